@@ -1,0 +1,139 @@
+import { test as base, expect, Page } from '@playwright/test';
+import { ChildProcess, execFileSync, spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import Database from 'better-sqlite3';
+
+const root = resolve(__dirname, '..');
+
+/** One data service with a fresh database, serving the app's build, for one worker. */
+export interface Service {
+  baseURL: string;
+  dbPath: string;
+  /** The newest OTP sent to the number, read from the outbox. */
+  readOtp(phone: string): string;
+  /** Runs the operator command with the worker's database; gives its standard output. */
+  operator(...args: string[]): string;
+}
+
+/** The seven profile values as the app stores them. */
+export interface Profile {
+  phone: string;
+  name: string;
+  lang: 'Eng' | 'Pun' | string;
+  dis: string;
+  state: string;
+  block: string;
+  village?: string;
+}
+
+async function freePort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const server = createServer();
+    server.once('error', fail);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      server.close(() => done(typeof address === 'object' && address ? address.port : 0));
+    });
+  });
+}
+
+async function waitUntilUp(url: string, child: ChildProcess): Promise<void> {
+  const until = Date.now() + 30_000;
+  while (Date.now() < until) {
+    if (child.exitCode !== null) throw new Error(`the data service exited with ${child.exitCode}`);
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`the data service did not answer ${url}`);
+}
+
+function serviceEnv(dbPath: string, port: number): NodeJS.ProcessEnv {
+  return {
+    ...process.env,
+    PORT: String(port),
+    HOST: '127.0.0.1',
+    DATABASE_URL: dbPath,
+    TILLORA_SMS: 'outbox',
+    TILLORA_DEV: '',
+    TILLORA_WWW: process.env['E2E_WWW'] ?? join(root, 'www'),
+  };
+}
+
+export const test = base.extend<{ service: Service }, { workerService: Service }>({
+  workerService: [
+    async ({}, use) => {
+      const dir = mkdtempSync(join(tmpdir(), 'tillora-e2e-'));
+      const dbPath = join(dir, 'tillora.db');
+      const port = await freePort();
+      const env = serviceEnv(dbPath, port);
+      const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'server/src/main.ts')], {
+        cwd: root, env, stdio: ['ignore', 'inherit', 'inherit'],
+      });
+      const baseURL = `http://127.0.0.1:${port}`;
+      await waitUntilUp(`${baseURL}/zalseeds/show_states.php?lang=Eng`, child);
+      const service: Service = {
+        baseURL,
+        dbPath,
+        readOtp(phone) {
+          const db = new Database(dbPath, { readonly: true });
+          try {
+            const row = db.prepare('SELECT body FROM outbox WHERE phone = ? ORDER BY id DESC LIMIT 1').get(phone) as
+              | { body: string }
+              | undefined;
+            const otp = row?.body.match(/\b(\d{6})\b/)?.[1];
+            if (!otp) throw new Error(`no OTP in the outbox for ${phone}`);
+            return otp;
+          } finally {
+            db.close();
+          }
+        },
+        operator(...args) {
+          return execFileSync(process.execPath, ['--import', 'tsx', join(root, 'server/src/operator.ts'), ...args], {
+            cwd: root, env, encoding: 'utf8',
+          });
+        },
+      };
+      await use(service);
+      child.kill();
+      rmSync(dir, { recursive: true, force: true });
+    },
+    { scope: 'worker' },
+  ],
+  service: async ({ workerService }, use) => use(workerService),
+  baseURL: async ({ workerService }, use) => use(workerService.baseURL),
+});
+
+export { expect };
+
+/** A fresh 10-digit number per call, so tests sharing a worker's database never collide. */
+let counter = 0;
+export function newPhone(): string {
+  counter += 1;
+  const tail = `${process.pid % 10000}`.padStart(4, '0') + `${counter}`.padStart(4, '0');
+  return `7${tail}${Math.floor(Math.random() * 10)}`;
+}
+
+/** Writes a profile into the app's store (as the app keeps it: JSON text under Capacitor's prefix) and starts the app. */
+export async function openAsRegistered(page: Page, profile: Profile): Promise<void> {
+  await page.goto('/assets/logo_small.png');
+  await page.evaluate((p) => {
+    localStorage.clear();
+    for (const key of ['phone', 'name', 'lang', 'dis', 'state', 'block', 'village'] as const) {
+      localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(p[key] ?? null));
+    }
+  }, profile);
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/home$/);
+}
+
+/** Presses the hardware back button the way Ionic hears it in a browser. */
+export async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+}

@@ -1,0 +1,22 @@
+// Builds whatever is missing (the app's web build, the compiled service), then starts
+// the data service, which serves the app and the API on one port.
+import { execFileSync, spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
+
+function buildIfMissing(file, args) {
+  if (existsSync(join(root, file))) return;
+  console.log(`Building ${file} …`);
+  execFileSync(npm, args, { cwd: root, stdio: 'inherit' });
+}
+
+buildIfMissing('www/index.html', ['run', 'build']);
+buildIfMissing('server/dist/main.js', ['run', 'build:server']);
+
+const child = spawn(process.execPath, [join(root, 'server/dist/main.js')], { cwd: root, stdio: 'inherit' });
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => child.kill(signal));
+child.on('exit', (code) => process.exit(code ?? 0));

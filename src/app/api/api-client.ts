@@ -1,0 +1,55 @@
+import { HttpClient, HttpErrorResponse } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { Observable, TimeoutError, firstValueFrom, map, retry, timeout } from 'rxjs';
+
+import { RequestFailure } from './request-failure';
+
+export const DEFAULT_TIMEOUT_MS = 15000;
+
+export interface SendOptions {
+  /** Limit of one attempt; a retried request gets a fresh one. */
+  timeoutMs?: number;
+  /** Send the identical request once more after any failure of the first attempt. */
+  retryOnce?: boolean;
+}
+
+/** The one place where the app talks HTTP to the data service. */
+@Injectable({ providedIn: 'root' })
+export class ApiClient {
+  private readonly http = inject(HttpClient);
+
+  /** Resolves with the parsed JSON answer (null for an empty body) or rejects with a RequestFailure. */
+  get<T = unknown>(url: string, options: SendOptions = {}): Promise<T> {
+    const timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+    const attempt: Observable<T> = this.http.get(url, { responseType: 'text' }).pipe(
+      timeout({ first: timeoutMs }),
+      map((body) => parseBody<T>(url, body)),
+    );
+    const withRetry = options.retryOnce ? attempt.pipe(retry({ count: 1 })) : attempt;
+    return firstValueFrom(withRetry).catch((error: unknown) => {
+      throw toFailure(url, timeoutMs, error);
+    });
+  }
+}
+
+function parseBody<T>(url: string, body: string | null): T {
+  if (body === null || body.trim() === '') return null as T;
+  try {
+    return JSON.parse(body) as T;
+  } catch {
+    throw new RequestFailure(200, `The answer of ${url} is not JSON`, body);
+  }
+}
+
+function toFailure(url: string, timeoutMs: number, error: unknown): RequestFailure {
+  if (error instanceof RequestFailure) return error;
+  if (error instanceof TimeoutError) {
+    return new RequestFailure(0, `No answer from ${url} within ${timeoutMs} ms`, '');
+  }
+  if (error instanceof HttpErrorResponse) {
+    if (error.status === 0) return new RequestFailure(0, `No connection to ${url}`, '');
+    const body = typeof error.error === 'string' ? error.error : '';
+    return new RequestFailure(error.status, `Status ${error.status} from ${url}`, body);
+  }
+  return new RequestFailure(0, `Request to ${url} failed: ${String(error)}`, '');
+}
