@@ -17,6 +17,8 @@ function buildIfMissing(file, args) {
 buildIfMissing('www/index.html', ['run', 'build']);
 buildIfMissing('server/dist/main.js', ['run', 'build:server']);
 
-const child = spawn(process.execPath, [join(root, 'server/dist/main.js')], { cwd: root, stdio: 'inherit' });
+// OTPs go to the console unless the operator says otherwise.
+const env = { ...process.env, TILLORA_DEV: process.env.TILLORA_DEV ?? '1' };
+const child = spawn(process.execPath, [join(root, 'server/dist/main.js')], { cwd: root, env, stdio: 'inherit' });
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => child.kill(signal));
 child.on('exit', (code) => process.exit(code ?? 0));

@@ -1,0 +1,43 @@
+import { Component, input } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+
+/**
+ * The frame most screens share: a top bar with the menu button, "Tillora" and the small logo,
+ * and, unless `secondBar` is false, a second bar with the back button and the screen's heading.
+ * Use it as the page's header: `<app-page-frame [heading]="c.heading" />` before `<ion-content>`.
+ */
+@Component({
+  selector: 'app-page-frame',
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary">
+        <ion-buttons slot="start"><ion-menu-button></ion-menu-button></ion-buttons>
+        <ion-title>Tillora</ion-title>
+        <img slot="end" class="frame-logo" src="assets/logo_small.png" alt="" width="50" height="50" />
+      </ion-toolbar>
+      @if (secondBar()) {
+        <ion-toolbar>
+          <ion-buttons slot="start"><ion-back-button defaultHref=""></ion-back-button></ion-buttons>
+          @if (heading()) {
+            <ion-title class="frame-heading">{{ heading() }}</ion-title>
+          }
+        </ion-toolbar>
+      }
+    </ion-header>
+  `,
+  styles: `
+    :host { display: contents; }
+    .frame-logo { width: 50px; height: 50px; margin-inline-end: 8px; }
+  `,
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonBackButton],
+})
+export class PageFrameComponent {
+  /** The screen's heading in the second bar; empty for a bar with only the back button. */
+  readonly heading = input('');
+  readonly secondBar = input(true);
+}
