@@ -1,38 +1,94 @@
 import { Injectable, inject } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
 
-const NOTICE_MS = 2000;
+/** How long a notice stays up once it is shown. */
+export const NOTICE_MS = 2000;
 
-/** The busy indicator and the 2000 ms notice. */
+/** One indicator or notice this service asked for, from the request until it is gone. */
+interface Indicator {
+  /** Set once the step that requested it is over; only then can dismissLoader reach it. */
+  joined: boolean;
+  /** Set when it is gone or has been asked to go. */
+  closed: boolean;
+  /** Settles once create() and present() are over (undefined when either failed). */
+  shown: Promise<HTMLIonLoadingElement | undefined>;
+}
+
+/**
+ * The busy indicator and the 2000 ms notice: the same overlay, stacked latest on top.
+ *
+ * Ionic's own dismiss() only reaches a loading whose present() has finished, and present()
+ * waits for the enter animation, so a fast answer would leave its indicator up for good. The
+ * service therefore keeps its own list, in the order of the requests, and closes the top-most
+ * entry that had joined it when dismissLoader was called, waiting for its present() if needed.
+ */
 @Injectable({ providedIn: 'root' })
 export class LoadersService {
   private readonly loading = inject(LoadingController);
+  private readonly stack: Indicator[] = [];
 
   simpleLoader(msg: string): void {
-    void this.open(msg).then(() => console.log('Loader open!'));
+    this.request(msg, undefined, () => console.log('Loader open!'));
   }
 
   autoLoader(msg: string): void {
-    void this.open(msg, NOTICE_MS).then((el) => el?.onDidDismiss().then(() => console.log('Loader dismissed')));
+    const entry = this.request(msg, NOTICE_MS);
+    void entry.shown.then((el) => el?.onDidDismiss().then(() => console.log('Loader dismissed')));
   }
 
   dismissLoader(): void {
-    this.loading.dismiss().then(
+    this.closeTop().then(
       () => console.log('Loader closed!'),
-      (error: unknown) => {
-        console.log('Error occured : ', error);
-        this.loading.dismiss().catch(() => undefined);
+      (failure: unknown) => {
+        console.log('Error occured : ' + failure);
+        this.closeTop().catch(() => undefined);
       },
     );
   }
 
-  private async open(message: string, duration?: number): Promise<HTMLIonLoadingElement | undefined> {
+  private request(message: string, duration: number | undefined, onShown?: () => void): Indicator {
+    const entry: Indicator = { joined: false, closed: false, shown: Promise.resolve(undefined) };
+    this.stack.push(entry);
+    // A request joins the stack after the current step, so a dismissLoader of the same step
+    // closes what was up before it, not this one.
+    void Promise.resolve().then(() => (entry.joined = true));
+    entry.shown = this.show(entry, message, duration, onShown);
+    return entry;
+  }
+
+  private async show(
+    entry: Indicator, message: string, duration: number | undefined, onShown?: () => void,
+  ): Promise<HTMLIonLoadingElement | undefined> {
     try {
       const el = await this.loading.create({ message, duration });
+      void el.onDidDismiss().then(() => this.forget(entry));
+      if (entry.closed) {
+        this.forget(entry);
+        return undefined;
+      }
       await el.present();
+      onShown?.();
       return el;
     } catch {
+      // An indicator that cannot be shown is not reported; the screen goes on without it.
+      this.forget(entry);
       return undefined;
     }
+  }
+
+  /** Closes the top-most entry that had joined the stack; rejects when there is none. */
+  private async closeTop(): Promise<void> {
+    const entry = [...this.stack].reverse().find((e) => e.joined && !e.closed);
+    if (!entry) throw new Error('overlay does not exist');
+    entry.closed = true;
+    const el = await entry.shown;
+    if (el) await el.dismiss();
+    this.forget(entry);
+  }
+
+  private forget(entry: Indicator): void {
+    entry.closed = true;
+    const at = this.stack.indexOf(entry);
+    if (at >= 0) this.stack.splice(at, 1);
   }
 }

@@ -1,12 +1,23 @@
 import { Injectable, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { environment } from '../environments/environment';
+import { checkServiceAddress } from '../environments/service-address';
 import { LoadersService } from './loaders.service';
+import { escapeHtml } from './shared/escape-html';
 import { StorageService, StoredValue } from './storage.service';
 
 /** A profile field: unset until loaded or saved, false when the store held nothing. */
 export type ProfileValue = StoredValue | undefined;
+
+/** A profile value as a caller has it; the server's user record may give ids as numbers. */
+export type ProfileText = string | number;
+
+type ProfileField = 'phone' | 'name' | 'lang' | 'dis' | 'state' | 'block' | 'village';
+
+/** The store keys, in the order in which they are written and read back. */
+const PROFILE_KEYS: readonly ProfileField[] = ['phone', 'name', 'lang', 'dis', 'state', 'block', 'village'];
 
 /** The service base address and the current user's profile, for every screen. */
 @Injectable({ providedIn: 'root' })
@@ -14,8 +25,9 @@ export class RemoteServiceService {
   private readonly storage = inject(StorageService);
   private readonly loaders = inject(LoadersService);
   private readonly nav = inject(NavController);
+  private readonly alerts = inject(AlertController);
 
-  readonly getApiUrl: string = environment.apiUrl;
+  readonly getApiUrl: string = checkServiceAddress(environment.apiUrl, environment.production);
 
   phone: ProfileValue;
   name: ProfileValue;
@@ -26,18 +38,66 @@ export class RemoteServiceService {
   village: ProfileValue;
 
   constructor() {
+    // The registration screen runs its own check and waits for that one; this run only
+    // gets the profile into memory as early as possible.
     void this.check_user().catch(() => undefined);
   }
 
+  /** "home" when the store holds any entry (the profile is then loaded), else "register". */
   async check_user(): Promise<'home' | 'register'> {
-    throw new Error('not built yet');
+    const count = await this.storage.getLength();
+    if (count <= 0) return 'register';
+    for (const key of PROFILE_KEYS) {
+      try {
+        this[key] = await this.storage.get(key);
+      } catch (error) {
+        // One unreadable key must not hide the rest of the profile.
+        void this.showStoreError(error);
+      }
+    }
+    return 'home';
   }
 
+  /**
+   * Saves a profile the server has accepted: the seven writes one after another, then the
+   * notice, then memory, then home as the root. The fields change only after every write
+   * succeeded, so no screen sees a profile the store does not hold.
+   */
   async addUser(
-    phone: string, farmer_name: string, district: string, state: string, lang: string,
-    block: string, vill: string | undefined | false, registered_userprofile: string,
+    phone: ProfileText, farmer_name: ProfileText, district: ProfileText, state: ProfileText, lang: ProfileText,
+    block: ProfileText, vill: ProfileText | undefined | false | null, registered_userprofile: string,
   ): Promise<void> {
-    void [phone, farmer_name, district, state, lang, block, vill, registered_userprofile, this.storage, this.loaders, this.nav];
-    throw new Error('not built yet');
+    // The server's user record may carry ids and the number as JSON numbers: keep them as text.
+    const values: Record<ProfileField, ProfileValue> = {
+      phone: asText(phone), name: asText(farmer_name), lang: asText(lang), dis: asText(district),
+      state: asText(state), block: asText(block), village: asText(vill),
+    };
+    for (const key of PROFILE_KEYS) {
+      await this.storage.store(key, values[key]);
+    }
+    this.loaders.autoLoader(registered_userprofile);
+    this.lang = values.lang;
+    this.dis = values.dis;
+    this.block = values.block;
+    this.village = values.village;
+    this.phone = values.phone;
+    this.name = values.name;
+    this.state = values.state;
+    await this.nav.navigateRoot('/home');
   }
+
+  private async showStoreError(error: unknown): Promise<void> {
+    const text = error instanceof Error ? error.message : String(error);
+    try {
+      const alert = await this.alerts.create({ message: escapeHtml(text), buttons: ['OK'] });
+      await alert.present();
+    } catch {
+      // Nothing more to tell the user if even the alert cannot be shown.
+    }
+  }
+}
+
+function asText(value: string | number | false | null | undefined): ProfileValue {
+  if (value === null) return undefined;
+  return typeof value === 'number' ? String(value) : value;
 }

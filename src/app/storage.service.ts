@@ -4,16 +4,24 @@ import { Preferences } from '@capacitor/preferences';
 /** A profile value as the store gives it back: false when the key holds nothing. */
 export type StoredValue = string | false;
 
+/** What may be written: a profile value, or nothing (the key then exists but holds nothing). */
+export type StorableValue = string | number | false | null | undefined;
+
+/**
+ * The group whose keys the store uses; on the web Preferences keeps them in localStorage
+ * as "CapacitorStorage.<key>", which is also how the end-to-end tests plant a profile.
+ */
+export const STORE_GROUP = 'CapacitorStorage';
+
 /**
  * The app's only access to the device's key-value store. Values are kept as JSON text
- * so that "holds nothing" (false) stays distinct from the empty text.
+ * so that "holds nothing" (JSON null) stays distinct from the empty text.
  */
 @Injectable({ providedIn: 'root' })
 export class StorageService {
-  // Preferences needs no opening, but callers may not rely on that: every operation waits for this.
-  private readonly ready: Promise<void> = Promise.resolve();
+  private readonly ready: Promise<void> = Preferences.configure({ group: STORE_GROUP });
 
-  async store(key: string, val: string | false | null | undefined): Promise<void> {
+  async store(key: string, val: StorableValue): Promise<void> {
     await this.ready;
     const held = val === undefined || val === null || val === false ? null : String(val);
     await Preferences.set({ key, value: JSON.stringify(held) });
@@ -23,8 +31,7 @@ export class StorageService {
     await this.ready;
     const { value } = await Preferences.get({ key });
     if (value === null) return false;
-    const parsed: unknown = JSON.parse(value);
-    return typeof parsed === 'string' ? parsed : false;
+    return readValue(value);
   }
 
   async getLength(): Promise<number> {
@@ -32,4 +39,20 @@ export class StorageService {
     const { keys } = await Preferences.keys();
     return keys.length;
   }
+}
+
+/**
+ * A value the app wrote is a JSON text or JSON null. Anything else under a profile key
+ * (written by hand or by an older build) is taken as the text it is, rather than failing
+ * the whole profile load.
+ */
+function readValue(raw: string): StoredValue {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(raw);
+  } catch {
+    return raw;
+  }
+  if (parsed === null) return false;
+  return typeof parsed === 'string' ? parsed : raw;
 }
