@@ -1,9 +1,137 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { call } from 'ionicons/icons';
+
+import { AvailabilityRequests } from '../api/availability';
+import { WireValue } from '../api/build-url';
+import { demandPlaced } from '../api/status';
+import { LoadersService } from '../loaders.service';
+import { RemoteServiceService } from '../remote-service.service';
+import { pickCaptions } from '../shared/captions';
+import { PageFrameComponent } from '../shared/page-frame.component';
+import { DIALOG_HEADER, NO_QUANTITY, PLACEDEMAND_CAPTIONS, QUANTITY_PLACEHOLDER } from './placedemand.captions';
+import { PlacedemandParams, readPlacedemandParams } from './placedemand.params';
+import { noticeText, quantityAccepted, resultText, summaryText } from './placedemand.texts';
+
+/** Shown while the demand is on its way, so that the form cannot be sent twice meanwhile. */
+export const SENDING_DEMAND = 'Please wait...';
 
 @Component({
   selector: 'app-placedemand',
-  template: '<ion-content></ion-content>',
-  imports: [IonContent],
+  templateUrl: './placedemand.page.html',
+  styleUrl: './placedemand.page.scss',
+  imports: [PageFrameComponent, IonContent, IonCard, IonCardHeader, IonCardContent, IonIcon, IonInput],
 })
-export class PlacedemandPage {}
+export class PlacedemandPage {
+  private readonly remote = inject(RemoteServiceService);
+  private readonly requests = inject(AvailabilityRequests);
+  private readonly loaders = inject(LoadersService);
+  private readonly alerts = inject(AlertController);
+  private readonly nav = inject(NavController);
+  private readonly router = inject(Router);
+
+  protected readonly params: PlacedemandParams = readPlacedemandParams(
+    this.router.currentNavigation()?.extras.state ?? history.state,
+  );
+  protected lang: unknown;
+  protected c = PLACEDEMAND_CAPTIONS.Pun;
+  protected readonly placeholder = QUANTITY_PLACEHOLDER;
+  /** As entered: the field's text once typed in, sent unchanged. */
+  protected qty: string | number = 0;
+  /** A demand is on its way: a second "Agree" must not place another one. */
+  private sending = false;
+
+  constructor() {
+    addIcons({ call });
+    this.setlang();
+  }
+
+  setlang(): void {
+    this.lang = this.remote.lang;
+    this.c = pickCaptions(PLACEDEMAND_CAPTIONS, this.lang);
+  }
+
+  protected onQuantity(event: CustomEvent<{ value?: string | null }>): void {
+    this.qty = event.detail.value ?? '';
+  }
+
+  callnumber(): void {
+    window.open(`tel:${this.params.mobile ?? ''}`, '_system');
+  }
+
+  placeorder(): void {
+    if (!quantityAccepted(this.qty)) {
+      window.alert(NO_QUANTITY);
+      return;
+    }
+    void this.promptAlert1(summaryText(this.lang, this.params, this.qty));
+  }
+
+  async promptAlert1(message: string): Promise<void> {
+    const alert = await this.alerts.create({
+      header: DIALOG_HEADER,
+      message,
+      buttons: [
+        { text: 'Confirm', handler: () => void this.promptAlert(noticeText(this.lang)) },
+        { text: 'Leave', role: 'cancel' },
+      ],
+    });
+    await alert.present();
+  }
+
+  async promptAlert(message: string): Promise<void> {
+    // The user's own number, as it stands when the last confirmation is built.
+    const phone = this.remote.phone;
+    const qty = this.qty;
+    const alert = await this.alerts.create({
+      header: DIALOG_HEADER,
+      message,
+      buttons: [
+        { text: 'Agree', handler: () => this.send(phone, qty) },
+        { text: 'Cancel', role: 'cancel' },
+      ],
+    });
+    await alert.present();
+  }
+
+  async simple_msg_alert(message: string): Promise<void> {
+    const alert = await this.alerts.create({
+      header: DIALOG_HEADER,
+      message,
+      // "OK" is the only way out, so every outcome ends on the seed menu.
+      backdropDismiss: false,
+      buttons: [{ text: 'OK', handler: () => void this.nav.navigateForward('/seedcat') }],
+    });
+    await alert.present();
+  }
+
+  private send(phone: WireValue, qty: WireValue): void {
+    if (this.sending) return;
+    this.sending = true;
+    const p = this.params;
+    this.loaders.simpleLoader(SENDING_DEMAND);
+    this.requests
+      .addDemand(p.var1 as WireValue, p.firm_id as WireValue, phone, qty, p.rate as WireValue, p.bag_size as WireValue)
+      .then(
+        (answer) => {
+          this.sending = false;
+          this.loaders.dismissLoader();
+          void this.simple_msg_alert(resultText(this.lang, demandPlaced(answer), p));
+        },
+        (failure: unknown) => {
+          this.sending = false;
+          this.loaders.dismissLoader();
+          console.log('add_demand failed', failure);
+        },
+      );
+  }
+}
