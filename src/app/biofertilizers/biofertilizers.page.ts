@@ -1,9 +1,70 @@
-import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
+import { Component, inject } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
 
+import { DistrictRow } from '../api/rows';
+import { SEARCH_FORM_IMPORTS, SearchForm } from '../seedavailcropwise/search-form';
+import { SearchChoices, SearchTarget, bioSearch } from '../seedavailcropwise/search-rules';
+import { CROP_FAILURE } from '../seedavailcropwise/seedavailcropwise.captions';
+import { bioFormCaptions } from './biofertilizers.captions';
+
+/** The bio-fertilizer search form: the seed form's twin, with the category in its route. */
 @Component({
   selector: 'app-biofertilizers',
-  template: '<ion-content></ion-content>',
-  imports: [IonContent],
+  templateUrl: '../seedavailcropwise/search-form.html',
+  styleUrl: '../seedavailcropwise/search-form.scss',
+  imports: SEARCH_FORM_IMPORTS,
 })
-export class BiofertilizersPage {}
+export class BiofertilizersPage extends SearchForm {
+  protected readonly captionTable = bioFormCaptions;
+  protected readonly districtBusyText = 'Loading Data';
+  protected readonly districtOptions = { retryOnce: true };
+
+  constructor() {
+    super();
+    this.qry = inject(ActivatedRoute).snapshot.paramMap.get('qry') ?? undefined;
+    void Promise.resolve().then(() => this.setlang());
+  }
+
+  setlang(): void {
+    this.lang = this.remote.lang;
+    this.seedAvail = '2';
+    this.changeAvail();
+    this.setCaptions();
+    this.loaddistricts();
+  }
+
+  /** Only Zalmont's centres sell bio-fertilizers through the app, whatever source is shown. */
+  protected agency(): string {
+    return 'ZAL';
+  }
+
+  protected districtsArrived(rows: DistrictRow[]): void {
+    this.loaders.dismissLoader();
+    this.districts = rows;
+    this.loadcrops();
+  }
+
+  loadcrops(): void {
+    const ticket = ++this.cropTicket;
+    this.loaders.simpleLoader('Loading Data');
+    this.reference.showCrops(this.lang, this.qry, false, { timeoutMs: 10000 }).then(
+      (rows) => {
+        this.loaders.dismissLoader();
+        if (ticket === this.cropTicket) this.cropsArrived(rows ?? []);
+      },
+      () => {
+        this.loaders.dismissLoader();
+        if (ticket === this.cropTicket) window.alert(CROP_FAILURE);
+      },
+    );
+  }
+
+  /** No name of this category needs a notice. */
+  varietyselect(id: string): void {
+    void id;
+  }
+
+  protected decide(choices: SearchChoices): SearchTarget | null {
+    return bioSearch(choices);
+  }
+}

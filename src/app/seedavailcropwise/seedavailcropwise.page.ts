@@ -1,9 +1,83 @@
 import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
 
+import { DistrictRow } from '../api/rows';
+import { SEARCH_FORM_IMPORTS, SearchForm } from './search-form';
+import { SearchChoices, SearchTarget, seedSearch } from './search-rules';
+import { CROP_FAILURE, KIT_NOTICE, KIT_VARIETY_ID, seedFormCaptions } from './seedavailcropwise.captions';
+
+/** The seed search form, opened by the seed category menu with the crop category. */
 @Component({
   selector: 'app-seedavailcropwise',
-  template: '<ion-content></ion-content>',
-  imports: [IonContent],
+  templateUrl: './search-form.html',
+  styleUrl: './search-form.scss',
+  imports: SEARCH_FORM_IMPORTS,
 })
-export class SeedavailcropwisePage {}
+export class SeedavailcropwisePage extends SearchForm {
+  protected readonly captionTable = seedFormCaptions;
+  protected readonly districtBusyText = 'Loading Data..';
+  protected readonly districtOptions = {};
+
+  constructor() {
+    super();
+    const params = (this.router.currentNavigation()?.extras.state ?? history.state) as { qry?: unknown } | null;
+    this.qry = params?.qry === undefined || params.qry === null ? undefined : String(params.qry);
+    this.setlang();
+  }
+
+  setlang(): void {
+    this.lang = this.remote.lang;
+    this.setCaptions();
+    this.seedAvail = '2';
+    this.changeAvail();
+    this.loaddistricts();
+  }
+
+  protected agency(): string {
+    return this.firm_type;
+  }
+
+  // The crop request is sent before the district indicator closes, so the form is usable
+  // while the crops are still on their way.
+  protected districtsArrived(rows: DistrictRow[]): void {
+    this.districts = rows;
+    this.loadcrops();
+    this.loaders.dismissLoader();
+  }
+
+  loadcrops(): void {
+    const ticket = ++this.cropTicket;
+    this.reference.showCrops(this.lang, this.qry, true).then(
+      (rows) => {
+        if (ticket === this.cropTicket) this.cropsArrived(rows ?? []);
+      },
+      () => {
+        if (ticket !== this.cropTicket) return;
+        this.loaders.dismissLoader();
+        window.alert(CROP_FAILURE);
+      },
+    );
+  }
+
+  // Varieties are listed per source: a new source makes the list on screen another source's,
+  // so the chosen crop's varieties are fetched again from the new one.
+  protected override sourceChosen(value: unknown): void {
+    this.firm_type = String(value);
+    this.loadcrops();
+    if (this.cro !== undefined) {
+      this.dropVarieties();
+      this.loadVarieties(this.cro);
+    }
+  }
+
+  varietyselect(id: string): void {
+    if (id === KIT_VARIETY_ID) this.promptAlertforkits();
+  }
+
+  promptAlertforkits(): void {
+    void this.alerts.create({ ...KIT_NOTICE, buttons: [...KIT_NOTICE.buttons] }).then((alert) => alert.present());
+  }
+
+  protected decide(choices: SearchChoices): SearchTarget | null {
+    return seedSearch(choices);
+  }
+}

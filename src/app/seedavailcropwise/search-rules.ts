@@ -1,0 +1,96 @@
+import { ProfileValue } from '../remote-service.service';
+
+/** A choice as a selector or the profile holds it: text, the store's "holds nothing" marker, or nothing yet. */
+export type Choice = ProfileValue;
+
+/** A choice counts only when it holds a real text; the store's marker false and the empty text do not. */
+export function hasValue(value: Choice): value is string {
+  return typeof value === 'string' && value !== '';
+}
+
+/** The visibility of the district selector and the district a search uses, after the area changed. */
+export interface AreaState {
+  shown: boolean;
+  dis: Choice;
+}
+
+/**
+ * "1" whole state and "3" other district keep the district as it was, so the selector under
+ * "3" first shows the one already held; "2" always goes back to the profile's own district.
+ */
+export function areaRule(area: string, dis: Choice, profileDis: Choice): AreaState {
+  if (area === '2') return { shown: false, dis: profileDis };
+  return { shown: area === '3', dis };
+}
+
+/** What a search form holds when its search card is tapped. */
+export interface SearchChoices {
+  lang: Choice;
+  qry: string | undefined;
+  seedAvail: string;
+  dis: Choice;
+  firm_type: string;
+  cro: Choice;
+  var1: Choice;
+}
+
+/** What the offers screen reads. */
+export interface OffersParams {
+  var1?: string;
+  lang: Choice;
+  seedavail: string;
+  dis: Choice;
+  agency: string;
+  crop_id?: string;
+}
+
+/** What the sale centre list reads. */
+export interface StationsParams {
+  lang: Choice;
+  seedavail: string;
+  dis: Choice;
+  agency: string;
+  qry: string | undefined;
+}
+
+export type SearchTarget =
+  | { route: 'cropwiseseedavail'; params: OffersParams }
+  | { route: 'seedavailstationwise'; params: StationsParams };
+
+/** Area "3" cannot be searched before it names a district; the other areas always can. */
+function areaSearchable(f: SearchChoices): boolean {
+  return f.seedAvail !== '3' || hasValue(f.dis);
+}
+
+function offers(params: OffersParams): SearchTarget {
+  return { route: 'cropwiseseedavail', params };
+}
+
+function stations(f: SearchChoices, agency: string): SearchTarget {
+  return { route: 'seedavailstationwise', params: { lang: f.lang, seedavail: f.seedAvail, dis: f.dis, agency, qry: f.qry } };
+}
+
+/**
+ * The seed form's search: a variety or a crop leads to the offers, neither to the sale centres.
+ * Only a variety search under "Other District" hands the crop along, and a crop search
+ * ignores the area's district; null means the tap does nothing.
+ */
+export function seedSearch(f: SearchChoices): SearchTarget | null {
+  const common = { lang: f.lang, seedavail: f.seedAvail, dis: f.dis, agency: f.firm_type };
+  if (hasValue(f.var1)) {
+    if (!areaSearchable(f)) return null;
+    const crop = f.seedAvail === '3' && hasValue(f.cro) ? { crop_id: f.cro } : {};
+    return offers({ var1: f.var1, ...common, ...crop });
+  }
+  if (hasValue(f.cro)) return offers({ ...common, crop_id: f.cro });
+  return areaSearchable(f) ? stations(f, f.firm_type) : null;
+}
+
+/** The bio-fertilizer form's search: the name decides, the crop never travels, and the source is always Zalmont's. */
+export function bioSearch(f: SearchChoices): SearchTarget | null {
+  if (!areaSearchable(f)) return null;
+  if (hasValue(f.var1)) {
+    return offers({ var1: f.var1, lang: f.lang, seedavail: f.seedAvail, dis: f.dis, agency: 'ZAL' });
+  }
+  return stations(f, 'ZAL');
+}
