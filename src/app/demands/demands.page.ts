@@ -1,9 +1,135 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+
+import { AvailabilityRequests } from '../api/availability';
+import { WireValue } from '../api/build-url';
+import { DemandRow, Id } from '../api/rows';
+import { LoadersService } from '../loaders.service';
+import { RemoteServiceService } from '../remote-service.service';
+import { pickCaptions } from '../shared/captions';
+import { PageFrameComponent } from '../shared/page-frame.component';
+import { DEMANDS_CAPTIONS, DIALOG_HEADER, LOADING, NO_INFORMATION, STATUS } from './demands.captions';
+import { DEMAND_TABS, DemandTab, statusMark } from './demands.lists';
 
 @Component({
   selector: 'app-demands',
-  template: '<ion-content></ion-content>',
-  imports: [IonContent],
+  templateUrl: './demands.page.html',
+  styleUrl: './demands.page.scss',
+  imports: [
+    PageFrameComponent, IonContent, IonSegment, IonSegmentButton, IonLabel, IonCard, IonCardContent,
+    IonFooter, IonToolbar,
+  ],
 })
-export class DemandsPage {}
+export class DemandsPage {
+  private readonly remote = inject(RemoteServiceService);
+  private readonly requests = inject(AvailabilityRequests);
+  private readonly loaders = inject(LoadersService);
+  private readonly alerts = inject(AlertController);
+  private readonly nav = inject(NavController);
+
+  protected c = DEMANDS_CAPTIONS.Pun;
+  protected readonly status = STATUS;
+  protected readonly statusMark = statusMark;
+  protected selected: DemandTab = 'approvedseg';
+  protected readonly lists: Record<DemandTab, DemandRow[]> = { approvedseg: [], pendingseg: [], rejectedseg: [] };
+  protected readonly messages: Record<DemandTab, string> = { approvedseg: '', pendingseg: '', rejectedseg: '' };
+
+  /** The profile values the three list requests carry, taken once at creation. */
+  private phone: WireValue;
+  private lang: WireValue;
+
+  constructor() {
+    this.setlang();
+  }
+
+  setlang(): void {
+    this.lang = this.remote.lang;
+    this.phone = this.remote.phone;
+    this.c = pickCaptions(DEMANDS_CAPTIONS, this.lang);
+    this.loaddata1();
+  }
+
+  loaddata1(): void {
+    this.load('approvedseg');
+  }
+
+  loaddata2(): void {
+    this.load('rejectedseg');
+  }
+
+  loaddata3(): void {
+    this.load('pendingseg');
+  }
+
+  /** A tap on a tab, the selected one included, shows it and loads its list anew. */
+  protected select(tab: DemandTab): void {
+    this.selected = tab;
+    if (tab === 'approvedseg') this.loaddata1();
+    else if (tab === 'pendingseg') this.loaddata3();
+    else this.loaddata2();
+  }
+
+  protected deletable(tab: DemandTab): boolean {
+    return DEMAND_TABS.find((t) => t.tab === tab)?.deletable ?? false;
+  }
+
+  deleteorder(id: Id): void {
+    void this.promptAlert(this.c.deleteQuestion, id);
+  }
+
+  async promptAlert(message: string, id: Id): Promise<void> {
+    let agreed = false;
+    const alert = await this.alerts.create({
+      header: DIALOG_HEADER,
+      message,
+      buttons: [
+        {
+          text: 'Agree',
+          handler: () => {
+            // A second tap while the dialog closes must not send the delete again.
+            if (agreed) return;
+            agreed = true;
+            this.remove(id);
+          },
+        },
+        { text: 'Cancel', role: 'cancel' },
+      ],
+    });
+    await alert.present();
+  }
+
+  private remove(id: Id): void {
+    this.requests.deleteDemand(id).then(
+      () => {
+        this.loaders.dismissLoader();
+        void this.nav.back();
+      },
+      (failure: unknown) => {
+        this.loaders.dismissLoader();
+        console.log('delete_demand failed', failure);
+      },
+    );
+  }
+
+  private load(tab: DemandTab): void {
+    const qry = DEMAND_TABS.find((t) => t.tab === tab)!.qry;
+    this.loaders.autoLoader(LOADING);
+    this.requests.showDemands(this.phone, this.lang, qry).then(
+      (answer) => {
+        const rows = Array.isArray(answer) ? answer : [];
+        this.lists[tab] = rows;
+        this.messages[tab] = rows.length === 0 ? NO_INFORMATION : '';
+      },
+      (failure: unknown) => window.alert(String(failure)),
+    );
+  }
+}
