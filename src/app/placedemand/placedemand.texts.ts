@@ -1,7 +1,12 @@
-import { escapeHtml } from './escape-html';
+import { escapeHtml } from '../shared/escape-html';
 import { PlacedemandParams } from './placedemand.params';
 
 // Texts of the three dialogs. Every interpolated value is escaped: the messages are HTML.
+
+/** A value the sender did not fill shows as nothing, as it does on the form itself. */
+function esc(value: unknown): string {
+  return escapeHtml(value ?? '');
+}
 
 /** The quantity as entered must read as a number greater than 0; no whole-number test, no upper bound. */
 export function quantityAccepted(qty: unknown): boolean {
@@ -10,10 +15,10 @@ export function quantityAccepted(qty: unknown): boolean {
 }
 
 export function summaryText(lang: unknown, p: PlacedemandParams, qty: unknown): string {
-  const firm = escapeHtml(p.firm_name);
-  const variety = escapeHtml(p.var_name);
-  const bags = escapeHtml(qty);
-  const weight = escapeHtml(p.bag_size);
+  const firm = esc(p.firm_name);
+  const variety = esc(p.var_name);
+  const bags = esc(qty);
+  const weight = esc(p.bag_size);
   if (lang === 'Eng') {
     return `You are going to submit order to ${firm} as under:`
       + `<p>Variety/Product: ${variety}<br>Number of Bags: ${bags}<br>Bag Weight: ${weight}</p>`;
@@ -32,9 +37,9 @@ export function noticeText(lang: unknown): string {
 }
 
 export function resultText(lang: unknown, placed: boolean, p: PlacedemandParams): string {
-  const firm = escapeHtml(p.firm_name);
-  const person = escapeHtml(p.contactpersonname);
-  const mobile = escapeHtml(p.mobile);
+  const firm = esc(p.firm_name);
+  const person = esc(p.contactpersonname);
+  const mobile = esc(p.mobile);
   if (lang === 'Eng') {
     return placed ? `The order has been submitted to ${firm}, please contact ${person} on ${mobile}` : 'Unable to add demand';
   }
