@@ -1,9 +1,106 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRow } from '@ionic/angular/ion-row';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { call } from 'ionicons/icons';
 
+import { AvailabilityRequests } from '../api/availability';
+import { OfferRow } from '../api/rows';
+import { LoadersService } from '../loaders.service';
+import { ProfileValue, RemoteServiceService } from '../remote-service.service';
+import { OffersParams } from '../seedavailcropwise/search-rules';
+import { pickCaptions } from '../shared/captions';
+import { PageFrameComponent } from '../shared/page-frame.component';
+import { CentreRun, centreRuns } from './centre-runs';
+import { NO_INFORMATION, offersCaptions } from './cropwiseseedavail.captions';
+import { openDialer } from './dialer';
+import { paramText, readScreenParams } from './screen-params';
+
+/** The offers of one crop or variety in the searched area, centre by centre. */
 @Component({
   selector: 'app-cropwiseseedavail',
-  template: '<ion-content></ion-content>',
-  imports: [IonContent],
+  templateUrl: './cropwiseseedavail.page.html',
+  styleUrl: './cropwiseseedavail.page.scss',
+  imports: [PageFrameComponent, IonContent, IonCard, IonCardContent, IonGrid, IonRow, IonCol, IonButton, IonIcon],
 })
-export class CropwiseseedavailPage {}
+export class CropwiseseedavailPage {
+  private readonly remote = inject(RemoteServiceService);
+  private readonly loaders = inject(LoadersService);
+  private readonly requests = inject(AvailabilityRequests);
+  private readonly nav = inject(NavController);
+
+  readonly agency: string | undefined;
+  readonly dis: string | false | undefined;
+  readonly seedavail: string | undefined;
+  readonly var1: string | undefined;
+  readonly crop_id: string | undefined;
+
+  lang: ProfileValue;
+  protected c = offersCaptions.Pun;
+  offers: OfferRow[] = [];
+  runs: CentreRun<OfferRow>[] = [];
+  message = '';
+
+  constructor() {
+    addIcons({ call });
+    const params = readScreenParams<OffersParams>(inject(Router));
+    this.agency = paramText(params.agency);
+    this.dis = params.dis === false ? false : paramText(params.dis);
+    this.seedavail = paramText(params.seedavail);
+    this.var1 = paramText(params.var1);
+    this.crop_id = paramText(params.crop_id);
+    this.setlang();
+  }
+
+  setlang(): void {
+    this.lang = this.remote.lang;
+    this.c = pickCaptions(offersCaptions, this.lang);
+    this.loaddata();
+  }
+
+  loaddata(): void {
+    this.loaders.simpleLoader('Loading Data...');
+    this.requests.showOffers(this.crop_id, this.var1, this.lang, this.seedavail, this.dis, this.agency).then(
+      (rows) => {
+        this.loaders.dismissLoader();
+        this.offers = rows ?? [];
+        this.runs = centreRuns(this.offers);
+        if (this.offers.length === 0) this.message = NO_INFORMATION;
+      },
+      (failure: unknown) => {
+        this.loaders.dismissLoader();
+        window.alert(String(failure));
+      },
+    );
+  }
+
+  callnumber(row: OfferRow): void {
+    openDialer(row.contactPersonMobile);
+  }
+
+  // A search by crop alone has no variety id of its own; the offer's variety is the one demanded.
+  placeorder(row: OfferRow): void {
+    void this.nav.navigateForward('placedemand', {
+      state: {
+        var1: this.var1 ?? paramText(row.variety_id),
+        var_name: row.variety_name,
+        firm_id: row.firm_id,
+        firm_name: row.seed_center_name_alias,
+        firm_dis: row.district,
+        firm_add: row.address,
+        rate: row.rate,
+        bag_size: row.bag_size,
+        contactpersonname: row.contactPersonName,
+        mobile: row.contactPersonMobile,
+      },
+    });
+  }
+}

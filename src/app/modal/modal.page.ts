@@ -1,9 +1,54 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
 
+import { RemoteServiceService } from '../remote-service.service';
+import { pickCaptions } from '../shared/captions';
+import { PageFrameComponent } from '../shared/page-frame.component';
+import { modalCaptions } from './modal.captions';
+
+/** The bio-fertilizer information screen in front of the bio-fertilizer search. */
 @Component({
   selector: 'app-modal',
-  template: '<ion-content></ion-content>',
-  imports: [IonContent],
+  template: `
+    <app-page-frame [heading]="c.heading" />
+    <ion-content>
+      <ion-card>
+        <ion-card-content class="info" [innerHTML]="c.info"></ion-card-content>
+      </ion-card>
+    </ion-content>
+    <ion-footer>
+      <ion-toolbar>
+        <ion-button expand="block" class="next" (click)="buttonclicked(22)">{{ c.next }}</ion-button>
+      </ion-toolbar>
+    </ion-footer>
+  `,
+  styles: `
+    .info { color: var(--ion-color-dark); line-height: 1.5; }
+    .next { margin: 0 8px; }
+  `,
+  imports: [PageFrameComponent, IonContent, IonCard, IonCardContent, IonFooter, IonToolbar, IonButton],
 })
-export class ModalPage {}
+export class ModalPage {
+  private readonly remote = inject(RemoteServiceService);
+  private readonly nav = inject(NavController);
+
+  protected c = { heading: '', next: '', info: '' };
+
+  constructor() {
+    void Promise.resolve().then(() => this.setlang());
+  }
+
+  setlang(): void {
+    this.c = pickCaptions(modalCaptions, this.remote.lang);
+  }
+
+  buttonclicked(category: number | string): void {
+    void this.nav.navigateForward(`biofertilizers/${category}`);
+  }
+}

@@ -1,6 +1,7 @@
 import { Component } from '@angular/core';
 
 import { DistrictRow } from '../api/rows';
+import { paramText, readScreenParams } from '../cropwiseseedavail/screen-params';
 import { SEARCH_FORM_IMPORTS, SearchForm } from './search-form';
 import { SearchChoices, SearchTarget, seedSearch } from './search-rules';
 import { CROP_FAILURE, KIT_NOTICE, KIT_VARIETY_ID, seedFormCaptions } from './seedavailcropwise.captions';
@@ -19,8 +20,7 @@ export class SeedavailcropwisePage extends SearchForm {
 
   constructor() {
     super();
-    const params = (this.router.currentNavigation()?.extras.state ?? history.state) as { qry?: unknown } | null;
-    this.qry = params?.qry === undefined || params.qry === null ? undefined : String(params.qry);
+    this.qry = paramText(readScreenParams<{ qry: string }>(this.router).qry);
     this.setlang();
   }
 

@@ -1,9 +1,92 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonRow } from '@ionic/angular/ion-row';
+import { NavController } from '@ionic/angular/nav-controller';
 
+import { AvailabilityRequests } from '../api/availability';
+import { ProductRow } from '../api/rows';
+import { NO_INFORMATION } from '../cropwiseseedavail/cropwiseseedavail.captions';
+import { paramText, readScreenParams } from '../cropwiseseedavail/screen-params';
+import { LoadersService } from '../loaders.service';
+import { ProfileValue, RemoteServiceService } from '../remote-service.service';
+import { CentreProductsParams } from '../seedavailstationwise/seedavailstationwise.page';
+import { pickCaptions } from '../shared/captions';
+import { PageFrameComponent } from '../shared/page-frame.component';
+import { productsCaptions } from './seedavailmenu.captions';
+
+/** What one sale centre offers in the category the search started from. */
 @Component({
   selector: 'app-seedavailmenu',
-  template: '<ion-content></ion-content>',
-  imports: [IonContent],
+  templateUrl: './seedavailmenu.page.html',
+  styleUrl: '../cropwiseseedavail/cropwiseseedavail.page.scss',
+  imports: [PageFrameComponent, IonContent, IonCard, IonCardContent, IonGrid, IonRow, IonCol],
 })
-export class SeedavailmenuPage {}
+export class SeedavailmenuPage {
+  private readonly remote = inject(RemoteServiceService);
+  private readonly loaders = inject(LoadersService);
+  private readonly requests = inject(AvailabilityRequests);
+  private readonly nav = inject(NavController);
+
+  readonly firm_id: string | undefined;
+  readonly firm_name: string | undefined;
+  readonly firm_dis: string | undefined;
+  readonly crop_type: string | undefined;
+
+  lang: ProfileValue;
+  protected c = productsCaptions.Pun;
+  products: ProductRow[] = [];
+  message = '';
+
+  constructor() {
+    const params = readScreenParams<CentreProductsParams>(inject(Router));
+    this.firm_id = paramText(params.firm_id);
+    this.firm_name = paramText(params.firm_name);
+    this.firm_dis = paramText(params.firm_dis);
+    this.crop_type = paramText(params.crop_type);
+    this.setlang();
+  }
+
+  setlang(): void {
+    this.lang = this.remote.lang;
+    this.c = pickCaptions(productsCaptions, this.lang);
+    this.loaddata();
+  }
+
+  loaddata(): void {
+    this.loaders.simpleLoader('Loading....');
+    this.requests.showProductsFirmwise(this.lang, this.crop_type, this.firm_id).then(
+      (rows) => {
+        this.loaders.dismissLoader();
+        this.products = rows ?? [];
+        if (this.products.length === 0) this.message = NO_INFORMATION;
+      },
+      (failure: unknown) => {
+        this.loaders.dismissLoader();
+        window.alert(String(failure));
+      },
+    );
+  }
+
+  // The product row names its own firm; what this screen was handed only heads the list.
+  placeorder(row: ProductRow): void {
+    void this.nav.navigateForward('placedemand', {
+      state: {
+        var1: paramText(row.variety_id),
+        var_name: row.variety_name,
+        firm_id: row.firm_id,
+        firm_name: row.seed_center_name_alias,
+        firm_dis: row.district,
+        firm_add: row.address,
+        rate: row.rate,
+        bag_size: row.bag_size,
+        contactpersonname: row.contactPersonName,
+        mobile: row.contactPersonMobile,
+      },
+    });
+  }
+}

@@ -1,9 +1,101 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { call } from 'ionicons/icons';
 
+import { AvailabilityRequests } from '../api/availability';
+import { CentreRow } from '../api/rows';
+import { NO_INFORMATION } from '../cropwiseseedavail/cropwiseseedavail.captions';
+import { openDialer } from '../cropwiseseedavail/dialer';
+import { paramText, readScreenParams } from '../cropwiseseedavail/screen-params';
+import { LoadersService } from '../loaders.service';
+import { ProfileValue, RemoteServiceService } from '../remote-service.service';
+import { StationsParams } from '../seedavailcropwise/search-rules';
+import { pickCaptions } from '../shared/captions';
+import { PageFrameComponent } from '../shared/page-frame.component';
+import { stationsCaptions } from './seedavailstationwise.captions';
+
+/** What the centre's products screen reads. */
+export interface CentreProductsParams {
+  firm_id: CentreRow['id'];
+  firm_name: string;
+  firm_dis: string;
+  crop_type: string | undefined;
+}
+
+/** The sale centres of the searched area and source. */
 @Component({
   selector: 'app-seedavailstationwise',
-  template: '<ion-content></ion-content>',
-  imports: [IonContent],
+  templateUrl: './seedavailstationwise.page.html',
+  styleUrl: '../cropwiseseedavail/cropwiseseedavail.page.scss',
+  imports: [PageFrameComponent, IonContent, IonCard, IonCardContent, IonButton, IonIcon],
 })
-export class SeedavailstationwisePage {}
+export class SeedavailstationwisePage {
+  private readonly remote = inject(RemoteServiceService);
+  private readonly loaders = inject(LoadersService);
+  private readonly requests = inject(AvailabilityRequests);
+  private readonly nav = inject(NavController);
+
+  readonly agency: string | undefined;
+  readonly dis: string | false | undefined;
+  readonly seedavail: string | undefined;
+  /** The category the search started from; it only travels on to the products. */
+  readonly crop_type: string | undefined;
+
+  lang: ProfileValue;
+  protected c = stationsCaptions.Pun;
+  centres: CentreRow[] = [];
+  message = '';
+
+  constructor() {
+    addIcons({ call });
+    const params = readScreenParams<StationsParams>(inject(Router));
+    this.agency = paramText(params.agency);
+    this.dis = params.dis === false ? false : paramText(params.dis);
+    this.seedavail = paramText(params.seedavail);
+    this.crop_type = paramText(params.qry);
+    this.setlang();
+  }
+
+  setlang(): void {
+    this.lang = this.remote.lang;
+    this.c = pickCaptions(stationsCaptions, this.lang);
+    this.loaddata();
+  }
+
+  // The area travels as `qry` here; the crop type is not part of this request.
+  loaddata(): void {
+    this.loaders.simpleLoader('Loading data...');
+    this.requests.showStations(this.lang, this.seedavail, this.dis, this.agency).then(
+      (rows) => {
+        this.centres = rows ?? [];
+        if (this.centres.length === 0) this.message = NO_INFORMATION;
+        this.loaders.dismissLoader();
+      },
+      (failure: unknown) => {
+        this.loaders.dismissLoader();
+        console.log('Sale centres could not be loaded: ', failure);
+      },
+    );
+  }
+
+  callnumber(row: CentreRow): void {
+    openDialer(row.contactPersonMobile);
+  }
+
+  placeorder(row: CentreRow): void {
+    const params: CentreProductsParams = {
+      firm_id: row.id,
+      firm_name: row.seed_center_name_alias,
+      firm_dis: row.district_name,
+      crop_type: this.crop_type,
+    };
+    void this.nav.navigateForward('seedavailmenu', { state: params });
+  }
+}
