@@ -1,10 +1,164 @@
-import { Component } from '@angular/core';
+import { Location } from '@angular/common';
+import { Component, OnInit, inject } from '@angular/core';
+import { NavigationEnd, Router } from '@angular/router';
+import { App } from '@capacitor/app';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { IonApp } from '@ionic/angular/ion-app';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
+import { IonNote } from '@ionic/angular/ion-note';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { IonSplitPane } from '@ionic/angular/ion-split-pane';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Platform } from '@ionic/angular/platform';
+import { addIcons } from 'ionicons';
+import {
+  callOutline, callSharp, homeOutline, homeSharp, informationOutline, informationSharp, personOutline, personSharp,
+} from 'ionicons/icons';
 
+import { EXIT_QUESTION, MENU_CAPTIONS, MENU_ENTRIES } from './app.component.captions';
+import { ProfileValue, RemoteServiceService } from './remote-service.service';
+import { pickCaptions } from './shared/captions';
+
+/** One entry of the side menu. */
+export interface MenuPage {
+  title: string;
+  url: string;
+  icon: string;
+}
+
+/** Above every handler of the framework (overlays 100, menu 99, navigation 0): this one takes every press. */
+export const BACK_BUTTON_PRIORITY = 1000;
+
+/** Where a route is made the root when the app starts, whatever path it was opened with. */
+export const START_ROUTE = '/register';
+
+/** The shell: the side menu, the screens' outlet, the hardware back button and the start. */
 @Component({
   selector: 'app-root',
-  template: '<ion-app><ion-router-outlet id="main-content"></ion-router-outlet></ion-app>',
-  imports: [IonApp, IonRouterOutlet],
+  templateUrl: './app.component.html',
+  styleUrl: './app.component.scss',
+  imports: [
+    IonApp, IonSplitPane, IonMenu, IonContent, IonList, IonListHeader, IonNote, IonMenuToggle, IonItem, IonIcon,
+    IonLabel, IonRouterOutlet,
+  ],
 })
-export class AppComponent {}
+export class AppComponent implements OnInit {
+  // The remote service comes first, so its profile load is under way before the menu is built.
+  private readonly remote = inject(RemoteServiceService);
+  private readonly platform = inject(Platform);
+  private readonly router = inject(Router);
+  private readonly location = inject(Location);
+  private readonly nav = inject(NavController);
+  private readonly alerts = inject(AlertController);
+
+  appPages: MenuPage[] = [];
+  welcome = '';
+  mobile_title = '';
+  lang: ProfileValue | '' = '';
+  name: ProfileValue;
+  phone: ProfileValue;
+
+  /** The route shown now, for the highlighted entry. */
+  protected currentUrl = '';
+  /** The app's first entry in the browser history; nothing before it belongs to this run. */
+  private startPage: number | undefined;
+
+  constructor() {
+    addIcons({
+      'home-outline': homeOutline, 'home-sharp': homeSharp,
+      'person-outline': personOutline, 'person-sharp': personSharp,
+      'information-outline': informationOutline, 'information-sharp': informationSharp,
+      'call-outline': callOutline, 'call-sharp': callSharp,
+    });
+    this.router.events.subscribe((event) => {
+      if (event instanceof NavigationEnd) this.currentUrl = event.urlAfterRedirects;
+    });
+    this.lang = '';
+    this.getmenuval();
+    this.backbutton_exitapp();
+  }
+
+  ngOnInit(): void {
+    // Replacing the entry the app was opened on keeps the history free of a path with no screen.
+    void this.nav.navigateRoot(START_ROUTE, { replaceUrl: true }).then(() => {
+      this.startPage = this.historyPage();
+    });
+  }
+
+  /** Re-reads the profile values behind the menu; runs at creation and whenever the menu starts to open. */
+  getmenuval(): void {
+    this.lang = this.remote.lang;
+    this.name = this.remote.name;
+    this.phone = this.remote.phone;
+    const c = pickCaptions(MENU_CAPTIONS, this.lang);
+    const look = this.platform.is('ios') ? '-outline' : '-sharp';
+    this.welcome = c.welcome;
+    this.mobile_title = c.mobile_title;
+    this.appPages = MENU_ENTRIES.map((entry) => ({ title: c[entry.caption], url: entry.url, icon: entry.icon + look }));
+  }
+
+  backbutton_exitapp(): void {
+    this.platform.backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY, () => {
+      if (this.router.url === '/home') {
+        void this.showConfirm();
+      } else {
+        this.stepBack();
+      }
+    });
+  }
+
+  async showConfirm(): Promise<void> {
+    const alert = await this.alerts.create({
+      header: EXIT_QUESTION.header,
+      message: EXIT_QUESTION.message,
+      buttons: [
+        { text: EXIT_QUESTION.cancel, role: 'cancel', handler: () => console.log('Confirm Cancel') },
+        { text: EXIT_QUESTION.yes, handler: () => this.exitApp() },
+      ],
+    });
+    await alert.present();
+  }
+
+  protected openPage(page: MenuPage): void {
+    if (this.router.url === page.url) return;
+    void this.nav.navigateForward(page.url);
+  }
+
+  /** An unset value shows as nothing, the store's "holds nothing" marker as "false". */
+  protected shown(value: ProfileValue | ''): string {
+    return value === undefined ? '' : String(value);
+  }
+
+  private exitApp(): void {
+    console.log('Confirm Okay.');
+    try {
+      // Closing is a native call; in a browser it throws, and the page simply stays.
+      void Promise.resolve(App.exitApp()).catch(() => undefined);
+    } catch {
+      // not available here
+    }
+  }
+
+  /**
+   * One step back in the history of visited routes, but never past the entry the app
+   * started on: in a browser that would leave the app.
+   */
+  private stepBack(): void {
+    const here = this.historyPage();
+    if (this.startPage === undefined || here === undefined || here <= this.startPage) return;
+    this.nav.back();
+  }
+
+  /** The router numbers the history entries it creates (canceledNavigationResolution "computed"). */
+  private historyPage(): number | undefined {
+    const page = (this.location.getState() as { ɵrouterPageId?: unknown } | null)?.ɵrouterPageId;
+    return typeof page === 'number' ? page : undefined;
+  }
+}
