@@ -1,9 +1,14 @@
 import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
 
+import { UnderConstructionComponent } from '../shared/under-construction.component';
+import { FERTILIZERS_HEADINGS } from './fertilizers.captions';
+
+/** Placeholder behind the main menu's fertilizer card. */
 @Component({
   selector: 'app-fertilizers',
-  template: '<ion-content></ion-content>',
-  imports: [IonContent],
+  template: '<app-under-construction [headings]="headings" />',
+  imports: [UnderConstructionComponent],
 })
-export class FertilizersPage {}
+export class FertilizersPage {
+  protected readonly headings = FERTILIZERS_HEADINGS;
+}

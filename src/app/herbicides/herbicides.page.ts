@@ -1,9 +1,14 @@
 import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
 
+import { UnderConstructionComponent } from '../shared/under-construction.component';
+import { HERBICIDES_HEADINGS } from './herbicides.captions';
+
+/** Placeholder behind the fungicide card: the route name does not follow the caption. */
 @Component({
   selector: 'app-herbicides',
-  template: '<ion-content></ion-content>',
-  imports: [IonContent],
+  template: '<app-under-construction [headings]="headings" />',
+  imports: [UnderConstructionComponent],
 })
-export class HerbicidesPage {}
+export class HerbicidesPage {
+  protected readonly headings = HERBICIDES_HEADINGS;
+}

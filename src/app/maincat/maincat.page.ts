@@ -1,9 +1,50 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
+import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonRow } from '@ionic/angular/ion-row';
+import { NavController } from '@ionic/angular/nav-controller';
 
+import { RemoteServiceService } from '../remote-service.service';
+import { pickCaptions } from '../shared/captions';
+import { PageFrameComponent } from '../shared/page-frame.component';
+import { MAINCAT_CAPTIONS } from './maincat.captions';
+import { MenuCardComponent } from './menu-card.component';
+
+/** The main category menu: seeds, fertilizers, chemicals, bio-fertilizers. */
 @Component({
   selector: 'app-maincat',
-  template: '<ion-content></ion-content>',
-  imports: [IonContent],
+  templateUrl: './maincat.page.html',
+  imports: [PageFrameComponent, MenuCardComponent, IonContent, IonGrid, IonRow, IonCol],
 })
-export class MaincatPage {}
+export class MaincatPage {
+  private readonly remote = inject(RemoteServiceService);
+  private readonly nav = inject(NavController);
+
+  protected c: (typeof MAINCAT_CAPTIONS)['Eng'] = MAINCAT_CAPTIONS.Pun;
+
+  constructor() {
+    // Started here, finished right after creation; the language is read only this once.
+    void Promise.resolve().then(() => this.update_lang());
+  }
+
+  update_lang(): void {
+    this.c = pickCaptions(MAINCAT_CAPTIONS, this.remote.lang);
+  }
+
+  button1clicked(): void {
+    void this.nav.navigateForward('/seedcat');
+  }
+
+  button2clicked(): void {
+    void this.nav.navigateForward('/fertilizers');
+  }
+
+  button3clicked(): void {
+    void this.nav.navigateForward('/pestcat');
+  }
+
+  button4clicked(): void {
+    void this.nav.navigateForward('/modal');
+  }
+}

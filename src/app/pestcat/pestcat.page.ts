@@ -1,9 +1,49 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
+import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonRow } from '@ionic/angular/ion-row';
+import { NavController } from '@ionic/angular/nav-controller';
 
+import { MenuCardComponent } from '../maincat/menu-card.component';
+import { RemoteServiceService } from '../remote-service.service';
+import { pickCaptions } from '../shared/captions';
+import { PageFrameComponent } from '../shared/page-frame.component';
+import { PESTCAT_CAPTIONS } from './pestcat.captions';
+
+/**
+ * The chemical category menu. The route names do not follow the captions: the herbicide
+ * card opens `weedicides` and the fungicide card opens `herbicides`.
+ */
 @Component({
   selector: 'app-pestcat',
-  template: '<ion-content></ion-content>',
-  imports: [IonContent],
+  templateUrl: './pestcat.page.html',
+  imports: [PageFrameComponent, MenuCardComponent, IonContent, IonGrid, IonRow, IonCol],
 })
-export class PestcatPage {}
+export class PestcatPage {
+  private readonly remote = inject(RemoteServiceService);
+  private readonly nav = inject(NavController);
+
+  protected c: (typeof PESTCAT_CAPTIONS)['Eng'] = PESTCAT_CAPTIONS.Pun;
+
+  constructor() {
+    // Started here, finished right after creation; the language is read only this once.
+    void Promise.resolve().then(() => this.update_lang());
+  }
+
+  update_lang(): void {
+    this.c = pickCaptions(PESTCAT_CAPTIONS, this.remote.lang);
+  }
+
+  button1clicked(): void {
+    void this.nav.navigateForward('/pesticides');
+  }
+
+  button2clicked(): void {
+    void this.nav.navigateForward('/weedicides');
+  }
+
+  button3clicked(): void {
+    void this.nav.navigateForward('/herbicides');
+  }
+}

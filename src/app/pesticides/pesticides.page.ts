@@ -1,9 +1,14 @@
 import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
 
+import { UnderConstructionComponent } from '../shared/under-construction.component';
+import { PESTICIDES_HEADINGS } from './pesticides.captions';
+
+/** Placeholder behind the insecticide card of the chemical menu. */
 @Component({
   selector: 'app-pesticides',
-  template: '<ion-content></ion-content>',
-  imports: [IonContent],
+  template: '<app-under-construction [headings]="headings" />',
+  imports: [UnderConstructionComponent],
 })
-export class PesticidesPage {}
+export class PesticidesPage {
+  protected readonly headings = PESTICIDES_HEADINGS;
+}

@@ -1,9 +1,14 @@
 import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
 
+import { UnderConstructionComponent } from '../shared/under-construction.component';
+import { WEEDICIDES_HEADINGS } from './weedicides.captions';
+
+/** Placeholder behind the herbicide card: the route name does not follow the caption. */
 @Component({
   selector: 'app-weedicides',
-  template: '<ion-content></ion-content>',
-  imports: [IonContent],
+  template: '<app-under-construction [headings]="headings" />',
+  imports: [UnderConstructionComponent],
 })
-export class WeedicidesPage {}
+export class WeedicidesPage {
+  protected readonly headings = WEEDICIDES_HEADINGS;
+}
