@@ -92,9 +92,12 @@ function demandRequests(s: Setup) {
 }
 
 afterEach(() => {
-  TestBed.inject(HttpTestingController).verify();
-  TestBed.resetTestingModule();
-  vi.restoreAllMocks();
+  try {
+    TestBed.inject(HttpTestingController).verify();
+  } finally {
+    TestBed.resetTestingModule();
+    vi.restoreAllMocks();
+  }
 });
 
 describe('PlacedemandPage form', () => {
