@@ -1,4 +1,4 @@
-import { HttpClient, HttpErrorResponse } from '@angular/common/http';
+import { HttpClient, HttpErrorResponse, HttpResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, TimeoutError, firstValueFrom, map, retry, timeout } from 'rxjs';
 
@@ -21,9 +21,11 @@ export class ApiClient {
   /** Resolves with the parsed JSON answer (null for an empty body) or rejects with a RequestFailure. */
   get<T = unknown>(url: string, options: SendOptions = {}): Promise<T> {
     const timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
-    const attempt: Observable<T> = this.http.get(url, { responseType: 'text' }).pipe(
+    // The body is read as text so that an empty body and a body that is not JSON can be told apart.
+    // The time-out sits inside the attempt, so that a retry gets a fresh one.
+    const attempt: Observable<T> = this.http.get(url, { responseType: 'text', observe: 'response' }).pipe(
       timeout({ first: timeoutMs }),
-      map((body) => parseBody<T>(url, body)),
+      map((response) => parseBody<T>(url, response)),
     );
     const withRetry = options.retryOnce ? attempt.pipe(retry({ count: 1 })) : attempt;
     return firstValueFrom(withRetry).catch((error: unknown) => {
@@ -32,12 +34,13 @@ export class ApiClient {
   }
 }
 
-function parseBody<T>(url: string, body: string | null): T {
-  if (body === null || body.trim() === '') return null as T;
+function parseBody<T>(url: string, response: HttpResponse<string>): T {
+  const body = response.body;
+  if (body === null || body === '') return null as T;
   try {
     return JSON.parse(body) as T;
   } catch {
-    throw new RequestFailure(200, `The answer of ${url} is not JSON`, body);
+    throw new RequestFailure(response.status, `The answer of ${url} is not JSON`, body);
   }
 }
 

@@ -30,3 +30,41 @@ describe('buildUrl', () => {
       .toBe('https://h/zalseeds/show_blocks.php?districtid=undefined&lang=Eng');
   });
 });
+
+describe('buildUrl as the service reads it', () => {
+  // The service decodes the query as a form would, where a bare "+" means a blank:
+  // every value must come back exactly as the screen held it.
+  it.each([
+    ['a&b=c'],
+    ['#top'],
+    ['1+1=2'],
+    ['  two  blanks  '],
+    ['ਗੁਰਪ੍ਰੀਤ ਸਿੰਘ & ਪੁੱਤਰ'],
+    ['100% "pure"'],
+    ["O'Brien (farm)!*"],
+    ['line\nbreak'],
+  ])('%j reaches the service unchanged', (value) => {
+    const url = buildUrl('https://h.example/zalseeds/', 'save_detail.php', [['farmer', value], ['village', 'x']]);
+    const query = new URL(url).searchParams;
+    expect(query.get('farmer')).toBe(value);
+    expect([...query.keys()]).toEqual(['farmer', 'village']);
+    expect(url.split('?')[1]).toMatch(/^[A-Za-z0-9\-._~%=&]*$/);
+  });
+
+  it('writes percent escapes with upper-case hexadecimal digits', () => {
+    expect(encodeValue('ਪ')).toBe('%E0%A8%AA');
+    expect(encodeValue('(')).toBe('%28');
+  });
+
+  it('sends a half surrogate pair as the replacement character instead of throwing', () => {
+    expect(encodeValue('a\uD83Db')).toBe('a%EF%BF%BDb');
+    expect(encodeValue('\uD83D\uDE00')).toBe('%F0%9F%98%80');
+  });
+
+  it('appends the path to the base address directly and keeps missing and false values as texts', () => {
+    expect(buildUrl('/zalseeds/', 'save_data_updated.php', [
+      ['phone', '9876543210'], ['farmer', 'Ram'], ['district', 0], ['state', false],
+      ['lang', 'Pun'], ['block', null], ['village', undefined],
+    ])).toBe('/zalseeds/save_data_updated.php?phone=9876543210&farmer=Ram&district=0&state=false&lang=Pun&block=undefined&village=undefined');
+  });
+});

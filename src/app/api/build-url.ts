@@ -17,7 +17,9 @@ export function wireText(value: WireValue): string {
  * encodeURIComponent also leaves !'()* bare, so those are encoded here too.
  */
 export function encodeValue(text: string): string {
-  return encodeURIComponent(text).replace(
+  // A lone surrogate (a half-pasted emoji) would make encodeURIComponent throw; send U+FFFD instead.
+  const wellFormed = text.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '\uFFFD');
+  return encodeURIComponent(wellFormed).replace(
     /[!'()*]/g,
     (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase(),
   );
