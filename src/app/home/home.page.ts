@@ -1,9 +1,63 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
 
+import { ContentRequests } from '../api/content';
+import { MessageRow } from '../api/rows';
+import { ProfileValue, RemoteServiceService } from '../remote-service.service';
+import { pickCaptions } from '../shared/captions';
+import { PageFrameComponent } from '../shared/page-frame.component';
+import { HOME_CAPTIONS } from './home.captions';
+import { MessageCarouselComponent } from './message-carousel.component';
+
+/** The registered user's starting point: the two ways into the work, and the server's messages. */
 @Component({
   selector: 'app-home',
-  template: '<ion-content></ion-content>',
-  imports: [IonContent],
+  templateUrl: './home.page.html',
+  styleUrl: './home.page.scss',
+  imports: [PageFrameComponent, IonContent, IonCard, IonCardContent, IonFooter, IonToolbar, MessageCarouselComponent],
 })
-export class HomePage {}
+export class HomePage {
+  private readonly remote = inject(RemoteServiceService);
+  private readonly content = inject(ContentRequests);
+  private readonly nav = inject(NavController);
+
+  lang: ProfileValue;
+  protected c = HOME_CAPTIONS.Pun;
+  imp_msg: MessageRow[] = [];
+
+  constructor() {
+    this.update_lang();
+  }
+
+  /** Every entry, the first display included: the language may have changed on the profile screen. */
+  ionViewWillEnter(): void {
+    this.update_lang();
+  }
+
+  update_lang(): void {
+    this.lang = this.remote.lang;
+    this.c = pickCaptions(HOME_CAPTIONS, this.lang);
+    this.get_imp_msg();
+  }
+
+  get_imp_msg(): void {
+    this.content.getMessage(this.lang).then(
+      // Whichever answer arrives last decides what the carousel shows.
+      (answer) => (this.imp_msg = Array.isArray(answer) ? answer : []),
+      (failure: unknown) => console.log('get_message failed', failure),
+    );
+  }
+
+  button1clicked(): void {
+    void this.nav.navigateForward('/maincat');
+  }
+
+  button2clicked(): void {
+    void this.nav.navigateForward('/demands');
+  }
+}

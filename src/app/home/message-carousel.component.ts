@@ -1,0 +1,63 @@
+import {
+  AfterViewInit, CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, InjectionToken, inject, input, viewChild,
+} from '@angular/core';
+import type { SwiperOptions } from 'swiper/types';
+
+import { MessageRow } from '../api/rows';
+
+/**
+ * Defines Swiper's custom elements. Loaded on first use so that Swiper stays out of the
+ * start-up bundle; specs replace it, since Swiper never initialises in jsdom.
+ */
+export const SWIPER_ELEMENTS = new InjectionToken<() => Promise<void>>('Swiper custom elements', {
+  providedIn: 'root',
+  factory: () => () => import('swiper/element/bundle').then((swiper) => swiper.register()),
+});
+
+/**
+ * Each move takes 5000 ms and the next starts 100 ms after, so the messages pass in an almost
+ * continuous slow drift; a touch or swipe must not stop it.
+ */
+export const CAROUSEL_OPTIONS: SwiperOptions = {
+  autoplay: { delay: 100, disableOnInteraction: false },
+  speed: 5000,
+  loop: true,
+  pagination: true,
+};
+
+type SwiperElement = HTMLElement & SwiperOptions & { initialize(): void };
+
+/**
+ * One slide per message, with page dots. Swiper takes its settings once, at initialisation,
+ * so a new message list gets a new carousel rather than an update of this one.
+ */
+@Component({
+  selector: 'app-message-carousel',
+  template: `
+    <swiper-container #box init="false">
+      @for (row of messages(); track $index) {
+        <swiper-slide><div class="message" [innerHTML]="row?.msg ?? ''"></div></swiper-slide>
+      }
+    </swiper-container>
+  `,
+  styles: `
+    :host { display: block; margin: 8px 0; }
+    swiper-container { width: 100%; }
+    swiper-slide { box-sizing: border-box; padding: 8px 16px 32px; }
+  `,
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+})
+export class MessageCarouselComponent implements AfterViewInit {
+  private readonly defineElements = inject(SWIPER_ELEMENTS);
+  readonly messages = input.required<readonly MessageRow[]>();
+  private readonly box = viewChild.required<ElementRef<SwiperElement>>('box');
+
+  ngAfterViewInit(): void {
+    void this.defineElements().then(() => {
+      const el = this.box().nativeElement;
+      // Settings must be on the element before Swiper's element is upgraded and initialised.
+      Object.assign(el, CAROUSEL_OPTIONS);
+      el.initialize();
+    });
+  }
+}
