@@ -1,0 +1,113 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { Type } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import type { AlertOptions } from '@ionic/angular';
+import { vi } from 'vitest';
+
+import { LoadersService } from '../loaders.service';
+import { RemoteServiceService } from '../remote-service.service';
+
+export const BASE = 'https://svc.test/zalseeds/';
+
+/** A screen with the request layer on a testing backend and every overlay, the router and the profile faked. */
+export interface ScreenSetup<T> {
+  fixture: ComponentFixture<T>;
+  page: T;
+  root: HTMLElement;
+  http: HttpTestingController;
+  nav: { navigateForward: ReturnType<typeof vi.fn> };
+  loaders: { simpleLoader: ReturnType<typeof vi.fn>; dismissLoader: ReturnType<typeof vi.fn>; autoLoader: ReturnType<typeof vi.fn> };
+  dialogs: AlertOptions[];
+  remote: { getApiUrl: string; lang: unknown; dis: unknown };
+}
+
+export interface ScreenOptions {
+  lang?: unknown;
+  dis?: unknown;
+  /** The navigation state the opening screen handed over. */
+  state?: object;
+  /** The route's path parameters. */
+  routeParams?: Record<string, string>;
+}
+
+export function setupScreen<T>(component: Type<T>, options: ScreenOptions = {}): ScreenSetup<T> {
+  history.replaceState(options.state ?? {}, '');
+  const dialogs: AlertOptions[] = [];
+  const alerts = {
+    create: vi.fn(async (o: AlertOptions) => {
+      dialogs.push(o);
+      return { present: async () => undefined };
+    }),
+  };
+  const nav = { navigateForward: vi.fn(async () => true) };
+  const loaders = { simpleLoader: vi.fn(), dismissLoader: vi.fn(), autoLoader: vi.fn() };
+  const remote = { getApiUrl: BASE, lang: options.lang, dis: options.dis };
+  const providers: unknown[] = [
+    provideHttpClient(),
+    provideHttpClientTesting(),
+    provideRouter([]),
+    { provide: RemoteServiceService, useValue: remote },
+    { provide: LoadersService, useValue: loaders },
+    { provide: AlertController, useValue: alerts },
+    { provide: NavController, useValue: nav },
+  ];
+  if (options.routeParams) {
+    providers.push({ provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap(options.routeParams) } } });
+  }
+  TestBed.configureTestingModule({ providers: providers as never[] });
+  const fixture = TestBed.createComponent(component);
+  fixture.detectChanges();
+  return {
+    fixture, page: fixture.componentInstance, root: fixture.nativeElement as HTMLElement,
+    http: TestBed.inject(HttpTestingController), nav, loaders, dialogs, remote,
+  };
+}
+
+/** Lets promise callbacks and deferred steps run. */
+export const settle = (): Promise<void> => new Promise((r) => setTimeout(r, 0));
+
+/** The open request of one path; fails when there is none or more than one. */
+export function request(http: HttpTestingController, path: string): TestRequest {
+  return http.expectOne((r) => r.url.startsWith(`${BASE}${path}?`), path);
+}
+
+export function pending(http: HttpTestingController, path: string): TestRequest[] {
+  return http.match((r) => r.url.startsWith(`${BASE}${path}?`));
+}
+
+/** The query pairs of a request, decoded, in the order sent. */
+export function query(req: TestRequest): [string, string][] {
+  const search = req.request.url.slice(req.request.url.indexOf('?') + 1);
+  return search.split('&').map((pair) => {
+    const [key, value] = pair.split('=');
+    return [key, decodeURIComponent(value)];
+  });
+}
+
+/** Answers a request with a failure status and a body. */
+export function fail(req: TestRequest, status = 500): void {
+  req.flush('down', { status, statusText: 'Server Error' });
+}
+
+/** Dispatches the change event a selector or single-choice list sends when the user picks a value. */
+export function choose(root: HTMLElement, selector: string, value: string): void {
+  const el = root.querySelector(selector);
+  if (!el) throw new Error(`nothing matches ${selector}`);
+  el.dispatchEvent(new CustomEvent('ionChange', { detail: { value }, bubbles: true }));
+}
+
+/** The screen parameters of the latest forward navigation, or undefined when none happened. */
+export function lastNavigation(nav: ScreenSetup<unknown>['nav']): { route: string; state: unknown } | undefined {
+  const call = nav.navigateForward.mock.calls.at(-1) as [string, { state?: unknown }?] | undefined;
+  return call ? { route: call[0], state: call[1]?.state } : undefined;
+}
+
+export function cleanUp(): void {
+  TestBed.inject(HttpTestingController).verify();
+  TestBed.resetTestingModule();
+  vi.restoreAllMocks();
+}
