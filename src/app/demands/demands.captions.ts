@@ -4,7 +4,7 @@ type DemandsCaption =
   | 'approved' | 'pending' | 'rejected'
   | 'variety' | 'bags' | 'rate' | 'bagWeight' | 'firm' | 'licence' | 'contactPerson' | 'contactNumber'
   | 'district' | 'block' | 'address' | 'totalAmount' | 'orderDate'
-  | 'cancelDemand' | 'deleteQuestion' | 'rights';
+  | 'cancelDemand' | 'deleteQuestion';
 
 export const DEMANDS_CAPTIONS = {
   Eng: {
@@ -26,7 +26,6 @@ export const DEMANDS_CAPTIONS = {
     orderDate: 'Order Date:',
     cancelDemand: 'Cancel Demand',
     deleteQuestion: 'Do you want to delete order?',
-    rights: '© Tillora. All rights reserved.',
   },
   Pun: {
     approved: 'ਮਨਜੂਰ',
@@ -47,7 +46,6 @@ export const DEMANDS_CAPTIONS = {
     orderDate: 'ਆਰਡਰ ਦੀ ਮਿਤੀ:',
     cancelDemand: 'ਡਿਮਾਂਡ ਰੱਦ ਕਰੋ',
     deleteQuestion: 'ਕੀ ਤੁਸੀਂ ਆਰਡਰ ਹਟਾਉਣਾ ਚਾਹੁੰਦੇ ਹੋ?।',
-    rights: '© Tillora. ਸਾਰੇ ਹੱਕ ਰਾਖਵੇਂ ਹਨ।',
   },
 } satisfies CaptionTable<DemandsCaption>;
 

@@ -11,6 +11,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { AvailabilityRequests } from '../api/availability';
+import { HOME_CAPTIONS } from '../home/home.captions';
 import { WireValue } from '../api/build-url';
 import { DemandRow, Id } from '../api/rows';
 import { LoadersService } from '../loaders.service';
@@ -37,6 +38,8 @@ export class DemandsPage {
   private readonly nav = inject(NavController);
 
   protected c = DEMANDS_CAPTIONS.Pun;
+  /** The home screen's footer line, so that the two never drift apart. */
+  protected rights = HOME_CAPTIONS.Pun.rights;
   protected readonly status = STATUS;
   protected readonly statusMark = statusMark;
   protected selected: DemandTab = 'approvedseg';
@@ -55,6 +58,7 @@ export class DemandsPage {
     this.lang = this.remote.lang;
     this.phone = this.remote.phone;
     this.c = pickCaptions(DEMANDS_CAPTIONS, this.lang);
+    this.rights = pickCaptions(HOME_CAPTIONS, this.lang).rights;
     this.loaddata1();
   }
 
