@@ -1,0 +1,97 @@
+import compress from '@fastify/compress';
+import cors from '@fastify/cors';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { constants as zlib } from 'node:zlib';
+
+import type { Config } from './config.js';
+import { connect, type Db } from './db/connect.js';
+import { migrate } from './db/migrate.js';
+import { seedDemo } from './db/seed.js';
+import { maskUrl } from './log-masking.js';
+import { OTP_RULES, OtpService, type OtpRules } from './otp/otp-service.js';
+import { senderFor, type SmsSender } from './otp/senders.js';
+import { sharedSecret } from './repositories/settings.js';
+import { accountRoutes } from './routes/account.js';
+import { availabilityRoutes } from './routes/availability.js';
+import { contentRoutes } from './routes/content.js';
+import { demandRoutes } from './routes/demands.js';
+import { referenceRoutes } from './routes/reference.js';
+import { serveApp } from './web.js';
+
+export interface AppDeps {
+  /** An open database; when given, the caller closes it. */
+  db?: Db;
+  /** PostgreSQL schema to use when the app opens the database itself. */
+  schema?: string;
+  clock?: () => number;
+  sender?: SmsSender;
+  otpRules?: OtpRules;
+}
+
+// Answers that depend on who asks, or that change what is stored, are never kept by a cache.
+const PRIVATE = /^\/zalseeds\/(send_otp2|opt_rec|check_user|save_data_updated|save_detail|add_demand|show_demands|delete_demand)\.php/;
+
+const SECURITY_HEADERS: Record<string, string> = {
+  'x-content-type-options': 'nosniff',
+  'referrer-policy': 'no-referrer',
+  'x-frame-options': 'DENY',
+  'content-security-policy': "frame-ancestors 'none'; object-src 'none'; base-uri 'self'",
+  'cross-origin-opener-policy': 'same-origin',
+  'permissions-policy': 'camera=(), microphone=(), geolocation=()',
+};
+
+export async function buildApp(config: Config, deps: AppDeps = {}): Promise<FastifyInstance> {
+  const clock = deps.clock ?? Date.now;
+  const app = Fastify({
+    logger: config.logLevel === 'silent' ? false : {
+      level: config.logLevel,
+      serializers: {
+        req: (req) => ({ method: req.method, url: maskUrl(req.url), remoteAddress: req.ip }),
+      },
+    },
+  });
+
+  const db = deps.db ?? connect(config.databaseUrl, { schema: deps.schema });
+  if (!deps.db) app.addHook('onClose', async () => db.db.destroy());
+  await migrate(db);
+  if (config.demo) await seedDemo(db.db, clock());
+
+  const key = config.otpKey ?? (await sharedSecret(db.db, 'otp_key'));
+  const sender = deps.sender ?? senderFor(config, db.db, clock);
+  const otp = new OtpService(db.db, key, sender, clock, deps.otpRules ?? OTP_RULES,
+    (err) => app.log.error({ err: String(err) }, 'OTP not sent'));
+
+  await app.register(cors, {
+    origin: (origin, cb) => cb(null, !origin || config.corsOrigins.includes(origin) ? (origin ? origin : false) : false),
+    methods: ['GET'],
+  });
+  await app.register(compress, {
+    encodings: ['br', 'gzip'],
+    threshold: 1024,
+    // Quick brotli: the bundle is compressed per response, and quality 11 would cost more time than it saves.
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
+  });
+
+  app.addHook('onSend', async (req, reply, payload) => {
+    for (const [name, value] of Object.entries(SECURITY_HEADERS)) reply.header(name, value);
+    if (req.url.startsWith('/zalseeds/')) {
+      reply.header('cache-control', PRIVATE.test(req.url) ? 'no-store' : 'no-cache');
+    }
+    return payload;
+  });
+
+  app.setErrorHandler((err: Error & { statusCode?: number }, req, reply) => {
+    const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
+    if (status === 500) req.log.error({ err: String(err), url: maskUrl(req.url) }, 'request failed');
+    return reply.code(status).type('application/json; charset=utf-8').send({ error: status === 500 ? 'Internal Server Error' : 'Bad Request' });
+  });
+
+  referenceRoutes(app, db.db);
+  accountRoutes(app, db.db, otp, clock);
+  availabilityRoutes(app, db.db);
+  demandRoutes(app, db.db, clock);
+  contentRoutes(app, db.db);
+  await serveApp(app, config.www);
+
+  return app;
+}

@@ -1,0 +1,118 @@
+import { resolve } from 'node:path';
+
+export type SmsMode = 'outbox' | 'gateway';
+
+export interface Config {
+  port: number;
+  host: string;
+  /** A SQLite file path, ':memory:', or a postgres:// address. */
+  databaseUrl: string;
+  sms: SmsMode;
+  smsUrl?: string;
+  smsKey?: string;
+  corsOrigins: string[];
+  dev: boolean;
+  /** The app's web build; nothing static is served when it is missing. */
+  www?: string;
+  /** Key of the OTP hash; when unset, one is generated and kept in the database. */
+  otpKey?: string;
+  /** Log level of the service (silent in tests). */
+  logLevel: string;
+  /** Fill an empty database with the demo data at start. */
+  demo: boolean;
+}
+
+/** Origins of the app inside the Capacitor shell, always allowed. */
+export const APP_ORIGINS = ['capacitor://localhost', 'http://localhost'];
+
+export class ConfigError extends Error {}
+
+/** Reads and checks the service's settings; a bad value is a ConfigError naming the variable. */
+export function loadConfig(env: NodeJS.ProcessEnv = process.env, cwd = process.cwd()): Config {
+  const problems: string[] = [];
+  const text = (name: string) => {
+    const v = env[name];
+    return v === undefined || v.trim() === '' ? undefined : v.trim();
+  };
+
+  let port = 8100;
+  const portText = text('PORT');
+  if (portText !== undefined) {
+    port = Number(portText);
+    if (!/^\d{1,5}$/.test(portText) || port < 1 || port > 65535) problems.push(`PORT must be a number from 1 to 65535, not "${portText}"`);
+  }
+
+  const host = text('HOST') ?? '0.0.0.0';
+
+  let databaseUrl = text('DATABASE_URL') ?? resolve(cwd, 'data/tillora.db');
+  if (/^postgres(ql)?:\/\//i.test(databaseUrl)) {
+    try {
+      new URL(databaseUrl);
+    } catch {
+      problems.push('DATABASE_URL is not a valid postgres:// address');
+    }
+  } else if (/^[a-z][a-z0-9+.-]*:\/\//i.test(databaseUrl)) {
+    problems.push('DATABASE_URL must be a SQLite file path or a postgres:// address');
+  } else if (databaseUrl !== ':memory:') {
+    databaseUrl = resolve(cwd, databaseUrl);
+  }
+
+  const smsText = text('TILLORA_SMS') ?? 'outbox';
+  let sms: SmsMode = 'outbox';
+  let smsUrl: string | undefined;
+  let smsKey: string | undefined;
+  if (smsText === 'outbox' || smsText === 'gateway') {
+    sms = smsText;
+  } else {
+    problems.push(`TILLORA_SMS must be "outbox" or "gateway", not "${smsText}"`);
+  }
+  if (sms === 'gateway') {
+    smsUrl = text('TILLORA_SMS_URL');
+    smsKey = text('TILLORA_SMS_KEY');
+    if (!smsUrl) problems.push('TILLORA_SMS=gateway needs TILLORA_SMS_URL');
+    else {
+      try {
+        const u = new URL(smsUrl);
+        if (u.protocol !== 'https:' && !['localhost', '127.0.0.1', '[::1]'].includes(u.hostname)) {
+          problems.push('TILLORA_SMS_URL must be an https:// address (http:// only for localhost)');
+        }
+      } catch {
+        problems.push('TILLORA_SMS_URL is not a valid address');
+      }
+    }
+    if (!smsKey) problems.push('TILLORA_SMS=gateway needs TILLORA_SMS_KEY');
+  }
+
+  const corsOrigins = [...APP_ORIGINS];
+  for (const origin of (text('CORS_ORIGINS') ?? '').split(',').map((o) => o.trim()).filter(Boolean)) {
+    try {
+      const u = new URL(origin);
+      if (u.origin !== origin.replace(/\/$/, '')) throw new Error();
+      corsOrigins.push(u.origin);
+    } catch {
+      problems.push(`CORS_ORIGINS holds "${origin}", which is not an origin such as https://app.example.org`);
+    }
+  }
+
+  const devText = text('TILLORA_DEV') ?? '0';
+  if (!['0', '1', 'true', 'false'].includes(devText)) problems.push(`TILLORA_DEV must be 1 or 0, not "${devText}"`);
+  const dev = devText === '1' || devText === 'true';
+
+  const wwwText = text('TILLORA_WWW');
+  const www = resolve(cwd, wwwText ?? 'www');
+
+  const otpKey = text('TILLORA_OTP_KEY');
+  if (otpKey !== undefined && otpKey.length < 32) problems.push('TILLORA_OTP_KEY must be at least 32 characters long');
+
+  const logLevel = text('LOG_LEVEL') ?? 'info';
+  if (!['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'].includes(logLevel)) {
+    problems.push(`LOG_LEVEL must be one of fatal, error, warn, info, debug, trace, silent, not "${logLevel}"`);
+  }
+
+  const demoText = text('TILLORA_DEMO') ?? '1';
+  if (!['0', '1', 'true', 'false'].includes(demoText)) problems.push(`TILLORA_DEMO must be 1 or 0, not "${demoText}"`);
+  const demo = demoText === '1' || demoText === 'true';
+
+  if (problems.length) throw new ConfigError(`Invalid configuration:\n  - ${problems.join('\n  - ')}`);
+  return { port, host, databaseUrl, sms, smsUrl, smsKey, corsOrigins, dev, www, otpKey, logLevel, demo };
+}

@@ -1,0 +1,104 @@
+import type { Generated } from 'kysely';
+
+// Every name the service answers exists in English (_en) and Punjabi in Gurmukhi (_pa).
+
+export interface StatesTable { id: number; name_en: string; name_pa: string }
+export interface DistrictsTable { id: number; state_id: number; name_en: string; name_pa: string }
+export interface BlocksTable { id: number; district_id: number; name_en: string; name_pa: string }
+
+/** category: 1 field crops, 2 vegetables, 22 bio-fertilizers. */
+export interface CropsTable { id: number; category: number; name_en: string; name_pa: string }
+
+/** agency: the source whose menus list the variety, "ZAL" or "f". */
+export interface VarietiesTable { id: number; crop_id: number; agency: string; name_en: string; name_pa: string }
+
+/** A Zalmont sale centre (agency "ZAL") or a private firm ("f"). */
+export interface CentresTable {
+  id: number;
+  agency: string;
+  name_en: string;
+  name_pa: string;
+  licence_no: string;
+  contact_en: string;
+  contact_pa: string;
+  mobile: string;
+  address_en: string;
+  address_pa: string;
+  district_id: number;
+  block_id: number;
+}
+
+/** One offer: a variety at a centre, at a rate (rupees) per bag of bag_size. */
+export interface StockTable { id: number; centre_id: number; variety_id: number; rate: number; bag_size: number }
+
+export interface UsersTable {
+  phone: string;
+  farmer: string;
+  district: string;
+  state: string;
+  lang: string;
+  block: string;
+  village: string | null;
+  created_at: number;
+  updated_at: number;
+}
+
+/**
+ * stage: pending, accepted, dispatched, delivered, rejected. Dates are calendar days (yyyy-mm-dd);
+ * created_at (ms) orders a farmer's list.
+ */
+export interface DemandsTable {
+  id: string;
+  phone: string;
+  centre_id: number;
+  variety_id: number;
+  num_bag: number;
+  rate: number;
+  bag_size: number;
+  total_amount: number;
+  stage: string;
+  order_dt: string;
+  accepted_dt: string | null;
+  exp_delivery_dt: string | null;
+  transit_dt: string | null;
+  delivered_dt: string | null;
+  created_at: number;
+}
+
+/** kind: message, disclaimer, contact; shown in position order. */
+export interface TextsTable { id: number; kind: string; position: number; html_en: string; html_pa: string }
+
+/**
+ * One row per mobile number: the current OTP (hashed), the wrong tries, the send window and the
+ * verification window. Kept in the database so that every instance of the service agrees.
+ */
+export interface OtpTable {
+  phone: string;
+  code_hash: string | null;
+  expires_at: number;
+  failures: number;
+  failures_since: number;
+  sends: number;
+  sends_since: number;
+  verified_until: number;
+}
+
+export interface OutboxTable { id: Generated<number>; phone: string; body: string; created_at: number }
+
+export interface SettingsTable { name: string; value: string }
+
+export interface Database {
+  states: StatesTable;
+  districts: DistrictsTable;
+  blocks: BlocksTable;
+  crops: CropsTable;
+  varieties: VarietiesTable;
+  centres: CentresTable;
+  stock: StockTable;
+  users: UsersTable;
+  demands: DemandsTable;
+  texts: TextsTable;
+  otp: OtpTable;
+  outbox: OutboxTable;
+  settings: SettingsTable;
+}

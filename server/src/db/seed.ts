@@ -1,0 +1,62 @@
+import type { Kysely } from 'kysely';
+
+import { crops, varieties } from './demo/catalogue.js';
+import { centres } from './demo/centres.js';
+import { contact, disclaimer, messages } from './demo/content.js';
+import { demands, farmer } from './demo/farmer.js';
+import { blocks, districts, PUNJAB, states } from './demo/geography.js';
+import type { Database, StockTable } from './schema.js';
+
+/** The stock rows of the demo data, in a stable order with ids from 1. */
+export function demoStock(): StockTable[] {
+  const usual = new Map(varieties.map(([id, , , , , rate, bag]) => [id, { rate, bag }]));
+  const rows: StockTable[] = [];
+  for (const c of centres) {
+    for (const v of c.stocks) {
+      const offer = usual.get(v);
+      if (!offer) throw new Error(`centre ${c.id} stocks unknown variety ${v}`);
+      rows.push({ id: rows.length + 1, centre_id: c.id, variety_id: v, rate: offer.rate, bag_size: offer.bag });
+    }
+    for (const [v, rate, bag] of c.extra ?? []) {
+      rows.push({ id: rows.length + 1, centre_id: c.id, variety_id: v, rate, bag_size: bag });
+    }
+  }
+  return rows;
+}
+
+async function insertAll<T extends keyof Database & string>(db: Kysely<Database>, table: T, rows: object[]): Promise<void> {
+  for (let i = 0; i < rows.length; i += 200) {
+    await db.insertInto(table).values(rows.slice(i, i + 200) as never).execute();
+  }
+}
+
+/** Fills an empty database with the demo data; does nothing when states are already there. */
+export async function seedDemo(db: Kysely<Database>, now = Date.now()): Promise<boolean> {
+  const present = await db.selectFrom('states').select('id').limit(1).executeTakeFirst();
+  if (present) return false;
+  await db.transaction().execute(async (tx) => {
+    await insertAll(tx, 'states', states.map(([id, en, pa]) => ({ id, name_en: en, name_pa: pa })));
+    await insertAll(tx, 'districts', districts.map(([id, en, pa]) => ({ id, state_id: PUNJAB, name_en: en, name_pa: pa })));
+    await insertAll(tx, 'blocks', blocks.map(([id, district, en, pa]) => ({ id, district_id: district, name_en: en, name_pa: pa })));
+    await insertAll(tx, 'crops', crops.map(([id, category, en, pa]) => ({ id, category, name_en: en, name_pa: pa })));
+    await insertAll(tx, 'varieties', varieties.map(([id, crop, agency, en, pa]) => ({ id, crop_id: crop, agency, name_en: en, name_pa: pa })));
+    await insertAll(tx, 'centres', centres.map((c) => ({
+      id: c.id, agency: c.agency, name_en: c.name[0], name_pa: c.name[1], licence_no: c.licence,
+      contact_en: c.contact[0], contact_pa: c.contact[1], mobile: c.mobile,
+      address_en: c.address[0], address_pa: c.address[1], district_id: c.district, block_id: c.block,
+    })));
+    await insertAll(tx, 'stock', demoStock());
+    let textId = 0;
+    const texts = (kind: string, list: [string, string][]) =>
+      list.map(([en, pa], position) => ({ id: ++textId, kind, position, html_en: en, html_pa: pa }));
+    await insertAll(tx, 'texts', [...texts('message', messages), ...texts('disclaimer', disclaimer), ...texts('contact', contact)]);
+    await insertAll(tx, 'users', [{ ...farmer, created_at: now, updated_at: now }]);
+    await insertAll(tx, 'demands', demands.map((d, i) => ({
+      id: d.id, phone: farmer.phone, centre_id: d.centre, variety_id: d.variety, num_bag: d.bags, rate: d.rate,
+      bag_size: d.bag, total_amount: Math.round(d.bags * d.rate * 100) / 100, stage: d.stage, order_dt: d.ordered,
+      accepted_dt: d.accepted ?? null, exp_delivery_dt: d.expected ?? null, transit_dt: d.transit ?? null,
+      delivered_dt: d.delivered ?? null, created_at: Date.parse(`${d.ordered}T06:00:00Z`) + i,
+    })));
+  });
+  return true;
+}

@@ -1,0 +1,116 @@
+import type { Kysely } from 'kysely';
+
+import type { Database } from '../db/schema.js';
+import { PUNJAB } from '../db/demo/geography.js';
+import { named } from './names.js';
+
+/** Where to look: the whole state, or one district. */
+export type Area = { state: number } | { district: number };
+
+/** The state that the whole-state search ("All Punjab") covers. */
+export const SEARCH_STATE = PUNJAB;
+
+export interface OfferQuery {
+  cropId?: number;
+  varietyId?: number;
+  area: Area;
+  agency: string;
+  eng: boolean;
+}
+
+// Rows are ordered by centre first, so that one centre's offers come one after another.
+export function listOffers(db: Kysely<Database>, q: OfferQuery) {
+  const { eng } = q;
+  return db.selectFrom('stock as s')
+    .innerJoin('centres as c', 'c.id', 's.centre_id')
+    .innerJoin('varieties as v', 'v.id', 's.variety_id')
+    .innerJoin('crops as k', 'k.id', 'v.crop_id')
+    .innerJoin('districts as d', 'd.id', 'c.district_id')
+    .where('c.agency', '=', q.agency)
+    .$if(q.varietyId !== undefined, (qb) => qb.where('s.variety_id', '=', q.varietyId!))
+    .$if(q.cropId !== undefined, (qb) => qb.where('v.crop_id', '=', q.cropId!))
+    .$if('district' in q.area, (qb) => qb.where('c.district_id', '=', (q.area as { district: number }).district))
+    .$if('state' in q.area, (qb) => qb.where('d.state_id', '=', (q.area as { state: number }).state))
+    .select((eb) => [
+      eb.ref(named(eng, 'c.name_en', 'c.name_pa')).as('seed_center_name_alias'),
+      eb.ref('c.licence_no').as('firmLicenceNo'),
+      eb.ref(named(eng, 'c.contact_en', 'c.contact_pa')).as('contactPersonName'),
+      eb.ref('c.mobile').as('contactPersonMobile'),
+      eb.ref(named(eng, 'c.address_en', 'c.address_pa')).as('address'),
+      eb.ref(named(eng, 'd.name_en', 'd.name_pa')).as('district'),
+      eb.ref('c.id').as('firm_id'),
+      eb.ref(named(eng, 'k.name_en', 'k.name_pa')).as('crop_name'),
+      eb.ref(named(eng, 'v.name_en', 'v.name_pa')).as('variety_name'),
+      eb.ref('v.id').as('variety_id'),
+      eb.ref('s.rate').as('rate'),
+      eb.ref('s.bag_size').as('bag_size'),
+    ])
+    .orderBy(named(eng, 'c.name_en', 'c.name_pa'))
+    .orderBy('c.id')
+    .orderBy(named(eng, 'k.name_en', 'k.name_pa'))
+    .orderBy(named(eng, 'v.name_en', 'v.name_pa'))
+    .orderBy('s.rate')
+    .orderBy('s.bag_size')
+    .execute();
+}
+
+export function listCentres(db: Kysely<Database>, q: { area: Area; agency: string; eng: boolean }) {
+  const { eng } = q;
+  return db.selectFrom('centres as c')
+    .innerJoin('districts as d', 'd.id', 'c.district_id')
+    .where('c.agency', '=', q.agency)
+    .$if('district' in q.area, (qb) => qb.where('c.district_id', '=', (q.area as { district: number }).district))
+    .$if('state' in q.area, (qb) => qb.where('d.state_id', '=', (q.area as { state: number }).state))
+    .select((eb) => [
+      eb.ref('c.id').as('id'),
+      eb.ref(named(eng, 'c.name_en', 'c.name_pa')).as('seed_center_name_alias'),
+      eb.ref('c.licence_no').as('firmLicenceNo'),
+      eb.ref(named(eng, 'c.contact_en', 'c.contact_pa')).as('contactPersonName'),
+      eb.ref('c.mobile').as('contactPersonMobile'),
+      eb.ref(named(eng, 'd.name_en', 'd.name_pa')).as('district_name'),
+      eb.ref(named(eng, 'c.address_en', 'c.address_pa')).as('address'),
+    ])
+    .orderBy(named(eng, 'c.name_en', 'c.name_pa'))
+    .orderBy('c.id')
+    .execute();
+}
+
+export function listProducts(db: Kysely<Database>, q: { centreId: number; category: number; eng: boolean }) {
+  const { eng } = q;
+  return db.selectFrom('stock as s')
+    .innerJoin('varieties as v', 'v.id', 's.variety_id')
+    .innerJoin('crops as k', 'k.id', 'v.crop_id')
+    .innerJoin('centres as c', 'c.id', 's.centre_id')
+    .innerJoin('districts as d', 'd.id', 'c.district_id')
+    .where('s.centre_id', '=', q.centreId)
+    .where('k.category', '=', q.category)
+    .select((eb) => [
+      eb.ref(named(eng, 'k.name_en', 'k.name_pa')).as('crop_name'),
+      eb.ref(named(eng, 'v.name_en', 'v.name_pa')).as('variety_name'),
+      eb.ref('v.id').as('variety_id'),
+      eb.ref('s.rate').as('rate'),
+      eb.ref('s.bag_size').as('bag_size'),
+      eb.ref('c.id').as('firm_id'),
+      eb.ref(named(eng, 'c.name_en', 'c.name_pa')).as('seed_center_name_alias'),
+      eb.ref(named(eng, 'd.name_en', 'd.name_pa')).as('district'),
+      eb.ref(named(eng, 'c.address_en', 'c.address_pa')).as('address'),
+      eb.ref(named(eng, 'c.contact_en', 'c.contact_pa')).as('contactPersonName'),
+      eb.ref('c.mobile').as('contactPersonMobile'),
+    ])
+    .orderBy(named(eng, 'k.name_en', 'k.name_pa'))
+    .orderBy(named(eng, 'v.name_en', 'v.name_pa'))
+    .orderBy('s.rate')
+    .orderBy('s.bag_size')
+    .execute();
+}
+
+/** The offer a demand names, if the centre still has it at that rate and bag size. */
+export function findOffer(db: Kysely<Database>, o: { centreId: number; varietyId: number; rate: number; bagSize: number }) {
+  return db.selectFrom('stock')
+    .select(['id', 'rate', 'bag_size'])
+    .where('centre_id', '=', o.centreId)
+    .where('variety_id', '=', o.varietyId)
+    .where('rate', '=', o.rate)
+    .where('bag_size', '=', o.bagSize)
+    .executeTakeFirst();
+}

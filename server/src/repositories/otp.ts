@@ -1,0 +1,71 @@
+import { sql, type Kysely } from 'kysely';
+
+import type { Database } from '../db/schema.js';
+
+export function getOtpState(db: Kysely<Database>, phone: string) {
+  return db.selectFrom('otp').selectAll().where('phone', '=', phone).executeTakeFirst();
+}
+
+async function ensureRow(db: Kysely<Database>, phone: string): Promise<void> {
+  await db.insertInto('otp')
+    .values({ phone, code_hash: null, expires_at: 0, failures: 0, failures_since: 0, sends: 0, sends_since: 0, verified_until: 0 })
+    .onConflict((oc) => oc.column('phone').doNothing())
+    .execute();
+}
+
+/**
+ * Stores a new code if the number's send window still has room, in one conditional update so that
+ * parallel requests cannot pass the limit together. The failure count is left as it is.
+ */
+export async function storeCode(
+  db: Kysely<Database>, phone: string, codeHash: string, now: number, expiresAt: number, maxSends: number, windowMs: number,
+): Promise<boolean> {
+  await ensureRow(db, phone);
+  const windowOver = sql<boolean>`${now} - sends_since >= ${windowMs}`;
+  const result = await db.updateTable('otp')
+    .set({
+      code_hash: codeHash,
+      expires_at: expiresAt,
+      sends: sql`CASE WHEN ${windowOver} THEN 1 ELSE sends + 1 END`,
+      sends_since: sql`CASE WHEN ${windowOver} THEN ${now} ELSE sends_since END`,
+    })
+    .where('phone', '=', phone)
+    .where((eb) => eb.or([eb('sends', '<', maxSends), sql<boolean>`${now} - sends_since >= ${windowMs}`]))
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) > 0;
+}
+
+/** Counts a wrong try; the count starts again once its window has passed. */
+export async function countFailure(db: Kysely<Database>, phone: string, now: number, windowMs: number): Promise<void> {
+  const windowOver = sql<boolean>`${now} - failures_since >= ${windowMs}`;
+  await db.updateTable('otp')
+    .set({
+      failures: sql`CASE WHEN ${windowOver} THEN 1 ELSE failures + 1 END`,
+      failures_since: sql`CASE WHEN ${windowOver} THEN ${now} ELSE failures_since END`,
+    })
+    .where('phone', '=', phone)
+    .execute();
+}
+
+/**
+ * Uses up the code with this hash and opens the verification window. Only one of several parallel
+ * submissions of the same code changes the row; the others find the code gone.
+ */
+export async function consumeCode(db: Kysely<Database>, phone: string, codeHash: string, now: number, verifiedUntil: number): Promise<boolean> {
+  const result = await db.updateTable('otp')
+    .set({ code_hash: null, failures: 0, failures_since: 0, verified_until: verifiedUntil })
+    .where('phone', '=', phone)
+    .where('code_hash', '=', codeHash)
+    .where('expires_at', '>', now)
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) > 0;
+}
+
+export async function isVerified(db: Kysely<Database>, phone: string, now: number): Promise<boolean> {
+  const row = await db.selectFrom('otp').select('verified_until').where('phone', '=', phone).executeTakeFirst();
+  return !!row && row.verified_until > now;
+}
+
+export function writeOutbox(db: Kysely<Database>, phone: string, body: string, now: number) {
+  return db.insertInto('outbox').values({ phone, body, created_at: now }).execute();
+}

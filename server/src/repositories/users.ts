@@ -1,0 +1,37 @@
+import type { Kysely } from 'kysely';
+
+import type { Database } from '../db/schema.js';
+
+export interface Profile {
+  phone: string;
+  farmer: string;
+  district: string;
+  state: string;
+  lang: string;
+  block: string;
+  village: string | null;
+}
+
+export function getUser(db: Kysely<Database>, phone: string) {
+  return db.selectFrom('users').selectAll().where('phone', '=', phone).executeTakeFirst();
+}
+
+export async function isRegistered(db: Kysely<Database>, phone: string): Promise<boolean> {
+  return !!(await db.selectFrom('users').select('phone').where('phone', '=', phone).executeTakeFirst());
+}
+
+/** Registers a profile; a repeated registration of the same number (the app retries once) overwrites it. */
+export async function saveUser(db: Kysely<Database>, p: Profile, now: number): Promise<void> {
+  await db.insertInto('users').values({ ...p, created_at: now, updated_at: now })
+    .onConflict((oc) => oc.column('phone').doUpdateSet({
+      farmer: p.farmer, district: p.district, state: p.state, lang: p.lang, block: p.block, village: p.village, updated_at: now,
+    }))
+    .execute();
+}
+
+/** Changes a registered profile; false when the number is not registered. */
+export async function updateUser(db: Kysely<Database>, p: Profile, now: number): Promise<boolean> {
+  const { phone, ...rest } = p;
+  const result = await db.updateTable('users').set({ ...rest, updated_at: now }).where('phone', '=', phone).executeTakeFirst();
+  return Number(result.numUpdatedRows) > 0;
+}
