@@ -37,11 +37,13 @@ export class LoadersService {
   }
 
   dismissLoader(): void {
-    this.closeTop().then(
+    // Both tries reach only what was on the stack at the moment of the call.
+    const reachable = this.stack.filter((e) => e.joined);
+    this.closeTop(reachable).then(
       () => console.log('Loader closed!'),
       (failure: unknown) => {
         console.log('Error occured : ' + failure);
-        this.closeTop().catch(() => undefined);
+        this.closeTop(reachable).catch(() => undefined);
       },
     );
   }
@@ -76,9 +78,9 @@ export class LoadersService {
     }
   }
 
-  /** Closes the top-most entry that had joined the stack; rejects when there is none. */
-  private async closeTop(): Promise<void> {
-    const entry = [...this.stack].reverse().find((e) => e.joined && !e.closed);
+  /** Closes the top-most of the given entries that is still up; rejects when there is none. */
+  private async closeTop(reachable: readonly Indicator[]): Promise<void> {
+    const entry = [...reachable].reverse().find((e) => !e.closed);
     if (!entry) throw new Error('overlay does not exist');
     entry.closed = true;
     const el = await entry.shown;
