@@ -83,7 +83,7 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
   app.setErrorHandler((err: Error & { statusCode?: number }, req, reply) => {
     const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
     if (status === 500) req.log.error({ err: String(err), url: maskUrl(req.url) }, 'request failed');
-    return reply.code(status).type('application/json; charset=utf-8').send({ error: status === 500 ? 'Internal Server Error' : 'Bad Request' });
+    return reply.code(status).type('application/json; charset=utf-8').send({ error: status === 500 ? 'Internal Server Error' : err.message });
   });
 
   referenceRoutes(app, db.db);

@@ -22,7 +22,7 @@ export async function serveApp(app: FastifyInstance, www: string | undefined): P
       cacheControl: false,
       etag: true,
       lastModified: true,
-      index: false,
+      index: 'index.html',
       setHeaders: (res, path) => res.setHeader('cache-control', cacheControlFor(path)),
     });
   }
