@@ -1,0 +1,83 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { FastifyInstance, InjectOptions } from 'fastify';
+import pg from 'pg';
+
+import { buildApp, type AppDeps } from '../src/app.js';
+import { type Config, loadConfig } from '../src/config.js';
+import { connect, type Db } from '../src/db/connect.js';
+
+/** The engines every suite runs on: SQLite always, PostgreSQL when TEST_DATABASE_URL names one. */
+export const ENGINES = ['sqlite', ...(process.env['TEST_DATABASE_URL'] ? ['postgres'] : [])] as const;
+export type EngineName = (typeof ENGINES)[number];
+
+export interface TestApp {
+  app: FastifyInstance;
+  db: Db;
+  clock: { now: number };
+  /** GET of a /zalseeds/ request with its pairs in order; gives status, parsed body and headers. */
+  get(path: string, pairs?: Record<string, string>): Promise<{ status: number; body: any; headers: Record<string, unknown> }>;
+  close(): Promise<void>;
+}
+
+export const START = Date.parse('2026-12-23T06:00:00Z');
+
+export function testConfig(overrides: Partial<Config> = {}): Config {
+  return { ...loadConfig({ LOG_LEVEL: 'silent', TILLORA_WWW: join(tmpdir(), 'tillora-no-www') }), ...overrides };
+}
+
+/** A fresh database (a SQLite file, or a PostgreSQL schema of its own) with the demo data, and the app on it. */
+export async function testApp(engine: EngineName, options: { config?: Partial<Config>; deps?: AppDeps } = {}): Promise<TestApp> {
+  let db: Db;
+  let cleanup: () => Promise<void>;
+  if (engine === 'postgres') {
+    const url = process.env['TEST_DATABASE_URL']!;
+    const schema = `t_${process.pid}_${Math.random().toString(36).slice(2, 10)}`;
+    const admin = new pg.Client({ connectionString: url });
+    await admin.connect();
+    await admin.query(`CREATE SCHEMA ${schema}`);
+    await admin.end();
+    db = connect(url, { schema });
+    cleanup = async () => {
+      const c = new pg.Client({ connectionString: url });
+      await c.connect();
+      await c.query(`DROP SCHEMA ${schema} CASCADE`);
+      await c.end();
+    };
+  } else {
+    const dir = mkdtempSync(join(tmpdir(), 'tillora-test-'));
+    db = connect(join(dir, 'test.db'));
+    cleanup = async () => rmSync(dir, { recursive: true, force: true });
+  }
+  const clock = { now: START };
+  const app = await buildApp(testConfig(options.config), { clock: () => clock.now, ...options.deps, db });
+  return {
+    app,
+    db,
+    clock,
+    async get(path, pairs = {}) {
+      const query = Object.entries(pairs).map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&');
+      const res = await app.inject({ method: 'GET', url: `/zalseeds/${path}${query ? `?${query}` : ''}` } as InjectOptions);
+      return { status: res.statusCode, body: res.body === '' ? null : JSON.parse(res.body), headers: res.headers };
+    },
+    async close() {
+      await app.close();
+      await db.db.destroy();
+      await cleanup();
+    },
+  };
+}
+
+/** The newest OTP sent to a number, from the outbox. */
+export async function lastOtp(t: TestApp, phone: string): Promise<string | undefined> {
+  const row = await t.db.db.selectFrom('outbox').select('body').where('phone', '=', phone).orderBy('id', 'desc').executeTakeFirst();
+  return row?.body.match(/\b(\d{6})\b/)?.[1];
+}
+
+/** Runs the OTP steps so that a number is verified; gives the answer of "opt_rec.php". */
+export async function verify(t: TestApp, phone: string): Promise<unknown> {
+  await t.get('send_otp2.php', { phone });
+  return (await t.get('opt_rec.php', { phone, otp1: (await lastOtp(t, phone))! })).body;
+}
