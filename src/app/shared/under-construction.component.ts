@@ -1,4 +1,4 @@
-import { Component, inject, input, signal } from '@angular/core';
+import { Component, computed, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 
 import { RemoteServiceService } from '../remote-service.service';
@@ -30,16 +30,19 @@ export class UnderConstructionComponent {
   private readonly remote = inject(RemoteServiceService);
 
   readonly headings = input.required<CaptionTable<'heading'>>();
-  protected readonly heading = signal('');
   protected readonly line = UNDER_CONSTRUCTION;
+  /** The language as read once, right after creation; null until then. */
+  private readonly lang = signal<{ code: unknown } | null>(null);
+  protected readonly heading = computed(() => {
+    const lang = this.lang();
+    return lang ? pickCaptions(this.headings(), lang.code).heading : '';
+  });
 
   constructor() {
-    // Started with the screen and run right after it is created (inputs are set by then);
-    // the language is read only this once.
     void Promise.resolve().then(() => this.update_lang());
   }
 
   update_lang(): void {
-    this.heading.set(pickCaptions(this.headings(), this.remote.lang).heading);
+    this.lang.set({ code: this.remote.lang });
   }
 }
