@@ -1,12 +1,17 @@
-import { Migrator } from 'kysely';
+import { Migrator, sql } from 'kysely';
 
 import type { Db } from './connect.js';
 import { initial } from './migrations/001-initial.js';
 
 /** Brings the schema up to date; migrations are listed here so that the compiled and the tsx runs agree. */
 export async function migrate({ db, engine }: Db): Promise<void> {
+  // Kysely looks for its own tables in any schema unless told which; several schemas may share a database.
+  const schema = engine === 'postgres'
+    ? (await sql<{ name: string }>`select current_schema() as name`.execute(db)).rows[0]?.name
+    : undefined;
   const migrator = new Migrator({
     db,
+    ...(schema ? { migrationTableSchema: schema } : {}),
     provider: { getMigrations: async () => ({ '2025-01-01-001-initial': initial(engine) }) },
   });
   const { error, results } = await migrator.migrateToLatest();
