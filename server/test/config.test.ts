@@ -1,0 +1,51 @@
+import { describe, expect, it } from 'vitest';
+
+import { APP_ORIGINS, ConfigError, loadConfig } from '../src/config.js';
+
+describe('configuration', () => {
+  it('has safe defaults', () => {
+    const c = loadConfig({}, '/srv/tillora');
+    expect(c).toMatchObject({
+      port: 8100, host: '0.0.0.0', databaseUrl: '/srv/tillora/data/tillora.db', sms: 'outbox', dev: false,
+      www: '/srv/tillora/www', corsOrigins: APP_ORIGINS, otpKey: undefined, demo: true,
+    });
+  });
+
+  it('reads every setting', () => {
+    const c = loadConfig({
+      PORT: '9000', HOST: '127.0.0.1', DATABASE_URL: 'postgres://u@db:5432/tillora', TILLORA_SMS: 'gateway',
+      TILLORA_SMS_URL: 'https://sms.example/send', TILLORA_SMS_KEY: 'k', CORS_ORIGINS: 'https://a.example, https://b.example:8443',
+      TILLORA_DEV: '1', TILLORA_WWW: 'dist/app', TILLORA_OTP_KEY: 'x'.repeat(32), TILLORA_DEMO: '0',
+    }, '/srv');
+    expect(c).toMatchObject({
+      port: 9000, host: '127.0.0.1', databaseUrl: 'postgres://u@db:5432/tillora', sms: 'gateway',
+      smsUrl: 'https://sms.example/send', smsKey: 'k', dev: true, www: '/srv/dist/app', demo: false,
+      corsOrigins: [...APP_ORIGINS, 'https://a.example', 'https://b.example:8443'],
+    });
+  });
+
+  it.each([
+    [{ PORT: '80a' }, /PORT/],
+    [{ PORT: '70000' }, /PORT/],
+    [{ DATABASE_URL: 'mysql://x/y' }, /DATABASE_URL/],
+    [{ TILLORA_SMS: 'pigeon' }, /TILLORA_SMS/],
+    [{ TILLORA_SMS: 'gateway' }, /TILLORA_SMS_URL/],
+    [{ TILLORA_SMS: 'gateway', TILLORA_SMS_URL: 'http://sms.example', TILLORA_SMS_KEY: 'k' }, /https/],
+    [{ TILLORA_SMS: 'gateway', TILLORA_SMS_URL: 'https://sms.example' }, /TILLORA_SMS_KEY/],
+    [{ CORS_ORIGINS: 'https://a.example/path' }, /CORS_ORIGINS/],
+    [{ CORS_ORIGINS: '*' }, /CORS_ORIGINS/],
+    [{ TILLORA_DEV: 'yes' }, /TILLORA_DEV/],
+    [{ TILLORA_OTP_KEY: 'short' }, /TILLORA_OTP_KEY/],
+  ])('refuses %o with a readable message', (env, message) => {
+    expect(() => loadConfig(env, '/srv')).toThrow(ConfigError);
+    expect(() => loadConfig(env, '/srv')).toThrow(message);
+  });
+
+  it('does not repeat a secret in its messages', () => {
+    try {
+      loadConfig({ TILLORA_OTP_KEY: 'secret-key' });
+    } catch (err) {
+      expect(String(err)).not.toContain('secret-key');
+    }
+  });
+});
