@@ -1,0 +1,35 @@
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+
+import { SEND_REFUSALS } from '../../src/otp/otp-service.js';
+import { gatewaySender } from '../../src/otp/senders.js';
+import { type TestApp, testApp } from '../helpers.js';
+
+describe('SMS gateway sender', () => {
+  it('posts the message with the key in a header, not in the address', async () => {
+    const fetchImpl = vi.fn(async () => new Response('{}', { status: 200 }));
+    await gatewaySender('https://sms.example/send', 'the-key', fetchImpl as typeof fetch).send('9876543210', '123456 is your Tillora OTP.', '123456');
+    const [url, init] = fetchImpl.mock.calls[0] as unknown as [string, RequestInit];
+    expect(url).toBe('https://sms.example/send');
+    expect(init.method).toBe('POST');
+    expect((init.headers as Record<string, string>)['authorization']).toBe('Bearer the-key');
+    expect(JSON.parse(init.body as string)).toEqual({ to: '+919876543210', message: '123456 is your Tillora OTP.' });
+  });
+
+  it('fails on an error status without naming the whole number', async () => {
+    const fetchImpl = async () => new Response('no', { status: 503 });
+    const send = gatewaySender('https://sms.example/send', 'k', fetchImpl as typeof fetch).send('9876543210', 'x', '1');
+    await expect(send).rejects.toThrow(/503 for \*{6}3210/);
+  });
+});
+
+describe('a sender that fails', () => {
+  let t: TestApp;
+  beforeAll(async () => {
+    t = await testApp('sqlite', { deps: { sender: { send: async () => { throw new Error('down'); } } } });
+  });
+  afterAll(async () => t.close());
+
+  it('is reported to the app in words, not as sent', async () => {
+    expect((await t.get('send_otp2.php', { phone: '9876543210' })).body).toBe(SEND_REFUSALS.notSent);
+  });
+});
