@@ -62,6 +62,7 @@ function serviceEnv(dbPath: string, port: number): NodeJS.ProcessEnv {
     DATABASE_URL: dbPath,
     TILLORA_SMS: 'outbox',
     TILLORA_DEV: '',
+    LOG_LEVEL: process.env['E2E_LOG_LEVEL'] ?? 'warn',
     TILLORA_WWW: process.env['E2E_WWW'] ?? join(root, 'www'),
   };
 }
@@ -133,7 +134,24 @@ export async function openAsRegistered(page: Page, profile: Profile): Promise<vo
   await expect(page).toHaveURL(/\/home$/);
 }
 
-/** Presses the hardware back button the way Ionic hears it in a browser. */
+/**
+ * Presses the hardware back button the way Ionic hears it in a browser. Ionic starts listening
+ * a little after the app is up; until then a press reaches nobody, so it is repeated until
+ * Ionic has taken exactly one (it answers each press it hears with an "ionBackButton" event).
+ */
 export async function pressBack(page: Page): Promise<void> {
-  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  await expect
+    .poll(
+      () =>
+        page.evaluate(() => {
+          let heard = false;
+          const hear = () => (heard = true);
+          document.addEventListener('ionBackButton', hear, { once: true });
+          document.dispatchEvent(new Event('backbutton'));
+          document.removeEventListener('ionBackButton', hear);
+          return heard;
+        }),
+      { message: 'Ionic never took the back button press', intervals: [100, 200, 250] },
+    )
+    .toBe(true);
 }
