@@ -4,7 +4,8 @@ import { ConfigError, loadConfig } from './config.js';
 async function start() {
   let config;
   try {
-    config = loadConfig();
+    // Under npm the working directory is the workspace; relative settings mean the caller's directory.
+    config = loadConfig(process.env, process.env['INIT_CWD'] ?? process.cwd());
   } catch (err) {
     if (err instanceof ConfigError) {
       console.error(err.message);

@@ -94,7 +94,8 @@ export async function runOperator(db: Kysely<Database>, args: string[], now = Da
 async function main() {
   let config;
   try {
-    config = loadConfig();
+    // Under npm the working directory is the workspace; relative settings mean the caller's directory.
+    config = loadConfig(process.env, process.env['INIT_CWD'] ?? process.cwd());
   } catch (err) {
     console.error(err instanceof ConfigError ? err.message : String(err));
     process.exit(1);
