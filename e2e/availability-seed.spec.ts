@@ -134,6 +134,23 @@ test.describe('seed search', () => {
     expect(await texts(products, '.centre-line')).toEqual(['ਹਰਿਤ ਖੇਤੀ ਸੀਡ ਸਟੋਰ(ਲੁਧਿਆਣਾ) ਵਿਖੇ ਹੇਠ ਲਿਖੀਆਂ ਵਸਤੂਆਂ ਉਪਲਬਧ ਹਨ']);
     for (const caption of ['ਵਸਤੂ:', 'ਕੀਮਤ (ਰੁਪਏ):', 'ਭਾਰ:', 'ਆਰਡਰ ਦਿਓ']) await expect(products.locator('.product').first()).toContainText(caption);
   });
+  test.describe('"All Punjab" lists every sale centre of the source', () => {
+    for (const [source, count] of [['ZAL', 8], ['f', 10]] as const) {
+      test(`source ${source}`, async ({ page }) => {
+        const form = await openSeedForm(page, ludhianaFarmer('Eng'), 'vegetables');
+        await form.locator('ion-radio[value="1"]').click();
+        await tap(page, form.locator(`ion-radio[value="${source}"]`));
+        const stationsAsked = page.waitForRequest(/show_stations\.php/);
+        await tap(page, form.locator('.search-card'));
+        expect(new URL((await stationsAsked).url()).search).toBe(`?lang=Eng&qry=1&district=12&agency=${source}`);
+        const stations = screen(page, 'app-seedavailstationwise');
+        await expect(stations.locator('.centre')).toHaveCount(count);
+        const productsAsked = page.waitForRequest(/show_products_firmwise\.php/);
+        await tap(page, stations.locator('.place').last());
+        expect(new URL((await productsAsked).url()).searchParams.get('crop_type')).toBe('2');
+      });
+    }
+  });
 });
 
 test.describe('seed search: empty lists and faults', () => {

@@ -1,0 +1,104 @@
+import { expect, pressBack, test } from './fixtures';
+import { ludhianaFarmer, openMainMenu, pick, plainAlerts, rows, screen, tap, texts } from './availability-search';
+
+const LUDHIANA_CENTRE = 'Zalmont Seed Sale Centre, Ludhiana';
+
+test.describe('bio-fertilizer search', () => {
+  test('the information screen leads to the search, whose sale centres and products keep category 22', async ({ page }) => {
+    await openMainMenu(page, ludhianaFarmer('Eng'), 'bio-fertilizers');
+    const info = screen(page, 'app-modal');
+    await expect(info.locator('.frame-heading')).toHaveText('Bio-Fertilizers');
+    await expect(info.locator('.info b')).toHaveText('Bio-fertilizers:');
+    await expect(info.locator('.info li')).toHaveCount(3);
+
+    const cropsAsked = page.waitForRequest(/show_crops\.php/);
+    await info.getByRole('button', { name: 'Next' }).click();
+    await expect(page).toHaveURL(/\/biofertilizers\/22$/);
+    expect(new URL((await cropsAsked).url()).search).toBe('?lang=Eng&qry=22');
+    const form = screen(page, 'app-biofertilizers');
+    for (const caption of ['Bio-Fertilizers Sale Centres', 'Biofertilizers Source', 'Search Sale Centre']) {
+      await expect(form).toContainText(caption);
+    }
+    await expect(form.locator('ion-radio[value="ZAL"] b')).toHaveText('ZAL');
+
+    const stationsAsked = page.waitForRequest(/show_stations\.php/);
+    await tap(page, form.locator('.search-card'));
+    expect(new URL((await stationsAsked).url()).search).toBe('?lang=Eng&qry=2&district=12&agency=ZAL');
+    const stations = screen(page, 'app-seedavailstationwise');
+    expect(await texts(stations, '.centre-name')).toEqual([LUDHIANA_CENTRE]);
+
+    const productsAsked = page.waitForRequest(/show_products_firmwise\.php/);
+    await tap(page, stations.locator('.place'));
+    expect(new URL((await productsAsked).url()).search).toBe('?lang=Eng&crop_type=22&firm_id=1');
+    const products = screen(page, 'app-seedavailmenu');
+    await expect(products.locator('.product')).toHaveCount(5);
+    expect(await rows(products, '.product .values')).toContain('Bio-fertilizer for Cereals : Azotobacter 75 0.5');
+
+    await pressBack(page);
+    await pressBack(page);
+    await expect(form).toBeVisible();
+    await pressBack(page);
+    await expect(info).toBeVisible();
+    await pressBack(page);
+    await expect(screen(page, 'app-maincat')).toBeVisible();
+  });
+
+  test('a name search hands Zalmont\'s code whatever source is shown, and leads to the demand form', async ({ page }) => {
+    await openMainMenu(page, ludhianaFarmer('Eng'), 'bio-fertilizers');
+    await screen(page, 'app-modal').getByRole('button', { name: 'Next' }).click();
+    const form = screen(page, 'app-biofertilizers');
+    const reload = page.waitForRequest(/show_crops\.php/);
+    await tap(page, form.locator('ion-radio[value="f"]'));
+    await reload;
+    const namesAsked = page.waitForRequest(/show_varieties\.php/);
+    await pick(page, form, '.crop-select', 'Bio-fertilizer for Cereals');
+    expect(new URL((await namesAsked).url()).search).toBe('?crop_id=41&lang=Eng&agency=ZAL');
+    await pick(page, form, '.variety-select', 'Azotobacter');
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+
+    const offersAsked = page.waitForRequest(/show_seed__crop_avail_firm1\.php/);
+    await tap(page, form.locator('.search-card'));
+    expect(new URL((await offersAsked).url()).search)
+      .toBe('?crop_id=undefined&variety_id=601&lang=Eng&qry=2&district=12&agency=ZAL');
+    const offers = screen(page, 'app-cropwiseseedavail');
+    expect(await texts(offers, '.centre-name')).toEqual([LUDHIANA_CENTRE]);
+    expect(await rows(offers, '.offer .values')).toEqual(['Bio-fertilizer for Cereals : Azotobacter 75 0.5']);
+    await tap(page, offers.locator('.place'));
+    await expect(page).toHaveURL(/\/placedemand$/);
+    await expect(screen(page, 'app-placedemand')).toContainText('Azotobacter');
+  });
+
+  test('both bio-fertilizer screens and the offers in Punjabi', async ({ page }) => {
+    await openMainMenu(page, ludhianaFarmer('Pun'), 'bio-fertilizers');
+    const info = screen(page, 'app-modal');
+    await expect(info.locator('.frame-heading')).toHaveText('ਜੈਵਿਕ ਖਾਦਾਂ');
+    await expect(info.locator('.info')).toContainText('ਜੀਵਾਣੂ ਖਾਦਾਂ ਵਰਤਣ ਦੇ ਲਾਭ:');
+    await expect(info.locator('.info b')).toHaveCount(0);
+    await expect(info.locator('.info li')).toHaveCount(3);
+    await info.getByRole('button', { name: 'ਅਗੇ' }).click();
+
+    const form = screen(page, 'app-biofertilizers');
+    for (const caption of ['ਜੀਵਾਣੂ ਖਾਦ ਲੈਣ ਲਈ ਕੇਂਦਰ', 'ਖੋਜ ਖੇਤਰ ਚੁਣੋ', 'ਜੀਵਾਣੂ ਖਾਦ ਲੈਣ ਦਾ ਸਰੋਤ', 'ਹੋਰ', 'ਵਿਕਰੀ ਕੇਂਦਰ ਲਭੋ']) {
+      await expect(form).toContainText(caption);
+    }
+    await form.locator('ion-radio[value="1"]').click();
+    await pick(page, form, '.crop-select', 'ਦਾਲਾਂ ਲਈ ਜੀਵਾਣੂ ਖਾਦ');
+    await pick(page, form, '.variety-select', 'ਮੂੰਗੀ ਲਈ ਰਾਈਜ਼ੋਬੀਅਮ');
+    await tap(page, form.locator('.search-card'));
+    const offers = screen(page, 'app-cropwiseseedavail');
+    // Rhizobium 611 is stocked by Zalmont's centres 1, 2 and 6.
+    await expect(offers.locator('.offer')).toHaveCount(3);
+    await expect(offers.locator('.frame-heading')).toHaveText('ਬੀਜ ਲੈਣ ਲਈ ਕੇਂਦਰ');
+    expect(await rows(offers, '.offer .values')).toContain('ਦਾਲਾਂ ਲਈ ਜੀਵਾਣੂ ਖਾਦ : ਮੂੰਗੀ ਲਈ ਰਾਈਜ਼ੋਬੀਅਮ 60 0.5');
+  });
+
+  test('a failed crop load is told by the plain alert', async ({ page }) => {
+    const alerts = plainAlerts(page);
+    await page.route(/show_crops\.php/, (route) => route.fulfill({ status: 500, body: 'down' }));
+    await openMainMenu(page, ludhianaFarmer('Eng'), 'bio-fertilizers');
+    await screen(page, 'app-modal').getByRole('button', { name: 'Next' }).click();
+    await expect.poll(() => alerts).toEqual(['Please check Internet Connection']);
+    await expect(page.locator('ion-loading:visible')).toHaveCount(0);
+    await expect(screen(page, 'app-biofertilizers').locator('.crop-select ion-select-option')).toHaveCount(0);
+  });
+});
