@@ -15,7 +15,6 @@ import { bioFormCaptions } from './biofertilizers.captions';
   imports: SEARCH_FORM_IMPORTS,
 })
 export class BiofertilizersPage extends SearchForm {
-  protected readonly captionTable = bioFormCaptions;
   protected readonly districtBusyText = 'Loading Data';
   protected readonly districtOptions = { retryOnce: true };
 
@@ -34,6 +33,10 @@ export class BiofertilizersPage extends SearchForm {
   }
 
   /** Only Zalmont's centres sell bio-fertilizers through the app, whatever source is shown. */
+  protected captionTable(): typeof bioFormCaptions {
+    return bioFormCaptions;
+  }
+
   protected agency(): string {
     return 'ZAL';
   }

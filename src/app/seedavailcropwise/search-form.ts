@@ -54,7 +54,8 @@ export abstract class SearchForm {
   crops: CropRow[] = [];
   varieties: VarietyRow[] = [];
 
-  protected abstract readonly captionTable: CaptionTable<SearchFormCaption>;
+  /** A method rather than a field, so that the start sequence can read it from the constructor however class fields are compiled. */
+  protected abstract captionTable(): CaptionTable<SearchFormCaption>;
   protected c: Record<SearchFormCaption, string> = { ...EMPTY_CAPTIONS };
 
   protected abstract readonly districtBusyText: string;
@@ -74,7 +75,7 @@ export abstract class SearchForm {
   protected abstract decide(choices: SearchChoices): SearchTarget | null;
 
   protected setCaptions(): void {
-    this.c = pickCaptions(this.captionTable, this.lang);
+    this.c = pickCaptions(this.captionTable(), this.lang);
   }
 
   changeAvail(): void {

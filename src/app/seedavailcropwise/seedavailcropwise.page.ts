@@ -14,7 +14,6 @@ import { CROP_FAILURE, KIT_NOTICE, KIT_VARIETY_ID, seedFormCaptions } from './se
   imports: SEARCH_FORM_IMPORTS,
 })
 export class SeedavailcropwisePage extends SearchForm {
-  protected readonly captionTable = seedFormCaptions;
   protected readonly districtBusyText = 'Loading Data..';
   protected readonly districtOptions = {};
 
@@ -30,6 +29,10 @@ export class SeedavailcropwisePage extends SearchForm {
     this.seedAvail = '2';
     this.changeAvail();
     this.loaddistricts();
+  }
+
+  protected captionTable(): typeof seedFormCaptions {
+    return seedFormCaptions;
   }
 
   protected agency(): string {
