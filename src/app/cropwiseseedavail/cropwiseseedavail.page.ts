@@ -17,6 +17,7 @@ import { OfferRow } from '../api/rows';
 import { LoadersService } from '../loaders.service';
 import { ProfileValue, RemoteServiceService } from '../remote-service.service';
 import { OffersParams } from '../seedavailcropwise/search-rules';
+import { PlacedemandParams } from '../placedemand/placedemand.params';
 import { pickCaptions } from '../shared/captions';
 import { PageFrameComponent } from '../shared/page-frame.component';
 import { CentreRun, centreRuns } from './centre-runs';
@@ -100,7 +101,7 @@ export class CropwiseseedavailPage {
         bag_size: row.bag_size,
         contactpersonname: row.contactPersonName,
         mobile: row.contactPersonMobile,
-      },
+      } satisfies PlacedemandParams,
     });
   }
 }

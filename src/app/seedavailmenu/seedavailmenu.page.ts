@@ -15,6 +15,7 @@ import { paramText, readScreenParams } from '../cropwiseseedavail/screen-params'
 import { LoadersService } from '../loaders.service';
 import { ProfileValue, RemoteServiceService } from '../remote-service.service';
 import { CentreProductsParams } from '../seedavailstationwise/seedavailstationwise.page';
+import { PlacedemandParams } from '../placedemand/placedemand.params';
 import { pickCaptions } from '../shared/captions';
 import { PageFrameComponent } from '../shared/page-frame.component';
 import { productsCaptions } from './seedavailmenu.captions';
@@ -86,7 +87,7 @@ export class SeedavailmenuPage {
         bag_size: row.bag_size,
         contactpersonname: row.contactPersonName,
         mobile: row.contactPersonMobile,
-      },
+      } satisfies PlacedemandParams,
     });
   }
 }
