@@ -1,6 +1,6 @@
-import { Locator, Page, Request } from '@playwright/test';
+import { APIRequestContext, Locator, Page, Request } from '@playwright/test';
 
-import { Service, expect, newPhone, test } from './fixtures';
+import { Profile, Service, expect, newPhone, openAsRegistered, test } from './fixtures';
 import { screen } from './availability-search';
 
 // The road of a seed demand, from a new farmer's registration to the demand's life in My demands.
@@ -73,6 +73,20 @@ async function registerNewFarmer(page: Page, service: Service, lang: Lang): Prom
   await tap(page, form.locator('.save-button'));
   await expect(screen(page, 'app-home')).toBeVisible();
   return phone;
+}
+
+/** A farmer of Ludhiana known to the service, registered through the account requests. */
+async function registeredFarmer(request: APIRequestContext, service: Service, lang: Lang): Promise<Profile> {
+  const profile = { phone: newPhone(), name: 'Form Farmer', lang, dis: '12', state: '28', block: '37', village: 'Rampur' };
+  const ask = async (path: string, query: Record<string, string>) =>
+    (await request.get(`/zalseeds/${path}?${new URLSearchParams(query)}`)).text();
+  expect(await ask('send_otp2.php', { phone: profile.phone })).toBe('"1"');
+  expect(await ask('opt_rec.php', { phone: profile.phone, otp1: service.readOtp(profile.phone) })).toBe('"1"');
+  expect(await ask('save_data_updated.php', {
+    phone: profile.phone, farmer: profile.name, district: profile.dis, state: profile.state, lang, block: profile.block,
+    village: profile.village,
+  })).toBe('"1"');
+  return profile;
 }
 
 /** Home → "Place Orders" → "Seeds" → "Crops": the seed search form for field crops. */
@@ -279,3 +293,110 @@ test.describe('the road of a demand', () => {
     expect(demandsOf(service, phone)).toHaveLength(1);
   });
 });
+
+/** From home to the demand form of Zalmont Ludhiana's wheat "ZAL Sunehri" at 1850 for 40. */
+async function openDemandForm(page: Page, profile: Profile): Promise<Locator> {
+  await openAsRegistered(page, profile);
+  const search = await openCropSearch(page);
+  await pick(page, search, '.crop-select', profile.lang === 'Eng' ? 'Wheat' : 'ਕਣਕ');
+  await tap(page, search.locator('.search-card'));
+  const offer = screen(page, 'app-cropwiseseedavail').locator('.offer').filter({ hasText: '1850' });
+  await tap(page, offer.locator('.place'));
+  const form = screen(page, 'app-placedemand');
+  await expect(form).toBeVisible();
+  return form;
+}
+
+/** Collects the plain system alerts and presses their OK. */
+function plainAlerts(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('dialog', (d) => {
+    seen.push(d.message());
+    void d.accept();
+  });
+  return seen;
+}
+
+test.describe('the demand form on the road', () => {
+  test('a quantity of 0 or none is refused; "Leave" and "Cancel" send nothing and keep the form', async ({ page }) => {
+    const form = await openDemandForm(page, { ...ludhiana(), lang: 'Pun' });
+    const alerts = plainAlerts(page);
+    const sent = recordDemandRequests(page);
+    await page.evaluate(() => {
+      window.open = ((url?: string | URL) => {
+        (window as unknown as { dialled: string }).dialled = String(url);
+        return null;
+      }) as typeof window.open;
+    });
+    await form.locator('[data-field="mobile"]').click();
+    expect(await page.evaluate(() => (window as unknown as { dialled?: string }).dialled)).toBe('tel:9815500112');
+
+    await tap(page, form.locator('.submit'));
+    await expect.poll(() => alerts).toEqual(['Please Enter required number of bags']);
+    await form.locator('ion-input.quantity input').fill('');
+    await tap(page, form.locator('.submit'));
+    await expect.poll(() => alerts).toHaveLength(2);
+    expect(alerts[1]).toBe('Please Enter required number of bags');
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+
+    await form.locator('ion-input.quantity input').fill('3');
+    await tap(page, form.locator('.submit'));
+    await dialog(page).getByRole('button', { name: 'Leave' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await tap(page, form.locator('.submit'));
+    await dialog(page).getByRole('button', { name: 'Confirm' }).click();
+    await dialog(page).getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(form.locator('ion-input.quantity')).toHaveJSProperty('value', '3');
+    await expect(page).toHaveURL(/\/placedemand$/);
+    expect(sent).toEqual([]);
+  });
+
+  test('a refusal of the service still ends on the seed menu', async ({ page, service }) => {
+    // The service knows no farmer with this number, so it refuses the demand.
+    const profile = ludhiana();
+    const form = await openDemandForm(page, profile);
+    const result = await placeDemand(page, '2');
+    await expect(result.locator('.alert-message')).toHaveText('Unable to add demand');
+    await result.getByRole('button', { name: 'OK' }).click();
+    await expect(screen(page, 'app-seedcat')).toBeVisible();
+    await expect(form).toHaveCount(0);
+    expect(demandsOf(service, profile.phone)).toEqual([]);
+  });
+
+  test('a failed send leaves the form and its quantity; the next try places one demand, however often "Agree" is tapped', async ({ page, request, service }) => {
+    const profile = await registeredFarmer(request, service, 'Eng');
+    const form = await openDemandForm(page, profile);
+    const sent = recordDemandRequests(page);
+    let failNext = true;
+    await page.route(/\/add_demand\.php/, (route) => {
+      if (failNext) {
+        failNext = false;
+        return route.abort('connectionreset');
+      }
+      return route.continue();
+    });
+
+    await form.locator('ion-input.quantity input').fill('5');
+    await tap(page, form.locator('.submit'));
+    await dialog(page).getByRole('button', { name: 'Confirm' }).click();
+    await dialog(page).getByRole('button', { name: 'Agree' }).click();
+    await expect.poll(() => sent.length).toBe(1);
+    await expect(busy(page)).toHaveCount(0);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/placedemand$/);
+    await expect(form.locator('ion-input.quantity')).toHaveJSProperty('value', '5');
+
+    await tap(page, form.locator('.submit'));
+    await dialog(page).getByRole('button', { name: 'Confirm' }).click();
+    await dialog(page).getByRole('button', { name: 'Agree' }).dblclick();
+    const result = dialog(page).filter({ has: page.getByRole('button', { name: 'OK' }) });
+    await expect(result.locator('.alert-message')).toContainText('The order has been submitted to');
+    expect(sent).toHaveLength(2);
+    expect(demandsOf(service, profile.phone)).toMatchObject([{ status: 'pending', num_bag: 5 }]);
+  });
+});
+
+function ludhiana(): Profile {
+  return { phone: newPhone(), name: 'Form Farmer', lang: 'Eng', dis: '12', state: '28', block: '37', village: 'Rampur' };
+}
