@@ -63,8 +63,8 @@ export class BiofertilizersPage extends SearchForm {
   }
 
   /** No name of this category needs a notice. */
-  varietyselect(id: string): void {
-    void id;
+  varietyselect(): void {
+    // nothing to tell
   }
 
   protected decide(choices: SearchChoices): SearchTarget | null {
