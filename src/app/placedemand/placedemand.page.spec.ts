@@ -29,8 +29,8 @@ class FakeAlerts {
   last(): AlertOptions {
     return this.opened[this.opened.length - 1];
   }
-  press(text: string): void {
-    const button = (this.last().buttons as AlertButton[]).find((b) => b.text === text);
+  press(text: string, dialog = this.last()): void {
+    const button = (dialog.buttons as AlertButton[]).find((b) => b.text === text);
     if (!button) throw new Error(`no button ${text}`);
     button.handler?.(undefined);
   }
@@ -212,6 +212,23 @@ describe('PlacedemandPage dialogs', () => {
     const requests = demandRequests(s);
     expect(requests).toHaveLength(1);
     requests[0].flush('{"msg":"1"}');
+  });
+
+  it('opens one notice for a double tap on "Confirm", and a late second "Agree" sends nothing', async () => {
+    const s = setup('Eng');
+    typeQuantity(s, '3');
+    s.page.placeorder();
+    await settle();
+    s.alerts.press('Confirm');
+    s.alerts.press('Confirm', s.alerts.opened[0]);
+    await settle();
+    expect(s.alerts.opened).toHaveLength(2);
+    const notice = s.alerts.last();
+    s.alerts.press('Agree');
+    demandRequests(s)[0].flush('{"msg":1}');
+    await settle();
+    s.alerts.press('Agree', notice);
+    expect(demandRequests(s)).toEqual([]);
   });
 
   it('escapes service values that go into a dialog', async () => {

@@ -22,6 +22,16 @@ import { DIALOG_HEADER, NO_QUANTITY, PLACEDEMAND_CAPTIONS, QUANTITY_PLACEHOLDER 
 import { PlacedemandParams, readPlacedemandParams } from './placedemand.params';
 import { noticeText, quantityAccepted, resultText, summaryText } from './placedemand.texts';
 
+/** A dialog button acts on its first tap only, however fast the second one follows. */
+function once(action: () => void): () => void {
+  let done = false;
+  return () => {
+    if (done) return;
+    done = true;
+    action();
+  };
+}
+
 /** Shown while the demand is on its way, so that the form cannot be sent twice meanwhile. */
 export const SENDING_DEMAND = 'Please wait...';
 
@@ -81,7 +91,7 @@ export class PlacedemandPage {
       header: DIALOG_HEADER,
       message,
       buttons: [
-        { text: 'Confirm', handler: () => void this.promptAlert(noticeText(this.lang)) },
+        { text: 'Confirm', handler: once(() => void this.promptAlert(noticeText(this.lang))) },
         { text: 'Leave', role: 'cancel' },
       ],
     });
@@ -96,7 +106,7 @@ export class PlacedemandPage {
       header: DIALOG_HEADER,
       message,
       buttons: [
-        { text: 'Agree', handler: () => this.send(phone, qty) },
+        { text: 'Agree', handler: once(() => this.send(phone, qty)) },
         { text: 'Cancel', role: 'cancel' },
       ],
     });
