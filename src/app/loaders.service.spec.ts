@@ -11,6 +11,7 @@ import { LoadersService, NOTICE_MS } from './loaders.service';
 class FakeLoading {
   presented = false;
   dismissed = false;
+  removed = false;
   private finishPresent!: () => void;
   private readonly presentGate = new Promise<void>((r) => (this.finishPresent = r));
   private closed!: () => void;
@@ -40,15 +41,22 @@ class FakeLoading {
   onDidDismiss(): Promise<void> {
     return this.closedPromise;
   }
+
+  remove(): void {
+    this.removed = true;
+  }
 }
 
 class FakeLoadingController {
   readonly made: FakeLoading[] = [];
   autoPresent = true;
   failCreate = false;
+  /** While set, create() waits for it, as a slow overlay creation would. */
+  createGate: Promise<void> | undefined;
 
   async create(opts: { message: string; duration?: number }): Promise<FakeLoading> {
     if (this.failCreate) throw new Error('cannot create');
+    await this.createGate;
     const el = new FakeLoading(opts.message, opts.duration, this.autoPresent);
     this.made.push(el);
     return el;
@@ -191,6 +199,24 @@ describe('LoadersService', () => {
     expect(controller.made[0].presented).toBe(true);
     expect(controller.up()).toEqual([]);
     expect(log).toEqual(['Loader open!', 'Loader closed!']);
+  });
+
+  it('shows a text with markup as it is, not as formatting', async () => {
+    loaders.autoLoader('<b>502</b> & "gateway"');
+    await settle();
+    expect(controller.made[0].message).toBe('&lt;b&gt;502&lt;/b&gt; &amp; &quot;gateway&quot;');
+  });
+
+  it('removes an indicator that was closed before its creation finished, leaving nothing in the page', async () => {
+    let finishCreate!: () => void;
+    controller.createGate = new Promise<void>((r) => (finishCreate = r));
+    loaders.simpleLoader('Loading Data');
+    await settle();
+    loaders.dismissLoader();
+    await settle();
+    finishCreate();
+    await settle();
+    expect(controller.made.map((l) => [l.presented, l.removed])).toEqual([[false, true]]);
   });
 
   it('goes on without an indicator that cannot be created, and says nothing about it', async () => {

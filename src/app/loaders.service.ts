@@ -1,6 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
 
+import { escapeHtml } from './shared/escape-html';
+
 /** How long a notice stays up once it is shown. */
 export const NOTICE_MS = 2000;
 
@@ -62,9 +64,12 @@ export class LoadersService {
     entry: Indicator, message: string, duration: number | undefined, onShown?: () => void,
   ): Promise<HTMLIonLoadingElement | undefined> {
     try {
-      const el = await this.loading.create({ message, duration });
+      // Messages render as HTML once innerHTMLTemplatesEnabled is on; the text is shown as it is.
+      const el = await this.loading.create({ message: escapeHtml(message), duration });
       void el.onDidDismiss().then(() => this.forget(entry));
       if (entry.closed) {
+        // Closed before it was shown: it never gets presented, so nothing else would remove it.
+        el.remove();
         this.forget(entry);
         return undefined;
       }
