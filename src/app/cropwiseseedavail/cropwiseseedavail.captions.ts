@@ -26,6 +26,3 @@ export const offersCaptions = {
 } satisfies CaptionTable<
   'heading' | 'licence' | 'contactPerson' | 'contactNumber' | 'address' | 'variety' | 'rate' | 'bagWeight' | 'place'
 >;
-
-/** English in both languages. */
-export const NO_INFORMATION = 'No Information';

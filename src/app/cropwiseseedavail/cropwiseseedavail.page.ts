@@ -21,9 +21,10 @@ import { PlacedemandParams } from '../placedemand/placedemand.params';
 import { pickCaptions } from '../shared/captions';
 import { PageFrameComponent } from '../shared/page-frame.component';
 import { CentreRun, centreRuns } from './centre-runs';
-import { NO_INFORMATION, offersCaptions } from './cropwiseseedavail.captions';
-import { openDialer } from './dialer';
-import { paramText, readScreenParams } from './screen-params';
+import { NO_INFORMATION } from '../shared/no-information';
+import { offersCaptions } from './cropwiseseedavail.captions';
+import { openDialer } from '../shared/dialer';
+import { paramText, readScreenParams } from '../shared/screen-params';
 
 /** The offers of one crop or variety in the searched area, centre by centre. */
 @Component({

@@ -52,7 +52,6 @@ export const DEMANDS_CAPTIONS = {
 // The same in both languages.
 export const DIALOG_HEADER = 'Tillora';
 export const LOADING = 'Loading Data...';
-export const NO_INFORMATION = 'No Information';
 export const STATUS = {
   accepted: 'Order Accpeted on :',
   expectedDelivery: 'Expected Delivery date :',

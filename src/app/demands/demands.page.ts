@@ -18,7 +18,8 @@ import { LoadersService } from '../loaders.service';
 import { RemoteServiceService } from '../remote-service.service';
 import { pickCaptions } from '../shared/captions';
 import { PageFrameComponent } from '../shared/page-frame.component';
-import { DEMANDS_CAPTIONS, DIALOG_HEADER, LOADING, NO_INFORMATION, STATUS } from './demands.captions';
+import { NO_INFORMATION } from '../shared/no-information';
+import { DEMANDS_CAPTIONS, DIALOG_HEADER, LOADING, STATUS } from './demands.captions';
 import { DEMAND_TABS, DemandTab, statusMark } from './demands.lists';
 
 @Component({

@@ -17,7 +17,9 @@ import { demandPlaced } from '../api/status';
 import { LoadersService } from '../loaders.service';
 import { RemoteServiceService } from '../remote-service.service';
 import { pickCaptions } from '../shared/captions';
+import { openDialer } from '../shared/dialer';
 import { PageFrameComponent } from '../shared/page-frame.component';
+import { readScreenParams } from '../shared/screen-params';
 import { DIALOG_HEADER, NO_QUANTITY, PLACEDEMAND_CAPTIONS, QUANTITY_PLACEHOLDER } from './placedemand.captions';
 import { PlacedemandParams, readPlacedemandParams } from './placedemand.params';
 import { noticeText, quantityAccepted, resultText, summaryText } from './placedemand.texts';
@@ -49,9 +51,7 @@ export class PlacedemandPage {
   private readonly nav = inject(NavController);
   private readonly router = inject(Router);
 
-  protected readonly params: PlacedemandParams = readPlacedemandParams(
-    this.router.currentNavigation()?.extras.state ?? history.state,
-  );
+  protected readonly params: PlacedemandParams = readPlacedemandParams(readScreenParams(this.router));
   protected lang: unknown;
   protected c = PLACEDEMAND_CAPTIONS.Pun;
   protected readonly placeholder = QUANTITY_PLACEHOLDER;
@@ -75,7 +75,7 @@ export class PlacedemandPage {
   }
 
   callnumber(): void {
-    window.open(`tel:${this.params.mobile ?? ''}`, '_system');
+    openDialer(this.params.mobile ?? '');
   }
 
   placeorder(): void {

@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
 
 import { DistrictRow } from '../api/rows';
-import { paramText, readScreenParams } from '../cropwiseseedavail/screen-params';
+import { paramText, readScreenParams } from '../shared/screen-params';
 import { SEARCH_FORM_IMPORTS, SearchForm } from './search-form';
 import { SearchChoices, SearchTarget, seedSearch } from './search-rules';
 import { CROP_FAILURE, KIT_NOTICE, KIT_VARIETY_ID, seedFormCaptions } from './seedavailcropwise.captions';

@@ -10,8 +10,8 @@ import { NavController } from '@ionic/angular/nav-controller';
 
 import { AvailabilityRequests } from '../api/availability';
 import { ProductRow } from '../api/rows';
-import { NO_INFORMATION } from '../cropwiseseedavail/cropwiseseedavail.captions';
-import { paramText, readScreenParams } from '../cropwiseseedavail/screen-params';
+import { NO_INFORMATION } from '../shared/no-information';
+import { paramText, readScreenParams } from '../shared/screen-params';
 import { LoadersService } from '../loaders.service';
 import { ProfileValue, RemoteServiceService } from '../remote-service.service';
 import { CentreProductsParams } from '../seedavailstationwise/seedavailstationwise.page';

@@ -11,9 +11,9 @@ import { call } from 'ionicons/icons';
 
 import { AvailabilityRequests } from '../api/availability';
 import { CentreRow } from '../api/rows';
-import { NO_INFORMATION } from '../cropwiseseedavail/cropwiseseedavail.captions';
-import { openDialer } from '../cropwiseseedavail/dialer';
-import { paramText, readScreenParams } from '../cropwiseseedavail/screen-params';
+import { NO_INFORMATION } from '../shared/no-information';
+import { openDialer } from '../shared/dialer';
+import { paramText, readScreenParams } from '../shared/screen-params';
 import { LoadersService } from '../loaders.service';
 import { ProfileValue, RemoteServiceService } from '../remote-service.service';
 import { StationsParams } from '../seedavailcropwise/search-rules';
