@@ -1,16 +1,12 @@
 import { Component, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRow } from '@ionic/angular/ion-row';
 import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons';
-import { call } from 'ionicons/icons';
 
 import { AvailabilityRequests } from '../api/availability';
 import { OfferRow } from '../api/rows';
@@ -19,6 +15,7 @@ import { ProfileValue, RemoteServiceService } from '../remote-service.service';
 import { OffersParams } from '../seedavailcropwise/search-rules';
 import { PlacedemandParams } from '../placedemand/placedemand.params';
 import { pickCaptions } from '../shared/captions';
+import { CentreContactComponent } from '../shared/centre-contact.component';
 import { PageFrameComponent } from '../shared/page-frame.component';
 import { CentreRun, centreRuns } from './centre-runs';
 import { NO_INFORMATION } from '../shared/no-information';
@@ -31,7 +28,7 @@ import { paramText, readScreenParams } from '../shared/screen-params';
   selector: 'app-cropwiseseedavail',
   templateUrl: './cropwiseseedavail.page.html',
   styleUrl: './cropwiseseedavail.page.scss',
-  imports: [PageFrameComponent, IonContent, IonCard, IonCardContent, IonGrid, IonRow, IonCol, IonButton, IonIcon],
+  imports: [PageFrameComponent, CentreContactComponent, IonContent, IonCard, IonCardContent, IonGrid, IonRow, IonCol],
 })
 export class CropwiseseedavailPage {
   private readonly remote = inject(RemoteServiceService);
@@ -52,7 +49,6 @@ export class CropwiseseedavailPage {
   message = '';
 
   constructor() {
-    addIcons({ call });
     const params = readScreenParams<OffersParams>(inject(Router));
     this.agency = paramText(params.agency);
     this.dis = params.dis === false ? false : paramText(params.dis);

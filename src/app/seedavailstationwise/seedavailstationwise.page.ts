@@ -1,13 +1,9 @@
 import { Component, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons';
-import { call } from 'ionicons/icons';
 
 import { AvailabilityRequests } from '../api/availability';
 import { CentreRow } from '../api/rows';
@@ -18,6 +14,7 @@ import { LoadersService } from '../loaders.service';
 import { ProfileValue, RemoteServiceService } from '../remote-service.service';
 import { StationsParams } from '../seedavailcropwise/search-rules';
 import { pickCaptions } from '../shared/captions';
+import { CentreContactComponent } from '../shared/centre-contact.component';
 import { PageFrameComponent } from '../shared/page-frame.component';
 import { stationsCaptions } from './seedavailstationwise.captions';
 
@@ -34,7 +31,7 @@ export interface CentreProductsParams {
   selector: 'app-seedavailstationwise',
   templateUrl: './seedavailstationwise.page.html',
   styleUrl: '../cropwiseseedavail/cropwiseseedavail.page.scss',
-  imports: [PageFrameComponent, IonContent, IonCard, IonCardContent, IonButton, IonIcon],
+  imports: [PageFrameComponent, CentreContactComponent, IonContent, IonCard, IonCardContent],
 })
 export class SeedavailstationwisePage {
   private readonly remote = inject(RemoteServiceService);
@@ -54,7 +51,6 @@ export class SeedavailstationwisePage {
   message = '';
 
   constructor() {
-    addIcons({ call });
     const params = readScreenParams<StationsParams>(inject(Router));
     this.agency = paramText(params.agency);
     this.dis = params.dis === false ? false : paramText(params.dis);
