@@ -18,6 +18,7 @@ import { pickCaptions } from '../shared/captions';
 import { CentreContactComponent } from '../shared/centre-contact.component';
 import { PageFrameComponent } from '../shared/page-frame.component';
 import { CentreRun, centreRuns } from './centre-runs';
+import { loadList } from '../shared/load-list';
 import { NO_INFORMATION } from '../shared/no-information';
 import { offersCaptions } from './cropwiseseedavail.captions';
 import { openDialer } from '../shared/dialer';
@@ -65,19 +66,15 @@ export class CropwiseseedavailPage {
   }
 
   loaddata(): void {
-    this.loaders.simpleLoader('Loading Data...');
-    this.requests.showOffers(this.crop_id, this.var1, this.lang, this.seedavail, this.dis, this.agency).then(
-      (rows) => {
-        this.loaders.dismissLoader();
-        this.offers = rows ?? [];
-        this.runs = centreRuns(this.offers);
-        if (this.offers.length === 0) this.message = NO_INFORMATION;
+    const send = () => this.requests.showOffers(this.crop_id, this.var1, this.lang, this.seedavail, this.dis, this.agency);
+    loadList(this.loaders, 'Loading Data...', send, {
+      keep: (rows) => {
+        this.offers = rows;
+        this.runs = centreRuns(rows);
+        if (rows.length === 0) this.message = NO_INFORMATION;
       },
-      (failure: unknown) => {
-        this.loaders.dismissLoader();
-        window.alert(String(failure));
-      },
-    );
+      failed: (failure) => window.alert(String(failure)),
+    });
   }
 
   callnumber(row: OfferRow): void {

@@ -10,6 +10,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 
 import { AvailabilityRequests } from '../api/availability';
 import { ProductRow } from '../api/rows';
+import { loadList } from '../shared/load-list';
 import { NO_INFORMATION } from '../shared/no-information';
 import { paramText, readScreenParams } from '../shared/screen-params';
 import { LoadersService } from '../loaders.service';
@@ -59,18 +60,14 @@ export class SeedavailmenuPage {
   }
 
   loaddata(): void {
-    this.loaders.simpleLoader('Loading....');
-    this.requests.showProductsFirmwise(this.lang, this.crop_type, this.firm_id).then(
-      (rows) => {
-        this.loaders.dismissLoader();
-        this.products = rows ?? [];
-        if (this.products.length === 0) this.message = NO_INFORMATION;
+    const send = () => this.requests.showProductsFirmwise(this.lang, this.crop_type, this.firm_id);
+    loadList(this.loaders, 'Loading....', send, {
+      keep: (rows) => {
+        this.products = rows;
+        if (rows.length === 0) this.message = NO_INFORMATION;
       },
-      (failure: unknown) => {
-        this.loaders.dismissLoader();
-        window.alert(String(failure));
-      },
-    );
+      failed: (failure) => window.alert(String(failure)),
+    });
   }
 
   // The product row names its own firm; what this screen was handed only heads the list.

@@ -7,6 +7,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 
 import { AvailabilityRequests } from '../api/availability';
 import { CentreRow } from '../api/rows';
+import { loadList } from '../shared/load-list';
 import { NO_INFORMATION } from '../shared/no-information';
 import { openDialer } from '../shared/dialer';
 import { paramText, readScreenParams } from '../shared/screen-params';
@@ -67,18 +68,14 @@ export class SeedavailstationwisePage {
 
   // The area travels as `qry` here; the crop type is not part of this request.
   loaddata(): void {
-    this.loaders.simpleLoader('Loading data...');
-    this.requests.showStations(this.lang, this.seedavail, this.dis, this.agency).then(
-      (rows) => {
-        this.centres = rows ?? [];
-        if (this.centres.length === 0) this.message = NO_INFORMATION;
-        this.loaders.dismissLoader();
+    const send = () => this.requests.showStations(this.lang, this.seedavail, this.dis, this.agency);
+    loadList(this.loaders, 'Loading data...', send, {
+      keep: (rows) => {
+        this.centres = rows;
+        if (rows.length === 0) this.message = NO_INFORMATION;
       },
-      (failure: unknown) => {
-        this.loaders.dismissLoader();
-        console.log('Sale centres could not be loaded: ', failure);
-      },
-    );
+      failed: (failure) => console.log('Sale centres could not be loaded: ', failure),
+    });
   }
 
   callnumber(row: CentreRow): void {

@@ -1,0 +1,24 @@
+import { LoadersService } from '../loaders.service';
+import { loadList } from './load-list';
+
+const settle = (): Promise<void> => new Promise((r) => setTimeout(r, 0));
+
+describe('loadList', () => {
+  it.each([
+    ['a list', () => Promise.resolve([1, 2]), ['open Busy', 'send', 'close', 'keep [1,2]']],
+    ['an empty body', () => Promise.resolve(null), ['open Busy', 'send', 'close', 'keep []']],
+    ['a failure', () => Promise.reject(new Error('down')), ['open Busy', 'send', 'close', 'failed down']],
+  ])('opens the indicator before sending and closes it before handing on %s', async (_name, answer, expected) => {
+    const steps: string[] = [];
+    const loaders = {
+      simpleLoader: (msg: string) => steps.push(`open ${msg}`),
+      dismissLoader: () => steps.push('close'),
+    } as unknown as LoadersService;
+    loadList<number>(loaders, 'Busy', () => (steps.push('send'), answer()), {
+      keep: (rows) => steps.push(`keep ${JSON.stringify(rows)}`),
+      failed: (failure) => steps.push(`failed ${(failure as Error).message}`),
+    });
+    await settle();
+    expect(steps).toEqual(expected);
+  });
+});
