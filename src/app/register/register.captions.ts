@@ -1,15 +1,13 @@
 import { CaptionTable } from '../shared/captions';
+import { PROFILE_FIELD_LABELS, ProfileFieldLabel } from '../shared/profile-form.captions';
 
 /** Set when the language is confirmed. */
 export type LanguageCaption =
   | 'caption_card1' | 'caption_mobile' | 'caption_term' | 'caption_term_btn'
   | 'caption_btn1' | 'caption_card3' | 'caption_btn2' | 'caption_card4';
 
-/** The labels of the details card, the same record the profile screen uses. */
-export type ProfileLabel = 'farmer_name' | 'state' | 'district' | 'block' | 'village';
-
-/** Set when the OTP of a new number is accepted. */
-export type DetailCaption = ProfileLabel | 'save_btn' | 'ok_btn' | 'cancel_btn';
+/** Set when the OTP of a new number is accepted; the field labels are the profile screen's too. */
+export type DetailCaption = ProfileFieldLabel | 'save_btn' | 'ok_btn' | 'cancel_btn';
 
 export const LANGUAGE_CAPTIONS = {
   Eng: {
@@ -35,26 +33,9 @@ export const LANGUAGE_CAPTIONS = {
   },
 } satisfies CaptionTable<LanguageCaption>;
 
-export const PROFILE_LABELS = {
-  Eng: {
-    farmer_name: 'Farmer Name',
-    state: 'State',
-    district: 'District',
-    block: 'Block',
-    village: 'Village/Locality',
-  },
-  Pun: {
-    farmer_name: 'ਕਿਸਾਨ ਦਾ ਨਾਮ',
-    state: 'ਰਾਜ',
-    district: 'ਜਿਲ੍ਹਾ',
-    block: 'ਬਲਾਕ',
-    village: 'ਪਿੰਡ/ਕਸਬੇ ਦਾ ਨਾਮ',
-  },
-} satisfies CaptionTable<ProfileLabel>;
-
 export const DETAIL_CAPTIONS = {
-  Eng: { ...PROFILE_LABELS.Eng, save_btn: 'Save', ok_btn: 'Ok', cancel_btn: 'Cancel' },
-  Pun: { ...PROFILE_LABELS.Pun, save_btn: 'ਜਮਾ ਕਰੋ', ok_btn: 'ਦਰਜ ਕਰੋ', cancel_btn: 'ਨਹੀ' },
+  Eng: { ...PROFILE_FIELD_LABELS.Eng, save_btn: 'Save', ok_btn: 'Ok', cancel_btn: 'Cancel' },
+  Pun: { ...PROFILE_FIELD_LABELS.Pun, save_btn: 'ਜਮਾ ਕਰੋ', ok_btn: 'ਦਰਜ ਕਰੋ', cancel_btn: 'ਨਹੀ' },
 } satisfies CaptionTable<DetailCaption>;
 
 /** Notices that follow the language chosen on the screen. */

@@ -1,35 +1,18 @@
 import { CaptionTable } from '../shared/captions';
+import { PROFILE_FIELD_LABELS, ProfileFieldLabel } from '../shared/profile-form.captions';
 
 type UserdetailCaption = 'title' | 'profile_title' | 'save';
-type ProfileLabel = 'farmer_name' | 'lang' | 'eng' | 'pun' | 'state' | 'district' | 'block' | 'village';
+type ProfileLabel = ProfileFieldLabel | 'lang' | 'eng' | 'pun';
 
 export const USERDETAIL_CAPTIONS = {
   Eng: { title: 'Tillora', profile_title: 'Update your Profile Details', save: 'Save' },
   Pun: { title: 'Tillora', profile_title: 'ਆਪਣੇ ਵੇਰਵੇ ਨੂੰ ਅਪਡੇਟ ਕਰੋ', save: 'ਭੇਜੋ' },
 } satisfies CaptionTable<UserdetailCaption>;
 
-/** The labels of the profile fields, the same texts as the registration screen's. */
+/** The labels of the profile form: the registration screen's field labels and the language selector's. */
 export const PROFILE_LABELS = {
-  Eng: {
-    farmer_name: 'Farmer Name',
-    lang: 'Language',
-    eng: 'English',
-    pun: 'Punjabi',
-    state: 'State',
-    district: 'District',
-    block: 'Block',
-    village: 'Village/Locality',
-  },
-  Pun: {
-    farmer_name: 'ਕਿਸਾਨ ਦਾ ਨਾਮ',
-    lang: 'ਭਾਸ਼ਾ',
-    eng: 'ਅੰਗਰੇਜ਼ੀ',
-    pun: 'ਪੰਜਾਬੀ',
-    state: 'ਰਾਜ',
-    district: 'ਜਿਲ੍ਹਾ',
-    block: 'ਬਲਾਕ',
-    village: 'ਪਿੰਡ/ਕਸਬੇ ਦਾ ਨਾਮ',
-  },
+  Eng: { ...PROFILE_FIELD_LABELS.Eng, lang: 'Language', eng: 'English', pun: 'Punjabi' },
+  Pun: { ...PROFILE_FIELD_LABELS.Pun, lang: 'ਭਾਸ਼ਾ', eng: 'ਅੰਗਰੇਜ਼ੀ', pun: 'ਪੰਜਾਬੀ' },
 } satisfies CaptionTable<ProfileLabel>;
 
 // The selector buttons, the loading notice and the save outcomes are English in both languages.
