@@ -2,10 +2,7 @@ import { Component, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonGrid } from '@ionic/angular/ion-grid';
-import { IonRow } from '@ionic/angular/ion-row';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { AvailabilityRequests } from '../api/availability';
@@ -17,6 +14,7 @@ import { PlacedemandParams } from '../placedemand/placedemand.params';
 import { pickCaptions } from '../shared/captions';
 import { CentreContactComponent } from '../shared/centre-contact.component';
 import { PageFrameComponent } from '../shared/page-frame.component';
+import { StockCardComponent } from '../shared/stock-card.component';
 import { CentreRun, centreRuns } from './centre-runs';
 import { loadList } from '../shared/load-list';
 import { NO_INFORMATION } from '../shared/no-information';
@@ -29,7 +27,7 @@ import { paramText, readScreenParams } from '../shared/screen-params';
   selector: 'app-cropwiseseedavail',
   templateUrl: './cropwiseseedavail.page.html',
   styleUrl: './cropwiseseedavail.page.scss',
-  imports: [PageFrameComponent, CentreContactComponent, IonContent, IonCard, IonCardContent, IonGrid, IonRow, IonCol],
+  imports: [PageFrameComponent, CentreContactComponent, StockCardComponent, IonContent, IonCard, IonCardContent],
 })
 export class CropwiseseedavailPage {
   private readonly remote = inject(RemoteServiceService);

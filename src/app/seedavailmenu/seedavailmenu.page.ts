@@ -2,10 +2,7 @@ import { Component, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonGrid } from '@ionic/angular/ion-grid';
-import { IonRow } from '@ionic/angular/ion-row';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { AvailabilityRequests } from '../api/availability';
@@ -19,6 +16,7 @@ import { CentreProductsParams } from '../seedavailstationwise/seedavailstationwi
 import { PlacedemandParams } from '../placedemand/placedemand.params';
 import { pickCaptions } from '../shared/captions';
 import { PageFrameComponent } from '../shared/page-frame.component';
+import { StockCardComponent } from '../shared/stock-card.component';
 import { productsCaptions } from './seedavailmenu.captions';
 
 /** What one sale centre offers in the category the search started from. */
@@ -26,7 +24,7 @@ import { productsCaptions } from './seedavailmenu.captions';
   selector: 'app-seedavailmenu',
   templateUrl: './seedavailmenu.page.html',
   styleUrl: '../cropwiseseedavail/cropwiseseedavail.page.scss',
-  imports: [PageFrameComponent, IonContent, IonCard, IonCardContent, IonGrid, IonRow, IonCol],
+  imports: [PageFrameComponent, StockCardComponent, IonContent, IonCard, IonCardContent],
 })
 export class SeedavailmenuPage {
   private readonly remote = inject(RemoteServiceService);
