@@ -20,6 +20,8 @@ export interface Config {
   logLevel: string;
   /** Fill an empty database with the demo data at start. */
   demo: boolean;
+  /** Days after its last confirmation that an offer stops being shown to farmers; 0 hides every offer. */
+  stockMaxAgeDays: number;
 }
 
 /** Origins of the app inside the Capacitor shell, always allowed. */
@@ -113,6 +115,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, cwd = process.c
   if (!['0', '1', 'true', 'false'].includes(demoText)) problems.push(`TILLORA_DEMO must be 1 or 0, not "${demoText}"`);
   const demo = demoText === '1' || demoText === 'true';
 
+  const maxAgeText = text('TILLORA_STOCK_MAX_AGE_DAYS') ?? '14';
+  const stockMaxAgeDays = Number(maxAgeText);
+  if (!/^\d{1,4}$/.test(maxAgeText)) problems.push(`TILLORA_STOCK_MAX_AGE_DAYS must be a whole number of days, not "${maxAgeText}"`);
+
   if (problems.length) throw new ConfigError(`Invalid configuration:\n  - ${problems.join('\n  - ')}`);
-  return { port, host, databaseUrl, sms, smsUrl, smsKey, corsOrigins, dev, www, otpKey, logLevel, demo };
+  return { port, host, databaseUrl, sms, smsUrl, smsKey, corsOrigins, dev, www, otpKey, logLevel, demo, stockMaxAgeDays };
 }

@@ -2,6 +2,7 @@ import { Migrator, sql } from 'kysely';
 
 import type { Db } from './connect.js';
 import { initial } from './migrations/001-initial.js';
+import { stockCatalogue } from './migrations/004-stock-catalogue.js';
 
 /** Brings the schema up to date; migrations are listed here so that the compiled and the tsx runs agree. */
 export async function migrate({ db, engine }: Db): Promise<void> {
@@ -12,7 +13,12 @@ export async function migrate({ db, engine }: Db): Promise<void> {
   const migrator = new Migrator({
     db,
     ...(schema ? { migrationTableSchema: schema } : {}),
-    provider: { getMigrations: async () => ({ '2025-01-01-001-initial': initial(engine) }) },
+    provider: {
+      getMigrations: async () => ({
+        '2025-01-01-001-initial': initial(engine),
+        '2025-01-01-004-stock-catalogue': stockCatalogue(engine),
+      }),
+    },
   });
   const { error, results } = await migrator.migrateToLatest();
   const failed = results?.find((r) => r.status === 'Error');

@@ -1,4 +1,4 @@
-import type { Generated } from 'kysely';
+import type { ColumnType, Generated } from 'kysely';
 
 // Every name the service answers exists in English (_en) and Punjabi in Gurmukhi (_pa).
 
@@ -10,7 +10,15 @@ export interface BlocksTable { id: number; district_id: number; name_en: string;
 export interface CropsTable { id: number; category: number; name_en: string; name_pa: string }
 
 /** agency: the source whose menus list the variety, "ZAL" or "f". */
-export interface VarietiesTable { id: number; crop_id: number; agency: string; name_en: string; name_pa: string }
+export interface VarietiesTable {
+  id: number;
+  crop_id: number;
+  agency: string;
+  name_en: string;
+  name_pa: string;
+  /** 1 for a kit of several vegetables' seed, about which the app shows a notice. */
+  seed_kit: ColumnType<number, number | undefined, number>;
+}
 
 /** A Zalmont sale centre (agency "ZAL") or a private firm ("f"). */
 export interface CentresTable {
@@ -26,10 +34,27 @@ export interface CentresTable {
   address_pa: string;
   district_id: number;
   block_id: number;
+  /** 0 hides the centre and its offers from farmers; its demands stay. */
+  active: ColumnType<number, number | undefined, number>;
 }
 
-/** One offer: a variety at a centre, at a rate (rupees) per bag of bag_size. */
-export interface StockTable { id: number; centre_id: number; variety_id: number; rate: number; bag_size: number }
+/**
+ * One offer: a variety at a centre, at a rate (rupees) per bag of bag_size. Bags available are stocked − reserved;
+ * accepted demands hold reserved bags until they are delivered (taken from both) or rejected (released).
+ * confirmed_at (ms) is when the centre last stated its stock; withdrawn_at hides the offer but keeps it for the
+ * demands that name it.
+ */
+export interface StockTable {
+  id: number;
+  centre_id: number;
+  variety_id: number;
+  rate: number;
+  bag_size: number;
+  stocked: ColumnType<number, number | undefined, number>;
+  reserved: ColumnType<number, number | undefined, number>;
+  confirmed_at: ColumnType<number | null, number | null | undefined, number | null>;
+  withdrawn_at: ColumnType<number | null, number | null | undefined, number | null>;
+}
 
 export interface UsersTable {
   phone: string;
@@ -63,10 +88,20 @@ export interface DemandsTable {
   transit_dt: string | null;
   delivered_dt: string | null;
   created_at: number;
+  /** The offer the demand was placed against; its own rate and bag size stay as placed. */
+  stock_id: ColumnType<number | null, number | null | undefined, number | null>;
 }
 
-/** kind: message, disclaimer, contact; shown in position order. */
-export interface TextsTable { id: number; kind: string; position: number; html_en: string; html_pa: string }
+/** kind: message, disclaimer, contact; shown in position order; a message only from shown_from to shown_to (yyyy-mm-dd). */
+export interface TextsTable {
+  id: number;
+  kind: string;
+  position: number;
+  html_en: string;
+  html_pa: string;
+  shown_from: ColumnType<string | null, string | null | undefined, string | null>;
+  shown_to: ColumnType<string | null, string | null | undefined, string | null>;
+}
 
 /**
  * One row per mobile number: the current OTP (hashed), the wrong tries, the send window and the

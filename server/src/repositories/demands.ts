@@ -1,4 +1,4 @@
-import type { Kysely } from 'kysely';
+import type { Insertable, Kysely } from 'kysely';
 
 import type { Database, DemandsTable } from '../db/schema.js';
 import { toDayMonthYear } from '../dates.js';
@@ -23,7 +23,7 @@ function statusLetter(stage: string): string {
   return stage === 'delivered' ? 'd' : stage === 'rejected' ? 'n' : stage === 'pending' ? '' : 'y';
 }
 
-export function insertDemand(db: Kysely<Database>, demand: DemandsTable) {
+export function insertDemand(db: Kysely<Database>, demand: Insertable<DemandsTable>) {
   return db.insertInto('demands').values(demand).execute();
 }
 

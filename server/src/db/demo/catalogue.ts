@@ -22,6 +22,9 @@ export const crops: [id: number, category: number, en: string, pa: string][] = [
   [43, 22, 'Bio-fertilizer for Vegetables', 'ਸਬਜ਼ੀਆਂ ਲਈ ਜੀਵਾਣੂ ਖਾਦ'],
 ];
 
+/** Varieties that are kits of several vegetables' seed; the app's notice about kits is tied to 459. */
+export const SEED_KITS = new Set([459, 460, 461]);
+
 /** [id, crop id, source, English, Punjabi, rate in rupees, bag size] — the rate and bag size are the usual offer. */
 export const varieties: [id: number, crop: number, agency: 'ZAL' | 'f', en: string, pa: string, rate: number, bag: number][] = [
   [101, 1, 'ZAL', 'ZAL Sunehri', 'ਜ਼ਾਲ ਸੁਨਹਿਰੀ', 1850, 40],

@@ -1,0 +1,185 @@
+import { CsvError, parse } from 'csv-parse/sync';
+import { stringify } from 'csv-stringify/sync';
+import type { Kysely } from 'kysely';
+
+import type { Database } from '../db/schema.js';
+
+// One way in and out for every table staff keep in spreadsheets. An export and an import use the same columns,
+// so an exported file can be edited and imported back. An import first reads every row and reports each
+// problem by line (the header is line 1) and column name; it then applies the whole file in one transaction, or
+// nothing. A dry run does all of that and rolls back.
+
+export interface CsvIssue {
+  line: number;
+  column: string;
+  message: string;
+}
+
+export interface ImportResult {
+  errors: CsvIssue[];
+  /** Rows written; 0 when anything was wrong or on a dry run. */
+  applied: number;
+}
+
+/** The cells of one data row by column name, and its line in the file. */
+export interface CsvRow {
+  line: number;
+  cells: Record<string, string>;
+}
+
+/** Reports a problem with one cell (column '' for the row as a whole). */
+export type Report = (column: string, message: string) => void;
+
+export interface CsvTable<Parsed> {
+  /** The header, in export order. */
+  columns: readonly string[];
+  /** Columns an import must have; the others may be left out. */
+  required: readonly string[];
+  /** Reads one row's cells into a value to apply, reporting every bad cell; undefined when any was bad. */
+  read(cells: Record<string, string>, report: Report): Parsed | undefined;
+  /**
+   * Checks a read row against the database and writes it, inside the import's transaction; reports what makes it
+   * unusable instead of writing. Rows are applied in file order, so a row may refer to one above it.
+   */
+  apply(trx: Kysely<Database>, row: Parsed, report: Report): Promise<void>;
+}
+
+/** The most data rows one import takes. */
+export const MAX_IMPORT_ROWS = 20_000;
+
+// A spreadsheet runs a cell that starts with one of these as a formula; such text is exported with a leading
+// apostrophe, which spreadsheets hide and the import takes off again.
+const FORMULA_START = /^[=+\-@\t\r]/;
+
+function safeCell(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  if (typeof value === 'boolean') return value ? '1' : '0';
+  const text = String(value);
+  return typeof value !== 'number' && FORMULA_START.test(text) ? `'${text}` : text;
+}
+
+function unsafeCell(text: string): string {
+  return text.startsWith("'") && FORMULA_START.test(text.slice(1)) ? text.slice(1) : text;
+}
+
+/** A CSV file (UTF-8 with a byte-order mark, so spreadsheets read Gurmukhi right) of rows under the columns. */
+export function toCsv(columns: readonly string[], rows: readonly Record<string, unknown>[]): string {
+  const body = stringify(rows.map((r) => columns.map((c) => safeCell(r[c]))), { header: false, record_delimiter: '\r\n' });
+  return `\ufeff${stringify([columns as string[]], { record_delimiter: '\r\n' })}${body}`;
+}
+
+/** Splits a file into rows under its header; problems with the file itself come back as issues. */
+export function readCsv(text: string, table: Pick<CsvTable<unknown>, 'columns' | 'required'>): { rows: CsvRow[]; errors: CsvIssue[] } {
+  let records: { record: string[]; info: { lines: number } }[];
+  try {
+    records = parse(text, { bom: true, info: true, relax_column_count: true, skip_empty_lines: true, trim: true }) as unknown as typeof records;
+  } catch (err) {
+    if (err instanceof CsvError) return { rows: [], errors: [{ line: (err as CsvError & { lines?: number }).lines ?? 1, column: '', message: err.message }] };
+    throw err;
+  }
+  const [head, ...data] = records;
+  if (!head) return { rows: [], errors: [{ line: 1, column: '', message: 'The file is empty; line 1 must name the columns.' }] };
+  const errors: CsvIssue[] = [];
+  const header = head.record;
+  header.forEach((name, i) => {
+    if (!table.columns.includes(name)) errors.push({ line: 1, column: name, message: `Unknown column; the columns are ${table.columns.join(', ')}.` });
+    else if (header.indexOf(name) !== i) errors.push({ line: 1, column: name, message: 'This column appears twice.' });
+  });
+  for (const name of table.required) {
+    if (!header.includes(name)) errors.push({ line: 1, column: name, message: 'This column is missing.' });
+  }
+  if (data.length > MAX_IMPORT_ROWS) {
+    errors.push({ line: 1, column: '', message: `The file has ${data.length} rows; at most ${MAX_IMPORT_ROWS} can be imported at once.` });
+  }
+  if (errors.length) return { rows: [], errors };
+  const rows = data.map(({ record, info }) => {
+    // csv-parse counts to the end of the record; a quoted cell may span lines.
+    const line = info.lines - record.reduce((n, cell) => n + (cell.match(/\n/g)?.length ?? 0), 0);
+    if (record.length !== header.length) {
+      errors.push({ line, column: '', message: `This row has ${record.length} cells; the header has ${header.length}.` });
+    }
+    return { line, cells: Object.fromEntries(header.map((name, i) => [name, unsafeCell(record[i] ?? '')])) };
+  });
+  return { rows, errors };
+}
+
+class RolledBack extends Error {}
+
+/** Reads, checks and (unless a dry run) applies a whole file in one transaction: every row, or none. */
+export async function importCsv<Parsed>(
+  db: Kysely<Database>, table: CsvTable<Parsed>, text: string, dryRun: boolean,
+): Promise<ImportResult> {
+  const { rows, errors } = readCsv(text, table);
+  if (errors.length && !rows.length) return { errors, applied: 0 };
+  const parsed: { line: number; row: Parsed }[] = [];
+  for (const { line, cells } of rows) {
+    const report: Report = (column, message) => errors.push({ line, column, message });
+    const row = table.read(cells, report);
+    if (row !== undefined) parsed.push({ line, row });
+  }
+  let applied = 0;
+  try {
+    await db.transaction().execute(async (trx) => {
+      for (const { line, row } of parsed) {
+        const before = errors.length;
+        const report: Report = (column, message) => errors.push({ line, column, message });
+        try {
+          await table.apply(trx, row, report);
+        } catch (err) {
+          // A refusal by the database ends the transaction on PostgreSQL: report it and stop.
+          errors.push({ line, column: '', message: `The database refused this row: ${(err as Error).message}` });
+          throw new RolledBack();
+        }
+        if (errors.length === before) applied++;
+      }
+      if (errors.length || dryRun) throw new RolledBack();
+    });
+  } catch (err) {
+    if (!(err instanceof RolledBack)) throw err;
+    return { errors: errors.sort((a, b) => a.line - b.line), applied: 0 };
+  }
+  return { errors: [], applied };
+}
+
+// Readers of single cells, shared by the tables: each gives the value, or reports why the cell is unusable.
+
+export const cell = {
+  text(cells: Record<string, string>, column: string, report: Report, options: { max?: number; optional?: boolean } = {}): string | undefined {
+    const v = cells[column] ?? '';
+    if (!v) {
+      if (!options.optional) report(column, 'This cell must not be empty.');
+      return options.optional ? '' : undefined;
+    }
+    if (v.length > (options.max ?? 200)) { report(column, `At most ${options.max ?? 200} characters.`); return undefined; }
+    return v;
+  },
+  /** A whole number of at least `min`; empty gives null when optional. */
+  whole(cells: Record<string, string>, column: string, report: Report, options: { min?: number; optional?: boolean } = {}): number | null | undefined {
+    const v = cells[column] ?? '';
+    if (!v && options.optional) return null;
+    const min = options.min ?? 0;
+    if (!/^\d{1,9}$/.test(v) || Number(v) < min) { report(column, `A whole number of at least ${min}, not "${v}".`); return undefined; }
+    return Number(v);
+  },
+  /** A number above 0 with at most 3 decimals. */
+  positive(cells: Record<string, string>, column: string, report: Report): number | undefined {
+    const v = cells[column] ?? '';
+    if (!/^\d{1,7}(\.\d{1,3})?$/.test(v) || Number(v) <= 0) { report(column, `A number above 0, not "${v}".`); return undefined; }
+    return Number(v);
+  },
+  /** 1/0, yes/no or true/false; empty gives the fallback. */
+  flag(cells: Record<string, string>, column: string, report: Report, fallback: boolean): boolean | undefined {
+    const v = (cells[column] ?? '').toLowerCase();
+    if (!v) return fallback;
+    if (['1', 'yes', 'true', 'y'].includes(v)) return true;
+    if (['0', 'no', 'false', 'n'].includes(v)) return false;
+    report(column, `1 or 0, not "${cells[column]}".`);
+    return undefined;
+  },
+  oneOf<T extends string>(cells: Record<string, string>, column: string, report: Report, allowed: readonly T[]): T | undefined {
+    const v = cells[column] ?? '';
+    if ((allowed as readonly string[]).includes(v)) return v as T;
+    report(column, `One of ${allowed.join(', ')}, not "${v}".`);
+    return undefined;
+  },
+};
