@@ -9,13 +9,17 @@ import { migrate } from './db/migrate.js';
 import { seedDemo } from './db/seed.js';
 import { maskUrl } from './log-masking.js';
 import { OTP_RULES, OtpService, type OtpRules } from './otp/otp-service.js';
-import { senderFor, type SmsSender } from './otp/senders.js';
+import { consoleStatic } from './plugins/console-static.js';
 import { sharedSecret } from './repositories/settings.js';
 import { accountRoutes } from './routes/account.js';
 import { availabilityRoutes } from './routes/availability.js';
 import { contentRoutes } from './routes/content.js';
 import { demandRoutes } from './routes/demands.js';
+import { consoleApi } from './routes/console/index.js';
 import { referenceRoutes } from './routes/reference.js';
+import type { SignInRules } from './domain/staff-sessions.js';
+import { type QueueRules, SmsQueue } from './sms/queue.js';
+import { senderFor, type SmsSender } from './sms/senders.js';
 import { serveApp } from './web.js';
 
 export interface AppDeps {
@@ -26,6 +30,15 @@ export interface AppDeps {
   clock?: () => number;
   sender?: SmsSender;
   otpRules?: OtpRules;
+  signInRules?: SignInRules;
+  smsRules?: QueueRules;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The farmers' SMS waiting in the outbox. */
+    smsQueue: SmsQueue;
+  }
 }
 
 // Answers that depend on who asks, or that change what is stored, are never kept by a cache.
@@ -60,6 +73,11 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
   const sender = deps.sender ?? senderFor(config, db.db, clock);
   const otp = new OtpService(db.db, key, sender, clock, deps.otpRules ?? OTP_RULES,
     (err) => app.log.error({ err: String(err) }, 'OTP not sent'));
+  const smsQueue = new SmsQueue(db.db, sender, clock,
+    (err, id) => app.log.warn({ err: String(err), outbox: id }, 'SMS not sent; it stays queued and is tried again'), deps.smsRules);
+  app.decorate('smsQueue', smsQueue);
+  smsQueue.start();
+  app.addHook('onClose', async () => smsQueue.stop());
 
   await app.register(cors, {
     origin: (origin, cb) => cb(null, !origin || config.corsOrigins.includes(origin) ? (origin ? origin : false) : false),
@@ -91,6 +109,8 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
   availabilityRoutes(app, db.db);
   demandRoutes(app, db.db, clock);
   contentRoutes(app, db.db);
+  await app.register(consoleApi, { prefix: '/console/api', db: db.db, engine: db.engine, clock, sms: smsQueue, signInRules: deps.signInRules });
+  await app.register(consoleStatic, { prefix: '/console', root: config.consoleWww });
   await serveApp(app, config.www);
 
   return app;

@@ -1,5 +1,7 @@
 import { resolve } from 'node:path';
 
+import { SMS_KINDS, type SmsKind } from './sms/senders.js';
+
 export type SmsMode = 'outbox' | 'gateway';
 
 export interface Config {
@@ -10,10 +12,15 @@ export interface Config {
   sms: SmsMode;
   smsUrl?: string;
   smsKey?: string;
+  /** With the gateway: the registered sender id, and the registered template id of each kind of message. */
+  smsSender?: string;
+  smsTemplates?: Record<SmsKind, string>;
   corsOrigins: string[];
   dev: boolean;
   /** The app's web build; nothing static is served when it is missing. */
   www?: string;
+  /** The console's web build, served at /console/. */
+  consoleWww?: string;
   /** Key of the OTP hash; when unset, one is generated and kept in the database. */
   otpKey?: string;
   /** Log level of the service (silent in tests). */
@@ -63,6 +70,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, cwd = process.c
   let sms: SmsMode = 'outbox';
   let smsUrl: string | undefined;
   let smsKey: string | undefined;
+  let smsSender: string | undefined;
+  let smsTemplates: Record<SmsKind, string> | undefined;
   if (smsText === 'outbox' || smsText === 'gateway') {
     sms = smsText;
   } else {
@@ -83,6 +92,15 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, cwd = process.c
       }
     }
     if (!smsKey) problems.push('TILLORA_SMS=gateway needs TILLORA_SMS_KEY');
+    smsSender = text('TILLORA_SMS_SENDER');
+    if (!smsSender) problems.push('TILLORA_SMS=gateway needs TILLORA_SMS_SENDER, the registered sender id');
+    const templates: Partial<Record<SmsKind, string>> = {};
+    for (const kind of SMS_KINDS) {
+      const name = `TILLORA_SMS_TEMPLATE_${kind.toUpperCase()}`;
+      templates[kind] = text(name);
+      if (!templates[kind]) problems.push(`TILLORA_SMS=gateway needs ${name}, the registered template id`);
+    }
+    smsTemplates = templates as Record<SmsKind, string>;
   }
 
   const corsOrigins = [...APP_ORIGINS];
@@ -102,6 +120,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, cwd = process.c
 
   const wwwText = text('TILLORA_WWW');
   const www = resolve(cwd, wwwText ?? 'www');
+  const consoleWww = resolve(cwd, text('TILLORA_CONSOLE_WWW') ?? 'www-console');
 
   const otpKey = text('TILLORA_OTP_KEY');
   if (otpKey !== undefined && otpKey.length < 32) problems.push('TILLORA_OTP_KEY must be at least 32 characters long');
@@ -120,5 +139,5 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, cwd = process.c
   if (!/^\d{1,4}$/.test(maxAgeText)) problems.push(`TILLORA_STOCK_MAX_AGE_DAYS must be a whole number of days, not "${maxAgeText}"`);
 
   if (problems.length) throw new ConfigError(`Invalid configuration:\n  - ${problems.join('\n  - ')}`);
-  return { port, host, databaseUrl, sms, smsUrl, smsKey, corsOrigins, dev, www, otpKey, logLevel, demo, stockMaxAgeDays };
+  return { port, host, databaseUrl, sms, smsUrl, smsKey, smsSender, smsTemplates, corsOrigins, dev, www, consoleWww, otpKey, logLevel, demo, stockMaxAgeDays };
 }

@@ -7,19 +7,23 @@ describe('configuration', () => {
     const c = loadConfig({}, '/srv/tillora');
     expect(c).toMatchObject({
       port: 8100, host: '0.0.0.0', databaseUrl: '/srv/tillora/data/tillora.db', sms: 'outbox', dev: false,
-      www: '/srv/tillora/www', corsOrigins: APP_ORIGINS, otpKey: undefined, demo: true,
+      www: '/srv/tillora/www', consoleWww: '/srv/tillora/www-console', corsOrigins: APP_ORIGINS, otpKey: undefined, demo: true,
     });
   });
 
   it('reads every setting', () => {
     const c = loadConfig({
       PORT: '9000', HOST: '127.0.0.1', DATABASE_URL: 'postgres://u@db:5432/tillora', TILLORA_SMS: 'gateway',
-      TILLORA_SMS_URL: 'https://sms.example/send', TILLORA_SMS_KEY: 'k', CORS_ORIGINS: 'https://a.example, https://b.example:8443',
+      TILLORA_SMS_URL: 'https://sms.example/send', TILLORA_SMS_KEY: 'k', TILLORA_SMS_SENDER: 'TILLRA',
+      TILLORA_SMS_TEMPLATE_OTP: 't1', TILLORA_SMS_TEMPLATE_ACCEPTED: 't2', TILLORA_SMS_TEMPLATE_DISPATCHED: 't3',
+      TILLORA_SMS_TEMPLATE_DELIVERED: 't4', TILLORA_SMS_TEMPLATE_REJECTED: 't5', TILLORA_CONSOLE_WWW: 'dist/console', CORS_ORIGINS: 'https://a.example, https://b.example:8443',
       TILLORA_DEV: '1', TILLORA_WWW: 'dist/app', TILLORA_OTP_KEY: 'x'.repeat(32), TILLORA_DEMO: '0',
     }, '/srv');
     expect(c).toMatchObject({
       port: 9000, host: '127.0.0.1', databaseUrl: 'postgres://u@db:5432/tillora', sms: 'gateway',
       smsUrl: 'https://sms.example/send', smsKey: 'k', dev: true, www: '/srv/dist/app', demo: false,
+      smsSender: 'TILLRA', consoleWww: '/srv/dist/console',
+      smsTemplates: { otp: 't1', accepted: 't2', dispatched: 't3', delivered: 't4', rejected: 't5' },
       corsOrigins: [...APP_ORIGINS, 'https://a.example', 'https://b.example:8443'],
     });
   });
@@ -32,6 +36,8 @@ describe('configuration', () => {
     [{ TILLORA_SMS: 'gateway' }, /TILLORA_SMS_URL/],
     [{ TILLORA_SMS: 'gateway', TILLORA_SMS_URL: 'http://sms.example', TILLORA_SMS_KEY: 'k' }, /https/],
     [{ TILLORA_SMS: 'gateway', TILLORA_SMS_URL: 'https://sms.example' }, /TILLORA_SMS_KEY/],
+    [{ TILLORA_SMS: 'gateway', TILLORA_SMS_URL: 'https://sms.example', TILLORA_SMS_KEY: 'k' }, /TILLORA_SMS_SENDER/],
+    [{ TILLORA_SMS: 'gateway', TILLORA_SMS_URL: 'https://sms.example', TILLORA_SMS_KEY: 'k' }, /TILLORA_SMS_TEMPLATE_REJECTED/],
     [{ CORS_ORIGINS: 'https://a.example/path' }, /CORS_ORIGINS/],
     [{ CORS_ORIGINS: '*' }, /CORS_ORIGINS/],
     [{ TILLORA_DEV: 'yes' }, /TILLORA_DEV/],

@@ -2,6 +2,7 @@ import { Migrator, sql } from 'kysely';
 
 import type { Db } from './connect.js';
 import { initial } from './migrations/001-initial.js';
+import { consoleTables } from './migrations/003-console.js';
 import { stockCatalogue } from './migrations/004-stock-catalogue.js';
 
 /** Brings the schema up to date; migrations are listed here so that the compiled and the tsx runs agree. */
@@ -13,9 +14,13 @@ export async function migrate({ db, engine }: Db): Promise<void> {
   const migrator = new Migrator({
     db,
     ...(schema ? { migrationTableSchema: schema } : {}),
+    // Migrations are numbered ahead of time but may land in another order; a database that already
+    // ran a later one still takes an earlier one that arrives after it.
+    allowUnorderedMigrations: true,
     provider: {
       getMigrations: async () => ({
         '2025-01-01-001-initial': initial(engine),
+        '2025-01-01-003-console': consoleTables(engine),
         '2025-01-01-004-stock-catalogue': stockCatalogue(engine),
       }),
     },

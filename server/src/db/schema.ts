@@ -87,6 +87,9 @@ export interface DemandsTable {
   exp_delivery_dt: string | null;
   transit_dt: string | null;
   delivered_dt: string | null;
+  rejected_dt: string | null;
+  /** The centre's reason, as the clerk wrote it; the farmer gets it word for word. */
+  reject_reason: string | null;
   created_at: number;
   /** The offer the demand was placed against; its own rate and bag size stay as placed. */
   stock_id: ColumnType<number | null, number | null | undefined, number | null>;
@@ -118,7 +121,57 @@ export interface OtpTable {
   verified_until: number;
 }
 
-export interface OutboxTable { id: Generated<number>; phone: string; body: string; created_at: number }
+/**
+ * The SMS sent to farmers. kind: otp, accepted, dispatched, delivered, rejected. state: queued (due at
+ * next_at, tried `attempts` times) or sent. OTPs are written here only when the outbox is the sender.
+ */
+export interface OutboxTable {
+  id: Generated<number>;
+  phone: string;
+  body: string;
+  created_at: number;
+  kind: Generated<string>;
+  state: Generated<string>;
+  attempts: Generated<number>;
+  next_at: Generated<number>;
+  last_error: string | null;
+  sent_at: number | null;
+}
+
+/** A console account. role: centre (bound to centre_id) or admin. lang: Eng or Pun. */
+export interface StaffTable {
+  id: Generated<number>;
+  login: string;
+  name: string;
+  role: string;
+  centre_id: number | null;
+  password_hash: string;
+  disabled: number;
+  /** Wrong passwords in a row; at the limit the account is locked until locked_until (ms). */
+  failures: number;
+  locked_until: number;
+  lang: string;
+  created_at: number;
+  updated_at: number;
+}
+
+/** Only a hash of the session id is kept, so a copy of the database opens no session. */
+export interface StaffSessionsTable { id_hash: string; staff_id: number; created_at: number; last_seen_at: number }
+
+/** Failed sign-ins per client address within the window that started at `since`. */
+export interface SigninFailuresTable { address: string; failures: number; since: number }
+
+/** Who did what, when, from where; before and after are JSON. Written once, never changed. */
+export interface AuditTable {
+  id: Generated<number>;
+  at: number;
+  actor: string;
+  address: string | null;
+  action: string;
+  subject: string | null;
+  before: string | null;
+  after: string | null;
+}
 
 export interface SettingsTable { name: string; value: string }
 
@@ -136,4 +189,8 @@ export interface Database {
   otp: OtpTable;
   outbox: OutboxTable;
   settings: SettingsTable;
+  staff: StaffTable;
+  staff_sessions: StaffSessionsTable;
+  signin_failures: SigninFailuresTable;
+  audit: AuditTable;
 }

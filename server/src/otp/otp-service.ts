@@ -5,7 +5,7 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
 import { consumeCode, countFailure, getOtpState, isVerified, storeCode } from '../repositories/otp.js';
 import { isRegistered } from '../repositories/users.js';
-import type { SmsSender } from './senders.js';
+import type { SmsSender } from '../sms/senders.js';
 
 export const OTP_RULES = {
   /** How long a code is valid. */
@@ -58,7 +58,7 @@ export class OtpService {
     const stored = await storeCode(this.db, phone, this.hash(phone, code), now, now + this.rules.ttlMs, this.rules.maxSends, this.rules.sendWindowMs);
     if (!stored) return SEND_REFUSALS.tooManySends;
     try {
-      await this.sender.send(phone, `${code} is your Tillora OTP. It is valid for 10 minutes. Do not share it with anyone.`, code);
+      await this.sender.send(phone, `${code} is your Tillora OTP. It is valid for 10 minutes. Do not share it with anyone.`, 'otp');
     } catch (err) {
       this.onSendError(err);
       return SEND_REFUSALS.notSent;

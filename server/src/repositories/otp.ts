@@ -65,7 +65,3 @@ export async function isVerified(db: Kysely<Database>, phone: string, now: numbe
   const row = await db.selectFrom('otp').select('verified_until').where('phone', '=', phone).executeTakeFirst();
   return !!row && row.verified_until > now;
 }
-
-export function writeOutbox(db: Kysely<Database>, phone: string, body: string, now: number) {
-  return db.insertInto('outbox').values({ phone, body, created_at: now }).execute();
-}

@@ -1,23 +1,28 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 
 import { SEND_REFUSALS } from '../../src/otp/otp-service.js';
-import { gatewaySender } from '../../src/otp/senders.js';
+import { gatewaySender, type GatewaySettings } from '../../src/sms/senders.js';
 import { type TestApp, testApp } from '../helpers.js';
 
+const GATEWAY: GatewaySettings = {
+  url: 'https://sms.example/send', key: 'the-key', sender: 'TILLRA',
+  templates: { otp: 'T-OTP', accepted: 'T-ACC', dispatched: 'T-DSP', delivered: 'T-DLV', rejected: 'T-REJ' },
+};
+
 describe('SMS gateway sender', () => {
-  it('posts the message with the key in a header, not in the address', async () => {
+  it('posts the message with its sender id and template, and the key in a header, not in the address', async () => {
     const fetchImpl = vi.fn(async () => new Response('{}', { status: 200 }));
-    await gatewaySender('https://sms.example/send', 'the-key', fetchImpl as typeof fetch).send('9876543210', '123456 is your Tillora OTP.', '123456');
+    await gatewaySender(GATEWAY, fetchImpl as typeof fetch).send('9876543210', '123456 is your Tillora OTP.', 'otp');
     const [url, init] = fetchImpl.mock.calls[0] as unknown as [string, RequestInit];
     expect(url).toBe('https://sms.example/send');
     expect(init.method).toBe('POST');
     expect((init.headers as Record<string, string>)['authorization']).toBe('Bearer the-key');
-    expect(JSON.parse(init.body as string)).toEqual({ to: '+919876543210', message: '123456 is your Tillora OTP.' });
+    expect(JSON.parse(init.body as string)).toEqual({ to: '+919876543210', message: '123456 is your Tillora OTP.', sender: 'TILLRA', template: 'T-OTP' });
   });
 
   it('fails on an error status without naming the whole number', async () => {
     const fetchImpl = async () => new Response('no', { status: 503 });
-    const send = gatewaySender('https://sms.example/send', 'k', fetchImpl as typeof fetch).send('9876543210', 'x', '1');
+    const send = gatewaySender(GATEWAY, fetchImpl as typeof fetch).send('9876543210', 'x', 'rejected');
     await expect(send).rejects.toThrow(/503 for \*{6}3210/);
   });
 });

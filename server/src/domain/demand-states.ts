@@ -1,0 +1,41 @@
+// The one home of a demand's life: pending → accepted → dispatched → delivered, and pending or
+// accepted → rejected. The console, the operator command and the farmer's lists all read it here.
+
+export const STAGES = ['pending', 'accepted', 'dispatched', 'delivered', 'rejected'] as const;
+export type Stage = (typeof STAGES)[number];
+
+export const MOVES = ['accept', 'dispatch', 'deliver', 'reject'] as const;
+export type Move = (typeof MOVES)[number];
+
+interface MoveRule {
+  from: readonly Stage[];
+  to: Stage;
+  /** The move in words, for messages: "demand … is dispatched; it cannot be accepted". */
+  done: string;
+}
+
+export const MOVE_RULES: Record<Move, MoveRule> = {
+  accept: { from: ['pending'], to: 'accepted', done: 'accepted' },
+  dispatch: { from: ['accepted'], to: 'dispatched', done: 'dispatched' },
+  deliver: { from: ['dispatched'], to: 'delivered', done: 'delivered' },
+  reject: { from: ['pending', 'accepted'], to: 'rejected', done: 'rejected' },
+};
+
+export function isStage(value: string): value is Stage {
+  return (STAGES as readonly string[]).includes(value);
+}
+
+export function isMove(value: string): value is Move {
+  return (MOVES as readonly string[]).includes(value);
+}
+
+/** The stage a move leads to from `stage`, or undefined when the move is not allowed there. */
+export function nextStage(stage: string, move: Move): Stage | undefined {
+  const rule = MOVE_RULES[move];
+  return (rule.from as readonly string[]).includes(stage) ? rule.to : undefined;
+}
+
+/** Why a move was refused, in the words a clerk or an operator reads. */
+export function refusal(stage: string, move: Move): string {
+  return `This demand is ${stage}; it cannot be ${MOVE_RULES[move].done}.`;
+}

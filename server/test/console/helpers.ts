@@ -1,0 +1,55 @@
+import type { InjectOptions } from 'fastify';
+
+import { OPERATOR } from '../../src/domain/actor.js';
+import { addStaff } from '../../src/domain/staff-accounts.js';
+import { SESSION_COOKIE } from '../../src/plugins/console-session.js';
+import type { TestApp } from '../helpers.js';
+
+export const PASSWORD = 'harvest-moon-1987';
+
+/** The accounts most console suites sign in with: an admin, and the clerks of centres 1 and 2. */
+export const STAFF = {
+  admin: { login: 'admin', name: 'Harjit Kaur', role: 'admin' as const },
+  ludhiana: { login: 'ludhiana', name: 'Baldev Singh', role: 'centre' as const, centre: 1 },
+  amritsar: { login: 'amritsar', name: 'Simran Gill', role: 'centre' as const, centre: 2 },
+};
+
+export async function addStaffAccounts(t: TestApp, password = PASSWORD): Promise<void> {
+  for (const s of Object.values(STAFF)) await addStaff(t.db.db, { ...s, password }, OPERATOR, t.clock.now);
+}
+
+export interface ApiAnswer {
+  status: number;
+  body: any;
+  text: string;
+  headers: Record<string, unknown>;
+  cookie?: string;
+}
+
+/** A console API request as the console's own page makes it (same origin, JSON body). */
+export async function api(
+  t: TestApp, method: InjectOptions['method'], path: string,
+  opts: { cookie?: string; body?: unknown; headers?: Record<string, string> } = {},
+): Promise<ApiAnswer> {
+  const res = await t.app.inject({
+    method,
+    url: `/console/api${path}`,
+    headers: {
+      ...(opts.cookie ? { cookie: `${SESSION_COOKIE}=${opts.cookie}` } : {}),
+      ...(opts.body !== undefined ? { 'content-type': 'application/json' } : {}),
+      ...opts.headers,
+    },
+    ...(opts.body !== undefined ? { payload: typeof opts.body === 'string' ? opts.body : JSON.stringify(opts.body) } : {}),
+  });
+  const set = res.cookies.find((c) => c.name === SESSION_COOKIE);
+  let body: unknown;
+  try { body = JSON.parse(res.body); } catch { body = undefined; }
+  return { status: res.statusCode, body, text: res.body, headers: res.headers, cookie: set?.value || undefined };
+}
+
+/** Signs in and gives the session cookie's value. */
+export async function signedIn(t: TestApp, login: string, password = PASSWORD): Promise<string> {
+  const res = await api(t, 'POST', '/session', { body: { login, password } });
+  if (res.status !== 200 || !res.cookie) throw new Error(`sign-in of ${login} failed: ${res.status} ${res.text}`);
+  return res.cookie;
+}

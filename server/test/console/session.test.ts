@@ -1,0 +1,121 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { SIGN_IN_RULES } from '../../src/domain/staff-sessions.js';
+import { SESSION_COOKIE } from '../../src/plugins/console-session.js';
+import { ADDRESS_LIMIT, WRONG_PAIR } from '../../src/routes/console/session.js';
+import { ENGINES, type TestApp, testApp } from '../helpers.js';
+import { addStaffAccounts, api, PASSWORD, signedIn, STAFF } from './helpers.js';
+
+describe.each(ENGINES)('console sign-in (%s)', (engine) => {
+  let t: TestApp;
+  beforeAll(async () => {
+    t = await testApp(engine);
+    await addStaffAccounts(t);
+  });
+  afterAll(async () => t.close());
+
+  it('signs in with a session cookie that scripts cannot read and other sites do not send', async () => {
+    const res = await t.app.inject({
+      method: 'POST', url: '/console/api/session', headers: { 'content-type': 'application/json' },
+      payload: JSON.stringify({ login: 'Ludhiana ', password: PASSWORD }),
+    });
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toEqual({ login: 'ludhiana', name: 'Baldev Singh', role: 'centre', centre: 1, lang: 'Eng' });
+    const cookie = res.cookies.find((c) => c.name === SESSION_COOKIE)!;
+    expect(cookie).toMatchObject({ httpOnly: true, sameSite: 'Strict', path: '/console/api' });
+    expect(cookie.secure).toBeFalsy();
+    expect(Buffer.from(cookie.value, 'base64url')).toHaveLength(32);
+    // Only a hash of the id is stored.
+    const stored = await t.db.db.selectFrom('staff_sessions').select('id_hash').execute();
+    expect(stored.map((s) => s.id_hash)).not.toContain(cookie.value);
+    expect((await api(t, 'GET', '/me', { cookie: cookie.value })).body).toMatchObject({ login: 'ludhiana', centre: 1, centre_name: expect.any(String) });
+  });
+
+  it('answers a wrong password and an unknown login alike', async () => {
+    const wrong = await api(t, 'POST', '/session', { body: { login: 'amritsar', password: 'not the password' } });
+    const unknown = await api(t, 'POST', '/session', { body: { login: 'nobody', password: 'not the password' } });
+    expect(wrong.status).toBe(401);
+    expect(unknown.status).toBe(401);
+    expect(wrong.text).toBe(unknown.text);
+    expect(wrong.body).toEqual({ error: WRONG_PAIR });
+    expect(wrong.cookie).toBeUndefined();
+  });
+
+  it('refuses requests without a live session', async () => {
+    for (const cookie of [undefined, 'forged-session-id']) {
+      expect((await api(t, 'GET', '/me', { cookie })).status).toBe(401);
+    }
+  });
+
+  it('locks an account after five wrong passwords for 15 minutes, then lets the right one in', async () => {
+    const login = STAFF.admin.login;
+    for (let i = 0; i < SIGN_IN_RULES.maxWrong; i++) {
+      expect((await api(t, 'POST', '/session', { body: { login, password: `wrong-${i}` } })).status).toBe(401);
+    }
+    const locked = await api(t, 'POST', '/session', { body: { login, password: PASSWORD } });
+    expect(locked.status).toBe(401);
+    expect(locked.body).toEqual({ error: WRONG_PAIR });
+    t.clock.now += SIGN_IN_RULES.lockMs - 1000;
+    expect((await api(t, 'POST', '/session', { body: { login, password: PASSWORD } })).status).toBe(401);
+    t.clock.now += 1000;
+    expect((await api(t, 'POST', '/session', { body: { login, password: PASSWORD } })).status).toBe(200);
+  });
+
+  it('ends a session after 30 idle minutes, and after 12 hours however busy', async () => {
+    const idle = await signedIn(t, 'ludhiana');
+    t.clock.now += SIGN_IN_RULES.idleMs - 1000;
+    expect((await api(t, 'GET', '/me', { cookie: idle })).status).toBe(200);
+    t.clock.now += SIGN_IN_RULES.idleMs - 1000;
+    expect((await api(t, 'GET', '/me', { cookie: idle })).status).toBe(200);
+    t.clock.now += SIGN_IN_RULES.idleMs;
+    expect((await api(t, 'GET', '/me', { cookie: idle })).status).toBe(401);
+
+    const busy = await signedIn(t, 'ludhiana');
+    const end = t.clock.now + SIGN_IN_RULES.absoluteMs;
+    while (t.clock.now + 20 * 60_000 < end) {
+      t.clock.now += 20 * 60_000;
+      expect((await api(t, 'GET', '/me', { cookie: busy })).status).toBe(200);
+    }
+    t.clock.now = end;
+    expect((await api(t, 'GET', '/me', { cookie: busy })).status).toBe(401);
+  });
+
+  it('signs out every session of the account', async () => {
+    const first = await signedIn(t, 'amritsar');
+    const second = await signedIn(t, 'amritsar');
+    const other = await signedIn(t, 'ludhiana');
+    const out = await t.app.inject({ method: 'DELETE', url: '/console/api/session', headers: { cookie: `${SESSION_COOKIE}=${first}` } });
+    expect(out.statusCode).toBe(204);
+    expect(out.cookies.find((c) => c.name === SESSION_COOKIE)?.value).toBe('');
+    expect((await api(t, 'GET', '/me', { cookie: first })).status).toBe(401);
+    expect((await api(t, 'GET', '/me', { cookie: second })).status).toBe(401);
+    expect((await api(t, 'GET', '/me', { cookie: other })).status).toBe(200);
+  });
+
+  it('remembers the language of an account', async () => {
+    const cookie = await signedIn(t, 'ludhiana');
+    const changed = await api(t, 'PATCH', '/me', { cookie, body: { lang: 'Pun' } });
+    expect(changed.body).toMatchObject({ lang: 'Pun', centre_name: expect.stringMatching(/[\u0A00-\u0A7F]/) });
+    expect((await api(t, 'POST', '/session', { body: { login: 'ludhiana', password: PASSWORD } })).body.lang).toBe('Pun');
+    expect((await api(t, 'PATCH', '/me', { cookie, body: { lang: 'French' } })).status).toBe(400);
+  });
+});
+
+describe('the per-address ceiling', () => {
+  let t: TestApp;
+  beforeAll(async () => {
+    t = await testApp('sqlite', { deps: { signInRules: { ...SIGN_IN_RULES, addressMax: 3 } } });
+    await addStaffAccounts(t);
+  });
+  afterAll(async () => t.close());
+
+  it('stops sign-ins from an address after its failures, whatever the login, for the rest of the hour', async () => {
+    for (const login of ['a1', 'a2', 'admin']) {
+      expect((await api(t, 'POST', '/session', { body: { login, password: 'wrong-wrong-wrong' } })).status).toBe(401);
+    }
+    const refused = await api(t, 'POST', '/session', { body: { login: 'admin', password: PASSWORD } });
+    expect(refused).toMatchObject({ status: 429, body: { error: ADDRESS_LIMIT } });
+    t.clock.now += SIGN_IN_RULES.addressWindowMs;
+    expect((await api(t, 'POST', '/session', { body: { login: 'admin', password: PASSWORD } })).status).toBe(200);
+  });
+});
