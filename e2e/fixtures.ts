@@ -64,6 +64,7 @@ function serviceEnv(dbPath: string, port: number): NodeJS.ProcessEnv {
     TILLORA_DEV: '',
     LOG_LEVEL: process.env['E2E_LOG_LEVEL'] ?? 'warn',
     TILLORA_WWW: process.env['E2E_WWW'] ?? join(root, 'www'),
+    TILLORA_CONSOLE_WWW: process.env['E2E_CONSOLE_WWW'] ?? join(root, 'www-console'),
   };
 }
 

@@ -2,19 +2,29 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
+const root = resolve(__dirname, '..');
+
 /**
- * Builds the app once for the run, into a folder of its own so that several runs
- * (and a developer's `www/`) never overwrite each other. E2E_WWW reuses a build.
+ * Builds one project into a folder of its own, unless the variable names a build already made,
+ * and leaves the build's folder in that variable.
  */
-export default function globalSetup(): void {
-  if (process.env['E2E_WWW'] && existsSync(join(process.env['E2E_WWW'], 'index.html'))) return;
-  const root = resolve(__dirname, '..');
+function buildOnce(project: string, variable: string, prefix: string): void {
+  if (process.env[variable] && existsSync(join(process.env[variable], 'index.html'))) return;
   mkdirSync(join(root, 'e2e', '.tmp'), { recursive: true });
-  const out = mkdtempSync(join(root, 'e2e', '.tmp', 'www-'));
-  execFileSync(process.execPath, [join(root, 'node_modules/@angular/cli/bin/ng.js'), 'build', '--output-path', out], {
+  const out = mkdtempSync(join(root, 'e2e', '.tmp', prefix));
+  execFileSync(process.execPath, [join(root, 'node_modules/@angular/cli/bin/ng.js'), 'build', project, '--output-path', out], {
     cwd: root,
     stdio: 'inherit',
   });
-  process.env['E2E_WWW'] = join(out, 'browser');
-  if (!existsSync(join(process.env['E2E_WWW'], 'index.html'))) process.env['E2E_WWW'] = out;
+  process.env[variable] = join(out, 'browser');
+  if (!existsSync(join(process.env[variable], 'index.html'))) process.env[variable] = out;
+}
+
+/**
+ * Builds the app and the console once for the run, into folders of their own so that several runs
+ * (and a developer's `www/`) never overwrite each other. E2E_WWW and E2E_CONSOLE_WWW reuse builds.
+ */
+export default function globalSetup(): void {
+  buildOnce('tillora', 'E2E_WWW', 'www-');
+  buildOnce('console', 'E2E_CONSOLE_WWW', 'console-');
 }

@@ -1,5 +1,5 @@
-// Builds whatever is missing (the app's web build, the compiled service), then starts
-// the data service, which serves the app and the API on one port.
+// Builds whatever is missing (the app's and the console's web builds, the compiled service), then
+// starts the data service, which serves the app, the console and the API on one port.
 import { execFileSync, spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -15,6 +15,7 @@ function buildIfMissing(file, args) {
 }
 
 buildIfMissing('www/index.html', ['run', 'build']);
+buildIfMissing('www-console/index.html', ['run', 'ng', '--', 'build', 'console']);
 buildIfMissing('server/dist/main.js', ['run', 'build:server']);
 
 // OTPs go to the console unless the operator says otherwise.

@@ -1,0 +1,46 @@
+import { HttpClient } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { Observable, map } from 'rxjs';
+
+import { ConsoleLang } from '../i18n/console-texts';
+import { API } from './console-api';
+
+export type StaffRole = 'centre' | 'admin';
+
+/** The signed-in staff account. */
+export interface Me {
+  login: string;
+  name: string;
+  role: StaffRole;
+  /** The centre's firm id for a centre account; null for an administrator. */
+  centre: number | null;
+  lang?: ConsoleLang;
+}
+
+// Staff accounts keep their language in the farmer profile's codes.
+const WIRE_LANG: Record<ConsoleLang, string> = { en: 'Eng', pa: 'Pun' };
+
+function fromWire(lang: string | undefined): ConsoleLang {
+  return lang === 'Pun' || lang === 'pa' ? 'pa' : 'en';
+}
+
+@Injectable({ providedIn: 'root' })
+export class SessionApi {
+  private readonly http = inject(HttpClient);
+
+  signIn(login: string, password: string): Observable<unknown> {
+    return this.http.post(`${API}/session`, { login, password });
+  }
+
+  signOut(): Observable<unknown> {
+    return this.http.delete(`${API}/session`);
+  }
+
+  me(): Observable<Me> {
+    return this.http.get<Me & { lang?: string }>(`${API}/me`).pipe(map((me) => ({ ...me, lang: fromWire(me.lang) })));
+  }
+
+  saveLanguage(lang: ConsoleLang): Observable<unknown> {
+    return this.http.patch(`${API}/me`, { lang: WIRE_LANG[lang] });
+  }
+}

@@ -1,0 +1,197 @@
+import { Injectable, computed, inject, signal } from '@angular/core';
+import { Observable, firstValueFrom, forkJoin } from 'rxjs';
+
+import { refusal } from '../api/console-api';
+import { DemandFilter, DemandMove, DemandRow, DemandsApi } from '../api/demands.api';
+import { DemandStatus } from '../i18n/console-texts';
+import { TextsService } from '../i18n/texts.service';
+import { toDayMonthYear, toIso, todayIso } from '../shared/dates';
+
+export const STATUSES: readonly DemandStatus[] = ['pending', 'accepted', 'dispatched', 'delivered', 'rejected'];
+
+/** What the clerk is told after an action: a success line or a refusal. */
+export interface Notice {
+  kind: 'done' | 'error';
+  text: string;
+}
+
+type Lists = Record<DemandStatus, DemandRow[]>;
+
+const EMPTY: Lists = { pending: [], accepted: [], dispatched: [], delivered: [], rejected: [] };
+
+/**
+ * The queue's state: the five lists under the same filters, the selection, and the drafts a clerk
+ * is typing (delivery dates, reject reasons). A reload replaces the lists only, so that a refresh
+ * never takes a selection or a half-typed reason away.
+ */
+@Injectable()
+export class DemandQueue {
+  private readonly api = inject(DemandsApi);
+  private readonly texts = inject(TextsService);
+
+  readonly status = signal<DemandStatus>('pending');
+  readonly filter = signal<Omit<DemandFilter, 'status'>>({});
+  private readonly lists = signal<Lists>(EMPTY);
+  readonly loaded = signal(false);
+  readonly loadError = signal<string | null>(null);
+  readonly updatedAt = signal<Date | null>(null);
+
+  readonly selected = signal<ReadonlySet<string>>(new Set());
+  readonly deliveryDrafts = signal<Readonly<Partial<Record<string, string>>>>({});
+  readonly reasonDrafts = signal<Readonly<Partial<Record<string, string>>>>({});
+  /** The row whose reject form is open. */
+  readonly rejecting = signal<string | null>(null);
+  readonly busy = signal<ReadonlySet<string>>(new Set());
+  readonly notice = signal<Notice | null>(null);
+  readonly bulkDate = signal('');
+
+  readonly counts = computed(() => {
+    const lists = this.lists();
+    return Object.fromEntries(STATUSES.map((s) => [s, lists[s].length])) as Record<DemandStatus, number>;
+  });
+  readonly rows = computed(() => this.lists()[this.status()]);
+  readonly csvUrl = computed(() => this.api.csvUrl({ ...this.filter(), status: this.status() }));
+  /** The selected rows that are still pending. */
+  readonly selectedPending = computed(() => this.lists().pending.filter((r) => this.selected().has(r.id)));
+
+  private loading: Promise<void> | null = null;
+
+  /** Loads all five lists; a reload asked for while one is running waits for it instead of racing it. */
+  reload(): Promise<void> {
+    this.loading ??= this.fetch().finally(() => (this.loading = null));
+    return this.loading;
+  }
+
+  private async fetch(): Promise<void> {
+    const filter = this.filter();
+    try {
+      const answers = await firstValueFrom(forkJoin(STATUSES.map((status) => this.api.list({ ...filter, status }))));
+      const lists = Object.fromEntries(STATUSES.map((s, i) => [s, answers[i]])) as Lists;
+      // The oldest demand is served first; a stable sort keeps the service's order within a day.
+      lists.pending = [...lists.pending].sort((a, b) => toIso(a.order_date).localeCompare(toIso(b.order_date)));
+      this.lists.set(lists);
+      this.loaded.set(true);
+      this.loadError.set(null);
+      this.updatedAt.set(new Date());
+      this.keepSelectionOf(lists.pending);
+    } catch (err) {
+      this.loadError.set(refusal(err) ?? this.texts.t().common.noConnection);
+    }
+  }
+
+  setFilter(filter: Omit<DemandFilter, 'status'>): Promise<void> {
+    this.filter.set(filter);
+    return this.reload();
+  }
+
+  toggle(id: string, on: boolean): void {
+    this.selected.update((s) => {
+      const next = new Set(s);
+      if (on) next.add(id);
+      else next.delete(id);
+      return next;
+    });
+  }
+
+  selectAll(on: boolean): void {
+    this.selected.set(on ? new Set(this.lists().pending.map((r) => r.id)) : new Set());
+  }
+
+  draftDelivery(id: string, value: string): void {
+    this.deliveryDrafts.update((d) => ({ ...d, [id]: value }));
+  }
+
+  draftReason(id: string, value: string): void {
+    this.reasonDrafts.update((d) => ({ ...d, [id]: value }));
+  }
+
+  /** Why a delivery date cannot be used, or null when it can. */
+  deliveryProblem(iso: string | undefined): string | null {
+    const t = this.texts.t().queue;
+    if (!iso) return t.dateMissing;
+    return iso < todayIso() ? t.datePast : null;
+  }
+
+  async accept(row: DemandRow): Promise<void> {
+    const iso = this.deliveryDrafts()[row.id];
+    const problem = this.deliveryProblem(iso);
+    if (problem) return this.notice.set({ kind: 'error', text: problem });
+    await this.act(row, 'accept', () => this.api.accept(row.id, toDayMonthYear(iso!)));
+  }
+
+  async dispatch(row: DemandRow): Promise<void> {
+    await this.act(row, 'dispatch', () => this.api.dispatch(row.id));
+  }
+
+  async deliver(row: DemandRow): Promise<void> {
+    await this.act(row, 'deliver', () => this.api.deliver(row.id));
+  }
+
+  async reject(row: DemandRow): Promise<void> {
+    const reason = (this.reasonDrafts()[row.id] ?? '').trim();
+    if (!reason) return this.notice.set({ kind: 'error', text: this.texts.t().queue.reasonMissing });
+    const done = await this.act(row, 'reject', () => this.api.reject(row.id, reason));
+    if (done) {
+      this.rejecting.set(null);
+      this.reasonDrafts.update(({ [row.id]: _gone, ...rest }) => rest);
+    }
+  }
+
+  /** Accepts every selected pending row with the one date; each refusal is reported, the rest go through. */
+  async acceptSelected(): Promise<void> {
+    const iso = this.bulkDate();
+    const problem = this.deliveryProblem(iso);
+    if (problem) return this.notice.set({ kind: 'error', text: problem });
+    const rows = this.selectedPending();
+    const delivery = toDayMonthYear(iso);
+    const refusals: string[] = [];
+    let done = 0;
+    this.markBusy(rows.map((r) => r.id), true);
+    for (const row of rows) {
+      try {
+        await firstValueFrom(this.api.accept(row.id, delivery));
+        done += 1;
+        this.toggle(row.id, false);
+      } catch (err) {
+        refusals.push(`${row.farmer}: ${refusal(err) ?? this.texts.t().common.noConnection}`);
+      }
+    }
+    this.markBusy(rows.map((r) => r.id), false);
+    const summary = this.texts.t().queue.bulkDone(done, refusals.length);
+    this.notice.set({ kind: refusals.length ? 'error' : 'done', text: [summary, ...refusals].join(' ') });
+    await this.reload();
+  }
+
+  private async act(row: DemandRow, move: DemandMove, request: () => Observable<unknown>): Promise<boolean> {
+    this.markBusy([row.id], true);
+    try {
+      await firstValueFrom(request());
+      this.notice.set({ kind: 'done', text: `${row.farmer}: ${this.texts.t().queue.moved[move]}` });
+      return true;
+    } catch (err) {
+      this.notice.set({ kind: 'error', text: refusal(err) ?? this.texts.t().common.noConnection });
+      return false;
+    } finally {
+      this.markBusy([row.id], false);
+      await this.reload();
+    }
+  }
+
+  private markBusy(ids: string[], on: boolean): void {
+    this.busy.update((s) => {
+      const next = new Set(s);
+      for (const id of ids) {
+        if (on) next.add(id);
+        else next.delete(id);
+      }
+      return next;
+    });
+  }
+
+  /** A row that left Pending (moved by a colleague, say) leaves the selection; the others stay chosen. */
+  private keepSelectionOf(pending: DemandRow[]): void {
+    const ids = new Set(pending.map((r) => r.id));
+    const kept = [...this.selected()].filter((id) => ids.has(id));
+    if (kept.length !== this.selected().size) this.selected.set(new Set(kept));
+  }
+}
