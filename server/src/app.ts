@@ -16,7 +16,9 @@ import { availabilityRoutes } from './routes/availability.js';
 import { contentRoutes } from './routes/content.js';
 import { demandRoutes } from './routes/demands.js';
 import { consoleApi } from './routes/console/index.js';
+import { answerError, answerNotFound } from './routes/fallbacks.js';
 import { referenceRoutes } from './routes/reference.js';
+import type { WireDeps } from './routes/wire.js';
 import type { SignInRules } from './domain/staff-sessions.js';
 import { type QueueRules, SmsQueue } from './sms/queue.js';
 import { senderFor, type SmsSender } from './sms/senders.js';
@@ -40,9 +42,6 @@ declare module 'fastify' {
     smsQueue: SmsQueue;
   }
 }
-
-// Answers that depend on who asks, or that change what is stored, are never kept by a cache.
-const PRIVATE = /^\/zalseeds\/(send_otp2|opt_rec|check_user|save_data_updated|save_detail|add_demand|show_demands|delete_demand)\.php/;
 
 const SECURITY_HEADERS: Record<string, string> = {
   'x-content-type-options': 'nosniff',
@@ -90,28 +89,26 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
     brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
   });
 
-  app.addHook('onSend', async (req, reply, payload) => {
+  app.addHook('onSend', async (_req, reply, payload) => {
     for (const [name, value] of Object.entries(SECURITY_HEADERS)) reply.header(name, value);
-    if (req.url.startsWith('/zalseeds/')) {
-      reply.header('cache-control', PRIVATE.test(req.url) ? 'no-store' : 'no-cache');
-    }
     return payload;
   });
 
-  app.setErrorHandler((err: Error & { statusCode?: number }, req, reply) => {
-    const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
-    if (status === 500) req.log.error({ err: String(err), url: maskUrl(req.url) }, 'request failed');
-    return reply.code(status).type('application/json; charset=utf-8').send({ error: status === 500 ? 'Internal Server Error' : err.message });
-  });
+  // The farmer app's wire.
+  const wire: WireDeps & { prefix: string } = { prefix: '/zalseeds', db: db.db, clock };
+  await app.register(referenceRoutes, wire);
+  await app.register(accountRoutes, { ...wire, otp });
+  await app.register(availabilityRoutes, wire);
+  await app.register(demandRoutes, wire);
+  await app.register(contentRoutes, wire);
 
-  referenceRoutes(app, db.db);
-  accountRoutes(app, db.db, otp, clock);
-  availabilityRoutes(app, db.db);
-  demandRoutes(app, db.db, clock);
-  contentRoutes(app, db.db);
+  // The staff console.
   await app.register(consoleApi, { prefix: '/console/api', db: db.db, engine: db.engine, clock, sms: smsQueue, signInRules: deps.signInRules });
   await app.register(consoleStatic, { prefix: '/console', root: config.consoleWww });
-  await serveApp(app, config.www);
+
+  const appShell = await serveApp(app, config.www);
+  app.setNotFoundHandler(answerNotFound(appShell));
+  app.setErrorHandler(answerError);
 
   return app;
 }

@@ -47,11 +47,19 @@ describe('configuration', () => {
     expect(() => loadConfig(env, '/srv')).toThrow(message);
   });
 
-  it('does not repeat a secret in its messages', () => {
-    try {
-      loadConfig({ TILLORA_OTP_KEY: 'secret-key' });
-    } catch (err) {
-      expect(String(err)).not.toContain('secret-key');
-    }
+  it.each([
+    [{ TILLORA_OTP_KEY: 'secret-key' }, 'secret-key'],
+    [{ TILLORA_SMS: 'gateway', TILLORA_SMS_URL: 'http://user:secret-pass@sms.example/send', TILLORA_SMS_KEY: 'k' }, 'secret-pass'],
+  ])('refuses %o without repeating the secret', (env, secret) => {
+    const refusal = (() => {
+      try {
+        loadConfig(env, '/srv');
+      } catch (err) {
+        return err;
+      }
+      return undefined;
+    })();
+    expect(refusal).toBeInstanceOf(ConfigError);
+    expect(String(refusal)).not.toContain(secret);
   });
 });

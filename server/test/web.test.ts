@@ -46,8 +46,11 @@ describe('serving the app and the headers of every answer', () => {
     ['/assets/logo_small.png', 200],
     ['/assets/missing.png', 404],
     ['/zalseeds/unknown.php', 404],
+    ['/zalseeds/unknown', 404],
   ])('%s answers %d', async (url, status) => {
-    expect((await t.app.inject({ url })).statusCode).toBe(status);
+    const res = await t.app.inject({ url });
+    expect(res.statusCode).toBe(status);
+    expect(res.body).not.toContain('<app-root>');
   });
 
   it.each([

@@ -1,6 +1,12 @@
-import type { ColumnType, Generated } from 'kysely';
+import type { ColumnType, Generated, Insertable, Selectable } from 'kysely';
 
 // Every name the service answers exists in English (_en) and Punjabi in Gurmukhi (_pa).
+
+/**
+ * The state whose districts the search forms offer and whose whole area the state-wide search covers
+ * (Punjab in the service's numbering). The app sends this id itself, so it is part of the data, not a setting.
+ */
+export const SEARCH_STATE = 28;
 
 export interface StatesTable { id: number; name_en: string; name_pa: string }
 export interface DistrictsTable { id: number; state_id: number; name_en: string; name_pa: string }
@@ -68,10 +74,10 @@ export interface UsersTable {
   updated_at: number;
 }
 
-/**
- * stage: pending, accepted, dispatched, delivered, rejected. Dates are calendar days (yyyy-mm-dd);
- * created_at (ms) orders a farmer's list.
- */
+/** Where a demand stands: it waits, is accepted, goes on its way and arrives, or is rejected. */
+export type Stage = 'pending' | 'accepted' | 'dispatched' | 'delivered' | 'rejected';
+
+/** Dates are calendar days (yyyy-mm-dd); created_at (ms) orders a farmer's list. */
 export interface DemandsTable {
   id: string;
   phone: string;
@@ -81,7 +87,7 @@ export interface DemandsTable {
   rate: number;
   bag_size: number;
   total_amount: number;
-  stage: string;
+  stage: Stage;
   order_dt: string;
   accepted_dt: string | null;
   exp_delivery_dt: string | null;
@@ -194,3 +200,15 @@ export interface Database {
   signin_failures: SigninFailuresTable;
   audit: AuditTable;
 }
+
+export type State = Selectable<StatesTable>;
+export type District = Selectable<DistrictsTable>;
+export type Block = Selectable<BlocksTable>;
+export type Crop = Selectable<CropsTable>;
+export type Variety = Selectable<VarietiesTable>;
+export type Centre = Selectable<CentresTable>;
+export type Stock = Selectable<StockTable>;
+export type User = Selectable<UsersTable>;
+export type NewUser = Insertable<UsersTable>;
+export type Demand = Selectable<DemandsTable>;
+export type NewDemand = Insertable<DemandsTable>;

@@ -1,14 +1,13 @@
-import type { Kysely } from 'kysely';
+import type { ExpressionBuilder, Kysely } from 'kysely';
 
-import type { Database } from '../db/schema.js';
-import { PUNJAB } from '../db/demo/geography.js';
+import type { CentresTable, Database, DistrictsTable } from '../db/schema.js';
 import { named } from './names.js';
+
+// Older callers find the state-wide search's state here.
+export { SEARCH_STATE } from '../db/schema.js';
 
 /** Where to look: the whole state, or one district. */
 export type Area = { state: number } | { district: number };
-
-/** The state that the whole-state search ("All Punjab") covers. */
-export const SEARCH_STATE = PUNJAB;
 
 export interface OfferQuery {
   cropId?: number;
@@ -16,6 +15,31 @@ export interface OfferQuery {
   area: Area;
   agency: string;
   eng: boolean;
+}
+
+/** A query that has joined a centre as `c` and its district as `d`. */
+type WithCentre = ExpressionBuilder<Database & { c: CentresTable; d: DistrictsTable }, 'c' | 'd'>;
+
+/**
+ * How a sale centre is shown wherever a farmer sees one, in the asker's language. The id and the district
+ * go under names that differ between answers, and each answer puts the fields in its own order.
+ */
+export function centreColumns(eb: WithCentre, eng: boolean) {
+  return [
+    eb.ref(named(eng, 'c.name_en', 'c.name_pa')).as('seed_center_name_alias'),
+    eb.ref('c.licence_no').as('firmLicenceNo'),
+    eb.ref(named(eng, 'c.contact_en', 'c.contact_pa')).as('contactPersonName'),
+    eb.ref('c.mobile').as('contactPersonMobile'),
+    eb.ref(named(eng, 'c.address_en', 'c.address_pa')).as('address'),
+  ] as const;
+}
+
+export function districtName(eb: WithCentre, eng: boolean) {
+  return eb.ref(named(eng, 'd.name_en', 'd.name_pa'));
+}
+
+function inArea(eb: WithCentre, area: Area) {
+  return 'district' in area ? eb('c.district_id', '=', area.district) : eb('d.state_id', '=', area.state);
 }
 
 // Rows are ordered by centre first, so that one centre's offers come one after another.
@@ -29,15 +53,10 @@ export function listOffers(db: Kysely<Database>, q: OfferQuery) {
     .where('c.agency', '=', q.agency)
     .$if(q.varietyId !== undefined, (qb) => qb.where('s.variety_id', '=', q.varietyId!))
     .$if(q.cropId !== undefined, (qb) => qb.where('v.crop_id', '=', q.cropId!))
-    .$if('district' in q.area, (qb) => qb.where('c.district_id', '=', (q.area as { district: number }).district))
-    .$if('state' in q.area, (qb) => qb.where('d.state_id', '=', (q.area as { state: number }).state))
+    .where((eb) => inArea(eb, q.area))
     .select((eb) => [
-      eb.ref(named(eng, 'c.name_en', 'c.name_pa')).as('seed_center_name_alias'),
-      eb.ref('c.licence_no').as('firmLicenceNo'),
-      eb.ref(named(eng, 'c.contact_en', 'c.contact_pa')).as('contactPersonName'),
-      eb.ref('c.mobile').as('contactPersonMobile'),
-      eb.ref(named(eng, 'c.address_en', 'c.address_pa')).as('address'),
-      eb.ref(named(eng, 'd.name_en', 'd.name_pa')).as('district'),
+      ...centreColumns(eb, eng),
+      districtName(eb, eng).as('district'),
       eb.ref('c.id').as('firm_id'),
       eb.ref(named(eng, 'k.name_en', 'k.name_pa')).as('crop_name'),
       eb.ref(named(eng, 'v.name_en', 'v.name_pa')).as('variety_name'),
@@ -55,22 +74,12 @@ export function listOffers(db: Kysely<Database>, q: OfferQuery) {
 }
 
 export function listCentres(db: Kysely<Database>, q: { area: Area; agency: string; eng: boolean }) {
-  const { eng } = q;
   return db.selectFrom('centres as c')
     .innerJoin('districts as d', 'd.id', 'c.district_id')
     .where('c.agency', '=', q.agency)
-    .$if('district' in q.area, (qb) => qb.where('c.district_id', '=', (q.area as { district: number }).district))
-    .$if('state' in q.area, (qb) => qb.where('d.state_id', '=', (q.area as { state: number }).state))
-    .select((eb) => [
-      eb.ref('c.id').as('id'),
-      eb.ref(named(eng, 'c.name_en', 'c.name_pa')).as('seed_center_name_alias'),
-      eb.ref('c.licence_no').as('firmLicenceNo'),
-      eb.ref(named(eng, 'c.contact_en', 'c.contact_pa')).as('contactPersonName'),
-      eb.ref('c.mobile').as('contactPersonMobile'),
-      eb.ref(named(eng, 'd.name_en', 'd.name_pa')).as('district_name'),
-      eb.ref(named(eng, 'c.address_en', 'c.address_pa')).as('address'),
-    ])
-    .orderBy(named(eng, 'c.name_en', 'c.name_pa'))
+    .where((eb) => inArea(eb, q.area))
+    .select((eb) => [eb.ref('c.id').as('id'), ...centreColumns(eb, q.eng), districtName(eb, q.eng).as('district_name')])
+    .orderBy(named(q.eng, 'c.name_en', 'c.name_pa'))
     .orderBy('c.id')
     .execute();
 }
@@ -85,17 +94,14 @@ export function listProducts(db: Kysely<Database>, q: { centreId: number; catego
     .where('s.centre_id', '=', q.centreId)
     .where('k.category', '=', q.category)
     .select((eb) => [
+      ...centreColumns(eb, eng),
+      districtName(eb, eng).as('district'),
+      eb.ref('c.id').as('firm_id'),
       eb.ref(named(eng, 'k.name_en', 'k.name_pa')).as('crop_name'),
       eb.ref(named(eng, 'v.name_en', 'v.name_pa')).as('variety_name'),
       eb.ref('v.id').as('variety_id'),
       eb.ref('s.rate').as('rate'),
       eb.ref('s.bag_size').as('bag_size'),
-      eb.ref('c.id').as('firm_id'),
-      eb.ref(named(eng, 'c.name_en', 'c.name_pa')).as('seed_center_name_alias'),
-      eb.ref(named(eng, 'd.name_en', 'd.name_pa')).as('district'),
-      eb.ref(named(eng, 'c.address_en', 'c.address_pa')).as('address'),
-      eb.ref(named(eng, 'c.contact_en', 'c.contact_pa')).as('contactPersonName'),
-      eb.ref('c.mobile').as('contactPersonMobile'),
     ])
     .orderBy(named(eng, 'k.name_en', 'k.name_pa'))
     .orderBy(named(eng, 'v.name_en', 'v.name_pa'))

@@ -1,10 +1,11 @@
-import type { Insertable, Kysely } from 'kysely';
+import type { Kysely } from 'kysely';
 
-import type { Database, DemandsTable } from '../db/schema.js';
+import type { Database, DemandsTable, NewDemand, Stage } from '../db/schema.js';
 import { toDayMonthYear } from '../dates.js';
+import { centreColumns, districtName } from './availability.js';
 import { named } from './names.js';
 
-export type Stage = 'pending' | 'accepted' | 'dispatched' | 'delivered' | 'rejected';
+export type { Stage } from '../db/schema.js';
 /** The farmer's three lists. */
 export type List = 'approved' | 'pending' | 'rejected';
 
@@ -14,16 +15,16 @@ export const STAGES_OF: Record<List, Stage[]> = {
   rejected: ['rejected'],
 };
 
-export function listOf(stage: string): List {
+export function listOf(stage: Stage): List {
   return stage === 'pending' ? 'pending' : stage === 'rejected' ? 'rejected' : 'approved';
 }
 
 /** The app's status letter: "d" delivered, "n" rejected, "" pending; "y" accepted or on its way. */
-function statusLetter(stage: string): string {
+function statusLetter(stage: Stage): string {
   return stage === 'delivered' ? 'd' : stage === 'rejected' ? 'n' : stage === 'pending' ? '' : 'y';
 }
 
-export function insertDemand(db: Kysely<Database>, demand: Insertable<DemandsTable>) {
+export function insertDemand(db: Kysely<Database>, demand: NewDemand) {
   return db.insertInto('demands').values(demand).execute();
 }
 
@@ -38,13 +39,9 @@ function demandRows(db: Kysely<Database>, eng: boolean) {
       'o.accepted_dt', 'o.exp_delivery_dt', 'o.transit_dt', 'o.delivered_dt', 'o.created_at',
       'o.centre_id', 'o.variety_id',
       eb.ref(named(eng, 'v.name_en', 'v.name_pa')).as('variety_name'),
-      eb.ref(named(eng, 'c.name_en', 'c.name_pa')).as('firmName'),
-      eb.ref('c.licence_no').as('firmLicenceNo'),
-      eb.ref(named(eng, 'c.contact_en', 'c.contact_pa')).as('contactPersonName'),
-      eb.ref('c.mobile').as('contactPersonMobile'),
-      eb.ref(named(eng, 'd.name_en', 'd.name_pa')).as('district_name'),
+      ...centreColumns(eb, eng),
+      districtName(eb, eng).as('district_name'),
       eb.ref(named(eng, 'b.name_en', 'b.name_pa')).as('block_name'),
-      eb.ref(named(eng, 'c.address_en', 'c.address_pa')).as('address'),
     ]);
 }
 
@@ -63,7 +60,7 @@ export async function listDemands(db: Kysely<Database>, phone: string, list: Lis
     rate: r.rate,
     bag_size: r.bag_size,
     total_amount: r.total_amount,
-    firmName: r.firmName,
+    firmName: r.seed_center_name_alias,
     firmLicenceNo: r.firmLicenceNo,
     contactPersonName: r.contactPersonName,
     contactPersonMobile: r.contactPersonMobile,
@@ -100,7 +97,7 @@ export async function operatorList(db: Kysely<Database>, filter: { phone?: strin
     variety_id: r.variety_id,
     variety_name: r.variety_name,
     firm_id: r.centre_id,
-    firm_name: r.firmName,
+    firm_name: r.seed_center_name_alias,
     num_bag: r.num_bag,
     rate: r.rate,
     bag_size: r.bag_size,

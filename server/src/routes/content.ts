@@ -1,26 +1,27 @@
-import type { FastifyInstance } from 'fastify';
-import type { Kysely } from 'kysely';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
-import type { Database } from '../db/schema.js';
 import { listTexts } from '../repositories/content.js';
-import { isEng, queryOf, withQuery } from './wire.js';
+import { ContactRows, DisclaimerRows, MessageRows } from './answers.js';
+import { cachePolicy, isEng, queryOf, Value, type WireDeps, wireRoute } from './wire.js';
 
-export function contentRoutes(app: FastifyInstance, db: Kysely<Database>) {
-  app.get('/zalseeds/get_message.php', withQuery({ lang: 20, date: 30 }), async (req) => {
+export const contentRoutes: FastifyPluginAsyncTypebox<WireDeps> = async (app, { db }) => {
+  cachePolicy(app, 'no-cache');
+
+  app.get('/get_message.php', wireRoute({ lang: Value.lang, date: Value.time }, MessageRows), async (req) => {
     const q = queryOf(req);
     if (!q) return [];
-    return (await listTexts(db, 'message', isEng(q['lang']))).map((msg) => ({ msg }));
+    return (await listTexts(db, 'message', isEng(q.lang))).map((msg) => ({ msg }));
   });
 
-  app.get('/zalseeds/show_disclaimer.php', withQuery({ lang: 20, phone: 20 }), async (req) => {
+  app.get('/show_disclaimer.php', wireRoute({ lang: Value.lang, phone: Value.phone }, DisclaimerRows), async (req) => {
     const q = queryOf(req);
     if (!q) return [];
-    return (await listTexts(db, 'disclaimer', isEng(q['lang']))).map((disclaimer) => ({ disclaimer }));
+    return (await listTexts(db, 'disclaimer', isEng(q.lang))).map((disclaimer) => ({ disclaimer }));
   });
 
-  app.get('/zalseeds/show_contactus.php', withQuery({ lang: 20, phone: 20 }), async (req) => {
+  app.get('/show_contactus.php', wireRoute({ lang: Value.lang, phone: Value.phone }, ContactRows), async (req) => {
     const q = queryOf(req);
     if (!q) return [];
-    return (await listTexts(db, 'contact', isEng(q['lang']))).map((contactus) => ({ contactus }));
+    return (await listTexts(db, 'contact', isEng(q.lang))).map((contactus) => ({ contactus }));
   });
-}
+};

@@ -1,14 +1,13 @@
 import { randomBytes } from 'node:crypto';
 
-import type { FastifyInstance } from 'fastify';
-import type { Kysely } from 'kysely';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
 import { dayOf } from '../dates.js';
-import type { Database } from '../db/schema.js';
 import { findOffer } from '../repositories/availability.js';
 import { deleteOpenDemand, insertDemand, type List, listDemands } from '../repositories/demands.js';
 import { isRegistered } from '../repositories/users.js';
-import { given, idOf, isEng, phoneOf, queryOf, sendStatus, withQuery } from './wire.js';
+import { DemandAnswer, DemandRows, Status } from './answers.js';
+import { cachePolicy, given, idOf, isEng, phoneOf, queryOf, sendStatus, Value, type WireDeps, wireRoute } from './wire.js';
 
 /** The most bags one demand may ask for. */
 export const MAX_BAGS = 1000;
@@ -20,50 +19,55 @@ function decimalOf(value: string | undefined): number | undefined {
   return v !== undefined && /^\d{1,7}(\.\d{1,3})?$/.test(v) ? Number(v) : undefined;
 }
 
-export function demandRoutes(app: FastifyInstance, db: Kysely<Database>, clock: () => number) {
-  app.get('/zalseeds/add_demand.php',
-    withQuery({ variety_id: 20, firm_id: 20, phone: 20, qty: 20, rate: 20, bag_size: 20 }), async (req) => {
-      const q = queryOf(req);
-      const refuse = (reason: string) => ({ msg: 0, reason });
-      if (!q) return refuse('The demand could not be read.');
-      const varietyId = idOf(q['variety_id']);
-      const centreId = idOf(q['firm_id']);
-      const phone = phoneOf(q['phone']);
-      const rate = decimalOf(q['rate']);
-      const bagSize = decimalOf(q['bag_size']);
-      const qtyText = given(q['qty']);
-      const qty = decimalOf(qtyText);
-      if (varietyId === undefined || centreId === undefined || rate === undefined || bagSize === undefined) {
-        return refuse('The demand does not name an offer.');
-      }
-      if (!phone || !(await isRegistered(db, phone))) return refuse('This mobile number is not registered.');
-      if (qty === undefined || qty <= 0 || qty > MAX_BAGS) {
-        return refuse(`The number of bags must be more than 0 and at most ${MAX_BAGS}.`);
-      }
-      const offer = await findOffer(db, { centreId, varietyId, rate, bagSize });
-      if (!offer) return refuse('This offer is no longer available at this rate and bag size.');
-      const now = clock();
-      const id = randomBytes(16).toString('hex');
-      await insertDemand(db, {
-        id, phone, centre_id: centreId, variety_id: varietyId, num_bag: qty, rate: offer.rate, bag_size: offer.bag_size,
-        total_amount: Math.round(offer.rate * qty * 100) / 100, stage: 'pending', order_dt: dayOf(now),
-        accepted_dt: null, exp_delivery_dt: null, transit_dt: null, delivered_dt: null, created_at: now,
-      });
-      return { msg: 1, id };
-    });
+const DEMAND = {
+  variety_id: Value.id, firm_id: Value.id, phone: Value.phone, qty: Value.decimal, rate: Value.decimal, bag_size: Value.decimal,
+};
 
-  app.get('/zalseeds/show_demands.php', withQuery({ phone: 20, lang: 20, qry: 20 }), async (req) => {
+export const demandRoutes: FastifyPluginAsyncTypebox<WireDeps> = async (app, { db, clock }) => {
+  // A farmer's demands are theirs alone, and placing or deleting one changes what is stored.
+  cachePolicy(app, 'no-store');
+
+  app.get('/add_demand.php', wireRoute(DEMAND, DemandAnswer), async (req) => {
     const q = queryOf(req);
-    const phone = phoneOf(q?.['phone']);
-    const list = LISTS[q?.['qry'] ?? ''];
+    const refuse = (reason: string) => ({ msg: 0, reason });
+    if (!q) return refuse('The demand could not be read.');
+    const varietyId = idOf(q.variety_id);
+    const centreId = idOf(q.firm_id);
+    const phone = phoneOf(q.phone);
+    const rate = decimalOf(q.rate);
+    const bagSize = decimalOf(q.bag_size);
+    const qty = decimalOf(q.qty);
+    if (varietyId === undefined || centreId === undefined || rate === undefined || bagSize === undefined) {
+      return refuse('The demand does not name an offer.');
+    }
+    if (!phone || !(await isRegistered(db, phone))) return refuse('This mobile number is not registered.');
+    if (qty === undefined || qty <= 0 || qty > MAX_BAGS) {
+      return refuse(`The number of bags must be more than 0 and at most ${MAX_BAGS}.`);
+    }
+    const offer = await findOffer(db, { centreId, varietyId, rate, bagSize });
+    if (!offer) return refuse('This offer is no longer available at this rate and bag size.');
+    const now = clock();
+    const id = randomBytes(16).toString('hex');
+    await insertDemand(db, {
+      id, phone, centre_id: centreId, variety_id: varietyId, num_bag: qty, rate: offer.rate, bag_size: offer.bag_size,
+      total_amount: Math.round(offer.rate * qty * 100) / 100, stage: 'pending', order_dt: dayOf(now),
+      accepted_dt: null, exp_delivery_dt: null, transit_dt: null, delivered_dt: null, created_at: now,
+    });
+    return { msg: 1, id };
+  });
+
+  app.get('/show_demands.php', wireRoute({ phone: Value.phone, lang: Value.lang, qry: Value.id }, DemandRows), async (req) => {
+    const q = queryOf(req);
+    const phone = phoneOf(q?.phone);
+    const list = LISTS[q?.qry ?? ''];
     if (!q || !phone || !list) return [];
-    return listDemands(db, phone, list, isEng(q['lang']));
+    return listDemands(db, phone, list, isEng(q.lang));
   });
 
   // Demand ids are random, so an id alone cannot be guessed to reach another farmer's demand.
-  app.get('/zalseeds/delete_demand.php', withQuery({ id: 64 }), async (req, reply) => {
-    const id = given(queryOf(req)?.['id']);
+  app.get('/delete_demand.php', wireRoute({ id: Value.demandId }, Status), async (req, reply) => {
+    const id = given(queryOf(req)?.id);
     if (!id || !/^[0-9a-f]{32}$/.test(id)) return sendStatus(reply, '0');
     return sendStatus(reply, (await deleteOpenDemand(db, id)) ? '1' : '0');
   });
-}
+};

@@ -1,40 +1,42 @@
-import type { FastifyInstance } from 'fastify';
-import type { Kysely } from 'kysely';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
-import type { Database } from '../db/schema.js';
 import { listBlocks, listCrops, listDistricts, listStates, listVarieties } from '../repositories/reference.js';
-import { agencyOf, idOf, isEng, queryOf, withQuery } from './wire.js';
+import { BlockRows, CropRows, DistrictRows, StateRows, VarietyRows } from './answers.js';
+import { agencyOf, cachePolicy, idOf, isEng, queryOf, Value, type WireDeps, wireRoute } from './wire.js';
 
 const CATEGORIES = new Set([1, 2, 22]);
 
-export function referenceRoutes(app: FastifyInstance, db: Kysely<Database>) {
-  app.get('/zalseeds/show_states.php', withQuery({ lang: 20 }), async (req) => {
+export const referenceRoutes: FastifyPluginAsyncTypebox<WireDeps> = async (app, { db }) => {
+  cachePolicy(app, 'no-cache');
+
+  app.get('/show_states.php', wireRoute({ lang: Value.lang }, StateRows), async (req) => {
     const q = queryOf(req);
-    return q ? listStates(db, isEng(q['lang'])) : [];
+    return q ? listStates(db, isEng(q.lang)) : [];
   });
 
-  app.get('/zalseeds/show_districts.php', withQuery({ stateid: 20, lang: 20 }), async (req) => {
+  app.get('/show_districts.php', wireRoute({ stateid: Value.id, lang: Value.lang }, DistrictRows), async (req) => {
     const q = queryOf(req);
-    const state = idOf(q?.['stateid']);
-    return q && state !== undefined ? listDistricts(db, state, isEng(q['lang'])) : [];
+    const state = idOf(q?.stateid);
+    return q && state !== undefined ? listDistricts(db, state, isEng(q.lang)) : [];
   });
 
-  app.get('/zalseeds/show_blocks.php', withQuery({ districtid: 20, lang: 20 }), async (req) => {
+  app.get('/show_blocks.php', wireRoute({ districtid: Value.id, lang: Value.lang }, BlockRows), async (req) => {
     const q = queryOf(req);
-    const district = idOf(q?.['districtid']);
-    return q && district !== undefined ? listBlocks(db, district, isEng(q['lang'])) : [];
+    const district = idOf(q?.districtid);
+    return q && district !== undefined ? listBlocks(db, district, isEng(q.lang)) : [];
   });
 
-  app.get('/zalseeds/show_crops.php', withQuery({ lang: 20, qry: 20, dt: 30 }), async (req) => {
+  app.get('/show_crops.php', wireRoute({ lang: Value.lang, qry: Value.id, dt: Value.time }, CropRows), async (req) => {
     const q = queryOf(req);
-    const category = idOf(q?.['qry']);
-    return q && category !== undefined && CATEGORIES.has(category) ? listCrops(db, category, isEng(q['lang'])) : [];
+    const category = idOf(q?.qry);
+    return q && category !== undefined && CATEGORIES.has(category) ? listCrops(db, category, isEng(q.lang)) : [];
   });
 
-  app.get('/zalseeds/show_varieties.php', withQuery({ crop_id: 20, lang: 20, agency: 20 }), async (req) => {
-    const q = queryOf(req);
-    const crop = idOf(q?.['crop_id']);
-    const agency = agencyOf(q?.['agency']);
-    return q && crop !== undefined && agency ? listVarieties(db, crop, agency, isEng(q['lang'])) : [];
-  });
-}
+  app.get('/show_varieties.php', wireRoute({ crop_id: Value.id, lang: Value.lang, agency: Value.agency }, VarietyRows),
+    async (req) => {
+      const q = queryOf(req);
+      const crop = idOf(q?.crop_id);
+      const agency = agencyOf(q?.agency);
+      return q && crop !== undefined && agency ? listVarieties(db, crop, agency, isEng(q.lang)) : [];
+    });
+};

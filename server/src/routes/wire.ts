@@ -1,9 +1,17 @@
-import type { FastifyReply, FastifyRequest, RouteShorthandOptions } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Kysely } from 'kysely';
+import { type TProperties, type TSchema, Type } from 'typebox';
+
+import type { Database } from '../db/schema.js';
 
 // The app's wire: every key is sent, and a value it does not have arrives as "undefined" (or "false"
 // for an empty store key). Both mean "no value", as does a missing or empty key.
 
-export type Query = Record<string, string | undefined>;
+/** What every group of wire routes works with. */
+export interface WireDeps {
+  db: Kysely<Database>;
+  clock: () => number;
+}
 
 export function given(value: string | undefined): string | undefined {
   if (value === undefined) return undefined;
@@ -31,24 +39,52 @@ export function agencyOf(value: string | undefined): 'ZAL' | 'f' | undefined {
   return value === 'ZAL' || value === 'f' ? value : undefined;
 }
 
-/** Route options with a query schema whose failure reaches the handler, which answers its own refusal. */
-export function withQuery(keys: Record<string, number>): RouteShorthandOptions {
+/** A query value matching `pattern`, or one of the texts for "no value". */
+function valueOr(pattern: string, maxLength = 20) {
+  return Type.Optional(Type.String({ maxLength, pattern: `^(?:${pattern}|undefined|false)?$` }));
+}
+
+/** The shapes of query values; a value that fits none of them makes the whole request malformed. */
+export const Value = {
+  id: valueOr('\\d{1,9}'),
+  phone: valueOr('\\d{10}'),
+  /** Any word: every language but "Eng" answers Punjabi. */
+  lang: Type.Optional(Type.String({ maxLength: 20, pattern: '^[A-Za-z]*$' })),
+  /** A language that a profile may store. */
+  profileLang: Type.Optional(Type.String({ pattern: '^(?:Eng|Pun)$' })),
+  agency: valueOr('ZAL|f'),
+  decimal: valueOr('\\d{1,7}(?:\\.\\d{1,3})?'),
+  /** Milliseconds since the epoch, sent only to defeat caches. */
+  time: valueOr('\\d{1,20}'),
+  demandId: valueOr('[0-9a-f]{32}', 64),
+  text: (maxLength: number) => Type.Optional(Type.String({ maxLength })),
+};
+
+/**
+ * Route options with a query schema whose failure reaches the handler, which answers the request's own
+ * refusal, and the answer's schema, which also serialises it in its fixed key order.
+ */
+export function wireRoute<Q extends TProperties, A extends TSchema>(query: Q, answer: A) {
   return {
     attachValidation: true,
-    schema: {
-      querystring: {
-        type: 'object',
-        properties: Object.fromEntries(Object.entries(keys).map(([k, max]) => [k, { type: 'string', maxLength: max }])),
-      },
-    },
+    schema: { querystring: Type.Object(query), response: { 200: answer } },
   };
 }
 
-export function queryOf(req: FastifyRequest): Query | undefined {
-  return req.validationError ? undefined : (req.query as Query);
+/** The query of a request whose values fit its schema; undefined for a malformed one. */
+export function queryOf<Q>(req: FastifyRequest & { query: Q }): Q | undefined {
+  return req.validationError ? undefined : req.query;
 }
 
 /** A status answer as JSON text ("1"), which the app matches loosely. */
 export function sendStatus(reply: FastifyReply, status: string) {
   return reply.type('application/json; charset=utf-8').send(JSON.stringify(status));
+}
+
+/** Marks every answer of the routes in this plugin with one caching rule. */
+export function cachePolicy(app: FastifyInstance, value: 'no-store' | 'no-cache') {
+  app.addHook('onSend', async (_req, reply, payload) => {
+    reply.header('cache-control', value);
+    return payload;
+  });
 }

@@ -1,9 +1,11 @@
 // States and union territories of India, and Punjab's districts and blocks.
 // Ids are the service's own numbering: Punjab is state 28, the state whose districts the search forms offer.
 
+import { SEARCH_STATE } from '../schema.js';
+
 export type Named = [id: number, en: string, pa: string];
 
-export const PUNJAB = 28;
+export const PUNJAB = SEARCH_STATE;
 
 export const states: Named[] = [
   [1, 'Andaman and Nicobar Islands', 'ਅੰਡੇਮਾਨ ਅਤੇ ਨਿਕੋਬਾਰ ਟਾਪੂ'],

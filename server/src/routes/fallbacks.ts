@@ -1,0 +1,33 @@
+import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+
+import { maskUrl } from '../log-masking.js';
+
+/** Paths of the services; an unknown one is a 404, never the app's page. */
+const SERVICE_PATHS = ['/zalseeds/', '/console/api/'];
+
+const JSON_TYPE = 'application/json; charset=utf-8';
+
+/**
+ * Answers what no route took: the app's page for an app route (the app routes in the browser), else 404.
+ * `appShell` is false when there is no web build to serve.
+ */
+export function answerNotFound(appShell: boolean) {
+  return (req: FastifyRequest, reply: FastifyReply) => {
+    const path = req.url.split('?')[0] ?? '';
+    const appRoute = req.method === 'GET' && !SERVICE_PATHS.some((p) => path.startsWith(p))
+      && !/\.[A-Za-z0-9]+$/.test(path.split('/').pop() ?? '');
+    if (appShell && appRoute) {
+      reply.header('cache-control', 'no-cache');
+      return reply.sendFile('index.html');
+    }
+    // A 404 may be cached by heuristics otherwise, and the path may exist after the next release.
+    return reply.code(404).type(JSON_TYPE).header('cache-control', 'no-cache').send({ error: 'Not Found' });
+  };
+}
+
+/** A client's fault keeps its status and message; anything else is a 500 without details, logged. */
+export function answerError(err: FastifyError, req: FastifyRequest, reply: FastifyReply) {
+  const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
+  if (status === 500) req.log.error({ err: String(err), url: maskUrl(req.url) }, 'request failed');
+  return reply.code(status).type(JSON_TYPE).send({ error: status === 500 ? 'Internal Server Error' : err.message });
+}
