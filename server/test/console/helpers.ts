@@ -53,3 +53,26 @@ export async function signedIn(t: TestApp, login: string, password = PASSWORD): 
   if (res.status !== 200 || !res.cookie) throw new Error(`sign-in of ${login} failed: ${res.status} ${res.text}`);
   return res.cookie;
 }
+
+let serial = 0;
+
+/** A demand placed directly in the database, at a centre, in a stage; its farmer registered in `lang`. */
+export async function placeDemand(
+  t: TestApp,
+  d: { centre: number; stage?: string; phone?: string; farmer?: string; lang?: string; village?: string; bags?: number; ordered?: string },
+): Promise<string> {
+  const phone = d.phone ?? `91${String(++serial).padStart(8, '0')}`;
+  await t.db.db.insertInto('users').values({
+    phone, farmer: d.farmer ?? 'Test Farmer', district: '12', state: '28', lang: d.lang ?? 'Eng', block: '37',
+    village: d.village ?? 'Rampur', created_at: t.clock.now, updated_at: t.clock.now,
+  }).onConflict((oc) => oc.column('phone').doNothing()).execute();
+  const id = (serial++).toString(16).padStart(4, '0') + 'f'.repeat(28);
+  const variety = await t.db.db.selectFrom('stock').select(['variety_id', 'rate', 'bag_size']).where('centre_id', '=', d.centre).executeTakeFirstOrThrow();
+  const bags = d.bags ?? 2;
+  await t.db.db.insertInto('demands').values({
+    id, phone, centre_id: d.centre, variety_id: variety.variety_id, num_bag: bags, rate: variety.rate, bag_size: variety.bag_size,
+    total_amount: bags * variety.rate, stage: d.stage ?? 'pending', order_dt: d.ordered ?? '2026-12-22', accepted_dt: null,
+    exp_delivery_dt: null, transit_dt: null, delivered_dt: null, created_at: t.clock.now + serial,
+  }).execute();
+  return id;
+}

@@ -7,6 +7,7 @@ import type { Database } from '../../db/schema.js';
 import type { SignInRules } from '../../domain/staff-sessions.js';
 import { consoleSession, SESSION_COOKIE } from '../../plugins/console-session.js';
 import type { SmsQueue } from '../../sms/queue.js';
+import { demandRoutes } from './demands.js';
 import { meRoutes } from './me.js';
 import { sessionRoutes } from './session.js';
 
@@ -36,6 +37,7 @@ export const consoleApi: FastifyPluginAsyncTypebox<ConsoleOptions> = async (app,
 
   await app.register(sessionRoutes, deps);
   await app.register(meRoutes, deps);
+  await app.register(demandRoutes, deps);
 
   app.get('/openapi.json', { config: { public: true }, schema: { hide: true } }, async () => app.swagger());
 };

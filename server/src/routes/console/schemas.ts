@@ -20,3 +20,45 @@ export const Me = Type.Object({
   centre_name: Type.Union([Type.String(), Type.Null()]),
   lang: Lang,
 });
+
+export const Status = Type.Union([
+  Type.Literal('pending'), Type.Literal('accepted'), Type.Literal('dispatched'), Type.Literal('delivered'), Type.Literal('rejected'),
+]);
+
+export const DemandId = Type.String({ pattern: '^[0-9a-f]{32}$' });
+
+/** A demand in the queue. Dates read dd-mm-yyyy; a date not reached yet is the empty text. */
+export const DemandRow = Type.Object({
+  id: DemandId,
+  status: Status,
+  farmer_name: Type.String(),
+  phone: Type.String(),
+  village: Type.String(),
+  district: Type.String(),
+  block: Type.String(),
+  centre: Type.Integer(),
+  centre_name: Type.String(),
+  crop: Type.String(),
+  variety_id: Type.Integer(),
+  variety: Type.String(),
+  bags: Type.Number(),
+  rate: Type.Number(),
+  bag_size: Type.Number(),
+  total: Type.Number(),
+  order_date: Type.String(),
+  accepted_date: Type.String(),
+  expected_delivery: Type.String(),
+  transit_date: Type.String(),
+  delivered_date: Type.String(),
+  rejected_date: Type.String(),
+  reject_reason: Type.String(),
+});
+
+/** The demand queue's filters, shared by the list, its counts and its CSV. */
+export const DemandFilters = Type.Object({
+  status: Type.Optional(Status),
+  centre: Type.Optional(Type.Integer({ minimum: 1 })),
+  q: Type.Optional(Type.String({ maxLength: 100 })),
+  from: Type.Optional(Day),
+  to: Type.Optional(Day),
+});
