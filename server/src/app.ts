@@ -94,6 +94,9 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
     return payload;
   });
 
+  // Set before the route plugins: each takes the error handler in force when it is registered.
+  app.setErrorHandler(answerError);
+
   // The farmer app's wire.
   const wire: WireDeps & { prefix: string } = { prefix: '/zalseeds', db: db.db, clock };
   await app.register(referenceRoutes, wire);
@@ -108,7 +111,6 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
 
   const appShell = await serveApp(app, config.www);
   app.setNotFoundHandler(answerNotFound(appShell));
-  app.setErrorHandler(answerError);
 
   return app;
 }
