@@ -18,6 +18,7 @@ import { demandRoutes } from './routes/demands.js';
 import { consoleApi } from './routes/console/index.js';
 import { answerError, answerNotFound } from './routes/fallbacks.js';
 import { referenceRoutes } from './routes/reference.js';
+import type { CacheRules } from './routes/reference-cache.js';
 import type { WireDeps } from './routes/wire.js';
 import type { SignInRules } from './domain/staff-sessions.js';
 import { type QueueRules, SmsQueue } from './sms/queue.js';
@@ -34,6 +35,7 @@ export interface AppDeps {
   otpRules?: OtpRules;
   signInRules?: SignInRules;
   smsRules?: QueueRules;
+  cacheRules?: CacheRules;
 }
 
 declare module 'fastify' {
@@ -99,7 +101,7 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
 
   // The farmer app's wire.
   const wire: WireDeps & { prefix: string } = { prefix: '/zalseeds', db: db.db, clock };
-  await app.register(referenceRoutes, wire);
+  await app.register(referenceRoutes, { ...wire, cacheRules: deps.cacheRules });
   await app.register(accountRoutes, { ...wire, otp });
   await app.register(availabilityRoutes, wire);
   await app.register(demandRoutes, wire);

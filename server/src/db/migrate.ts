@@ -4,6 +4,7 @@ import type { Db } from './connect.js';
 import { initial } from './migrations/001-initial.js';
 import { consoleTables } from './migrations/003-console.js';
 import { stockCatalogue } from './migrations/004-stock-catalogue.js';
+import { dataVersion } from './migrations/005-data-version.js';
 
 /** Brings the schema up to date; migrations are listed here so that the compiled and the tsx runs agree. */
 export async function migrate({ db, engine }: Db): Promise<void> {
@@ -22,6 +23,7 @@ export async function migrate({ db, engine }: Db): Promise<void> {
         '2025-01-01-001-initial': initial(engine),
         '2025-01-01-003-console': consoleTables(engine),
         '2025-01-01-004-stock-catalogue': stockCatalogue(engine),
+        '2025-01-01-005-data-version': dataVersion(engine),
       }),
     },
   });

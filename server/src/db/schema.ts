@@ -181,6 +181,9 @@ export interface AuditTable {
 
 export interface SettingsTable { name: string; value: string }
 
+/** One row (id 1): moved on by every change to the reference data that the service keeps in memory. */
+export interface DataVersionTable { id: number; version: number }
+
 export interface Database {
   states: StatesTable;
   districts: DistrictsTable;
@@ -195,6 +198,7 @@ export interface Database {
   otp: OtpTable;
   outbox: OutboxTable;
   settings: SettingsTable;
+  data_version: DataVersionTable;
   staff: StaffTable;
   staff_sessions: StaffSessionsTable;
   signin_failures: SigninFailuresTable;

@@ -2,41 +2,57 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
 import { listBlocks, listCrops, listDistricts, listStates, listVarieties } from '../repositories/reference.js';
 import { BlockRows, CropRows, DistrictRows, StateRows, VarietyRows } from './answers.js';
+import { type CacheRules, ReferenceCache } from './reference-cache.js';
 import { agencyOf, cachePolicy, idOf, isEng, queryOf, Value, type WireDeps, wireRoute } from './wire.js';
 
 const CATEGORIES = new Set([1, 2, 22]);
 
-export const referenceRoutes: FastifyPluginAsyncTypebox<WireDeps> = async (app, { db }) => {
-  cachePolicy(app, 'no-cache');
+const language = (lang: string | undefined) => (isEng(lang) ? 'en' : 'pa');
 
-  app.get('/show_states.php', wireRoute({ lang: Value.lang }, StateRows), async (req) => {
+export const referenceRoutes: FastifyPluginAsyncTypebox<WireDeps & { cacheRules?: CacheRules }> = async (app, { db, cacheRules }) => {
+  // Revalidated on every use: the ETag makes that a 304 while the data stays the same.
+  cachePolicy(app, 'no-cache');
+  const cache = new ReferenceCache(db, cacheRules);
+
+  app.get('/show_states.php', wireRoute({ lang: Value.lang }, StateRows), async (req, reply) => {
     const q = queryOf(req);
-    return q ? listStates(db, isEng(q.lang)) : [];
+    if (!q) return [];
+    const eng = isEng(q.lang);
+    return cache.answer(req, reply, `states|${language(q.lang)}`, () => listStates(db, eng));
   });
 
-  app.get('/show_districts.php', wireRoute({ stateid: Value.id, lang: Value.lang }, DistrictRows), async (req) => {
+  app.get('/show_districts.php', wireRoute({ stateid: Value.id, lang: Value.lang }, DistrictRows), async (req, reply) => {
     const q = queryOf(req);
     const state = idOf(q?.stateid);
-    return q && state !== undefined ? listDistricts(db, state, isEng(q.lang)) : [];
+    if (!q || state === undefined) return [];
+    const eng = isEng(q.lang);
+    return cache.answer(req, reply, `districts|${state}|${language(q.lang)}`, () => listDistricts(db, state, eng));
   });
 
-  app.get('/show_blocks.php', wireRoute({ districtid: Value.id, lang: Value.lang }, BlockRows), async (req) => {
+  app.get('/show_blocks.php', wireRoute({ districtid: Value.id, lang: Value.lang }, BlockRows), async (req, reply) => {
     const q = queryOf(req);
     const district = idOf(q?.districtid);
-    return q && district !== undefined ? listBlocks(db, district, isEng(q.lang)) : [];
+    if (!q || district === undefined) return [];
+    const eng = isEng(q.lang);
+    return cache.answer(req, reply, `blocks|${district}|${language(q.lang)}`, () => listBlocks(db, district, eng));
   });
 
-  app.get('/show_crops.php', wireRoute({ lang: Value.lang, qry: Value.id, dt: Value.time }, CropRows), async (req) => {
+  app.get('/show_crops.php', wireRoute({ lang: Value.lang, qry: Value.id, dt: Value.time }, CropRows), async (req, reply) => {
     const q = queryOf(req);
     const category = idOf(q?.qry);
-    return q && category !== undefined && CATEGORIES.has(category) ? listCrops(db, category, isEng(q.lang)) : [];
+    if (!q || category === undefined || !CATEGORIES.has(category)) return [];
+    const eng = isEng(q.lang);
+    return cache.answer(req, reply, `crops|${category}|${language(q.lang)}`, () => listCrops(db, category, eng));
   });
 
   app.get('/show_varieties.php', wireRoute({ crop_id: Value.id, lang: Value.lang, agency: Value.agency }, VarietyRows),
-    async (req) => {
+    async (req, reply) => {
       const q = queryOf(req);
       const crop = idOf(q?.crop_id);
       const agency = agencyOf(q?.agency);
-      return q && crop !== undefined && agency ? listVarieties(db, crop, agency, isEng(q.lang)) : [];
+      if (!q || crop === undefined || !agency) return [];
+      const eng = isEng(q.lang);
+      return cache.answer(req, reply, `varieties|${crop}|${agency}|${language(q.lang)}`,
+        () => listVarieties(db, crop, agency, eng));
     });
 };
