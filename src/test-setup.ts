@@ -11,9 +11,15 @@ if (!window.matchMedia) {
   });
 }
 class NoopObserver {
-  observe(): void {}
-  unobserve(): void {}
-  disconnect(): void {}
+  observe(): void {
+    // nothing to watch in jsdom
+  }
+  unobserve(): void {
+    // nothing to watch in jsdom
+  }
+  disconnect(): void {
+    // nothing to watch in jsdom
+  }
   takeRecords(): [] { return []; }
 }
 for (const name of ['ResizeObserver', 'IntersectionObserver'] as const) {

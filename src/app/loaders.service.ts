@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
 
-import { escapeHtml } from './shared/escape-html';
+import { escapeHtml } from './shared/html/escape-html';
 
 /** How long a notice stays up once it is shown. */
 export const NOTICE_MS = 2000;

@@ -5,7 +5,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { environment } from '../environments/environment';
 import { checkServiceAddress } from '../environments/service-address';
 import { LoadersService } from './loaders.service';
-import { escapeHtml } from './shared/escape-html';
+import { escapeHtml } from './shared/html/escape-html';
 import { StorageService, StoredValue } from './storage.service';
 
 /** A profile field: unset until loaded or saved, false when the store held nothing. */

@@ -1,5 +1,5 @@
 import { CaptionTable } from '../shared/captions';
-import { SearchFormCaption } from '../seedavailcropwise/seedavailcropwise.captions';
+import { SearchFormCaption } from '../shared/search-form/search-form.captions';
 
 export const bioFormCaptions = {
   Eng: {

@@ -1,7 +1,7 @@
 import { BiofertilizersPage } from './biofertilizers.page';
 import {
   ScreenSetup, choose, cleanUp, fail, lastNavigation, pending, query, request, settle, setupScreen,
-} from '../seedavailcropwise/search-form.testing';
+} from '../testing/screen-harness';
 
 const DISTRICTS = [{ district_id: 3, district_name: 'Ludhiana' }];
 const CROPS = [{ crops_id: 70, crop_name: 'Wheat' }, { crops_id: 71, crop_name: 'Gram' }];

@@ -2,16 +2,16 @@ import { Component, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 
 import { DistrictRow } from '../api/rows';
-import { SEARCH_FORM_IMPORTS, SearchForm } from '../seedavailcropwise/search-form';
-import { SearchChoices, SearchTarget, bioSearch } from '../seedavailcropwise/search-rules';
-import { CROP_FAILURE } from '../seedavailcropwise/seedavailcropwise.captions';
+import { SEARCH_FORM_IMPORTS, SearchForm } from '../shared/search-form/search-form';
+import { SearchChoices, SearchTarget, bioSearch } from '../shared/search-form/search-rules';
+import { CROP_FAILURE } from '../shared/search-form/search-form.captions';
 import { bioFormCaptions } from './biofertilizers.captions';
 
 /** The bio-fertilizer search form: the seed form's twin, with the category in its route. */
 @Component({
   selector: 'app-biofertilizers',
-  templateUrl: '../seedavailcropwise/search-form.html',
-  styleUrl: '../seedavailcropwise/search-form.scss',
+  templateUrl: '../shared/search-form/search-form.html',
+  styleUrl: '../shared/search-form/search-form.scss',
   imports: SEARCH_FORM_IMPORTS,
 })
 export class BiofertilizersPage extends SearchForm {

@@ -1,5 +1,5 @@
 import { OfferRow } from '../api/rows';
-import { cleanUp, fail, lastNavigation, query, request, settle, setupScreen } from '../seedavailcropwise/search-form.testing';
+import { cleanUp, fail, lastNavigation, query, request, settle, setupScreen } from '../testing/screen-harness';
 import { CropwiseseedavailPage } from './cropwiseseedavail.page';
 
 function offer(centre: string, variety: string, extra: Partial<OfferRow> = {}): OfferRow {

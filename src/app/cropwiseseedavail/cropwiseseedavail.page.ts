@@ -9,24 +9,24 @@ import { AvailabilityRequests } from '../api/availability';
 import { OfferRow } from '../api/rows';
 import { LoadersService } from '../loaders.service';
 import { ProfileValue, RemoteServiceService } from '../remote-service.service';
-import { OffersParams } from '../seedavailcropwise/search-rules';
-import { PlacedemandParams } from '../placedemand/placedemand.params';
+import { demandParamsFrom } from '../placedemand/placedemand.params';
 import { pickCaptions } from '../shared/captions';
-import { CentreContactComponent } from '../shared/centre-contact.component';
-import { PageFrameComponent } from '../shared/page-frame.component';
-import { StockCardComponent } from '../shared/stock-card.component';
+import { CentreContactComponent } from '../shared/result-cards/centre-contact.component';
+import { PageFrameComponent } from '../shared/page-frame/page-frame.component';
+import { StockCardComponent } from '../shared/result-cards/stock-card.component';
 import { CentreRun, centreRuns } from './centre-runs';
-import { loadList } from '../shared/load-list';
-import { NO_INFORMATION } from '../shared/no-information';
+import { loadList } from '../shared/result-list/load-list';
+import { NO_INFORMATION } from '../shared/result-list/no-information';
 import { offersCaptions } from './cropwiseseedavail.captions';
-import { openDialer } from '../shared/dialer';
-import { paramText, readScreenParams } from '../shared/screen-params';
+import { OffersParams } from './cropwiseseedavail.params';
+import { openDialer } from '../shared/dialer/dialer';
+import { paramText, readScreenParams } from '../shared/navigation/screen-params';
 
 /** The offers of one crop or variety in the searched area, centre by centre. */
 @Component({
   selector: 'app-cropwiseseedavail',
   templateUrl: './cropwiseseedavail.page.html',
-  styleUrl: './cropwiseseedavail.page.scss',
+  styleUrl: '../shared/result-cards/result-cards.scss',
   imports: [PageFrameComponent, CentreContactComponent, StockCardComponent, IonContent, IonCard, IonCardContent],
 })
 export class CropwiseseedavailPage {
@@ -81,19 +81,6 @@ export class CropwiseseedavailPage {
 
   // A search by crop alone has no variety id of its own; the offer's variety is the one demanded.
   placeorder(row: OfferRow): void {
-    void this.nav.navigateForward('placedemand', {
-      state: {
-        var1: this.var1 ?? paramText(row.variety_id),
-        var_name: row.variety_name,
-        firm_id: row.firm_id,
-        firm_name: row.seed_center_name_alias,
-        firm_dis: row.district,
-        firm_add: row.address,
-        rate: row.rate,
-        bag_size: row.bag_size,
-        contactpersonname: row.contactPersonName,
-        mobile: row.contactPersonMobile,
-      } satisfies PlacedemandParams,
-    });
+    void this.nav.navigateForward('placedemand', { state: demandParamsFrom(row, this.var1) });
   }
 }

@@ -11,14 +11,14 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { AvailabilityRequests } from '../api/availability';
-import { HOME_CAPTIONS } from '../home/home.captions';
 import { WireValue } from '../api/build-url';
 import { DemandRow, Id } from '../api/rows';
 import { LoadersService } from '../loaders.service';
 import { RemoteServiceService } from '../remote-service.service';
 import { pickCaptions } from '../shared/captions';
-import { PageFrameComponent } from '../shared/page-frame.component';
-import { NO_INFORMATION } from '../shared/no-information';
+import { PageFrameComponent } from '../shared/page-frame/page-frame.component';
+import { RIGHTS_LINE } from '../shared/page-frame/rights.captions';
+import { NO_INFORMATION } from '../shared/result-list/no-information';
 import { DEMANDS_CAPTIONS, DIALOG_HEADER, LOADING, STATUS } from './demands.captions';
 import { DEMAND_TABS, DemandTab, statusMark } from './demands.lists';
 
@@ -39,8 +39,7 @@ export class DemandsPage {
   private readonly nav = inject(NavController);
 
   protected c = DEMANDS_CAPTIONS.Pun;
-  /** The home screen's footer line, so that the two never drift apart. */
-  protected rights = HOME_CAPTIONS.Pun.rights;
+  protected rights = RIGHTS_LINE.Pun.rights;
   protected readonly status = STATUS;
   protected readonly statusMark = statusMark;
   protected selected: DemandTab = 'approvedseg';
@@ -59,7 +58,7 @@ export class DemandsPage {
     this.lang = this.remote.lang;
     this.phone = this.remote.phone;
     this.c = pickCaptions(DEMANDS_CAPTIONS, this.lang);
-    this.rights = pickCaptions(HOME_CAPTIONS, this.lang).rights;
+    this.rights = pickCaptions(RIGHTS_LINE, this.lang).rights;
     this.loaddata1();
   }
 

@@ -1,12 +1,9 @@
 import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
 
-import { PageFrameComponent } from '../shared/page-frame.component';
+import { ServerTextComponent, ServerTextKind } from '../shared/server-text/server-text.component';
 import { DISCLAIMER_CAPTIONS } from './disclaimer.captions';
-import { ServerTextKind, ServerTextPage } from './server-text-page';
-import { ServerTextListComponent } from './server-text-list.component';
 
-export const DISCLAIMER: ServerTextKind<'disclaimer'> = {
+export const DISCLAIMER: ServerTextKind = {
   captions: DISCLAIMER_CAPTIONS,
   field: 'disclaimer',
   load: (requests, lang, phone) => requests.showDisclaimer(lang, phone),
@@ -15,16 +12,9 @@ export const DISCLAIMER: ServerTextKind<'disclaimer'> = {
 /** The disclaimer, as the server keeps it in the user's language. */
 @Component({
   selector: 'app-disclaimer',
-  template: `
-    <app-page-frame [heading]="heading" />
-    <ion-content class="ion-padding">
-      <app-server-text-list [posts]="posts" [field]="kind.field" />
-    </ion-content>
-  `,
-  imports: [PageFrameComponent, IonContent, ServerTextListComponent],
+  template: '<app-server-text [kind]="kind" />',
+  imports: [ServerTextComponent],
 })
-export class DisclaimerPage extends ServerTextPage<'disclaimer'> {
-  constructor() {
-    super(DISCLAIMER);
-  }
+export class DisclaimerPage {
+  protected readonly kind = DISCLAIMER;
 }

@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
 
-import { UnderConstructionComponent } from '../shared/under-construction.component';
+import { UnderConstructionComponent } from '../shared/under-construction/under-construction.component';
 import { FERTILIZERS_HEADINGS } from './fertilizers.captions';
 
 /** Placeholder behind the main menu's fertilizer card. */

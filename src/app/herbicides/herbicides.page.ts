@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
 
-import { UnderConstructionComponent } from '../shared/under-construction.component';
+import { UnderConstructionComponent } from '../shared/under-construction/under-construction.component';
 import { HERBICIDES_HEADINGS } from './herbicides.captions';
 
 /** Placeholder behind the fungicide card: the route name does not follow the caption. */

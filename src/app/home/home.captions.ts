@@ -1,4 +1,5 @@
 import { CaptionTable } from '../shared/captions';
+import { RIGHTS_LINE } from '../shared/page-frame/rights.captions';
 
 type HomeCaption = 'title' | 'cap_btn1' | 'cap_btn2' | 'rights';
 
@@ -7,12 +8,12 @@ export const HOME_CAPTIONS = {
     title: 'Tillora',
     cap_btn1: 'Place Orders',
     cap_btn2: 'Expected Deliveries',
-    rights: '© Tillora. All rights reserved.',
+    ...RIGHTS_LINE.Eng,
   },
   Pun: {
     title: 'Tillora',
     cap_btn1: 'ਆਰਡਰ ਲਾਓ',
     cap_btn2: 'ਕੀਤੇ ਹੋਏ ਆਰਡਰ',
-    rights: '© Tillora. ਸਾਰੇ ਹੱਕ ਰਾਖਵੇਂ ਹਨ।',
+    ...RIGHTS_LINE.Pun,
   },
 } satisfies CaptionTable<HomeCaption>;

@@ -10,7 +10,7 @@ import { ContentRequests } from '../api/content';
 import { MessageRow } from '../api/rows';
 import { ProfileValue, RemoteServiceService } from '../remote-service.service';
 import { pickCaptions } from '../shared/captions';
-import { PageFrameComponent } from '../shared/page-frame.component';
+import { PageFrameComponent } from '../shared/page-frame/page-frame.component';
 import { HOME_CAPTIONS } from './home.captions';
 import { MessageCarouselComponent } from './message-carousel.component';
 

@@ -7,9 +7,9 @@ import { NavController } from '@ionic/angular/nav-controller';
 
 import { RemoteServiceService } from '../remote-service.service';
 import { pickCaptions } from '../shared/captions';
-import { PageFrameComponent } from '../shared/page-frame.component';
+import { PageFrameComponent } from '../shared/page-frame/page-frame.component';
 import { MAINCAT_CAPTIONS } from './maincat.captions';
-import { MenuCardComponent } from './menu-card.component';
+import { MenuCardComponent } from '../shared/menu-grid/menu-card.component';
 
 /** The main category menu: seeds, fertilizers, chemicals, bio-fertilizers. */
 @Component({

@@ -1,5 +1,5 @@
 import { ModalPage } from './modal.page';
-import { cleanUp, settle, setupScreen } from '../seedavailcropwise/search-form.testing';
+import { cleanUp, settle, setupScreen } from '../testing/screen-harness';
 
 afterEach(cleanUp);
 

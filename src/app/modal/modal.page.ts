@@ -9,7 +9,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 
 import { RemoteServiceService } from '../remote-service.service';
 import { pickCaptions } from '../shared/captions';
-import { PageFrameComponent } from '../shared/page-frame.component';
+import { PageFrameComponent } from '../shared/page-frame/page-frame.component';
 import { modalCaptions } from './modal.captions';
 
 /** The bio-fertilizer information screen in front of the bio-fertilizer search. */

@@ -5,10 +5,10 @@ import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonRow } from '@ionic/angular/ion-row';
 import { NavController } from '@ionic/angular/nav-controller';
 
-import { MenuCardComponent } from '../maincat/menu-card.component';
+import { MenuCardComponent } from '../shared/menu-grid/menu-card.component';
 import { RemoteServiceService } from '../remote-service.service';
 import { pickCaptions } from '../shared/captions';
-import { PageFrameComponent } from '../shared/page-frame.component';
+import { PageFrameComponent } from '../shared/page-frame/page-frame.component';
 import { PESTCAT_CAPTIONS } from './pestcat.captions';
 
 /**

@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
 
-import { UnderConstructionComponent } from '../shared/under-construction.component';
+import { UnderConstructionComponent } from '../shared/under-construction/under-construction.component';
 import { PESTICIDES_HEADINGS } from './pesticides.captions';
 
 /** Placeholder behind the insecticide card of the chemical menu. */

@@ -1,4 +1,4 @@
-import { escapeHtml } from '../shared/escape-html';
+import { escapeHtml } from '../shared/html/escape-html';
 import { PlacedemandParams } from './placedemand.params';
 
 // Texts of the three dialogs. Every interpolated value is escaped: the messages are HTML.

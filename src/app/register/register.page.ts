@@ -116,8 +116,9 @@ export class RegisterPage implements OnInit {
     this.termChecked = !this.termChecked;
   }
 
-  /** There is no terms text to show. */
-  openterm(): void {}
+  openterm(): void {
+    // There is no terms text to show.
+  }
 
   sendOtp(phone: string | undefined, lang: string): void {
     const refusal = otpRefusal(phone, this.termChecked);

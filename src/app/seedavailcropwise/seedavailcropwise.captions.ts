@@ -1,9 +1,5 @@
 import { CaptionTable } from '../shared/captions';
-
-/** The captions both search forms show, each form with its own table. */
-export type SearchFormCaption =
-  | 'heading' | 'areaHeader' | 'area1' | 'area2' | 'area3'
-  | 'sourceHeader' | 'sourceZal' | 'sourceF' | 'cropPlaceholder' | 'varietyPlaceholder' | 'search';
+import { SearchFormCaption } from '../shared/search-form/search-form.captions';
 
 export const seedFormCaptions = {
   Eng: {
@@ -35,9 +31,6 @@ export const seedFormCaptions = {
 } satisfies CaptionTable<SearchFormCaption>;
 
 /** English in both languages. */
-export const SELECT_OK = 'Okay';
-export const SELECT_CANCEL = 'Dismiss';
-export const CROP_FAILURE = 'Please check Internet Connection';
 export const KIT_VARIETY_ID = '459';
 export const KIT_NOTICE = {
   header: '!',

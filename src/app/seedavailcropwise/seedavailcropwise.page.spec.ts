@@ -1,7 +1,7 @@
 import { SeedavailcropwisePage } from './seedavailcropwise.page';
 import {
   ScreenSetup, choose, cleanUp, fail, lastNavigation, pending, query, request, settle, setupScreen,
-} from './search-form.testing';
+} from '../testing/screen-harness';
 
 const DISTRICTS = [{ district_id: 3, district_name: 'Ludhiana' }, { district_id: 9, district_name: 'Patiala' }];
 const CROPS = [{ crops_id: 5, crop_name: 'Wheat' }, { crops_id: 6, crop_name: 'Paddy' }];

@@ -1,16 +1,17 @@
 import { Component } from '@angular/core';
 
 import { DistrictRow } from '../api/rows';
-import { paramText, readScreenParams } from '../shared/screen-params';
-import { SEARCH_FORM_IMPORTS, SearchForm } from './search-form';
-import { SearchChoices, SearchTarget, seedSearch } from './search-rules';
-import { CROP_FAILURE, KIT_NOTICE, KIT_VARIETY_ID, seedFormCaptions } from './seedavailcropwise.captions';
+import { paramText, readScreenParams } from '../shared/navigation/screen-params';
+import { SEARCH_FORM_IMPORTS, SearchForm } from '../shared/search-form/search-form';
+import { SearchChoices, SearchTarget, seedSearch } from '../shared/search-form/search-rules';
+import { CROP_FAILURE } from '../shared/search-form/search-form.captions';
+import { KIT_NOTICE, KIT_VARIETY_ID, seedFormCaptions } from './seedavailcropwise.captions';
 
 /** The seed search form, opened by the seed category menu with the crop category. */
 @Component({
   selector: 'app-seedavailcropwise',
-  templateUrl: './search-form.html',
-  styleUrl: './search-form.scss',
+  templateUrl: '../shared/search-form/search-form.html',
+  styleUrl: '../shared/search-form/search-form.scss',
   imports: SEARCH_FORM_IMPORTS,
 })
 export class SeedavailcropwisePage extends SearchForm {

@@ -1,5 +1,5 @@
 import { ProductRow } from '../api/rows';
-import { cleanUp, fail, lastNavigation, query, request, settle, setupScreen } from '../seedavailcropwise/search-form.testing';
+import { cleanUp, fail, lastNavigation, query, request, settle, setupScreen } from '../testing/screen-harness';
 import { SeedavailmenuPage } from './seedavailmenu.page';
 
 const PARAMS = { firm_id: 31, firm_name: 'Zalmont Centre Moga', firm_dis: 'Moga', crop_type: '22' };

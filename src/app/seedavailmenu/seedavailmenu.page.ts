@@ -7,23 +7,23 @@ import { NavController } from '@ionic/angular/nav-controller';
 
 import { AvailabilityRequests } from '../api/availability';
 import { ProductRow } from '../api/rows';
-import { loadList } from '../shared/load-list';
-import { NO_INFORMATION } from '../shared/no-information';
-import { paramText, readScreenParams } from '../shared/screen-params';
+import { loadList } from '../shared/result-list/load-list';
+import { NO_INFORMATION } from '../shared/result-list/no-information';
+import { paramText, readScreenParams } from '../shared/navigation/screen-params';
 import { LoadersService } from '../loaders.service';
 import { ProfileValue, RemoteServiceService } from '../remote-service.service';
-import { CentreProductsParams } from '../seedavailstationwise/seedavailstationwise.page';
-import { PlacedemandParams } from '../placedemand/placedemand.params';
+import { demandParamsFrom } from '../placedemand/placedemand.params';
 import { pickCaptions } from '../shared/captions';
-import { PageFrameComponent } from '../shared/page-frame.component';
-import { StockCardComponent } from '../shared/stock-card.component';
+import { PageFrameComponent } from '../shared/page-frame/page-frame.component';
+import { StockCardComponent } from '../shared/result-cards/stock-card.component';
 import { productsCaptions } from './seedavailmenu.captions';
+import { CentreProductsParams } from './seedavailmenu.params';
 
 /** What one sale centre offers in the category the search started from. */
 @Component({
   selector: 'app-seedavailmenu',
   templateUrl: './seedavailmenu.page.html',
-  styleUrl: '../cropwiseseedavail/cropwiseseedavail.page.scss',
+  styleUrl: '../shared/result-cards/result-cards.scss',
   imports: [PageFrameComponent, StockCardComponent, IonContent, IonCard, IonCardContent],
 })
 export class SeedavailmenuPage {
@@ -70,19 +70,6 @@ export class SeedavailmenuPage {
 
   // The product row names its own firm; what this screen was handed only heads the list.
   placeorder(row: ProductRow): void {
-    void this.nav.navigateForward('placedemand', {
-      state: {
-        var1: paramText(row.variety_id),
-        var_name: row.variety_name,
-        firm_id: row.firm_id,
-        firm_name: row.seed_center_name_alias,
-        firm_dis: row.district,
-        firm_add: row.address,
-        rate: row.rate,
-        bag_size: row.bag_size,
-        contactpersonname: row.contactPersonName,
-        mobile: row.contactPersonMobile,
-      } satisfies PlacedemandParams,
-    });
+    void this.nav.navigateForward('placedemand', { state: demandParamsFrom(row) });
   }
 }

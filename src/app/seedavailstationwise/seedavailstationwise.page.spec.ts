@@ -1,5 +1,5 @@
 import { CentreRow } from '../api/rows';
-import { cleanUp, fail, lastNavigation, query, request, settle, setupScreen } from '../seedavailcropwise/search-form.testing';
+import { cleanUp, fail, lastNavigation, query, request, settle, setupScreen } from '../testing/screen-harness';
 import { SeedavailstationwisePage } from './seedavailstationwise.page';
 
 const CENTRE: CentreRow = {

@@ -7,31 +7,24 @@ import { NavController } from '@ionic/angular/nav-controller';
 
 import { AvailabilityRequests } from '../api/availability';
 import { CentreRow } from '../api/rows';
-import { loadList } from '../shared/load-list';
-import { NO_INFORMATION } from '../shared/no-information';
-import { openDialer } from '../shared/dialer';
-import { paramText, readScreenParams } from '../shared/screen-params';
+import { loadList } from '../shared/result-list/load-list';
+import { NO_INFORMATION } from '../shared/result-list/no-information';
+import { openDialer } from '../shared/dialer/dialer';
+import { paramText, readScreenParams } from '../shared/navigation/screen-params';
 import { LoadersService } from '../loaders.service';
 import { ProfileValue, RemoteServiceService } from '../remote-service.service';
-import { StationsParams } from '../seedavailcropwise/search-rules';
+import { CentreProductsParams } from '../seedavailmenu/seedavailmenu.params';
 import { pickCaptions } from '../shared/captions';
-import { CentreContactComponent } from '../shared/centre-contact.component';
-import { PageFrameComponent } from '../shared/page-frame.component';
+import { CentreContactComponent } from '../shared/result-cards/centre-contact.component';
+import { PageFrameComponent } from '../shared/page-frame/page-frame.component';
 import { stationsCaptions } from './seedavailstationwise.captions';
-
-/** What the centre's products screen reads. */
-export interface CentreProductsParams {
-  firm_id: CentreRow['id'];
-  firm_name: string;
-  firm_dis: string;
-  crop_type: string | undefined;
-}
+import { StationsParams } from './seedavailstationwise.params';
 
 /** The sale centres of the searched area and source. */
 @Component({
   selector: 'app-seedavailstationwise',
   templateUrl: './seedavailstationwise.page.html',
-  styleUrl: '../cropwiseseedavail/cropwiseseedavail.page.scss',
+  styleUrl: '../shared/result-cards/result-cards.scss',
   imports: [PageFrameComponent, CentreContactComponent, IonContent, IonCard, IonCardContent],
 })
 export class SeedavailstationwisePage {

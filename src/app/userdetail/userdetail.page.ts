@@ -15,7 +15,7 @@ import { matchesStatus } from '../api/status';
 import { LoadersService } from '../loaders.service';
 import { ProfileText, ProfileValue, RemoteServiceService } from '../remote-service.service';
 import { pickCaptions } from '../shared/captions';
-import { PageFrameComponent } from '../shared/page-frame.component';
+import { PageFrameComponent } from '../shared/page-frame/page-frame.component';
 import {
   CANCEL_BTN, LOADING_DATA, NOT_UPDATED, OK_BTN, PROFILE_LABELS, UPDATED, USERDETAIL_CAPTIONS,
   nameAndDistrictMissing,

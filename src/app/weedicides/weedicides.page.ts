@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
 
-import { UnderConstructionComponent } from '../shared/under-construction.component';
+import { UnderConstructionComponent } from '../shared/under-construction/under-construction.component';
 import { WEEDICIDES_HEADINGS } from './weedicides.captions';
 
 /** Placeholder behind the herbicide card: the route name does not follow the caption. */

@@ -1,4 +1,4 @@
-import { LoadersService } from '../loaders.service';
+import { LoadersService } from '../../loaders.service';
 
 /** What a result screen does with its list's answer and with a failure. */
 export interface ListHandlers<T> {

@@ -1,4 +1,4 @@
-import { LoadersService } from '../loaders.service';
+import { LoadersService } from '../../loaders.service';
 import { loadList } from './load-list';
 
 const settle = (): Promise<void> => new Promise((r) => setTimeout(r, 0));

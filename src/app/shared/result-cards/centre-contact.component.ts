@@ -4,7 +4,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { call } from 'ionicons/icons';
 
-import { CentreRow } from '../api/rows';
+import { CentreRow } from '../../api/rows';
 
 /** The contact fields that offer rows and centre rows both carry. */
 export type CentreContact = Pick<

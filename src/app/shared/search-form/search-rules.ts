@@ -1,4 +1,6 @@
-import { ProfileValue } from '../remote-service.service';
+import { OffersParams } from '../../cropwiseseedavail/cropwiseseedavail.params';
+import { ProfileValue } from '../../remote-service.service';
+import { StationsParams } from '../../seedavailstationwise/seedavailstationwise.params';
 
 /** A choice as a selector or the profile holds it: text, the store's "holds nothing" marker, or nothing yet. */
 export type Choice = ProfileValue;
@@ -32,25 +34,6 @@ export interface SearchChoices {
   firm_type: string;
   cro: Choice;
   var1: Choice;
-}
-
-/** What the offers screen reads. */
-export interface OffersParams {
-  var1?: string;
-  lang: Choice;
-  seedavail: string;
-  dis: Choice;
-  agency: string;
-  crop_id?: string;
-}
-
-/** What the sale centre list reads. */
-export interface StationsParams {
-  lang: Choice;
-  seedavail: string;
-  dis: Choice;
-  agency: string;
-  qry: string | undefined;
 }
 
 export type SearchTarget =

@@ -1,9 +1,9 @@
 import { Component, computed, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 
-import { RemoteServiceService } from '../remote-service.service';
-import { CaptionTable, pickCaptions } from './captions';
-import { PageFrameComponent } from './page-frame.component';
+import { RemoteServiceService } from '../../remote-service.service';
+import { CaptionTable, pickCaptions } from '../captions';
+import { PageFrameComponent } from '../page-frame/page-frame.component';
 
 /** The one line of every placeholder screen, English in both languages. */
 export const UNDER_CONSTRUCTION = 'This page is under Construction.';

@@ -11,14 +11,14 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { NavController } from '@ionic/angular/nav-controller';
 
-import { SendOptions } from '../api/api-client';
-import { ReferenceRequests } from '../api/reference';
-import { CropRow, DistrictRow, Id, VarietyRow } from '../api/rows';
-import { LoadersService } from '../loaders.service';
-import { RemoteServiceService } from '../remote-service.service';
-import { CaptionTable, pickCaptions } from '../shared/captions';
-import { PageFrameComponent } from '../shared/page-frame.component';
-import { SearchFormCaption } from './seedavailcropwise.captions';
+import { SendOptions } from '../../api/api-client';
+import { ReferenceRequests } from '../../api/reference';
+import { CropRow, DistrictRow, Id, VarietyRow } from '../../api/rows';
+import { LoadersService } from '../../loaders.service';
+import { RemoteServiceService } from '../../remote-service.service';
+import { CaptionTable, pickCaptions } from '../captions';
+import { PageFrameComponent } from '../page-frame/page-frame.component';
+import { SearchFormCaption } from './search-form.captions';
 import { Choice, SearchChoices, SearchTarget, areaRule } from './search-rules';
 
 /** The state whose districts both search forms offer. */

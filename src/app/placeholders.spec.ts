@@ -3,11 +3,11 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
-import { FertilizersPage } from '../fertilizers/fertilizers.page';
-import { HerbicidesPage } from '../herbicides/herbicides.page';
-import { PesticidesPage } from '../pesticides/pesticides.page';
-import { RemoteServiceService } from '../remote-service.service';
-import { WeedicidesPage } from '../weedicides/weedicides.page';
+import { FertilizersPage } from './fertilizers/fertilizers.page';
+import { HerbicidesPage } from './herbicides/herbicides.page';
+import { PesticidesPage } from './pesticides/pesticides.page';
+import { RemoteServiceService } from './remote-service.service';
+import { WeedicidesPage } from './weedicides/weedicides.page';
 
 const PLACEHOLDERS: [Type<unknown>, string, string][] = [
   [FertilizersPage, 'Fertilizers', 'ਖਾਦ ਲੈਣ ਲਈ ਕੇਂਦਰ'],

@@ -5,10 +5,10 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
-import { ContactPage } from '../contact/contact.page';
-import { LoadersService } from '../loaders.service';
-import { RemoteServiceService } from '../remote-service.service';
-import { DisclaimerPage } from './disclaimer.page';
+import { ContactPage } from './contact/contact.page';
+import { LoadersService } from './loaders.service';
+import { RemoteServiceService } from './remote-service.service';
+import { DisclaimerPage } from './disclaimer/disclaimer.page';
 
 const BASE = 'https://svc.test/zalseeds/';
 

@@ -1,0 +1,98 @@
+// @ts-check
+const eslint = require('@eslint/js');
+const tseslint = require('typescript-eslint');
+const angular = require('angular-eslint');
+const fs = require('node:fs');
+const path = require('node:path');
+
+/** The folders under src/app/ that are layers rather than screens. */
+const LAYERS = ['shared', 'api', 'i18n', 'testing'];
+
+/** Every other folder under src/app/ is a screen. */
+const SCREENS = fs
+  .readdirSync(path.join(__dirname, 'src/app'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory() && !LAYERS.includes(entry.name))
+  .map((entry) => entry.name);
+
+/** An import of a screen's folder, other than the *.params.ts contract that opening the screen needs. */
+const INTO_A_SCREEN = {
+  regex: `^\\.{1,2}/(.*/)?(${SCREENS.join('|')})/(?![\\w-]+\\.params$)`,
+  message: "Another screen's folder is its own: import its *.params.ts only, or move what is shared to shared/.",
+};
+
+/** A screen reaches only shared/, api/, i18n/, testing/ and the core services beside it. */
+const OUT_OF_A_SCREEN = {
+  regex: '^\\.\\./(?!(shared|api|i18n|testing)/|(remote-service|loaders|storage)\\.service$|[\\w-]+/[\\w-]+\\.params$)',
+  message:
+    'A screen imports only shared/, api/, i18n/, testing/, the core services, ' +
+    'and the *.params.ts of a screen it opens.',
+};
+
+module.exports = tseslint.config(
+  {
+    ignores: [
+      'www/',
+      'dist/',
+      '**/dist/',
+      'android/',
+      'bench/baseline/',
+      'node_modules/',
+      '.angular/',
+      'coverage/',
+      'test-results/',
+      'playwright-report/',
+      'data/',
+      'out-tsc/',
+      'e2e/.tmp/',
+    ],
+  },
+  {
+    files: ['**/*.ts', '**/*.mts', '**/*.cts'],
+    extends: [eslint.configs.recommended, ...tseslint.configs.recommended],
+    rules: {
+      // `_name` marks a parameter a table-driven test or a callback receives but does not use.
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    // Playwright reads a fixture's dependencies from its first parameter, so a fixture with none takes `{}`.
+    files: ['e2e/**/*.ts'],
+    rules: { 'no-empty-pattern': ['error', { allowObjectPatternsAsParameters: true }] },
+  },
+  {
+    // A migration must not depend on today's schema type, so Kysely hands it Kysely<any>; and a
+    // service test reads an answer's JSON loosely, as the app does.
+    files: ['server/src/db/migrations/**/*.ts', 'server/test/**/*.ts'],
+    rules: { '@typescript-eslint/no-explicit-any': 'off' },
+  },
+  {
+    files: ['src/**/*.ts', 'console/**/*.ts'],
+    extends: [...tseslint.configs.stylistic, ...angular.configs.tsRecommended],
+    processor: angular.processInlineTemplates,
+    rules: {
+      '@angular-eslint/directive-selector': ['error', { type: 'attribute', prefix: 'app', style: 'camelCase' }],
+      '@angular-eslint/component-selector': ['error', { type: 'element', prefix: 'app', style: 'kebab-case' }],
+      // Rows of the wire keep the service's own field names (crop_id, seed_center_name_alias…).
+      '@typescript-eslint/naming-convention': 'off',
+    },
+  },
+  {
+    files: ['src/**/*.html', 'console/**/*.html'],
+    extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
+    rules: {
+      // Ionic's cards and items are the tap targets; Ionic gives them their keyboard handling.
+      '@angular-eslint/template/click-events-have-key-events': 'off',
+      '@angular-eslint/template/interactive-supports-focus': 'off',
+    },
+  },
+  {
+    // Nothing below src/app/ reaches into a screen's folder; app.routes.ts alone knows them all.
+    files: ['src/app/*/**/*.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [INTO_A_SCREEN] }] },
+  },
+  {
+    // A screen depends only downward.
+    files: SCREENS.map((screen) => `src/app/${screen}/**/*.ts`),
+    rules: { 'no-restricted-imports': ['error', { patterns: [INTO_A_SCREEN, OUT_OF_A_SCREEN] }] },
+  },
+);

@@ -1,0 +1,76 @@
+import { Component, OnInit, inject, input } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+
+import { WireValue } from '../../api/build-url';
+import { ContentRequests } from '../../api/content';
+import { LoadersService } from '../../loaders.service';
+import { ProfileValue, RemoteServiceService } from '../../remote-service.service';
+import { CaptionTable, pickCaptions } from '../captions';
+import { PageFrameComponent } from '../page-frame/page-frame.component';
+import { ServerTextListComponent } from './server-text-list.component';
+
+/** The busy text while the page's text loads, English in both languages. */
+export const LOADING_TEXT = 'Loading.....';
+
+/** What one of the text screens (disclaimer, contact) needs to know about itself. */
+export interface ServerTextKind {
+  captions: CaptionTable<'title' | 'heading'>;
+  /** The field of each row that holds the row's HTML fragment. */
+  field: string;
+  /** The screen's one request, with the user's language and number. */
+  load(requests: ContentRequests, lang: WireValue, phone: WireValue): Promise<unknown>;
+}
+
+/**
+ * The whole of a text screen: one request as the screen opens, its answer kept unchanged in
+ * `posts` and listed under the screen's heading.
+ */
+@Component({
+  selector: 'app-server-text',
+  template: `
+    <app-page-frame [heading]="heading" />
+    <ion-content class="ion-padding">
+      <app-server-text-list [posts]="posts" [field]="kind().field" />
+    </ion-content>
+  `,
+  styles: `:host { display: contents; }`,
+  imports: [PageFrameComponent, IonContent, ServerTextListComponent],
+})
+export class ServerTextComponent implements OnInit {
+  private readonly remote = inject(RemoteServiceService);
+  private readonly requests = inject(ContentRequests);
+  private readonly loaders = inject(LoadersService);
+
+  readonly kind = input.required<ServerTextKind>();
+
+  protected phone: ProfileValue;
+  protected lang: ProfileValue;
+  protected title = '';
+  protected heading = '';
+  /** The answer as it came: rows, an empty list, or a value that holds nothing. */
+  protected posts: unknown = [];
+
+  ngOnInit(): void {
+    this.fun1();
+  }
+
+  fun1(): void {
+    const kind = this.kind();
+    this.phone = this.remote.phone;
+    this.lang = this.remote.lang;
+    const c = pickCaptions(kind.captions, this.lang);
+    this.title = c.title;
+    this.heading = c.heading;
+    this.loaders.simpleLoader(LOADING_TEXT);
+    kind.load(this.requests, this.lang, this.phone).then(
+      (answer) => {
+        this.posts = answer;
+        this.loaders.dismissLoader();
+      },
+      (failure: unknown) => {
+        this.loaders.dismissLoader();
+        console.log(JSON.stringify(failure));
+      },
+    );
+  }
+}
