@@ -77,6 +77,19 @@ module.exports = tseslint.config(
     },
   },
   {
+    // The console is its own app with its own prefix.
+    files: ['console/**/*.ts'],
+    rules: {
+      '@angular-eslint/directive-selector': ['error', { type: 'attribute', prefix: 'tc', style: 'camelCase' }],
+      '@angular-eslint/component-selector': ['error', { type: 'element', prefix: 'tc', style: 'kebab-case' }],
+    },
+  },
+  {
+    // Stand-ins for what jsdom lacks do nothing by design.
+    files: ['**/test-setup.ts'],
+    rules: { '@typescript-eslint/no-empty-function': 'off' },
+  },
+  {
     files: ['src/**/*.html', 'console/**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
     rules: {
