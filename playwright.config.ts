@@ -32,5 +32,8 @@ export default defineConfig({
         '--disable-component-update', '--disable-sync'],
     },
     trace: 'retain-on-failure',
+    // The app's service worker would answer the app's own requests from its cache and hide them
+    // from page.route; the journeys that are about the service worker allow it themselves.
+    serviceWorkers: 'block',
   },
 });

@@ -1,6 +1,7 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { provideHttpClient } from '@angular/common/http';
-import { provideZoneChangeDetection } from '@angular/core';
+import { isDevMode, provideZoneChangeDetection } from '@angular/core';
+import { provideServiceWorker } from '@angular/service-worker';
 import { RouteReuseStrategy, provideRouter, withDisabledInitialNavigation, withRouterConfig } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
@@ -21,5 +22,12 @@ bootstrapApplication(AppComponent, {
       withRouterConfig({ canceledNavigationResolution: 'computed' }),
     ),
     provideHttpClient(),
+    // src/app-worker.js: keeps every screen of the app on the phone for a weak or absent network. It registers once
+    // the app has settled, so that it never competes with the first screen for the network; a new
+    // release is fetched in the background and taken at the next start.
+    provideServiceWorker('app-worker.js', {
+      enabled: !isDevMode(),
+      registrationStrategy: 'registerWhenStable:30000',
+    }),
   ],
 }).catch((err) => console.error(err));

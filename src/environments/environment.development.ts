@@ -1,4 +1,6 @@
+import { builtServiceAddress } from './service-address';
+
 export const environment = {
   production: false,
-  apiUrl: '/zalseeds/',
+  apiUrl: builtServiceAddress(),
 };

@@ -21,3 +21,26 @@ export function checkServiceAddress(address: string, production: boolean): strin
   }
   return address;
 }
+
+/** The address of a build made without a setting: the data service that served the app. */
+export const SAME_ORIGIN_ADDRESS = '/zalseeds/';
+
+// Replaced with the quoted address at build time when TILLORA_API_URL is set (scripts/build.mts).
+declare const TILLORA_API_URL: string | undefined;
+
+/** The address a build carries: the one baked in at build time, else the serving origin's. */
+export function builtServiceAddress(
+  baked: string | undefined = typeof TILLORA_API_URL === 'string' ? TILLORA_API_URL : undefined,
+): string {
+  return baked || SAME_ORIGIN_ADDRESS;
+}
+
+/**
+ * The build arguments that bake TILLORA_API_URL into a build. A build for farmers' phones is
+ * refused here already, rather than a build that would refuse to start on every phone.
+ */
+export function serviceAddressBuildArgs(setting: string | undefined): string[] {
+  if (!setting) return [];
+  checkServiceAddress(setting, true);
+  return [`--define=TILLORA_API_URL=${JSON.stringify(setting)}`];
+}

@@ -1,0 +1,28 @@
+// `npm run build` (first half): the app's production web build in www/. TILLORA_API_URL, when set, is the
+// service address baked into the build (the default build talks to the origin that serves it);
+// any further arguments go to `ng build` unchanged.
+import { execFileSync } from 'node:child_process';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { serviceAddressBuildArgs } from '../src/environments/service-address.ts';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+let defines: string[];
+try {
+  defines = serviceAddressBuildArgs(process.env['TILLORA_API_URL']);
+} catch (err) {
+  console.error(`TILLORA_API_URL: ${(err as Error).message}`);
+  process.exit(1);
+}
+if (defines.length) console.log(`Service address: ${process.env['TILLORA_API_URL']}`);
+
+try {
+  execFileSync(process.execPath, [join(root, 'node_modules/@angular/cli/bin/ng.js'), 'build', ...defines, ...process.argv.slice(2)], {
+    cwd: root,
+    stdio: 'inherit',
+  });
+} catch {
+  process.exit(1);
+}
