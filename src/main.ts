@@ -2,6 +2,7 @@ import { bootstrapApplication } from '@angular/platform-browser';
 import { provideHttpClient } from '@angular/common/http';
 import { isDevMode, provideZoneChangeDetection } from '@angular/core';
 import { provideServiceWorker } from '@angular/service-worker';
+import { Capacitor } from '@capacitor/core';
 import { RouteReuseStrategy, provideRouter, withDisabledInitialNavigation, withRouterConfig } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
@@ -22,11 +23,12 @@ bootstrapApplication(AppComponent, {
       withRouterConfig({ canceledNavigationResolution: 'computed' }),
     ),
     provideHttpClient(),
-    // src/app-worker.js: keeps every screen of the app on the phone for a weak or absent network. It registers once
-    // the app has settled, so that it never competes with the first screen for the network; a new
-    // release is fetched in the background and taken at the next start.
+    // src/app-worker.js: keeps every screen of the app on the phone for a weak or absent network.
+    // It registers once the app has settled, so that it never competes with the first screen for
+    // the network; a new release is fetched in the background and taken at the next start. The
+    // Android shell has the files on the phone already.
     provideServiceWorker('app-worker.js', {
-      enabled: !isDevMode(),
+      enabled: !isDevMode() && !Capacitor.isNativePlatform(),
       registrationStrategy: 'registerWhenStable:30000',
     }),
   ],
