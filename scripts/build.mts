@@ -1,4 +1,4 @@
-// `npm run build` (first half): the app's production web build in www/. TILLORA_API_URL, when set, is the
+// `npm run build` (its first step): the app's production web build in www/. TILLORA_API_URL, when set, is the
 // service address baked into the build (the default build talks to the origin that serves it);
 // any further arguments go to `ng build` unchanged.
 import { execFileSync } from 'node:child_process';
@@ -19,7 +19,7 @@ try {
 if (defines.length) console.log(`Service address: ${process.env['TILLORA_API_URL']}`);
 
 try {
-  execFileSync(process.execPath, [join(root, 'node_modules/@angular/cli/bin/ng.js'), 'build', ...defines, ...process.argv.slice(2)], {
+  execFileSync(process.execPath, [join(root, 'node_modules/@angular/cli/bin/ng.js'), 'build', 'tillora', ...defines, ...process.argv.slice(2)], {
     cwd: root,
     stdio: 'inherit',
   });
