@@ -35,8 +35,8 @@ export interface CsvTable<Parsed> {
   columns: readonly string[];
   /** Columns an import must have; the others may be left out. */
   required: readonly string[];
-  /** Reads one row's cells into a value to apply, reporting every bad cell; undefined when any was bad. */
-  read(cells: Record<string, string>, report: Report): Parsed | undefined;
+  /** Reads one row's cells into a value to apply, reporting every bad cell; a row with a report is not applied. */
+  read(cells: Record<string, string>, report: Report): Parsed;
   /**
    * Checks a read row against the database and writes it, inside the import's transaction; reports what makes it
    * unusable instead of writing. Rows are applied in file order, so a row may refer to one above it.
@@ -113,9 +113,9 @@ export async function importCsv<Parsed>(
   if (errors.length && !rows.length) return { errors, applied: 0 };
   const parsed: { line: number; row: Parsed }[] = [];
   for (const { line, cells } of rows) {
-    const report: Report = (column, message) => errors.push({ line, column, message });
-    const row = table.read(cells, report);
-    if (row !== undefined) parsed.push({ line, row });
+    const before = errors.length;
+    const row = table.read(cells, (column, message) => errors.push({ line, column, message }));
+    if (errors.length === before) parsed.push({ line, row });
   }
   let applied = 0;
   try {
@@ -141,45 +141,44 @@ export async function importCsv<Parsed>(
   return { errors: [], applied };
 }
 
-// Readers of single cells, shared by the tables: each gives the value, or reports why the cell is unusable.
+// Readers of single cells, shared by the tables: each gives the value, or reports why the cell is unusable (and
+// gives a stand-in, since the row will not be applied).
+
+type Cells = Record<string, string>;
 
 export const cell = {
-  text(cells: Record<string, string>, column: string, report: Report, options: { max?: number; optional?: boolean } = {}): string | undefined {
+  text(cells: Cells, column: string, report: Report, options: { max?: number; optional?: boolean } = {}): string {
     const v = cells[column] ?? '';
-    if (!v) {
-      if (!options.optional) report(column, 'This cell must not be empty.');
-      return options.optional ? '' : undefined;
-    }
-    if (v.length > (options.max ?? 200)) { report(column, `At most ${options.max ?? 200} characters.`); return undefined; }
+    const max = options.max ?? 200;
+    if (!v && !options.optional) report(column, 'This cell must not be empty.');
+    else if (v.length > max) report(column, `At most ${max} characters.`);
     return v;
   },
-  /** A whole number of at least `min`; empty gives null when optional. */
-  whole(cells: Record<string, string>, column: string, report: Report, options: { min?: number; optional?: boolean } = {}): number | null | undefined {
+  /** A whole number of at least `min`; an empty optional cell gives null. */
+  whole(cells: Cells, column: string, report: Report, options: { min?: number; optional?: boolean } = {}): number | null {
     const v = cells[column] ?? '';
     if (!v && options.optional) return null;
     const min = options.min ?? 0;
-    if (!/^\d{1,9}$/.test(v) || Number(v) < min) { report(column, `A whole number of at least ${min}, not "${v}".`); return undefined; }
+    if (!/^\d{1,9}$/.test(v) || Number(v) < min) report(column, `A whole number of at least ${min}, not "${v}".`);
     return Number(v);
   },
   /** A number above 0 with at most 3 decimals. */
-  positive(cells: Record<string, string>, column: string, report: Report): number | undefined {
+  positive(cells: Cells, column: string, report: Report): number {
     const v = cells[column] ?? '';
-    if (!/^\d{1,7}(\.\d{1,3})?$/.test(v) || Number(v) <= 0) { report(column, `A number above 0, not "${v}".`); return undefined; }
+    if (!/^\d{1,7}(\.\d{1,3})?$/.test(v) || Number(v) <= 0) report(column, `A number above 0, not "${v}".`);
     return Number(v);
   },
-  /** 1/0, yes/no or true/false; empty gives the fallback. */
-  flag(cells: Record<string, string>, column: string, report: Report, fallback: boolean): boolean | undefined {
+  /** 1/0, yes/no or true/false; an empty cell gives the fallback. */
+  flag(cells: Cells, column: string, report: Report, fallback: boolean): boolean {
     const v = (cells[column] ?? '').toLowerCase();
     if (!v) return fallback;
     if (['1', 'yes', 'true', 'y'].includes(v)) return true;
-    if (['0', 'no', 'false', 'n'].includes(v)) return false;
-    report(column, `1 or 0, not "${cells[column]}".`);
-    return undefined;
+    if (!['0', 'no', 'false', 'n'].includes(v)) report(column, `1 or 0, not "${cells[column]}".`);
+    return false;
   },
-  oneOf<T extends string>(cells: Record<string, string>, column: string, report: Report, allowed: readonly T[]): T | undefined {
+  oneOf<T extends string>(cells: Cells, column: string, report: Report, allowed: readonly T[]): T {
     const v = cells[column] ?? '';
-    if ((allowed as readonly string[]).includes(v)) return v as T;
-    report(column, `One of ${allowed.join(', ')}, not "${v}".`);
-    return undefined;
+    if (!(allowed as readonly string[]).includes(v)) report(column, `One of ${allowed.join(', ')}, not "${v}".`);
+    return v as T;
   },
 };

@@ -106,3 +106,13 @@ export class StockBelowReserved extends Error {
     super(`${Math.round(reserved * 1000) / 1000} bags are reserved for accepted demands; stock cannot be set below that.`);
   }
 }
+
+/** The bag and pack weights (kg) an offer may have; the seed trade packs in these sizes. */
+export const BAG_SIZES: readonly number[] = [0.1, 0.25, 0.5, 1, 2, 4, 5, 6, 8, 10, 20, 25, 40, 50];
+
+/** Why an offer's rate, bag size or bags stocked cannot be used, or undefined when they can. */
+export function offerProblem(field: 'rate' | 'bag_size' | 'stocked', value: number): string | undefined {
+  if (field === 'rate') return value > 0 && value < 10_000_000 && Math.round(value * 100) === value * 100 ? undefined : 'The rate must be more than 0 rupees, with at most 2 decimals.';
+  if (field === 'bag_size') return BAG_SIZES.includes(value) ? undefined : `The bag size must be one of ${BAG_SIZES.join(', ')} kg.`;
+  return Number.isInteger(value) && value >= 0 && value <= 10_000_000 ? undefined : 'Bags stocked must be a whole number, 0 or more.';
+}

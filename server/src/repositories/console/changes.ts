@@ -1,0 +1,28 @@
+import type { Kysely } from 'kysely';
+
+import type { Database } from '../../db/schema.js';
+import type { Actor } from '../../domain/actor.js';
+import { writeAudit } from './audit.js';
+
+export interface CatalogueChange {
+  /** What was done, such as "offer.change" or "centre.add". */
+  action: string;
+  /** Which record: "offer 12". */
+  subject: string;
+  before?: unknown;
+  after?: unknown;
+}
+
+/**
+ * Every console change to what farmers see goes through here, in the change's own transaction: it is audited,
+ * and the data version moves on so that every instance stops answering from what it had cached.
+ */
+export async function recordCatalogueChange(trx: Kysely<Database>, actor: Actor, change: CatalogueChange, now: number): Promise<void> {
+  await writeAudit(trx, { actor: actor.login, address: actor.address, ...change }, now);
+  await dataChanged(trx);
+}
+
+/** The one place where console edits tell the farmers' caches that the data changed. */
+async function dataChanged(_trx: Kysely<Database>): Promise<void> {
+  // Answers are not cached between requests yet; the data version is bumped here once they are.
+}

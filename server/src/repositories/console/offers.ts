@@ -1,0 +1,217 @@
+import type { Kysely } from 'kysely';
+
+import type { Database } from '../../db/schema.js';
+import { availableBags, type FreshnessRule, isStale } from '../../domain/freshness.js';
+import { cell, type CsvTable, type Report } from '../../domain/csv.js';
+import { offerProblem, setStocked, StockBelowReserved } from '../../domain/stock.js';
+
+/** One offer as the console shows it. `confirmed_at` is an ISO time, null when the stock was never confirmed. */
+export interface OfferRow {
+  id: number;
+  centre: number;
+  centre_name: string;
+  crop: string;
+  variety_id: number;
+  variety: string;
+  rate: number;
+  bag_size: number;
+  stocked: number;
+  reserved: number;
+  available: number;
+  confirmed_at: string | null;
+  /** Hidden from farmers: not confirmed lately, or no bags available. */
+  stale: boolean;
+}
+
+export interface NewOffer {
+  centre_id: number;
+  variety_id: number;
+  rate: number;
+  bag_size: number;
+  stocked: number;
+}
+
+export interface OfferChange {
+  rate?: number;
+  bag_size?: number;
+  stocked?: number;
+}
+
+/** A second live offer of the same variety, rate and bag size at one centre. */
+export class DuplicateOffer extends Error {
+  constructor(readonly existing: number) {
+    super(`The centre already offers this variety at this rate and bag size (offer ${existing}).`);
+  }
+}
+
+const bags = (n: number) => Math.round(n * 1000) / 1000;
+
+function offerRows(db: Kysely<Database>) {
+  return db.selectFrom('stock as s')
+    .innerJoin('centres as c', 'c.id', 's.centre_id')
+    .innerJoin('varieties as v', 'v.id', 's.variety_id')
+    .innerJoin('crops as k', 'k.id', 'v.crop_id')
+    .where('s.withdrawn_at', 'is', null)
+    .select([
+      's.id', 's.centre_id', 'c.name_en as centre_name', 'k.name_en as crop', 's.variety_id', 'v.name_en as variety',
+      's.rate', 's.bag_size', 's.stocked', 's.reserved', 's.confirmed_at', 's.withdrawn_at',
+    ]);
+}
+
+type RawOffer = Awaited<ReturnType<ReturnType<typeof offerRows>['executeTakeFirstOrThrow']>>;
+
+function shape(r: RawOffer, rule: FreshnessRule): OfferRow {
+  return {
+    id: r.id, centre: r.centre_id, centre_name: r.centre_name, crop: r.crop, variety_id: r.variety_id, variety: r.variety,
+    rate: r.rate, bag_size: r.bag_size, stocked: bags(r.stocked), reserved: bags(r.reserved), available: availableBags(r),
+    confirmed_at: r.confirmed_at == null ? null : new Date(r.confirmed_at).toISOString(), stale: isStale(r, rule),
+  };
+}
+
+/** The live offers of one centre, or of all when `centre` is undefined, by centre, crop, variety, rate. */
+export async function listOffers(db: Kysely<Database>, centre: number | undefined, rule: FreshnessRule): Promise<OfferRow[]> {
+  const rows = await offerRows(db)
+    .$if(centre !== undefined, (qb) => qb.where('s.centre_id', '=', centre!))
+    .orderBy('c.name_en').orderBy('s.centre_id').orderBy('k.name_en').orderBy('v.name_en').orderBy('s.rate').orderBy('s.bag_size')
+    .execute();
+  return rows.map((r) => shape(r, rule));
+}
+
+export async function getOffer(db: Kysely<Database>, id: number, rule: FreshnessRule): Promise<OfferRow | undefined> {
+  const r = await offerRows(db).where('s.id', '=', id).executeTakeFirst();
+  return r && shape(r, rule);
+}
+
+async function liveTwin(db: Kysely<Database>, o: Omit<NewOffer, 'stocked'>, except?: number) {
+  const row = await db.selectFrom('stock').select('id')
+    .where('centre_id', '=', o.centre_id).where('variety_id', '=', o.variety_id)
+    .where('rate', '=', o.rate).where('bag_size', '=', o.bag_size).where('withdrawn_at', 'is', null)
+    .$if(except !== undefined, (qb) => qb.where('id', '!=', except!))
+    .executeTakeFirst();
+  return row?.id;
+}
+
+/** Adds an offer; stating its stock confirms it. */
+export async function addOffer(trx: Kysely<Database>, o: NewOffer, now: number): Promise<number> {
+  const twin = await liveTwin(trx, o);
+  if (twin !== undefined) throw new DuplicateOffer(twin);
+  const last = await trx.selectFrom('stock').select((eb) => eb.fn.max('id').as('id')).executeTakeFirst();
+  const id = Number(last?.id ?? 0) + 1;
+  await trx.insertInto('stock').values({ id, ...o, reserved: 0, confirmed_at: now }).execute();
+  return id;
+}
+
+/**
+ * Changes an offer's rate, bag size or bags stocked. Demands already placed keep the rate and bag size they were
+ * placed with. A new count of bags confirms the stock. Throws DuplicateOffer, or StockBelowReserved from the stock
+ * rules; false when there is no such live offer.
+ */
+export async function changeOffer(trx: Kysely<Database>, id: number, change: OfferChange, now: number): Promise<boolean> {
+  const current = await trx.selectFrom('stock').select(['centre_id', 'variety_id', 'rate', 'bag_size'])
+    .where('id', '=', id).where('withdrawn_at', 'is', null).executeTakeFirst();
+  if (!current) return false;
+  if (change.rate !== undefined || change.bag_size !== undefined) {
+    const next = { ...current, rate: change.rate ?? current.rate, bag_size: change.bag_size ?? current.bag_size };
+    const twin = await liveTwin(trx, next, id);
+    if (twin !== undefined) throw new DuplicateOffer(twin);
+    await trx.updateTable('stock').set({ rate: next.rate, bag_size: next.bag_size }).where('id', '=', id).execute();
+  }
+  if (change.stocked !== undefined) {
+    await setStocked(trx, id, change.stocked);
+    await trx.updateTable('stock').set({ confirmed_at: now }).where('id', '=', id).execute();
+  }
+  return true;
+}
+
+/** Takes an offer off the farmers' lists for good; it stays for the demands placed against it. */
+export async function withdrawOffer(trx: Kysely<Database>, id: number, now: number): Promise<boolean> {
+  const r = await trx.updateTable('stock').set({ withdrawn_at: now }).where('id', '=', id).where('withdrawn_at', 'is', null).executeTakeFirst();
+  return Number(r.numUpdatedRows) > 0;
+}
+
+/** Stamps the stock of the given offers, or of all of a centre's (every centre's when undefined), as current. */
+export async function confirmOffers(
+  trx: Kysely<Database>, scope: { centre?: number; ids?: number[] }, now: number,
+): Promise<number[]> {
+  if (scope.ids && !scope.ids.length) return [];
+  const rows = await trx.updateTable('stock').set({ confirmed_at: now })
+    .where('withdrawn_at', 'is', null)
+    .$if(scope.centre !== undefined, (qb) => qb.where('centre_id', '=', scope.centre!))
+    .$if(scope.ids !== undefined, (qb) => qb.where('id', 'in', scope.ids!))
+    .returning('id')
+    .execute();
+  return rows.map((r) => r.id).sort((a, b) => a - b);
+}
+
+/** The centre a live offer belongs to, for scope checks. */
+export async function centreOfOffer(db: Kysely<Database>, id: number): Promise<number | undefined> {
+  const r = await db.selectFrom('stock').select('centre_id').where('id', '=', id).where('withdrawn_at', 'is', null).executeTakeFirst();
+  return r?.centre_id;
+}
+
+export async function varietyExists(db: Kysely<Database>, id: number): Promise<boolean> {
+  return !!(await db.selectFrom('varieties').select('id').where('id', '=', id).executeTakeFirst());
+}
+
+export async function centreExists(db: Kysely<Database>, id: number): Promise<boolean> {
+  return !!(await db.selectFrom('centres').select('id').where('id', '=', id).executeTakeFirst());
+}
+
+// The offers' CSV: the console's columns. Imports read centre, variety_id, rate, bag_size and stocked (and id, to
+// change an offer); the other columns are there to read and are ignored. A row without id changes the live offer
+// of the same centre, variety, rate and bag size, or adds one. Every row imported confirms its offer's stock.
+
+export const OFFER_COLUMNS = ['id', 'centre', 'centre_name', 'crop', 'variety_id', 'variety', 'rate', 'bag_size', 'stocked', 'reserved', 'available', 'confirmed_at'] as const;
+
+interface OfferLine extends NewOffer { id: number | null }
+
+/** The offers' CSV table; `centre` limits the rows to one centre's (a centre account's own). */
+export function offersCsv(
+  centre: number | undefined, now: number, rule: FreshnessRule,
+  onApplied?: (trx: Kysely<Database>, subject: string, before: OfferRow | undefined, after: OfferRow) => Promise<void>,
+): CsvTable<OfferLine> {
+  return {
+    columns: OFFER_COLUMNS,
+    required: ['centre', 'variety_id', 'rate', 'bag_size', 'stocked'],
+    read(cells, report) {
+      const bad = new Set<string>();
+      const note: Report = (column, message) => { bad.add(column); report(column, message); };
+      const row = {
+        id: cell.whole(cells, 'id', note, { min: 1, optional: true }),
+        centre_id: cell.whole(cells, 'centre', note, { min: 1 })!,
+        variety_id: cell.whole(cells, 'variety_id', note, { min: 1 })!,
+        rate: cell.positive(cells, 'rate', note),
+        bag_size: cell.positive(cells, 'bag_size', note),
+        stocked: cell.whole(cells, 'stocked', note)!,
+      };
+      for (const field of ['rate', 'bag_size', 'stocked'] as const) {
+        const problem = offerProblem(field, row[field]);
+        if (problem && !bad.has(field)) report(field, problem);
+      }
+      return row;
+    },
+    async apply(trx, row, report) {
+      if (centre !== undefined && row.centre_id !== centre) return report('centre', 'A centre account imports its own centre\'s offers only.');
+      if (!(await centreExists(trx, row.centre_id))) return report('centre', `There is no centre ${row.centre_id}.`);
+      if (!(await varietyExists(trx, row.variety_id))) return report('variety_id', `There is no variety ${row.variety_id}.`);
+      let id = row.id;
+      if (id !== null) {
+        if ((await centreOfOffer(trx, id)) !== row.centre_id) return report('id', `Centre ${row.centre_id} has no live offer ${id}.`);
+        const current = await trx.selectFrom('stock').select('variety_id').where('id', '=', id).executeTakeFirstOrThrow();
+        if (current.variety_id !== row.variety_id) return report('variety_id', `Offer ${id} is of variety ${current.variety_id}; add a row without id for another variety.`);
+      } else {
+        id = (await liveTwin(trx, row)) ?? null;
+      }
+      try {
+        const before = id === null ? undefined : await getOffer(trx, id, rule);
+        if (id === null) id = await addOffer(trx, row, now);
+        else await changeOffer(trx, id, { rate: row.rate, bag_size: row.bag_size, stocked: row.stocked }, now);
+        await onApplied?.(trx, `offer ${id}`, before, (await getOffer(trx, id, rule))!);
+      } catch (err) {
+        if (err instanceof DuplicateOffer) return report('rate', err.message);
+        if (err instanceof StockBelowReserved) return report('stocked', err.message);
+        throw err;
+      }
+    },
+  };
+}

@@ -1,0 +1,10 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+
+import { CENTRES } from '../../repositories/console/centres.js';
+import type { ConsoleOptions } from './index.js';
+import { recordRoutes } from './records.js';
+
+/** Sale centres and private firms (admins). */
+export const centreRoutes: FastifyPluginAsyncTypebox<ConsoleOptions> = async (app, { db, clock }) => {
+  recordRoutes(app, { db, clock, path: '/centres', kind: CENTRES });
+};

@@ -1,0 +1,196 @@
+import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
+import type { FastifyRequest } from 'fastify';
+import type { Kysely } from 'kysely';
+
+import type { Database } from '../../db/schema.js';
+import { importCsv } from '../../domain/csv.js';
+import type { FreshnessRule } from '../../domain/freshness.js';
+import { BAG_SIZES, offerProblem, StockBelowReserved } from '../../domain/stock.js';
+import { actorOf, centreScope, httpError, requireRole } from '../../plugins/console-session.js';
+import { type CatalogueChange, recordCatalogueChange } from '../../repositories/console/changes.js';
+import {
+  addOffer, centreExists, centreOfOffer, changeOffer, confirmOffers, DuplicateOffer, getOffer, listOffers, OFFER_COLUMNS,
+  type OfferChange, offersCsv, varietyExists, withdrawOffer,
+} from '../../repositories/console/offers.js';
+import type { ConsoleOptions } from './index.js';
+import { IdParams, IMPORT_BODY_LIMIT, ImportBody, ImportResult, sendCsv } from './records.js';
+import { ErrorBody } from './schemas.js';
+
+// A centre's offers, stock and prices: a centre account works on its own centre's, an admin on any centre's.
+
+const OfferRow = Type.Object({
+  id: Type.Integer(),
+  centre: Type.Integer(),
+  centre_name: Type.String(),
+  crop: Type.String(),
+  variety_id: Type.Integer(),
+  variety: Type.String(),
+  rate: Type.Number(),
+  bag_size: Type.Number(),
+  stocked: Type.Number(),
+  reserved: Type.Number(),
+  available: Type.Number(),
+  confirmed_at: Type.Union([Type.String(), Type.Null()]),
+  stale: Type.Boolean(),
+});
+
+const CentreQuery = Type.Object({ centre: Type.Optional(Type.Integer({ minimum: 1 })) });
+const Rate = Type.Number({ exclusiveMinimum: 0, maximum: 9_999_999 });
+const BagSize = Type.Number({ exclusiveMinimum: 0, description: `One of ${BAG_SIZES.join(', ')} kg` });
+const Bags = Type.Integer({ minimum: 0, maximum: 10_000_000 });
+
+function checkValues(values: OfferChange) {
+  for (const field of ['rate', 'bag_size', 'stocked'] as const) {
+    const v = values[field];
+    const problem = v === undefined ? undefined : offerProblem(field, v);
+    if (problem) throw httpError(400, problem);
+  }
+}
+
+/** Turns the stock rules' refusals into answers. */
+function refusal(err: unknown): unknown {
+  if (err instanceof DuplicateOffer || err instanceof StockBelowReserved) return httpError(409, err.message);
+  return err;
+}
+
+export const offerRoutes: FastifyPluginAsyncTypebox<ConsoleOptions> = async (app, { db, clock, freshness }) => {
+  const rule: FreshnessRule = freshness;
+  const staff = { preHandler: requireRole('centre', 'admin') };
+
+  /** An offer within the account's reach; another centre's is as unknown as a missing one. */
+  async function ownOffer(request: FastifyRequest, id: number): Promise<number> {
+    const scope = centreScope(request);
+    const centre = await centreOfOffer(db, id);
+    if (centre === undefined || (scope !== undefined && centre !== scope)) throw httpError(404, `There is no offer ${id}.`);
+    return centre;
+  }
+
+  async function changed(request: FastifyRequest, change: (trx: Kysely<Database>) => Promise<CatalogueChange | undefined>) {
+    try {
+      await db.transaction().execute(async (trx) => {
+        const done = await change(trx);
+        if (done) await recordCatalogueChange(trx, actorOf(request), done, clock());
+      });
+    } catch (err) {
+      throw refusal(err);
+    }
+  }
+
+  app.get('/offers', {
+    ...staff,
+    schema: {
+      tags: ['offers'], summary: 'A centre\'s live offers with their stock (an admin may leave out the centre for all)',
+      querystring: CentreQuery, response: { 200: Type.Array(OfferRow), 403: ErrorBody },
+    },
+  }, async (request) => listOffers(db, centreScope(request, request.query.centre), rule));
+
+  app.get('/offers/bag-sizes', {
+    ...staff,
+    schema: { tags: ['offers'], summary: 'The bag sizes (kg) an offer may have', response: { 200: Type.Array(Type.Number()) } },
+  }, async () => BAG_SIZES);
+
+  app.post('/offers', {
+    ...staff,
+    schema: {
+      tags: ['offers'], summary: 'Add an offer; its stock counts as confirmed',
+      body: Type.Object({
+        centre: Type.Optional(Type.Integer({ minimum: 1 })), variety_id: Type.Integer({ minimum: 1 }),
+        rate: Rate, bag_size: BagSize, stocked: Bags,
+      }, { additionalProperties: false }),
+      response: { 201: OfferRow, 400: ErrorBody, 403: ErrorBody, 409: ErrorBody },
+    },
+  }, async (request, reply) => {
+    const { centre: asked, variety_id, rate, bag_size, stocked } = request.body;
+    const centre = centreScope(request, asked);
+    if (centre === undefined) throw httpError(400, 'Name the centre of the offer.');
+    checkValues({ rate, bag_size, stocked });
+    if (!(await centreExists(db, centre))) throw httpError(400, `There is no centre ${centre}.`);
+    if (!(await varietyExists(db, variety_id))) throw httpError(400, `There is no variety ${variety_id}.`);
+    let id = 0;
+    await changed(request, async (trx) => {
+      id = await addOffer(trx, { centre_id: centre, variety_id, rate, bag_size, stocked }, clock());
+      return { action: 'offer.add', subject: `offer ${id}`, after: await getOffer(trx, id, rule) };
+    });
+    return reply.code(201).send((await getOffer(db, id, rule))!);
+  });
+
+  app.patch('/offers/:id', {
+    ...staff,
+    schema: {
+      tags: ['offers'], summary: 'Change the rate, bag size or bags stocked (a new count confirms the stock); placed demands keep their price',
+      params: IdParams,
+      body: Type.Object({ rate: Type.Optional(Rate), bag_size: Type.Optional(BagSize), stocked: Type.Optional(Bags) }, { additionalProperties: false, minProperties: 1 }),
+      response: { 200: OfferRow, 400: ErrorBody, 404: ErrorBody, 409: ErrorBody },
+    },
+  }, async (request) => {
+    const { id } = request.params;
+    await ownOffer(request, id);
+    checkValues(request.body);
+    await changed(request, async (trx) => {
+      const before = await getOffer(trx, id, rule);
+      if (!(await changeOffer(trx, id, request.body, clock()))) throw httpError(404, `There is no offer ${id}.`);
+      return { action: 'offer.change', subject: `offer ${id}`, before, after: await getOffer(trx, id, rule) };
+    });
+    return (await getOffer(db, id, rule))!;
+  });
+
+  app.delete('/offers/:id', {
+    ...staff,
+    schema: {
+      tags: ['offers'], summary: 'Withdraw an offer: farmers no longer see it; the demands placed against it stay',
+      params: IdParams, response: { 204: Type.Null(), 404: ErrorBody },
+    },
+  }, async (request, reply) => {
+    const { id } = request.params;
+    await ownOffer(request, id);
+    await changed(request, async (trx) => {
+      const before = await getOffer(trx, id, rule);
+      if (!(await withdrawOffer(trx, id, clock()))) throw httpError(404, `There is no offer ${id}.`);
+      return { action: 'offer.withdraw', subject: `offer ${id}`, before };
+    });
+    return reply.code(204).send(null);
+  });
+
+  app.post('/offers/confirm', {
+    ...staff,
+    schema: {
+      tags: ['offers'], summary: 'Confirm the stock of the offers given, or of all of the centre\'s offers',
+      querystring: CentreQuery,
+      body: Type.Object({ ids: Type.Optional(Type.Array(Type.Integer({ minimum: 1 }), { maxItems: 5000 })) }, { additionalProperties: false }),
+      response: { 200: Type.Object({ confirmed: Type.Array(Type.Integer()), confirmed_at: Type.String() }), 400: ErrorBody, 404: ErrorBody },
+    },
+  }, async (request) => {
+    const centre = centreScope(request, request.query.centre);
+    const ids = request.body.ids;
+    if (centre === undefined && ids === undefined) throw httpError(400, 'Name the centre, or the offers to confirm.');
+    if (ids) for (const id of new Set(ids)) await ownOffer(request, id);
+    const now = clock();
+    let confirmed: number[] = [];
+    await changed(request, async (trx) => {
+      confirmed = await confirmOffers(trx, { centre, ids }, now);
+      return { action: 'offer.confirm', subject: centre === undefined ? 'offers' : `centre ${centre}`, after: { ids: confirmed } };
+    });
+    return { confirmed, confirmed_at: new Date(now).toISOString() };
+  });
+
+  app.get('/offers.csv', {
+    ...staff,
+    schema: { tags: ['offers'], summary: 'A centre\'s offers as CSV, in the columns the import reads', querystring: CentreQuery },
+  }, async (request, reply) => sendCsv(reply, 'offers', OFFER_COLUMNS, await listOffers(db, centreScope(request, request.query.centre), rule)));
+
+  app.post('/offers/import', {
+    ...staff,
+    bodyLimit: IMPORT_BODY_LIMIT,
+    schema: {
+      tags: ['offers'], summary: 'Import offers from CSV: a dry run reports every problem; otherwise all rows or none; rows confirm their stock',
+      querystring: CentreQuery, body: ImportBody, response: { 200: ImportResult },
+    },
+  }, async (request) => {
+    const centre = centreScope(request, request.query.centre);
+    const now = clock();
+    const actor = actorOf(request);
+    return importCsv(db, offersCsv(centre, now, rule, async (trx, subject, before, after) => {
+      await recordCatalogueChange(trx, actor, { action: before ? 'offer.change' : 'offer.add', subject, before, after }, now);
+    }), request.body.csv, request.body.dry_run);
+  });
+};
