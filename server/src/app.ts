@@ -100,7 +100,8 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
   app.setErrorHandler(answerError);
 
   // The farmer app's wire.
-  const wire: WireDeps & { prefix: string } = { prefix: '/zalseeds', db: db.db, clock };
+  const freshness = { now: clock, maxAgeDays: config.stockMaxAgeDays };
+  const wire: WireDeps & { prefix: string } = { prefix: '/zalseeds', db: db.db, clock, freshness };
   await app.register(referenceRoutes, { ...wire, cacheRules: deps.cacheRules });
   await app.register(accountRoutes, { ...wire, otp });
   await app.register(availabilityRoutes, wire);
@@ -108,7 +109,9 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
   await app.register(contentRoutes, wire);
 
   // The staff console.
-  await app.register(consoleApi, { prefix: '/console/api', db: db.db, engine: db.engine, clock, sms: smsQueue, signInRules: deps.signInRules });
+  await app.register(consoleApi, {
+    prefix: '/console/api', db: db.db, engine: db.engine, clock, sms: smsQueue, signInRules: deps.signInRules, freshness,
+  });
   await app.register(consoleStatic, { prefix: '/console', root: config.consoleWww });
 
   const appShell = await serveApp(app, config.www);

@@ -63,8 +63,8 @@ function unsafeCell(text: string): string {
 }
 
 /** A CSV file (UTF-8 with a byte-order mark, so spreadsheets read Gurmukhi right) of rows under the columns. */
-export function toCsv(columns: readonly string[], rows: readonly Record<string, unknown>[]): string {
-  const body = stringify(rows.map((r) => columns.map((c) => safeCell(r[c]))), { header: false, record_delimiter: '\r\n' });
+export function toCsv(columns: readonly string[], rows: readonly object[]): string {
+  const body = stringify(rows.map((r) => columns.map((c) => safeCell((r as Record<string, unknown>)[c]))), { header: false, record_delimiter: '\r\n' });
   return `\ufeff${stringify([columns as string[]], { record_delimiter: '\r\n' })}${body}`;
 }
 

@@ -1,6 +1,7 @@
 import type { ExpressionBuilder, Kysely } from 'kysely';
 
 import type { CentresTable, Database, DistrictsTable } from '../db/schema.js';
+import { currentOffer, type FreshnessRule } from '../domain/freshness.js';
 import { named } from './names.js';
 
 // Older callers find the state-wide search's state here.
@@ -43,7 +44,7 @@ function inArea(eb: WithCentre, area: Area) {
 }
 
 // Rows are ordered by centre first, so that one centre's offers come one after another.
-export function listOffers(db: Kysely<Database>, q: OfferQuery) {
+export function listOffers(db: Kysely<Database>, q: OfferQuery, rule: FreshnessRule) {
   const { eng } = q;
   return db.selectFrom('stock as s')
     .innerJoin('centres as c', 'c.id', 's.centre_id')
@@ -51,6 +52,8 @@ export function listOffers(db: Kysely<Database>, q: OfferQuery) {
     .innerJoin('crops as k', 'k.id', 'v.crop_id')
     .innerJoin('districts as d', 'd.id', 'c.district_id')
     .where('c.agency', '=', q.agency)
+    .where('c.active', '=', 1)
+    .where(currentOffer(rule))
     .$if(q.varietyId !== undefined, (qb) => qb.where('s.variety_id', '=', q.varietyId!))
     .$if(q.cropId !== undefined, (qb) => qb.where('v.crop_id', '=', q.cropId!))
     .where((eb) => inArea(eb, q.area))
@@ -73,10 +76,13 @@ export function listOffers(db: Kysely<Database>, q: OfferQuery) {
     .execute();
 }
 
-export function listCentres(db: Kysely<Database>, q: { area: Area; agency: string; eng: boolean }) {
+/** Centres that have some current offer: the list cannot tell which category the farmer is after. */
+export function listCentres(db: Kysely<Database>, q: { area: Area; agency: string; eng: boolean }, rule: FreshnessRule) {
   return db.selectFrom('centres as c')
     .innerJoin('districts as d', 'd.id', 'c.district_id')
     .where('c.agency', '=', q.agency)
+    .where('c.active', '=', 1)
+    .where(({ exists, selectFrom }) => exists(selectFrom('stock as s').select('s.id').whereRef('s.centre_id', '=', 'c.id').where(currentOffer(rule))))
     .where((eb) => inArea(eb, q.area))
     .select((eb) => [eb.ref('c.id').as('id'), ...centreColumns(eb, q.eng), districtName(eb, q.eng).as('district_name')])
     .orderBy(named(q.eng, 'c.name_en', 'c.name_pa'))
@@ -84,7 +90,7 @@ export function listCentres(db: Kysely<Database>, q: { area: Area; agency: strin
     .execute();
 }
 
-export function listProducts(db: Kysely<Database>, q: { centreId: number; category: number; eng: boolean }) {
+export function listProducts(db: Kysely<Database>, q: { centreId: number; category: number; eng: boolean }, rule: FreshnessRule) {
   const { eng } = q;
   return db.selectFrom('stock as s')
     .innerJoin('varieties as v', 'v.id', 's.variety_id')
@@ -93,6 +99,8 @@ export function listProducts(db: Kysely<Database>, q: { centreId: number; catego
     .innerJoin('districts as d', 'd.id', 'c.district_id')
     .where('s.centre_id', '=', q.centreId)
     .where('k.category', '=', q.category)
+    .where('c.active', '=', 1)
+    .where(currentOffer(rule))
     .select((eb) => [
       ...centreColumns(eb, eng),
       districtName(eb, eng).as('district'),
@@ -110,13 +118,15 @@ export function listProducts(db: Kysely<Database>, q: { centreId: number; catego
     .execute();
 }
 
-/** The offer a demand names, if the centre still has it at that rate and bag size. */
+/** The live offer a demand names, if the centre still has it at that rate and bag size, with its stock. */
 export function findOffer(db: Kysely<Database>, o: { centreId: number; varietyId: number; rate: number; bagSize: number }) {
-  return db.selectFrom('stock')
-    .select(['id', 'rate', 'bag_size'])
-    .where('centre_id', '=', o.centreId)
-    .where('variety_id', '=', o.varietyId)
-    .where('rate', '=', o.rate)
-    .where('bag_size', '=', o.bagSize)
+  return db.selectFrom('stock as s')
+    .innerJoin('centres as c', 'c.id', 's.centre_id')
+    .select(['s.id', 's.rate', 's.bag_size', 's.stocked', 's.reserved', 's.confirmed_at', 's.withdrawn_at', 'c.active'])
+    .where('s.centre_id', '=', o.centreId)
+    .where('s.variety_id', '=', o.varietyId)
+    .where('s.rate', '=', o.rate)
+    .where('s.bag_size', '=', o.bagSize)
+    .where('s.withdrawn_at', 'is', null)
     .executeTakeFirst();
 }

@@ -17,7 +17,7 @@ function areaOf(qry: string | undefined, district: string | undefined): Area | u
 
 const SEARCH = { lang: Value.lang, qry: Value.id, district: Value.id, agency: Value.agency };
 
-export const availabilityRoutes: FastifyPluginAsyncTypebox<WireDeps> = async (app, { db }) => {
+export const availabilityRoutes: FastifyPluginAsyncTypebox<WireDeps> = async (app, { db, freshness }) => {
   cachePolicy(app, 'no-cache');
 
   app.get('/show_seed__crop_avail_firm1.php',
@@ -29,7 +29,7 @@ export const availabilityRoutes: FastifyPluginAsyncTypebox<WireDeps> = async (ap
       const area = areaOf(q.qry, q.district);
       const agency = agencyOf(q.agency);
       if ((cropId === undefined && varietyId === undefined) || !area || !agency) return [];
-      return listOffers(db, { cropId, varietyId, area, agency, eng: isEng(q.lang) });
+      return listOffers(db, { cropId, varietyId, area, agency, eng: isEng(q.lang) }, freshness);
     });
 
   app.get('/show_stations.php', wireRoute(SEARCH, CentreRows), async (req) => {
@@ -38,7 +38,7 @@ export const availabilityRoutes: FastifyPluginAsyncTypebox<WireDeps> = async (ap
     const area = areaOf(q.qry, q.district);
     const agency = agencyOf(q.agency);
     if (!area || !agency) return [];
-    return listCentres(db, { area, agency, eng: isEng(q.lang) });
+    return listCentres(db, { area, agency, eng: isEng(q.lang) }, freshness);
   });
 
   app.get('/show_products_firmwise.php',
@@ -47,6 +47,6 @@ export const availabilityRoutes: FastifyPluginAsyncTypebox<WireDeps> = async (ap
       const category = idOf(q?.crop_type);
       const centreId = idOf(q?.firm_id);
       if (!q || category === undefined || centreId === undefined) return [];
-      return listProducts(db, { centreId, category, eng: isEng(q.lang) });
+      return listProducts(db, { centreId, category, eng: isEng(q.lang) }, freshness);
     });
 };

@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
 import { dayOf } from '../dates.js';
+import { availableBags, BAG_EPSILON, isStale } from '../domain/freshness.js';
 import { findOffer } from '../repositories/availability.js';
 import { deleteOpenDemand, insertDemand, type List, listDemands } from '../repositories/demands.js';
 import { isRegistered } from '../repositories/users.js';
@@ -23,7 +24,7 @@ const DEMAND = {
   variety_id: Value.id, firm_id: Value.id, phone: Value.phone, qty: Value.decimal, rate: Value.decimal, bag_size: Value.decimal,
 };
 
-export const demandRoutes: FastifyPluginAsyncTypebox<WireDeps> = async (app, { db, clock }) => {
+export const demandRoutes: FastifyPluginAsyncTypebox<WireDeps> = async (app, { db, clock, freshness }) => {
   // A farmer's demands are theirs alone, and placing or deleting one changes what is stored.
   cachePolicy(app, 'no-store');
 
@@ -46,12 +47,15 @@ export const demandRoutes: FastifyPluginAsyncTypebox<WireDeps> = async (app, { d
     }
     const offer = await findOffer(db, { centreId, varietyId, rate, bagSize });
     if (!offer) return refuse('This offer is no longer available at this rate and bag size.');
+    if (!offer.active || isStale(offer, freshness)) return refuse('This offer has no stock confirmed at the moment.');
+    const left = availableBags(offer);
+    if (qty > left + BAG_EPSILON) return refuse(`Only ${left} bags are available.`);
     const now = clock();
     const id = randomBytes(16).toString('hex');
     await insertDemand(db, {
       id, phone, centre_id: centreId, variety_id: varietyId, num_bag: qty, rate: offer.rate, bag_size: offer.bag_size,
       total_amount: Math.round(offer.rate * qty * 100) / 100, stage: 'pending', order_dt: dayOf(now),
-      accepted_dt: null, exp_delivery_dt: null, transit_dt: null, delivered_dt: null, created_at: now,
+      accepted_dt: null, exp_delivery_dt: null, transit_dt: null, delivered_dt: null, created_at: now, stock_id: offer.id,
     });
     return { msg: 1, id };
   });

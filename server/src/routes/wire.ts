@@ -3,6 +3,7 @@ import type { Kysely } from 'kysely';
 import { type TProperties, type TSchema, Type } from 'typebox';
 
 import type { Database } from '../db/schema.js';
+import type { FreshnessRule } from '../domain/freshness.js';
 
 // The app's wire: every key is sent, and a value it does not have arrives as "undefined" (or "false"
 // for an empty store key). Both mean "no value", as does a missing or empty key.
@@ -11,6 +12,8 @@ import type { Database } from '../db/schema.js';
 export interface WireDeps {
   db: Kysely<Database>;
   clock: () => number;
+  /** Which offers farmers see: confirmed lately, with bags left. */
+  freshness: FreshnessRule;
 }
 
 export function given(value: string | undefined): string | undefined {

@@ -66,7 +66,7 @@ describe.each(ENGINES)('demand requests (%s)', (engine) => {
   });
 
   it('takes the second rate of the same variety at the same centre', async () => {
-    expect((await add({ rate: '960', bag_size: '20', qty: String(MAX_BAGS) })).body.msg).toBe(1);
+    expect((await add({ rate: '960', bag_size: '20', qty: '5' })).body.msg).toBe(1);
   });
 
   it('deletes pending and rejected demands but never an approved one', async () => {

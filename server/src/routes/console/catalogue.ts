@@ -14,7 +14,7 @@ export const catalogueRoutes: FastifyPluginAsyncTypebox<ConsoleOptions> = async 
       summary: 'The crop categories of the farmer app\'s menus',
       response: { 200: Type.Array(Type.Object({ id: Type.Integer(), name_en: Type.String(), name_pa: Type.String() })) },
     },
-  }, async () => CATEGORIES);
+  }, async () => CATEGORIES.map((c) => ({ ...c })));
 
   recordRoutes(app, { db, clock, path: '/crops', kind: CROPS, readers: ['centre'] });
   recordRoutes(app, { db, clock, path: '/varieties', kind: VARIETIES, readers: ['centre'] });

@@ -4,12 +4,19 @@ import type { Kysely } from 'kysely';
 
 import type { Engine } from '../../db/connect.js';
 import type { Database } from '../../db/schema.js';
+import type { FreshnessRule } from '../../domain/freshness.js';
 import type { SignInRules } from '../../domain/staff-sessions.js';
 import { consoleSession, SESSION_COOKIE } from '../../plugins/console-session.js';
 import type { SmsQueue } from '../../sms/queue.js';
+import { catalogueRoutes } from './catalogue.js';
+import { centreRoutes } from './centres.js';
+import { dashboardRoutes } from './dashboard.js';
 import { demandRoutes } from './demands.js';
 import { meRoutes } from './me.js';
+import { messageRoutes } from './messages.js';
+import { offerRoutes } from './offers.js';
 import { sessionRoutes } from './session.js';
+import { textRoutes } from './texts.js';
 
 /** What every console route plugin is given. */
 export interface ConsoleOptions {
@@ -19,6 +26,8 @@ export interface ConsoleOptions {
   /** Sends the farmers' messages that a change has queued; kicked after the change is committed. */
   sms: SmsQueue;
   signInRules?: SignInRules;
+  /** Which offers farmers see, for marking stale ones. */
+  freshness: FreshnessRule;
 }
 
 /** The console's JSON API, registered under /console/api. Every route needs a session unless marked public. */
@@ -32,12 +41,20 @@ export const consoleApi: FastifyPluginAsyncTypebox<ConsoleOptions> = async (app,
     },
   });
   // Only the dependencies go on to the route plugins: the registration's own prefix would be doubled.
-  const deps: ConsoleOptions = { db: opts.db, engine: opts.engine, clock: opts.clock, sms: opts.sms, signInRules: opts.signInRules };
+  const deps: ConsoleOptions = {
+    db: opts.db, engine: opts.engine, clock: opts.clock, sms: opts.sms, signInRules: opts.signInRules, freshness: opts.freshness,
+  };
   await app.register(consoleSession, { db: deps.db, clock: deps.clock, rules: deps.signInRules });
 
   await app.register(sessionRoutes, deps);
   await app.register(meRoutes, deps);
   await app.register(demandRoutes, deps);
+  await app.register(offerRoutes, deps);
+  await app.register(centreRoutes, deps);
+  await app.register(catalogueRoutes, deps);
+  await app.register(messageRoutes, deps);
+  await app.register(textRoutes, deps);
+  await app.register(dashboardRoutes, deps);
 
   app.get('/openapi.json', { config: { public: true }, schema: { hide: true } }, async () => app.swagger());
 };

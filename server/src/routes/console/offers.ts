@@ -87,7 +87,7 @@ export const offerRoutes: FastifyPluginAsyncTypebox<ConsoleOptions> = async (app
   app.get('/offers/bag-sizes', {
     ...staff,
     schema: { tags: ['offers'], summary: 'The bag sizes (kg) an offer may have', response: { 200: Type.Array(Type.Number()) } },
-  }, async () => BAG_SIZES);
+  }, async () => [...BAG_SIZES]);
 
   app.post('/offers', {
     ...staff,
@@ -125,6 +125,8 @@ export const offerRoutes: FastifyPluginAsyncTypebox<ConsoleOptions> = async (app
   }, async (request) => {
     const { id } = request.params;
     await ownOffer(request, id);
+    // Unknown fields are dropped by the schema; what is left must change something.
+    if (!Object.keys(request.body).length) throw httpError(400, 'Give the rate, the bag size or the bags stocked.');
     checkValues(request.body);
     await changed(request, async (trx) => {
       const before = await getOffer(trx, id, rule);

@@ -58,7 +58,7 @@ export function recordSchemas(kind: RecordKind) {
 export const IdParams = Type.Object({ id: Type.Integer({ minimum: 1 }) });
 
 /** Sends a CSV file as a download named after the table. */
-export function sendCsv(reply: FastifyReply, name: string, columns: readonly string[], rows: readonly Record<string, unknown>[]) {
+export function sendCsv(reply: FastifyReply, name: string, columns: readonly string[], rows: readonly object[]) {
   return reply.type('text/csv; charset=utf-8').header('content-disposition', `attachment; filename="${name}.csv"`).send(toCsv(columns, rows));
 }
 
