@@ -25,6 +25,8 @@ export interface ImportResult {
 export interface CsvRow {
   line: number;
   cells: Record<string, string>;
+  /** The row's cells do not match the header; it is reported once and not read. */
+  misshapen?: boolean;
 }
 
 /** Reports a problem with one cell (column '' for the row as a whole). */
@@ -95,10 +97,9 @@ export function readCsv(text: string, table: Pick<CsvTable<unknown>, 'columns' |
   const rows = data.map(({ record, info }) => {
     // csv-parse counts to the end of the record; a quoted cell may span lines.
     const line = info.lines - record.reduce((n, cell) => n + (cell.match(/\n/g)?.length ?? 0), 0);
-    if (record.length !== header.length) {
-      errors.push({ line, column: '', message: `This row has ${record.length} cells; the header has ${header.length}.` });
-    }
-    return { line, cells: Object.fromEntries(header.map((name, i) => [name, unsafeCell(record[i] ?? '')])) };
+    const misshapen = record.length !== header.length;
+    if (misshapen) errors.push({ line, column: '', message: `This row has ${record.length} cells; the header has ${header.length}.` });
+    return { line, misshapen, cells: Object.fromEntries(header.map((name, i) => [name, unsafeCell(record[i] ?? '')])) };
   });
   return { rows, errors };
 }
@@ -112,7 +113,8 @@ export async function importCsv<Parsed>(
   const { rows, errors } = readCsv(text, table);
   if (errors.length && !rows.length) return { errors, applied: 0 };
   const parsed: { line: number; row: Parsed }[] = [];
-  for (const { line, cells } of rows) {
+  for (const { line, cells, misshapen } of rows) {
+    if (misshapen) continue;
     const before = errors.length;
     const row = table.read(cells, (column, message) => errors.push({ line, column, message }));
     if (errors.length === before) parsed.push({ line, row });

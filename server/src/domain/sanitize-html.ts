@@ -17,5 +17,6 @@ const RULES: sanitizeHtml.IOptions = {
 
 /** The HTML fragment with everything but formatting removed; the text of dropped tags stays, a script's does not. */
 export function sanitizeFragment(html: string): string {
-  return sanitizeHtml(html, RULES).trim();
+  // The cleaner writes void elements the XHTML way; stored texts keep the plain <br> and <hr> staff write.
+  return sanitizeHtml(html, RULES).replace(/<(br|hr) \/>/g, '<$1>').trim();
 }

@@ -97,7 +97,8 @@ export async function addOffer(trx: Kysely<Database>, o: NewOffer, now: number):
   if (twin !== undefined) throw new DuplicateOffer(twin);
   const last = await trx.selectFrom('stock').select((eb) => eb.fn.max('id').as('id')).executeTakeFirst();
   const id = Number(last?.id ?? 0) + 1;
-  await trx.insertInto('stock').values({ id, ...o, reserved: 0, confirmed_at: now }).execute();
+  const { centre_id, variety_id, rate, bag_size, stocked } = o;
+  await trx.insertInto('stock').values({ id, centre_id, variety_id, rate, bag_size, stocked, reserved: 0, confirmed_at: now }).execute();
   return id;
 }
 
