@@ -2,6 +2,7 @@ import type { Kysely } from 'kysely';
 
 import type { Database } from '../../db/schema.js';
 import type { Actor } from '../../domain/actor.js';
+import { bumpDataVersion } from '../data-version.js';
 import { writeAudit } from './audit.js';
 
 export interface CatalogueChange {
@@ -19,10 +20,5 @@ export interface CatalogueChange {
  */
 export async function recordCatalogueChange(trx: Kysely<Database>, actor: Actor, change: CatalogueChange, now: number): Promise<void> {
   await writeAudit(trx, { actor: actor.login, address: actor.address, ...change }, now);
-  await dataChanged(trx);
-}
-
-/** The one place where console edits tell the farmers' caches that the data changed. */
-async function dataChanged(_trx: Kysely<Database>): Promise<void> {
-  // Answers are not cached between requests yet; the data version is bumped here once they are.
+  await bumpDataVersion(trx);
 }
