@@ -6,6 +6,7 @@ import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
+import { pathToFileURL } from 'node:url';
 
 import SQLite from 'better-sqlite3';
 
@@ -15,11 +16,14 @@ import { seedDemo } from '../server/src/db/seed.js';
 import { findOffer, listCentres, listOffers, listProducts, SEARCH_STATE } from '../server/src/repositories/availability.js';
 import { listDemands } from '../server/src/repositories/demands.js';
 
-const STOCK_ROWS = Number(process.env['BENCH_STOCK_ROWS'] ?? 1_000_000);
+import type { BenchRow, BenchSection } from './report.mts';
+import { median } from './stats.mts';
+
+const STOCK_ROWS = 1_000_000;
 const CENTRES = 4000;
 const EXTRA_VARIETIES = 400;
 const DEMANDS = 200_000;
-const ROUNDS = Number(process.env['BENCH_ROUNDS'] ?? 15);
+const ROUNDS = 15;
 const LOOKUP_INDEXES = ['stock_variety_centre', 'stock_offer', 'centres_agency_district', 'varieties_crop', 'demands_phone', 'demands_centre'];
 
 /** A small deterministic generator, so that every run measures the same data. */
@@ -28,7 +32,7 @@ function random(seed: number) {
   return () => ((s = (s * 1664525 + 1013904223) >>> 0) / 2 ** 32);
 }
 
-async function build(file: string): Promise<void> {
+async function build(file: string, stockRows: number): Promise<void> {
   const db = connect(file);
   await migrate(db);
   await seedDemo(db.db);
@@ -55,10 +59,10 @@ async function build(file: string): Promise<void> {
     const varietyIds = (raw.prepare('SELECT id FROM varieties').all() as { id: number }[]).map((v) => v.id);
     const stock = raw.prepare('INSERT INTO stock (id, centre_id, variety_id, rate, bag_size) VALUES (?, ?, ?, ?, ?)');
     let id = (raw.prepare('SELECT max(id) AS m FROM stock').get() as { m: number }).m;
-    const perCentre = Math.ceil(STOCK_ROWS / CENTRES);
-    for (let c = 0; c < CENTRES && id < STOCK_ROWS; c++) {
+    const perCentre = Math.ceil(stockRows / CENTRES);
+    for (let c = 0; c < CENTRES && id < stockRows; c++) {
       const start = Math.floor(rnd() * varietyIds.length);
-      for (let k = 0; k < perCentre && id < STOCK_ROWS; k++) {
+      for (let k = 0; k < perCentre && id < stockRows; k++) {
         const v = varietyIds[(start + k) % varietyIds.length]!;
         stock.run(++id, 10_000 + c, v, 100 + Math.floor(rnd() * 2000), [1, 4, 10, 40][k % 4]!);
       }
@@ -93,48 +97,66 @@ const QUERIES: Query[] = [
   ['demands of one phone', ({ db }) => listDemands(db, '8000000123', 'approved', true)],
 ];
 
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)]!;
-}
-
 async function time(run: () => Promise<unknown>): Promise<number> {
   const t0 = performance.now();
   await run();
   return performance.now() - t0;
 }
 
-async function main() {
+export interface QueriesBenchOptions {
+  quick?: boolean;
+  log?: (line: string) => void;
+}
+
+/** Both copies queried in turns; one row per query, its figure the indexed median against the unindexed one. */
+export async function run(options: QueriesBenchOptions = {}): Promise<BenchSection> {
+  const log = options.log ?? console.log;
+  const stockRows = Number(process.env['BENCH_STOCK_ROWS'] ?? (options.quick ? 100_000 : STOCK_ROWS));
+  const rounds = Number(process.env['BENCH_ROUNDS'] ?? (options.quick ? 5 : ROUNDS));
   const dir = mkdtempSync(join(tmpdir(), 'tillora-bench-'));
+  const rows: BenchRow[] = [];
   try {
     const indexed = join(dir, 'indexed.db');
     const bare = join(dir, 'bare.db');
-    console.log(`Building ${STOCK_ROWS.toLocaleString('en')} stock rows, ${CENTRES} extra centres, ${DEMANDS.toLocaleString('en')} demands …`);
-    await build(indexed);
+    log(`Building ${stockRows.toLocaleString('en')} stock rows, ${CENTRES} extra centres, ${DEMANDS.toLocaleString('en')} demands …`);
+    await build(indexed, stockRows);
     copyFileSync(indexed, bare);
     dropIndexes(bare);
     const a = connect(indexed);
     const b = connect(bare);
-    console.log(`\n${'query'.padEnd(36)} ${'rows'.padStart(6)} ${'indexed ms'.padStart(11)} ${'no index ms'.padStart(12)} ${'ratio'.padStart(8)}`);
-    for (const [name, run] of QUERIES) {
-      const rows = await run(a);
-      const count = Array.isArray(rows) ? rows.length : rows ? 1 : 0;
-      await run(b); // warm both copies' caches
+    for (const [name, query] of QUERIES) {
+      const answer = await query(a);
+      const count = Array.isArray(answer) ? answer.length : answer ? 1 : 0;
+      await query(b); // warm both copies' caches
       const ta: number[] = [];
       const tb: number[] = [];
-      for (let i = 0; i < ROUNDS; i++) {
-        ta.push(await time(() => run(a)));
-        tb.push(await time(() => run(b)));
+      for (let i = 0; i < rounds; i++) {
+        ta.push(await time(() => query(a)));
+        tb.push(await time(() => query(b)));
       }
       const [ma, mb] = [median(ta), median(tb)];
-      console.log(`${name.padEnd(36)} ${String(count).padStart(6)} ${ma.toFixed(2).padStart(11)} ${mb.toFixed(2).padStart(12)} ${`×${(mb / ma).toFixed(1)}`.padStart(8)}`);
+      rows.push({ what: `${name} (${count} rows)`, value: ma, unit: 'ms', anchor: { what: 'no lookup indexes', value: mb }, ratio: ma / mb });
     }
-    console.log('\nratio = median time without the lookup indexes / median time with them (same data, same run).');
     await a.db.destroy();
     await b.db.destroy();
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
+  return {
+    title: 'Database queries',
+    method: `SQLite, ${stockRows.toLocaleString('en')} stock rows, ${DEMANDS.toLocaleString('en')} demands; each query ` +
+      `timed in the repository layer on the indexed database and on a copy without its lookup indexes, in turns. ` +
+      `Medians of ${rounds} rounds; ratio = indexed ÷ unindexed.`,
+    rows,
+  };
 }
 
-await main();
+// Run on its own, it prints its table as it always has.
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  const section = await run();
+  console.log(`\n${'query'.padEnd(48)} ${'indexed ms'.padStart(11)} ${'no index ms'.padStart(12)} ${'ratio'.padStart(8)}`);
+  for (const row of section.rows) {
+    console.log(`${row.what.padEnd(48)} ${row.value.toFixed(2).padStart(11)} ${row.anchor!.value.toFixed(2).padStart(12)} ${`×${(1 / row.ratio!).toFixed(1)}`.padStart(8)}`);
+  }
+  console.log('\nratio = median time without the lookup indexes / median time with them (same data, same run).');
+}

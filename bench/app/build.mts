@@ -1,0 +1,44 @@
+// The two web builds the app bench serves: the app as `npm run build` makes it, and the
+// blank anchor (angular.json project "baseline"), both with the production configuration.
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { OUT, ROOT } from './paths.mts';
+
+export interface Builds {
+  app: string;
+  blank: string;
+}
+
+function ng(args: string[]): void {
+  execFileSync(process.execPath, [join(ROOT, 'node_modules/@angular/cli/bin/ng.js'), 'build', ...args], {
+    cwd: ROOT,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+}
+
+/** The folder that holds index.html: the builder puts the browser build in `browser/` unless told otherwise. */
+function browserDir(dir: string): string {
+  return existsSync(join(dir, 'browser', 'index.html')) ? join(dir, 'browser') : dir;
+}
+
+/**
+ * Builds both unless BENCH_REUSE_BUILDS=1 finds them from an earlier run; BENCH_APP_WWW points
+ * at an app build made elsewhere (to compare two versions of the app against one anchor).
+ */
+export function buildBoth(log: (line: string) => void): Builds {
+  const reuse = process.env['BENCH_REUSE_BUILDS'] === '1';
+  const appOut = join(OUT, 'app');
+  const blankOut = join(OUT, 'baseline');
+  const given = process.env['BENCH_APP_WWW'];
+  if (!given && !(reuse && existsSync(join(browserDir(appOut), 'index.html')))) {
+    log('Building the app …');
+    ng(['--output-path', appOut]);
+  }
+  if (!(reuse && existsSync(join(browserDir(blankOut), 'index.html')))) {
+    log('Building the blank anchor app …');
+    ng(['baseline']);
+  }
+  return { app: given ? browserDir(given) : browserDir(appOut), blank: browserDir(blankOut) };
+}
