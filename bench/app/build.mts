@@ -11,11 +11,8 @@ export interface Builds {
   blank: string;
 }
 
-function ng(args: string[]): void {
-  execFileSync(process.execPath, [join(ROOT, 'node_modules/@angular/cli/bin/ng.js'), 'build', ...args], {
-    cwd: ROOT,
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
+function node(args: string[]): void {
+  execFileSync(process.execPath, args, { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'] });
 }
 
 /** The folder that holds index.html: the builder puts the browser build in `browser/` unless told otherwise. */
@@ -34,11 +31,12 @@ export function buildBoth(log: (line: string) => void): Builds {
   const given = process.env['BENCH_APP_WWW'];
   if (!given && !(reuse && existsSync(join(browserDir(appOut), 'index.html')))) {
     log('Building the app …');
-    ng(['--output-path', appOut]);
+    // The app's own build step, as `npm run build` runs it, into the bench's folder.
+    node(['--import', 'tsx', join(ROOT, 'scripts/build.mts'), '--output-path', appOut]);
   }
   if (!(reuse && existsSync(join(browserDir(blankOut), 'index.html')))) {
     log('Building the blank anchor app …');
-    ng(['baseline']);
+    node([join(ROOT, 'node_modules/@angular/cli/bin/ng.js'), 'build', 'baseline']);
   }
   return { app: given ? browserDir(given) : browserDir(appOut), blank: browserDir(blankOut) };
 }
