@@ -1,32 +1,35 @@
-// The sale centres' command for demands: list them and move them on
-// (accept with an expected delivery date, dispatch, deliver, reject).
+// The operator's command: list demands and move them on (accept with an expected delivery date,
+// dispatch, deliver, reject), and manage the console's accounts.
 import { pathToFileURL } from 'node:url';
 
 import type { Kysely } from 'kysely';
 
 import { ConfigError, loadConfig } from './config.js';
-import { dayOf, parseDayMonthYear } from './dates.js';
+import { parseDayMonthYear } from './dates.js';
 import { connect } from './db/connect.js';
 import { migrate } from './db/migrate.js';
 import type { Database } from './db/schema.js';
-import { getStage, type List, moveDemand, operatorList, type Stage } from './repositories/demands.js';
+import { OPERATOR } from './domain/actor.js';
+import { MoveError, moveDemand } from './domain/demand-moves.js';
+import { isMove, MOVE_RULES } from './domain/demand-states.js';
+import { OperatorError } from './operations/operator-error.js';
+import { runStaff, STAFF_USAGE, type StaffIo } from './operations/staff.js';
+import { type List, operatorList } from './repositories/demands.js';
+import { SmsQueue } from './sms/queue.js';
+import { senderFor } from './sms/senders.js';
 
 export const USAGE = `Usage:
   operator list [--phone P] [--status pending|approved|rejected] [--json]
   operator accept <id> --delivery DD-MM-YYYY
   operator dispatch <id>
   operator deliver <id>
-  operator reject <id>`;
+  operator reject <id> [--reason "TEXT"]
+${STAFF_USAGE}`;
 
-export class OperatorError extends Error {}
+export { OperatorError };
 
-/** Which stages each move starts from. */
-const MOVES: Record<string, { from: Stage[]; to: Stage }> = {
-  accept: { from: ['pending'], to: 'accepted' },
-  dispatch: { from: ['accepted'], to: 'dispatched' },
-  deliver: { from: ['accepted', 'dispatched'], to: 'delivered' },
-  reject: { from: ['pending', 'accepted'], to: 'rejected' },
-};
+/** The farmer's SMS says why; an operator who gives no reason sends this one. */
+export const OPERATOR_REASON = 'The sale centre cannot supply this demand.';
 
 function options(args: string[], known: string[]): { positional: string[]; flags: Record<string, string | true> } {
   const positional: string[] = [];
@@ -45,8 +48,11 @@ function options(args: string[], known: string[]): { positional: string[]; flags
 }
 
 /** Runs one operator command; gives the text to print, or throws OperatorError. */
-export async function runOperator(db: Kysely<Database>, args: string[], now = Date.now()): Promise<string> {
+export async function runOperator(
+  db: Kysely<Database>, args: string[], now = Date.now(), io: StaffIo = { readPassword: readStdin },
+): Promise<string> {
   const [verb, ...rest] = args;
+  if (verb === 'staff') return runStaff(db, rest, io, now);
   if (verb === 'list') {
     const { positional, flags } = options(rest, ['phone', 'status', 'json']);
     if (positional.length) throw new OperatorError(`list takes no ids\n${USAGE}`);
@@ -66,29 +72,30 @@ export async function runOperator(db: Kysely<Database>, args: string[], now = Da
     ].filter(Boolean).join('  ')).join('\n');
   }
 
-  const move = verb ? MOVES[verb] : undefined;
-  if (!move) throw new OperatorError(verb ? `unknown command "${verb}"\n${USAGE}` : USAGE);
-  const { positional, flags } = options(rest, verb === 'accept' ? ['delivery'] : []);
+  if (!verb || !isMove(verb)) throw new OperatorError(verb ? `unknown command "${verb}"\n${USAGE}` : USAGE);
+  const { positional, flags } = options(rest, verb === 'accept' ? ['delivery'] : verb === 'reject' ? ['reason'] : []);
   const [id, ...extra] = positional;
   if (!id || extra.length) throw new OperatorError(`${verb} needs exactly one demand id\n${USAGE}`);
-  const today = dayOf(now);
-  const dates: Record<string, string> = {};
+  let delivery: string | undefined;
   if (verb === 'accept') {
-    const delivery = typeof flags['delivery'] === 'string' ? parseDayMonthYear(flags['delivery']) : undefined;
+    delivery = typeof flags['delivery'] === 'string' ? parseDayMonthYear(flags['delivery']) : undefined;
     if (!delivery) throw new OperatorError('accept needs --delivery DD-MM-YYYY, a real date');
-    if (delivery < today) throw new OperatorError('the expected delivery date lies in the past');
-    Object.assign(dates, { accepted_dt: today, exp_delivery_dt: delivery });
   }
-  if (verb === 'dispatch') dates['transit_dt'] = today;
-  if (verb === 'deliver') dates['delivered_dt'] = today;
+  const reason = typeof flags['reason'] === 'string' ? flags['reason'] : OPERATOR_REASON;
+  try {
+    const { from, to } = await moveDemand(db, { id, move: verb, delivery, reason }, OPERATOR, now);
+    return `demand ${id}: ${from} → ${to}`;
+  } catch (err) {
+    if (!(err instanceof MoveError)) throw err;
+    if (err.status === 404) throw new OperatorError(`no demand with id ${id}`);
+    throw new OperatorError(`demand ${id}: ${err.message} (${verb} moves a demand from ${MOVE_RULES[verb].from.join(' or ')})`);
+  }
+}
 
-  const current = await getStage(db, id);
-  if (!current) throw new OperatorError(`no demand with id ${id}`);
-  if (!move.from.includes(current.stage as Stage) || !(await moveDemand(db, id, move.from, move.to, dates))) {
-    const now = (await getStage(db, id))?.stage ?? current.stage;
-    throw new OperatorError(`demand ${id} is ${now}; it cannot be ${verb === 'accept' ? 'accepted' : `${verb}ed`.replace('eed', 'ed')}`);
-  }
-  return `demand ${id}: ${current.stage} → ${move.to}`;
+async function readStdin(): Promise<string> {
+  const chunks: Buffer[] = [];
+  for await (const chunk of process.stdin) chunks.push(chunk as Buffer);
+  return Buffer.concat(chunks).toString('utf8');
 }
 
 async function main() {
@@ -104,6 +111,9 @@ async function main() {
   try {
     await migrate(db);
     console.log(await runOperator(db.db, process.argv.slice(2)));
+    // A move queued the farmer's SMS; send it now rather than at the service's next round.
+    await new SmsQueue(db.db, senderFor(config, db.db, Date.now), Date.now,
+      (err) => console.error(`SMS not sent; it stays queued and the service tries again: ${String(err)}`)).flush();
   } catch (err) {
     console.error(err instanceof OperatorError ? err.message : `operator failed: ${String(err)}`);
     process.exitCode = 2;

@@ -32,7 +32,7 @@ export interface NewStaff {
 export async function staffAccounts(db: Kysely<Database>, now: number) {
   return (await listStaff(db)).map((s) => ({
     login: s.login, name: s.name, role: s.role as Role, centre: s.centre_id, centre_name: s.centre_name ?? null,
-    disabled: !!s.disabled, locked: s.locked_until > now, lang: s.lang,
+    disabled: !!s.disabled, locked: s.locked_until > now, lang: s.lang === 'Pun' ? 'Pun' as const : 'Eng' as const,
   }));
 }
 

@@ -21,7 +21,6 @@ export const consoleStatic: FastifyPluginAsync<ConsoleStaticOptions> = async (ap
     await app.register(fastifyStatic, {
       root: root!,
       prefix: '/',
-      redirect: true,
       cacheControl: false,
       etag: true,
       lastModified: true,
@@ -30,6 +29,8 @@ export const consoleStatic: FastifyPluginAsync<ConsoleStaticOptions> = async (ap
       setHeaders: (res, path) => res.setHeader('cache-control', cacheControlFor(path)),
     });
   }
+  // The page's addresses are relative to /console/; without the slash they would miss.
+  app.get('/', { prefixTrailingSlash: 'no-slash' }, (_req, reply) => reply.redirect('/console/'));
   app.setNotFoundHandler((req, reply) => {
     const path = req.url.split('?')[0] ?? '';
     const page = req.method === 'GET' && !path.startsWith('/console/api/') && !/\.[A-Za-z0-9]+$/.test(path.split('/').pop() ?? '');

@@ -8,6 +8,7 @@ import type { FreshnessRule } from '../../domain/freshness.js';
 import type { SignInRules } from '../../domain/staff-sessions.js';
 import { consoleSession, SESSION_COOKIE } from '../../plugins/console-session.js';
 import type { SmsQueue } from '../../sms/queue.js';
+import { auditRoutes } from './audit.js';
 import { catalogueRoutes } from './catalogue.js';
 import { centreRoutes } from './centres.js';
 import { dashboardRoutes } from './dashboard.js';
@@ -17,6 +18,7 @@ import { messageRoutes } from './messages.js';
 import { offerRoutes } from './offers.js';
 import { sessionRoutes } from './session.js';
 import { textRoutes } from './texts.js';
+import { staffRoutes } from './staff.js';
 
 /** What every console route plugin is given. */
 export interface ConsoleOptions {
@@ -55,6 +57,8 @@ export const consoleApi: FastifyPluginAsyncTypebox<ConsoleOptions> = async (app,
   await app.register(messageRoutes, deps);
   await app.register(textRoutes, deps);
   await app.register(dashboardRoutes, deps);
+  await app.register(auditRoutes, deps);
+  await app.register(staffRoutes, deps);
 
   app.get('/openapi.json', { config: { public: true }, schema: { hide: true } }, async () => app.swagger());
 };
