@@ -17,8 +17,8 @@ import { meRoutes } from './me.js';
 import { messageRoutes } from './messages.js';
 import { offerRoutes } from './offers.js';
 import { sessionRoutes } from './session.js';
-import { textRoutes } from './texts.js';
 import { staffRoutes } from './staff.js';
+import { textRoutes } from './texts.js';
 
 /** What every console route plugin is given. */
 export interface ConsoleOptions {
