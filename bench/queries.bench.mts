@@ -24,7 +24,7 @@ const CENTRES = 4000;
 const EXTRA_VARIETIES = 400;
 const DEMANDS = 200_000;
 const ROUNDS = 15;
-const LOOKUP_INDEXES = ['stock_variety_centre', 'stock_offer', 'centres_agency_district', 'varieties_crop', 'demands_phone', 'demands_centre'];
+const LOOKUP_INDEXES = ['stock_variety_centre', 'stock_offer', 'stock_centre', 'centres_agency_district', 'varieties_crop', 'demands_phone', 'demands_centre'];
 
 /** A small deterministic generator, so that every run measures the same data. */
 function random(seed: number) {
@@ -57,14 +57,17 @@ async function build(file: string, stockRows: number): Promise<void> {
         `9${String(id).padStart(9, '0')}`, `Road ${id}`, `ਰੋਡ ${id}`, block.district_id, block.id);
     }
     const varietyIds = (raw.prepare('SELECT id FROM varieties').all() as { id: number }[]).map((v) => v.id);
-    const stock = raw.prepare('INSERT INTO stock (id, centre_id, variety_id, rate, bag_size) VALUES (?, ?, ?, ?, ?)');
+    // Every bench offer is current (stock left, confirmed just now), as a busy season's would be.
+    const stock = raw.prepare(`INSERT INTO stock (id, centre_id, variety_id, rate, bag_size, stocked, reserved, confirmed_at)
+      VALUES (?, ?, ?, ?, ?, 500, 0, ?)`);
+    const confirmed = Date.now();
     let id = (raw.prepare('SELECT max(id) AS m FROM stock').get() as { m: number }).m;
     const perCentre = Math.ceil(stockRows / CENTRES);
     for (let c = 0; c < CENTRES && id < stockRows; c++) {
       const start = Math.floor(rnd() * varietyIds.length);
       for (let k = 0; k < perCentre && id < stockRows; k++) {
         const v = varietyIds[(start + k) % varietyIds.length]!;
-        stock.run(++id, 10_000 + c, v, 100 + Math.floor(rnd() * 2000), [1, 4, 10, 40][k % 4]!);
+        stock.run(++id, 10_000 + c, v, 100 + Math.floor(rnd() * 2000), [1, 4, 10, 40][k % 4]!, confirmed);
       }
     }
     const demand = raw.prepare(`INSERT INTO demands (id, phone, centre_id, variety_id, num_bag, rate, bag_size, total_amount,
@@ -88,11 +91,14 @@ function dropIndexes(file: string): void {
 
 type Query = [name: string, run: (db: Db) => Promise<unknown>];
 
+/** The service's default: an offer stays current for 14 days after its centre confirmed it. */
+const FRESH = { now: () => Date.now(), maxAgeDays: 14 };
+
 const QUERIES: Query[] = [
-  ['offers of a crop, whole state', ({ db }) => listOffers(db, { cropId: 1, area: { state: SEARCH_STATE }, agency: 'ZAL', eng: true })],
-  ['offers of a variety, one district', ({ db }) => listOffers(db, { varietyId: 459, area: { district: 12 }, agency: 'ZAL', eng: false })],
-  ['sale centres of a district', ({ db }) => listCentres(db, { area: { district: 12 }, agency: 'f', eng: true })],
-  ['products of one centre', ({ db }) => listProducts(db, { centreId: 10_001, category: 1, eng: true })],
+  ['offers of a crop, whole state', ({ db }) => listOffers(db, { cropId: 1, area: { state: SEARCH_STATE }, agency: 'ZAL', eng: true }, FRESH)],
+  ['offers of a variety, one district', ({ db }) => listOffers(db, { varietyId: 459, area: { district: 12 }, agency: 'ZAL', eng: false }, FRESH)],
+  ['sale centres of a district', ({ db }) => listCentres(db, { area: { district: 12 }, agency: 'f', eng: true }, FRESH)],
+  ['products of one centre', ({ db }) => listProducts(db, { centreId: 10_001, category: 1, eng: true }, FRESH)],
   ['offer lookup of a demand', ({ db }) => findOffer(db, { centreId: 1, varietyId: 101, rate: 1850, bagSize: 40 })],
   ['demands of one phone', ({ db }) => listDemands(db, '8000000123', 'approved', true)],
 ];
