@@ -104,7 +104,7 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
   const wire: WireDeps & { prefix: string } = { prefix: '/zalseeds', db: db.db, clock, freshness };
   await app.register(referenceRoutes, { ...wire, cacheRules: deps.cacheRules });
   await app.register(accountRoutes, { ...wire, otp });
-  await app.register(availabilityRoutes, wire);
+  await app.register(availabilityRoutes, { ...wire, maxOffers: config.maxOffers });
   await app.register(demandRoutes, wire);
   await app.register(contentRoutes, wire);
 

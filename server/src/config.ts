@@ -29,6 +29,8 @@ export interface Config {
   demo: boolean;
   /** Days after its last confirmation that an offer stops being shown to farmers; 0 hides every offer. */
   stockMaxAgeDays: number;
+  /** Most rows a state-wide offer search answers. */
+  maxOffers: number;
 }
 
 /** Origins of the app inside the Capacitor shell, always allowed. */
@@ -138,6 +140,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, cwd = process.c
   const stockMaxAgeDays = Number(maxAgeText);
   if (!/^\d{1,4}$/.test(maxAgeText)) problems.push(`TILLORA_STOCK_MAX_AGE_DAYS must be a whole number of days, not "${maxAgeText}"`);
 
+  const maxOffersText = text('TILLORA_MAX_OFFERS') ?? '300';
+  const maxOffers = Number(maxOffersText);
+  if (!/^\d{1,6}$/.test(maxOffersText) || maxOffers < 1) problems.push(`TILLORA_MAX_OFFERS must be a whole number from 1, not "${maxOffersText}"`);
+
   if (problems.length) throw new ConfigError(`Invalid configuration:\n  - ${problems.join('\n  - ')}`);
-  return { port, host, databaseUrl, sms, smsUrl, smsKey, smsSender, smsTemplates, corsOrigins, dev, www, consoleWww, otpKey, logLevel, demo, stockMaxAgeDays };
+  return { port, host, databaseUrl, sms, smsUrl, smsKey, smsSender, smsTemplates, corsOrigins, dev, www, consoleWww, otpKey, logLevel, demo, stockMaxAgeDays, maxOffers };
 }

@@ -42,6 +42,8 @@ describe('configuration', () => {
     [{ CORS_ORIGINS: '*' }, /CORS_ORIGINS/],
     [{ TILLORA_DEV: 'yes' }, /TILLORA_DEV/],
     [{ TILLORA_OTP_KEY: 'short' }, /TILLORA_OTP_KEY/],
+    [{ TILLORA_MAX_OFFERS: '0' }, /TILLORA_MAX_OFFERS/],
+    [{ TILLORA_MAX_OFFERS: 'all' }, /TILLORA_MAX_OFFERS/],
   ])('refuses %o with a readable message', (env, message) => {
     expect(() => loadConfig(env, '/srv')).toThrow(ConfigError);
     expect(() => loadConfig(env, '/srv')).toThrow(message);

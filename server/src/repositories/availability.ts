@@ -43,20 +43,26 @@ function inArea(eb: WithCentre, area: Area) {
   return 'district' in area ? eb('c.district_id', '=', area.district) : eb('d.state_id', '=', area.state);
 }
 
-// Rows are ordered by centre first, so that one centre's offers come one after another.
-export function listOffers(db: Kysely<Database>, q: OfferQuery, rule: FreshnessRule) {
-  const { eng } = q;
+/** The current stock rows an offer search matches, before anything is selected from them. */
+function matchingOffers(db: Kysely<Database>, q: OfferQuery, rule: FreshnessRule) {
   return db.selectFrom('stock as s')
     .innerJoin('centres as c', 'c.id', 's.centre_id')
     .innerJoin('varieties as v', 'v.id', 's.variety_id')
-    .innerJoin('crops as k', 'k.id', 'v.crop_id')
     .innerJoin('districts as d', 'd.id', 'c.district_id')
     .where('c.agency', '=', q.agency)
     .where('c.active', '=', 1)
     .where(currentOffer(rule))
     .$if(q.varietyId !== undefined, (qb) => qb.where('s.variety_id', '=', q.varietyId!))
     .$if(q.cropId !== undefined, (qb) => qb.where('v.crop_id', '=', q.cropId!))
-    .where((eb) => inArea(eb, q.area))
+    .where((eb) => inArea(eb, q.area));
+}
+
+// Rows are ordered by centre first, so that one centre's offers come one after another.
+function offerRows(db: Kysely<Database>, q: OfferQuery, rule: FreshnessRule, centreIds?: number[]) {
+  const { eng } = q;
+  return matchingOffers(db, q, rule)
+    .innerJoin('crops as k', 'k.id', 'v.crop_id')
+    .$if(centreIds !== undefined, (qb) => qb.where('c.id', 'in', centreIds!))
     .select((eb) => [
       ...centreColumns(eb, eng),
       districtName(eb, eng).as('district'),
@@ -74,6 +80,40 @@ export function listOffers(db: Kysely<Database>, q: OfferQuery, rule: FreshnessR
     .orderBy('s.rate')
     .orderBy('s.bag_size')
     .execute();
+}
+
+export function listOffers(db: Kysely<Database>, q: OfferQuery, rule: FreshnessRule) {
+  return offerRows(db, q, rule);
+}
+
+/**
+ * The state-wide search, bounded so that its cost and its answer stop growing with the stock table: whole
+ * centres, the asker's own district first, then the centre with the lowest rate, for at most `maxRows` rows.
+ * Only a single centre with more rows than that is cut short. The ranking reads the narrow index columns of
+ * every matching row; the names are joined for the chosen centres only.
+ */
+export async function listStateOffers(
+  db: Kysely<Database>, q: OfferQuery & { ownDistrict?: number; maxRows: number }, rule: FreshnessRule,
+) {
+  const centres = await matchingOffers(db, q, rule)
+    .select((eb) => ['c.id as id', 'c.district_id as district_id', eb.fn.min('s.rate').as('low'), eb.fn.countAll().as('rows')])
+    .groupBy(['c.id', 'c.district_id'])
+    .execute();
+  const own = (c: { district_id: number }) => (c.district_id === q.ownDistrict ? 0 : 1);
+  centres.sort((a, b) => own(a) - own(b) || Number(a.low) - Number(b.low) || a.id - b.id);
+  const chosen: number[] = [];
+  let total = 0;
+  for (const c of centres) {
+    const rows = Number(c.rows);
+    if (chosen.length > 0 && total + rows > q.maxRows) break;
+    chosen.push(c.id);
+    total += rows;
+  }
+  if (chosen.length === 0) return [];
+  const rank = new Map(chosen.map((id, i) => [id, i]));
+  const rows = await offerRows(db, q, rule, chosen);
+  // The sort is stable: within a centre, the rows keep the order of the query.
+  return rows.sort((a, b) => rank.get(a.firm_id)! - rank.get(b.firm_id)!).slice(0, q.maxRows);
 }
 
 /** Centres that have some current offer: the list cannot tell which category the farmer is after. */

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
 import { SEARCH_STATE } from '../db/schema.js';
-import { type Area, listCentres, listOffers, listProducts } from '../repositories/availability.js';
+import { type Area, listCentres, listOffers, listProducts, listStateOffers } from '../repositories/availability.js';
 import { CentreRows, OfferRows, ProductRows } from './answers.js';
 import { agencyOf, cachePolicy, idOf, isEng, queryOf, Value, type WireDeps, wireRoute } from './wire.js';
 
@@ -17,7 +17,7 @@ function areaOf(qry: string | undefined, district: string | undefined): Area | u
 
 const SEARCH = { lang: Value.lang, qry: Value.id, district: Value.id, agency: Value.agency };
 
-export const availabilityRoutes: FastifyPluginAsyncTypebox<WireDeps> = async (app, { db, freshness }) => {
+export const availabilityRoutes: FastifyPluginAsyncTypebox<WireDeps & { maxOffers: number }> = async (app, { db, freshness, maxOffers }) => {
   cachePolicy(app, 'no-cache');
 
   app.get('/show_seed__crop_avail_firm1.php',
@@ -29,7 +29,10 @@ export const availabilityRoutes: FastifyPluginAsyncTypebox<WireDeps> = async (ap
       const area = areaOf(q.qry, q.district);
       const agency = agencyOf(q.agency);
       if ((cropId === undefined && varietyId === undefined) || !area || !agency) return [];
-      return listOffers(db, { cropId, varietyId, area, agency, eng: isEng(q.lang) }, freshness);
+      const search = { cropId, varietyId, area, agency, eng: isEng(q.lang) };
+      // The whole state may hold thousands of offers: the farmer's own district (sent along) comes first.
+      if ('state' in area) return listStateOffers(db, { ...search, ownDistrict: idOf(q.district), maxRows: maxOffers }, freshness);
+      return listOffers(db, search, freshness);
     });
 
   app.get('/show_stations.php', wireRoute(SEARCH, CentreRows), async (req) => {
