@@ -8,6 +8,7 @@ import { connect, type Db } from './db/connect.js';
 import { migrate } from './db/migrate.js';
 import { seedDemo } from './db/seed.js';
 import { maskUrl } from './log-masking.js';
+import { logRequests } from './request-log.js';
 import { OTP_RULES, OtpService, type OtpRules } from './otp/otp-service.js';
 import { consoleStatic } from './plugins/console-static.js';
 import { sharedSecret } from './repositories/settings.js';
@@ -36,6 +37,8 @@ export interface AppDeps {
   signInRules?: SignInRules;
   smsRules?: QueueRules;
   cacheRules?: CacheRules;
+  /** Where log lines go (standard output when not given). */
+  logStream?: NodeJS.WritableStream;
 }
 
 declare module 'fastify' {
@@ -57,13 +60,17 @@ const SECURITY_HEADERS: Record<string, string> = {
 export async function buildApp(config: Config, deps: AppDeps = {}): Promise<FastifyInstance> {
   const clock = deps.clock ?? Date.now;
   const app = Fastify({
+    // Requests are logged once, by logRequests, with the address masked.
+    disableRequestLogging: true,
     logger: config.logLevel === 'silent' ? false : {
       level: config.logLevel,
+      ...(deps.logStream ? { stream: deps.logStream } : {}),
       serializers: {
         req: (req) => ({ method: req.method, url: maskUrl(req.url), remoteAddress: req.ip }),
       },
     },
   });
+  logRequests(app);
 
   const db = deps.db ?? connect(config.databaseUrl, { schema: deps.schema });
   if (!deps.db) app.addHook('onClose', async () => db.db.destroy());
