@@ -1,6 +1,6 @@
 import type { Kysely } from 'kysely';
 
-import type { Database, DemandsTable, NewDemand, Stage } from '../db/schema.js';
+import type { Database, NewDemand, Stage } from '../db/schema.js';
 import { toDayMonthYear } from '../dates.js';
 import { centreColumns, districtName } from './availability.js';
 import { named } from './names.js';
@@ -108,17 +108,4 @@ export async function operatorList(db: Kysely<Database>, filter: { phone?: strin
     transit_dt: toDayMonthYear(r.transit_dt),
     delivered_dt: toDayMonthYear(r.delivered_dt),
   }));
-}
-
-export function getStage(db: Kysely<Database>, id: string) {
-  return db.selectFrom('demands').select('stage').where('id', '=', id).executeTakeFirst();
-}
-
-/** Moves a demand on only from the stages given, so that two operators cannot both move it. */
-export async function moveDemand(
-  db: Kysely<Database>, id: string, from: Stage[], to: Stage, dates: Partial<Pick<DemandsTable, 'accepted_dt' | 'exp_delivery_dt' | 'transit_dt' | 'delivered_dt'>>,
-): Promise<boolean> {
-  const result = await db.updateTable('demands').set({ stage: to, ...dates })
-    .where('id', '=', id).where('stage', 'in', from).executeTakeFirst();
-  return Number(result.numUpdatedRows) > 0;
 }
