@@ -5,7 +5,7 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
 import { writeAudit } from '../repositories/console/audit.js';
 import { deleteExpiredSessions, deleteSession, endSessionsOf, findSession, insertSession, touchSession } from '../repositories/console/sessions.js';
-import { countFailureFrom, failuresFrom } from '../repositories/console/signin-failures.js';
+import { countFailureFrom, deletePastWindows, failuresFrom } from '../repositories/console/signin-failures.js';
 import { clearFailures, countWrongPassword, findStaffByLogin, type Role } from '../repositories/console/staff.js';
 import type { Actor } from './actor.js';
 import { checkPassword } from './passwords.js';
@@ -70,7 +70,9 @@ export async function signIn(
     return { ok: false, reason: 'credentials' };
   }
   await clearFailures(db, staff.id);
+  // Old rows are cleared now and then, so that neither table grows without end.
   await deleteExpiredSessions(db, now, rules.idleMs, rules.absoluteMs);
+  await deletePastWindows(db, now, rules.addressWindowMs);
   const sessionId = randomBytes(32).toString('base64url');
   await insertSession(db, sessionHash(sessionId), staff.id, now);
   await writeAudit(db, { actor: staff.login, address, action: 'sign-in' }, now);

@@ -87,6 +87,19 @@ describe.each(ENGINES)('the demand queue (%s)', (engine) => {
     expect((await api(t, 'POST', `/demands/${id}/accept`, { cookie: clerk, body: { delivery: '23-12-2026' } })).status).toBe(200);
   });
 
+  it('lets only one of several clerks moving the same demand at once through, with one SMS and one audit row', async () => {
+    const id = await placeDemand(t, { centre: 1 });
+    const answers = await Promise.all([
+      ...[1, 2, 3].map(() => api(t, 'POST', `/demands/${id}/accept`, { cookie: clerk, body: { delivery: '06-01-2027' } })),
+      ...[1, 2].map(() => api(t, 'POST', `/demands/${id}/accept`, { cookie: admin, body: { delivery: '07-01-2027' } })),
+    ]);
+    expect(answers.map((a) => a.status).sort()).toEqual([200, 409, 409, 409, 409]);
+    const sms = await t.db.db.selectFrom('outbox as m').innerJoin('demands as o', 'o.phone', 'm.phone').select('m.kind').where('o.id', '=', id).execute();
+    const audit = await t.db.db.selectFrom('audit').select('action').where('subject', '=', id).execute();
+    expect(sms).toHaveLength(1);
+    expect(audit).toHaveLength(1);
+  });
+
   it('accepts several demands with one date, and says which it could not', async () => {
     const a = await placeDemand(t, { centre: 1 });
     const b = await placeDemand(t, { centre: 1, stage: 'rejected' });

@@ -1,7 +1,9 @@
+import cookie from '@fastify/cookie';
+import Fastify from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { SIGN_IN_RULES } from '../../src/domain/staff-sessions.js';
-import { SESSION_COOKIE } from '../../src/plugins/console-session.js';
+import { SESSION_COOKIE, setSessionCookie } from '../../src/plugins/console-session.js';
 import { ADDRESS_LIMIT, WRONG_PAIR } from '../../src/routes/console/session.js';
 import { ENGINES, type TestApp, testApp } from '../helpers.js';
 import { addStaffAccounts, api, PASSWORD, signedIn, STAFF } from './helpers.js';
@@ -117,5 +119,20 @@ describe('the per-address ceiling', () => {
     expect(refused).toMatchObject({ status: 429, body: { error: ADDRESS_LIMIT } });
     t.clock.now += SIGN_IN_RULES.addressWindowMs;
     expect((await api(t, 'POST', '/session', { body: { login: 'admin', password: PASSWORD } })).status).toBe(200);
+  });
+});
+
+describe('the session cookie behind a TLS proxy', () => {
+  it.each([['https', true], ['http', false]])('is Secure when the request came over %s: %s', async (proto, secure) => {
+    const app = Fastify({ trustProxy: true });
+    await app.register(cookie);
+    app.get('/', async (request, reply) => {
+      setSessionCookie(request, reply, 'id');
+      return 'ok';
+    });
+    const res = await app.inject({ url: '/', headers: { 'x-forwarded-proto': proto } });
+    expect(res.statusCode).toBe(200);
+    expect(!!res.cookies[0]?.secure).toBe(secure);
+    await app.close();
   });
 });

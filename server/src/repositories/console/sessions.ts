@@ -27,7 +27,7 @@ export function endSessionsOf(db: Kysely<Database>, staffId: number) {
   return db.deleteFrom('staff_sessions').where('staff_id', '=', staffId).execute();
 }
 
-/** Drops sessions past either expiry, so the table does not grow without end. */
+/** Drops sessions past either expiry. */
 export function deleteExpiredSessions(db: Kysely<Database>, now: number, idleMs: number, absoluteMs: number) {
   return db.deleteFrom('staff_sessions')
     .where((eb) => eb.or([eb('last_seen_at', '<=', now - idleMs), eb('created_at', '<=', now - absoluteMs)]))

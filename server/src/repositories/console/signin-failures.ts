@@ -21,3 +21,7 @@ export async function countFailureFrom(db: Kysely<Database>, address: string, no
     .where('address', '=', address)
     .execute();
 }
+
+export function deletePastWindows(db: Kysely<Database>, now: number, windowMs: number) {
+  return db.deleteFrom('signin_failures').where('since', '<=', now - windowMs).execute();
+}
