@@ -36,7 +36,7 @@ const CASES: Case[] = [
   { route: 'audit CSV', method: 'GET', path: () => '/audit.csv', expect: ADMINS },
   { route: 'accounts', method: 'GET', path: () => '/staff', expect: ADMINS },
   {
-    route: 'add account', method: 'POST', path: (o) => '/staff',
+    route: 'add account', method: 'POST', path: () => '/staff',
     body: { login: 'new-clerk', name: 'New Clerk', role: 'centre', centre: 3, password: PASSWORD }, expect: { nobody: 401, clerk: 403, admin: 201 },
   },
   { route: 'disable account', method: 'POST', path: () => '/staff/amritsar/disable', body: {}, expect: ADMINS },
