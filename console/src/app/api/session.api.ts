@@ -14,6 +14,7 @@ export interface Me {
   role: StaffRole;
   /** The centre's firm id for a centre account; null for an administrator. */
   centre: number | null;
+  centre_name?: string | null;
   lang?: ConsoleLang;
 }
 

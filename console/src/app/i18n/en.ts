@@ -44,7 +44,7 @@ export const EN: ConsoleTexts = {
     login: 'Login',
     password: 'Password',
     submit: 'Sign in',
-    wrongPair: 'Wrong login or password.',
+    wrongPair: 'Wrong login or password. After five wrong passwords the account is locked for 15 minutes.',
     busy: 'Signing in…',
   },
   status: {

@@ -44,7 +44,7 @@ export const PA: ConsoleTexts = {
     login: 'ਲਾਗਇਨ',
     password: 'ਪਾਸਵਰਡ',
     submit: 'ਸਾਈਨ ਇਨ ਕਰੋ',
-    wrongPair: 'ਗਲਤ ਲਾਗਇਨ ਜਾਂ ਪਾਸਵਰਡ।',
+    wrongPair: 'ਗਲਤ ਲਾਗਇਨ ਜਾਂ ਪਾਸਵਰਡ। ਪੰਜ ਗਲਤ ਪਾਸਵਰਡਾਂ ਤੋਂ ਬਾਅਦ ਖਾਤਾ 15 ਮਿੰਟ ਲਈ ਬੰਦ ਹੋ ਜਾਂਦਾ ਹੈ।',
     busy: 'ਸਾਈਨ ਇਨ ਹੋ ਰਿਹਾ ਹੈ…',
   },
   status: {

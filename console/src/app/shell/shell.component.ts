@@ -1,6 +1,6 @@
 import { Component, computed, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { ActivatedRoute, NavigationEnd, Router, RouterLink, RouterLinkActive, RouterOutlet } from '@angular/router';
+import { NavigationEnd, Router, RouterLink, RouterLinkActive, RouterOutlet } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -41,7 +41,6 @@ import { NAV_ENTRIES } from './nav-entries';
 })
 export class ShellComponent {
   private readonly router = inject(Router);
-  private readonly route = inject(ActivatedRoute);
   protected readonly session = inject(SessionService);
   protected readonly texts = inject(TextsService);
   protected readonly t = this.texts.t;
@@ -79,8 +78,8 @@ export class ShellComponent {
   }
 
   private screenTitle(): keyof ConsoleTexts['nav'] | undefined {
-    let r = this.route.firstChild;
-    while (r?.firstChild) r = r.firstChild;
-    return r?.snapshot.data['title'] as keyof ConsoleTexts['nav'] | undefined;
+    let r = this.router.routerState.snapshot.root;
+    while (r.firstChild) r = r.firstChild;
+    return r.data['title'] as keyof ConsoleTexts['nav'] | undefined;
   }
 }
