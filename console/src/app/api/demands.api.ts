@@ -5,28 +5,40 @@ import { Observable } from 'rxjs';
 import { DemandStatus } from '../i18n/console-texts';
 import { API, query } from './console-api';
 
-/** A demand as the queue lists it; dates read dd-mm-yyyy. */
+/** A demand as the queue lists it; dates read dd-mm-yyyy, and a date not reached yet is empty. */
 export interface DemandRow {
   id: string;
   status: DemandStatus;
-  farmer: string;
+  farmer_name: string;
   phone: string;
-  village: string | null;
-  district: string | null;
-  centre_id: number;
-  centre: string;
+  village: string;
+  district: string;
+  block: string;
+  centre: number;
+  centre_name: string;
+  crop: string;
+  variety_id: number;
   variety: string;
   bags: number;
   rate: number;
   bag_size: number;
   total: number;
   order_date: string;
-  accepted_date: string | null;
-  delivery_date: string | null;
-  transit_date: string | null;
-  delivered_date: string | null;
-  rejected_date: string | null;
-  reason: string | null;
+  accepted_date: string;
+  expected_delivery: string;
+  transit_date: string;
+  delivered_date: string;
+  rejected_date: string;
+  reject_reason: string;
+}
+
+/** How many demands each status holds under the same filters. */
+export type DemandCounts = Record<DemandStatus, number>;
+
+/** The answer to a bulk accept: each demand is accepted on its own, so some may be refused. */
+export interface BulkAccept {
+  accepted: string[];
+  refused: { id: string; error: string }[];
 }
 
 export interface DemandFilter {
@@ -48,6 +60,10 @@ export class DemandsApi {
     return this.http.get<DemandRow[]>(`${API}/demands${query({ ...filter })}`);
   }
 
+  counts(filter: Omit<DemandFilter, 'status'>): Observable<DemandCounts> {
+    return this.http.get<DemandCounts>(`${API}/demands/counts${query({ ...filter })}`);
+  }
+
   /** The CSV export of the same list, opened by the browser with the session cookie. */
   csvUrl(filter: DemandFilter): string {
     return `${API}/demands.csv${query({ ...filter })}`;
@@ -56,6 +72,11 @@ export class DemandsApi {
   /** delivery: dd-mm-yyyy. */
   accept(id: string, delivery: string): Observable<unknown> {
     return this.move(id, 'accept', { delivery });
+  }
+
+  /** Accepts several pending demands with one delivery date (dd-mm-yyyy). */
+  acceptMany(ids: string[], delivery: string): Observable<BulkAccept> {
+    return this.http.post<BulkAccept>(`${API}/demands/accept`, { ids, delivery });
   }
 
   dispatch(id: string): Observable<unknown> {

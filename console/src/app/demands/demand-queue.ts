@@ -2,10 +2,10 @@ import { Injectable, computed, inject, signal } from '@angular/core';
 import { Observable, firstValueFrom, forkJoin } from 'rxjs';
 
 import { refusal } from '../api/console-api';
-import { DemandFilter, DemandMove, DemandRow, DemandsApi } from '../api/demands.api';
+import { DemandCounts, DemandFilter, DemandMove, DemandRow, DemandsApi } from '../api/demands.api';
 import { DemandStatus } from '../i18n/console-texts';
 import { TextsService } from '../i18n/texts.service';
-import { toDayMonthYear, toIso, todayIso } from '../shared/dates';
+import { toDayMonthYear, todayIso } from '../shared/dates';
 
 export const STATUSES: readonly DemandStatus[] = ['pending', 'accepted', 'dispatched', 'delivered', 'rejected'];
 
@@ -15,14 +15,12 @@ export interface Notice {
   text: string;
 }
 
-type Lists = Record<DemandStatus, DemandRow[]>;
-
-const EMPTY: Lists = { pending: [], accepted: [], dispatched: [], delivered: [], rejected: [] };
+const NO_COUNTS: DemandCounts = { pending: 0, accepted: 0, dispatched: 0, delivered: 0, rejected: 0 };
 
 /**
- * The queue's state: the five lists under the same filters, the selection, and the drafts a clerk
- * is typing (delivery dates, reject reasons). A reload replaces the lists only, so that a refresh
- * never takes a selection or a half-typed reason away.
+ * The queue's state: the open tab's list and every tab's count under the same filters, the
+ * selection, and the drafts a clerk is typing (delivery dates, reject reasons). A reload replaces
+ * the list and the counts only, so that a refresh never takes a selection or a half-typed reason away.
  */
 @Injectable()
 export class DemandQueue {
@@ -31,7 +29,8 @@ export class DemandQueue {
 
   readonly status = signal<DemandStatus>('pending');
   readonly filter = signal<Omit<DemandFilter, 'status'>>({});
-  private readonly lists = signal<Lists>(EMPTY);
+  readonly rows = signal<DemandRow[]>([]);
+  readonly counts = signal<DemandCounts>(NO_COUNTS);
   readonly loaded = signal(false);
   readonly loadError = signal<string | null>(null);
   readonly updatedAt = signal<Date | null>(null);
@@ -45,38 +44,58 @@ export class DemandQueue {
   readonly notice = signal<Notice | null>(null);
   readonly bulkDate = signal('');
 
-  readonly counts = computed(() => {
-    const lists = this.lists();
-    return Object.fromEntries(STATUSES.map((s) => [s, lists[s].length])) as Record<DemandStatus, number>;
-  });
-  readonly rows = computed(() => this.lists()[this.status()]);
   readonly csvUrl = computed(() => this.api.csvUrl({ ...this.filter(), status: this.status() }));
-  /** The selected rows that are still pending. */
-  readonly selectedPending = computed(() => this.lists().pending.filter((r) => this.selected().has(r.id)));
+  /** The selected rows, while Pending is open (only pending demands can be selected). */
+  readonly selectedPending = computed(() =>
+    this.status() === 'pending' ? this.rows().filter((r) => this.selected().has(r.id)) : []);
 
   private loading: Promise<void> | null = null;
+  private again = false;
 
-  /** Loads all five lists; a reload asked for while one is running waits for it instead of racing it. */
+  /**
+   * Loads the open tab and the counts. A reload asked for while one runs is made once that one
+   * ends, so that the last answer always matches the last tab and filter chosen.
+   */
   reload(): Promise<void> {
-    this.loading ??= this.fetch().finally(() => (this.loading = null));
+    if (this.loading) {
+      this.again = true;
+      return this.loading;
+    }
+    this.loading = (async () => {
+      do {
+        this.again = false;
+        await this.fetch();
+      } while (this.again);
+    })().finally(() => (this.loading = null));
     return this.loading;
   }
 
   private async fetch(): Promise<void> {
     const filter = this.filter();
+    const status = this.status();
     try {
-      const answers = await firstValueFrom(forkJoin(STATUSES.map((status) => this.api.list({ ...filter, status }))));
-      const lists = Object.fromEntries(STATUSES.map((s, i) => [s, answers[i]])) as Lists;
-      // The oldest demand is served first; a stable sort keeps the service's order within a day.
-      lists.pending = [...lists.pending].sort((a, b) => toIso(a.order_date).localeCompare(toIso(b.order_date)));
-      this.lists.set(lists);
+      const [rows, counts] = await firstValueFrom(
+        forkJoin([this.api.list({ ...filter, status }), this.api.counts(filter)]),
+      );
+      if (status !== this.status()) return;
+      this.rows.set(rows);
+      this.counts.set({ ...NO_COUNTS, ...counts });
       this.loaded.set(true);
       this.loadError.set(null);
       this.updatedAt.set(new Date());
-      this.keepSelectionOf(lists.pending);
+      if (status === 'pending') this.keepSelectionOf(rows);
     } catch (err) {
       this.loadError.set(refusal(err) ?? this.texts.t().common.noConnection);
     }
+  }
+
+  show(status: DemandStatus): Promise<void> {
+    if (status === this.status()) return Promise.resolve();
+    this.status.set(status);
+    this.rows.set([]);
+    this.loaded.set(false);
+    this.notice.set(null);
+    return this.reload();
   }
 
   setFilter(filter: Omit<DemandFilter, 'status'>): Promise<void> {
@@ -94,7 +113,7 @@ export class DemandQueue {
   }
 
   selectAll(on: boolean): void {
-    this.selected.set(on ? new Set(this.lists().pending.map((r) => r.id)) : new Set());
+    this.selected.set(on && this.status() === 'pending' ? new Set(this.rows().map((r) => r.id)) : new Set());
   }
 
   draftDelivery(id: string, value: string): void {
@@ -143,22 +162,20 @@ export class DemandQueue {
     const problem = this.deliveryProblem(iso);
     if (problem) return this.notice.set({ kind: 'error', text: problem });
     const rows = this.selectedPending();
-    const delivery = toDayMonthYear(iso);
-    const refusals: string[] = [];
-    let done = 0;
-    this.markBusy(rows.map((r) => r.id), true);
-    for (const row of rows) {
-      try {
-        await firstValueFrom(this.api.accept(row.id, delivery));
-        done += 1;
-        this.toggle(row.id, false);
-      } catch (err) {
-        refusals.push(`${row.farmer}: ${refusal(err) ?? this.texts.t().common.noConnection}`);
-      }
+    const ids = rows.map((r) => r.id);
+    this.markBusy(ids, true);
+    try {
+      const answer = await firstValueFrom(this.api.acceptMany(ids, toDayMonthYear(iso)));
+      for (const id of answer.accepted) this.toggle(id, false);
+      const names = new Map(rows.map((r) => [r.id, r.farmer_name]));
+      const refusals = answer.refused.map((r) => `${names.get(r.id) ?? r.id}: ${r.error}`);
+      const summary = this.texts.t().queue.bulkDone(answer.accepted.length, refusals.length);
+      this.notice.set({ kind: refusals.length ? 'error' : 'done', text: [summary, ...refusals].join(' ') });
+    } catch (err) {
+      this.notice.set({ kind: 'error', text: refusal(err) ?? this.texts.t().common.noConnection });
+    } finally {
+      this.markBusy(ids, false);
     }
-    this.markBusy(rows.map((r) => r.id), false);
-    const summary = this.texts.t().queue.bulkDone(done, refusals.length);
-    this.notice.set({ kind: refusals.length ? 'error' : 'done', text: [summary, ...refusals].join(' ') });
     await this.reload();
   }
 
@@ -166,7 +183,7 @@ export class DemandQueue {
     this.markBusy([row.id], true);
     try {
       await firstValueFrom(request());
-      this.notice.set({ kind: 'done', text: `${row.farmer}: ${this.texts.t().queue.moved[move]}` });
+      this.notice.set({ kind: 'done', text: `${row.farmer_name}: ${this.texts.t().queue.moved[move]}` });
       return true;
     } catch (err) {
       this.notice.set({ kind: 'error', text: refusal(err) ?? this.texts.t().common.noConnection });

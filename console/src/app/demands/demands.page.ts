@@ -47,8 +47,7 @@ export class DemandsPage {
   }
 
   protected showTab(value: unknown): void {
-    if (STATUSES.includes(value as DemandStatus)) this.queue.status.set(value as DemandStatus);
-    this.queue.notice.set(null);
+    if (STATUSES.includes(value as DemandStatus)) void this.queue.show(value as DemandStatus);
   }
 
   protected applyFilter(): void {
