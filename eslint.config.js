@@ -32,6 +32,7 @@ module.exports = tseslint.config(
   {
     ignores: [
       'www/',
+      'www-console/',
       'dist/',
       '**/dist/',
       'android/',

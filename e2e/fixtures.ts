@@ -16,6 +16,8 @@ export interface Service {
   readOtp(phone: string): string;
   /** Runs the operator command with the worker's database; gives its standard output. */
   operator(...args: string[]): string;
+  /** The same, with `input` piped to its standard input (passwords never go on the command line). */
+  operatorWithInput(input: string, ...args: string[]): string;
 }
 
 /** The seven profile values as the app stores them. */
@@ -97,8 +99,11 @@ export const test = base.extend<{ service: Service }, { workerService: Service }
           }
         },
         operator(...args) {
+          return service.operatorWithInput('', ...args);
+        },
+        operatorWithInput(input, ...args) {
           return execFileSync(process.execPath, ['--import', 'tsx', join(root, 'server/src/operator.ts'), ...args], {
-            cwd: root, env, encoding: 'utf8',
+            cwd: root, env, encoding: 'utf8', input,
           });
         },
       };

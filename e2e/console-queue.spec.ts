@@ -1,0 +1,122 @@
+import { Locator, Page } from '@playwright/test';
+
+import { expect, openAsRegistered, test } from './fixtures';
+import { pick, screen, tap } from './availability-search';
+import {
+  addStaff, dayAhead, farmerMessages, openConsole, openQueueTab, placeDemandByRequest, registeredFarmer,
+} from './helpers/console';
+
+// A demand's life across the two apps: the farmer orders on the phone, the sale centre's clerk moves
+// the demand in the console, and the farmer follows it in the app and by SMS. Patiala is this
+// journey's own district (no other journey orders there), so its centre's queue holds only these demands.
+
+const PATIALA = { centre: 4, namePa: 'ਜ਼ਾਲਮੌਂਟ ਬੀਜ ਵਿਕਰੀ ਕੇਂਦਰ, ਪਟਿਆਲਾ' };
+const SUNEHRI = { variety: 101, centre: PATIALA.centre, rate: 1850, bagSize: 40 };
+
+/** Home → "Place Orders" → "Seeds" → "Crops" → wheat in the own district → the Patiala centre's offer. */
+async function orderWheatInTheApp(page: Page, bags: string): Promise<void> {
+  await tap(page, screen(page, 'app-home').locator('.orders-card'));
+  await tap(page, screen(page, 'app-maincat').locator('[data-card="seeds"]'));
+  await tap(page, screen(page, 'app-seedcat').locator('[data-card="crops"]'));
+  const search = screen(page, 'app-seedavailcropwise');
+  await pick(page, search, '.crop-select', 'ਕਣਕ');
+  await tap(page, search.locator('.search-card'));
+  const offers = screen(page, 'app-cropwiseseedavail');
+  await expect(offers.locator('ion-card.centre')).toContainText(PATIALA.namePa);
+  const offer = offers.locator('.offer').filter({ hasText: 'ਜ਼ਾਲ ਸੁਨਹਿਰੀ' }).filter({ hasText: '1850' });
+  await tap(page, offer.locator('.place'));
+  const form = screen(page, 'app-placedemand');
+  await form.locator('ion-input.quantity input').fill(bags);
+  await tap(page, form.locator('.submit'));
+  const dialog = () => page.locator('ion-alert').last();
+  await dialog().getByRole('button', { name: 'Confirm' }).click();
+  await dialog().getByRole('button', { name: 'Agree' }).click();
+  await dialog().getByRole('button', { name: 'OK' }).click();
+  await expect(screen(page, 'app-seedcat')).toBeVisible();
+}
+
+/** The app's My demands, on one of its tabs, from the home screen. */
+async function myDemands(page: Page, tab: 'approvedseg' | 'pendingseg' | 'rejectedseg'): Promise<Locator> {
+  await tap(page, screen(page, 'app-home').locator('.deliveries-card'));
+  const demands = screen(page, 'app-demands');
+  const answered = page.waitForResponse(/show_demands\.php/);
+  await demands.locator(`ion-segment-button[value="${tab}"]`).click();
+  await answered;
+  return demands.locator('ion-card.demand');
+}
+
+test.describe('the console\'s demand queue', () => {
+  test('a clerk accepts the farmer\'s demand with a date and rejects another with a reason; the farmer follows both', async ({ page, request, browser, service }) => {
+    test.setTimeout(180_000);
+    const farmer = await registeredFarmer(request, service, {
+      name: 'Gurnam Singh', lang: 'Pun', dis: '17', state: '28', block: '56', village: 'Kakrala',
+    });
+    await openAsRegistered(page, farmer);
+    await orderWheatInTheApp(page, '3');
+
+    const clerk = addStaff(service, 'centre', PATIALA.centre);
+    const desk = await openConsole(browser, service, clerk);
+    await expect(desk).toHaveURL(/\/console\/demands$/);
+    await expect(desk.locator('ion-segment-button[data-status="pending"] .count')).toHaveText('1');
+    let rows = await openQueueTab(desk, 'pending');
+    const first = rows.first();
+    await expect(first.locator('td.farmer')).toHaveText('Gurnam Singh');
+    await expect(first).toContainText('Kakrala');
+    await expect(first.locator(`a[href="tel:${farmer.phone}"]`)).toHaveText(farmer.phone);
+    await expect(first).toContainText('1850 × 40 kg');
+    await expect(first).toContainText('5550');
+
+    // A date in the past is refused before anything is sent; a week ahead is taken.
+    await first.locator('input.delivery').fill(dayAhead(-1).iso);
+    await first.locator('ion-button.accept').click();
+    await expect(desk.locator('.notice[role=alert]')).toHaveText('The delivery date cannot be in the past.');
+    const delivery = dayAhead(7);
+    await first.locator('input.delivery').fill(delivery.iso);
+    await first.locator('ion-button.accept').click();
+    await expect(desk.locator('.notice[role=status]')).toHaveText('Gurnam Singh: Accepted.');
+    await expect(rows).toHaveCount(0);
+    rows = await openQueueTab(desk, 'accepted');
+    await expect(rows.first()).toContainText(delivery.dmy);
+
+    // The farmer sees it under Approved with that date, and has the SMS in Punjabi.
+    await page.reload();
+    await expect(screen(page, 'app-home')).toBeVisible();
+    const approved = await myDemands(page, 'approvedseg');
+    await expect(approved).toHaveCount(1);
+    await expect(approved).toContainText(`Expected Delivery date :${delivery.dmy}`);
+    await expect.poll(() => farmerMessages(service, farmer.phone)).toEqual([
+      { kind: 'accepted', body: `Tillora: ਜ਼ਾਲ ਸੁਨਹਿਰੀ 3 ਥੈਲੀਆਂ ਮਨਜੂਰ। ਪਹੁੰਚ ${delivery.dmy}` },
+    ]);
+
+    // A second demand, rejected with a reason from the list, finished in the clerk's own words.
+    await placeDemandByRequest(request, farmer.phone, SUNEHRI, 2);
+    await desk.locator('ion-button', { hasText: 'Refresh' }).click();
+    rows = await openQueueTab(desk, 'pending');
+    await expect(rows).toHaveCount(1);
+    await rows.first().locator('ion-button.reject').click();
+    const form = desk.locator('tr.reject-form');
+    await form.locator('select.reason-choice').selectOption('Out of stock');
+    await expect(form.locator('input.reason-text')).toHaveValue('Out of stock');
+    await form.locator('input.reason-text').fill('Out of stock until 20 January');
+    await form.locator('ion-button.confirm-reject').click();
+    await expect(desk.locator('.notice[role=status]')).toHaveText('Gurnam Singh: Rejected.');
+    rows = await openQueueTab(desk, 'rejected');
+    await expect(rows.first().locator('td.reason')).toHaveText('Out of stock until 20 January');
+    await expect.poll(() => farmerMessages(service, farmer.phone).map((m) => m.body)).toContain(
+      'Tillora: ਜ਼ਾਲ ਸੁਨਹਿਰੀ ਦੀ ਮੰਗ ਅਸਵੀਕਾਰ। ਕਾਰਨ: Out of stock until 20 January',
+    );
+
+    // The farmer deletes the rejected demand; the clerk's next refresh no longer lists it.
+    await page.reload();
+    const rejected = await myDemands(page, 'rejectedseg');
+    await expect(rejected).toHaveCount(1);
+    await rejected.locator('.cancel-demand').click();
+    const deleted = page.waitForResponse(/delete_demand\.php/);
+    await page.locator('ion-alert').last().getByRole('button', { name: 'Agree' }).click();
+    await deleted;
+    await desk.locator('ion-button', { hasText: 'Refresh' }).click();
+    await expect(desk.locator('ion-segment-button[data-status="rejected"] .count')).toHaveText('0');
+    await expect(rows).toHaveCount(0);
+    await desk.context().close();
+  });
+});

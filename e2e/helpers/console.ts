@@ -1,0 +1,91 @@
+import { APIRequestContext, Browser, Locator, Page } from '@playwright/test';
+import Database from 'better-sqlite3';
+
+import { Profile, Service, expect, newPhone } from '../fixtures';
+
+// What the console's journeys share: staff accounts, a desktop browser signed in to the console,
+// farmers known to the service, and the outbox the farmers' SMS go to.
+
+/** Long enough, and in no list of common passwords. */
+export const STAFF_PASSWORD = 'harvest-tractor-monsoon-27';
+
+let staffCount = 0;
+
+/** A new staff account made with the operator command; gives its login. */
+export function addStaff(service: Service, role: 'centre' | 'admin', centre?: number): string {
+  staffCount += 1;
+  const login = `${role}${process.pid % 10000}x${staffCount}`;
+  const args = ['staff', 'add', '--login', login, '--name', `Test ${role} ${staffCount}`, '--role', role];
+  if (centre !== undefined) args.push('--centre', String(centre));
+  service.operatorWithInput(`${STAFF_PASSWORD}\n`, ...args, '--password-stdin');
+  return login;
+}
+
+/** The console in a desktop-sized window of its own, signed in; the farmer's phone stays a separate browser. */
+export async function openConsole(browser: Browser, service: Service, login: string): Promise<Page> {
+  const context = await browser.newContext({ baseURL: service.baseURL, viewport: { width: 1366, height: 900 } });
+  const page = await context.newPage();
+  await page.goto('/console/');
+  await page.locator('input[name=login]').fill(login);
+  await page.locator('input[name=password]').fill(STAFF_PASSWORD);
+  await page.locator('ion-button[type=submit]').click();
+  await expect(page.locator('tc-shell ion-title')).toBeVisible();
+  return page;
+}
+
+/** A demand queue tab by its status. */
+export async function openQueueTab(page: Page, status: string): Promise<Locator> {
+  await page.locator(`ion-segment-button[data-status="${status}"]`).click();
+  const table = page.locator(`table.queue[data-status="${status}"]`);
+  await expect(table).toBeVisible();
+  return table.locator('tbody tr.demand');
+}
+
+/** A farmer registered through the account requests, known to the service but not yet in a browser. */
+export async function registeredFarmer(
+  request: APIRequestContext, service: Service, profile: Omit<Profile, 'phone'>,
+): Promise<Profile> {
+  const p = { ...profile, phone: newPhone() };
+  const ask = async (path: string, query: Record<string, string>) =>
+    (await request.get(`/zalseeds/${path}?${new URLSearchParams(query)}`)).json();
+  expect(await ask('send_otp2.php', { phone: p.phone })).toBe('1');
+  expect(await ask('opt_rec.php', { phone: p.phone, otp1: service.readOtp(p.phone) })).toBe('1');
+  expect(await ask('save_data_updated.php', {
+    phone: p.phone, farmer: p.name, district: p.dis, state: p.state, lang: String(p.lang), block: p.block,
+    village: p.village ?? '',
+  })).toBe('1');
+  return p;
+}
+
+/** A demand placed through the service's own request; gives its id. */
+export async function placeDemandByRequest(
+  request: APIRequestContext, phone: string, offer: { variety: number; centre: number; rate: number; bagSize: number },
+  bags: number,
+): Promise<string> {
+  const answer = await (await request.get(`/zalseeds/add_demand.php?${new URLSearchParams({
+    variety_id: String(offer.variety), firm_id: String(offer.centre), phone, qty: String(bags),
+    rate: String(offer.rate), bag_size: String(offer.bagSize),
+  })}`)).json();
+  expect(answer).toMatchObject({ msg: 1 });
+  return (answer as { id: string }).id;
+}
+
+/** The farmer's messages other than OTPs, oldest first. */
+export function farmerMessages(service: Service, phone: string): { kind: string; body: string }[] {
+  const db = new Database(service.dbPath, { readonly: true });
+  try {
+    return db.prepare("SELECT kind, body FROM outbox WHERE phone = ? AND kind <> 'otp' ORDER BY id").all(phone) as {
+      kind: string; body: string;
+    }[];
+  } finally {
+    db.close();
+  }
+}
+
+/** A day `days` from today, as a date input takes it (yyyy-mm-dd) and as farmers read it (dd-mm-yyyy). */
+export function dayAhead(days: number): { iso: string; dmy: string } {
+  const d = new Date();
+  d.setDate(d.getDate() + days);
+  const iso = [d.getFullYear(), d.getMonth() + 1, d.getDate()].map((n) => String(n).padStart(2, '0')).join('-');
+  return { iso, dmy: iso.split('-').reverse().join('-') };
+}
