@@ -8,7 +8,7 @@ import { API, query } from './console-api';
 export interface AuditRow {
   id: number;
   at: string | number;
-  actor: string;
+  login: string;
   address: string | null;
   action: string;
   subject: string | null;
