@@ -66,8 +66,8 @@ export async function moveDemand(db: Kysely<Database>, req: MoveRequest, actor: 
     const changes = changesOf(req, today);
     if (!(await moveDemandRow(trx, d.id, MOVE_RULES[req.move].from, to, changes))) {
       // Another clerk moved it first.
-      const now = (await demandForMove(trx, d.id))?.stage ?? d.stage;
-      throw new MoveError(refusal(now, req.move), 409);
+      const current = (await demandForMove(trx, d.id))?.stage ?? d.stage;
+      throw new MoveError(refusal(current, req.move), 409);
     }
     try {
       await applyStockMove(trx, d, d.stage, to);

@@ -1,8 +1,10 @@
 // The one home of a demand's life: pending → accepted → dispatched → delivered, and pending or
-// accepted → rejected. The console, the operator command and the farmer's lists all read it here.
+// accepted → rejected. The console and the operator command move demands only by these rules.
+import type { Stage } from '../db/schema.js';
 
-export const STAGES = ['pending', 'accepted', 'dispatched', 'delivered', 'rejected'] as const;
-export type Stage = (typeof STAGES)[number];
+export type { Stage };
+
+export const STAGES: readonly Stage[] = ['pending', 'accepted', 'dispatched', 'delivered', 'rejected'];
 
 export const MOVES = ['accept', 'dispatch', 'deliver', 'reject'] as const;
 export type Move = (typeof MOVES)[number];
@@ -20,10 +22,6 @@ export const MOVE_RULES: Record<Move, MoveRule> = {
   deliver: { from: ['dispatched'], to: 'delivered', done: 'delivered' },
   reject: { from: ['pending', 'accepted'], to: 'rejected', done: 'rejected' },
 };
-
-export function isStage(value: string): value is Stage {
-  return (STAGES as readonly string[]).includes(value);
-}
 
 export function isMove(value: string): value is Move {
   return (MOVES as readonly string[]).includes(value);
