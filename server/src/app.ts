@@ -11,6 +11,9 @@ import { maskUrl } from './log-masking.js';
 import { logRequests } from './request-log.js';
 import { OTP_RULES, OtpService, type OtpRules } from './otp/otp-service.js';
 import { consoleStatic } from './plugins/console-static.js';
+import { health } from './plugins/health.js';
+import { metrics } from './plugins/metrics.js';
+import { securityHeaders } from './plugins/security-headers.js';
 import { sharedSecret } from './repositories/settings.js';
 import { accountRoutes } from './routes/account.js';
 import { availabilityRoutes } from './routes/availability.js';
@@ -48,14 +51,11 @@ declare module 'fastify' {
   }
 }
 
-const SECURITY_HEADERS: Record<string, string> = {
-  'x-content-type-options': 'nosniff',
-  'referrer-policy': 'no-referrer',
-  'x-frame-options': 'DENY',
-  'content-security-policy': "frame-ancestors 'none'; object-src 'none'; base-uri 'self'",
-  'cross-origin-opener-policy': 'same-origin',
-  'permissions-policy': 'camera=(), microphone=(), geolocation=()',
-};
+/**
+ * Node refuses request heads above 16 KiB with a bare 431 before any route sees them; a larger
+ * bound lets an over-long value reach its route, whose schema gives the request's own refusal.
+ */
+export const MAX_HEADER_BYTES = 64 * 1024;
 
 export async function buildApp(config: Config, deps: AppDeps = {}): Promise<FastifyInstance> {
   const clock = deps.clock ?? Date.now;
@@ -69,10 +69,18 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
         req: (req) => ({ method: req.method, url: maskUrl(req.url), remoteAddress: req.ip }),
       },
     },
+    // A number of hops trusts that many proxies in front of the service, nearest first.
+    trustProxy: typeof config.trustProxy === 'number'
+      ? ((hops) => (_address: string, hop: number) => hop < hops)(config.trustProxy)
+      : config.trustProxy,
+    http: { maxHeaderSize: MAX_HEADER_BYTES },
   });
   logRequests(app);
 
-  const db = deps.db ?? connect(config.databaseUrl, { schema: deps.schema });
+  const db = deps.db ?? connect(config.databaseUrl, {
+    schema: deps.schema,
+    onConnectionError: (err) => app.log.warn({ err: String(err) }, 'database connection lost'),
+  });
   if (!deps.db) app.addHook('onClose', async () => db.db.destroy());
   await migrate(db);
   if (config.demo) await seedDemo(db.db, clock());
@@ -87,6 +95,11 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
   smsQueue.start();
   app.addHook('onClose', async () => smsQueue.stop());
 
+  // Plugins take the error handler that is set when they are registered: it comes first.
+  app.setErrorHandler(answerError);
+  await app.register(securityHeaders, { apiOrigin: config.apiOrigin });
+  await app.register(metrics, { port: config.metricsPort, host: config.host });
+  await app.register(health, { db: db.db });
   await app.register(cors, {
     origin: (origin, cb) => cb(null, !origin || config.corsOrigins.includes(origin) ? (origin ? origin : false) : false),
     methods: ['GET'],
@@ -97,14 +110,6 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
     // Quick brotli: the bundle is compressed per response, and quality 11 would cost more time than it saves.
     brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
   });
-
-  app.addHook('onSend', async (_req, reply, payload) => {
-    for (const [name, value] of Object.entries(SECURITY_HEADERS)) reply.header(name, value);
-    return payload;
-  });
-
-  // Set before the route plugins: each takes the error handler in force when it is registered.
-  app.setErrorHandler(answerError);
 
   // The farmer app's wire.
   const freshness = { now: clock, maxAgeDays: config.stockMaxAgeDays };

@@ -31,10 +31,21 @@ export interface Config {
   stockMaxAgeDays: number;
   /** Most rows a state-wide offer search answers. */
   maxOffers: number;
+  /** Which reverse proxies may say who the client is: off, a number of hops, or their addresses. */
+  trustProxy: false | number | string[];
+  /** Requests per minute from one client address; 0 turns the guard off. */
+  rateLimit: number;
+  /** Demands one number may place in any 24 hours, and may have pending at once. */
+  demandsPerDay: number;
+  pendingPerPhone: number;
+  /** Port of the Prometheus metrics; none are served when unset. */
+  metricsPort?: number;
+  /** Origin of the API when the app was built to talk to another host (allowed by the app's CSP). */
+  apiOrigin?: string;
 }
 
 /** Origins of the app inside the Capacitor shell, always allowed. */
-export const APP_ORIGINS = ['capacitor://localhost', 'http://localhost'];
+export const APP_ORIGINS = ['capacitor://localhost', 'https://localhost', 'http://localhost'];
 
 export class ConfigError extends Error {}
 
@@ -46,12 +57,21 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, cwd = process.c
     return v === undefined || v.trim() === '' ? undefined : v.trim();
   };
 
-  let port = 8100;
-  const portText = text('PORT');
-  if (portText !== undefined) {
-    port = Number(portText);
-    if (!/^\d{1,5}$/.test(portText) || port < 1 || port > 65535) problems.push(`PORT must be a number from 1 to 65535, not "${portText}"`);
-  }
+  const portOf = (name: string): number | undefined => {
+    const v = text(name);
+    if (v === undefined) return undefined;
+    const n = Number(v);
+    if (!/^\d{1,5}$/.test(v) || n < 1 || n > 65535) problems.push(`${name} must be a number from 1 to 65535, not "${v}"`);
+    return n;
+  };
+  const countOf = (name: string, fallback: number): number => {
+    const v = text(name);
+    if (v === undefined) return fallback;
+    if (!/^\d{1,9}$/.test(v)) problems.push(`${name} must be a whole number, not "${v}"`);
+    return Number(v);
+  };
+
+  const port = portOf('PORT') ?? 8100;
 
   const host = text('HOST') ?? '0.0.0.0';
 
@@ -144,6 +164,42 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, cwd = process.c
   const maxOffers = Number(maxOffersText);
   if (!/^\d{1,6}$/.test(maxOffersText) || maxOffers < 1) problems.push(`TILLORA_MAX_OFFERS must be a whole number from 1, not "${maxOffersText}"`);
 
+  let trustProxy: Config['trustProxy'] = false;
+  const proxyText = text('TILLORA_TRUST_PROXY');
+  if (proxyText !== undefined && !['0', 'false'].includes(proxyText)) {
+    if (/^\d{1,2}$/.test(proxyText)) trustProxy = Number(proxyText);
+    else {
+      // Addresses or ranges as proxy-addr reads them; "true" (trust anyone) would let every client choose its address.
+      const list = proxyText.split(',').map((a) => a.trim()).filter(Boolean);
+      const bad = list.filter((a) => !/^(loopback|linklocal|uniquelocal|[0-9a-f.:]+(\/\d{1,3})?)$/i.test(a));
+      if (bad.length || !list.length) {
+        problems.push(`TILLORA_TRUST_PROXY must be a number of proxies or a list of their addresses or ranges, not "${proxyText}"`);
+      }
+      trustProxy = list;
+    }
+  }
+
+  const rateLimit = countOf('TILLORA_RATE_LIMIT', 600);
+  const demandsPerDay = countOf('TILLORA_DEMANDS_PER_DAY', 20);
+  const pendingPerPhone = countOf('TILLORA_PENDING_PER_PHONE', 10);
+  const metricsPort = portOf('TILLORA_METRICS_PORT');
+  if (metricsPort !== undefined && metricsPort === port) problems.push('TILLORA_METRICS_PORT must differ from PORT');
+
+  let apiOrigin: string | undefined;
+  const apiText = text('TILLORA_API_URL');
+  if (apiText !== undefined) {
+    try {
+      const u = new URL(apiText);
+      if (u.protocol !== 'https:' && u.protocol !== 'http:') throw new Error();
+      apiOrigin = u.origin;
+    } catch {
+      problems.push(`TILLORA_API_URL must be an http(s):// address, not "${apiText}"`);
+    }
+  }
+
   if (problems.length) throw new ConfigError(`Invalid configuration:\n  - ${problems.join('\n  - ')}`);
-  return { port, host, databaseUrl, sms, smsUrl, smsKey, smsSender, smsTemplates, corsOrigins, dev, www, consoleWww, otpKey, logLevel, demo, stockMaxAgeDays, maxOffers };
+  return {
+    port, host, databaseUrl, sms, smsUrl, smsKey, smsSender, smsTemplates, corsOrigins, dev, www, consoleWww, otpKey, logLevel, demo,
+    stockMaxAgeDays, maxOffers, trustProxy, rateLimit, demandsPerDay, pendingPerPhone, metricsPort, apiOrigin,
+  };
 }

@@ -1,6 +1,9 @@
 import { buildApp } from './app.js';
 import { ConfigError, loadConfig } from './config.js';
 
+/** A stop that has not finished by then (a request stuck on a dead peer) is cut short. */
+const STOP_DEADLINE_MS = 9000;
+
 async function start() {
   let config;
   try {
@@ -14,9 +17,19 @@ async function start() {
     throw err;
   }
   const app = await buildApp(config);
+  // Stopping: no new connections, requests already in flight finish (also those waiting for the
+  // database), then the database is closed. Requests arriving meanwhile on open connections get a 503.
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
-      app.close().then(() => process.exit(0), () => process.exit(1));
+      app.log.info({ signal }, 'stopping');
+      setTimeout(() => {
+        app.log.error('stopping took too long; exiting with requests unfinished');
+        process.exit(1);
+      }, STOP_DEADLINE_MS).unref();
+      app.close().then(() => process.exit(0), (err) => {
+        app.log.error({ err: String(err) }, 'stopping failed');
+        process.exit(1);
+      });
     });
   }
   await app.listen({ port: config.port, host: config.host });

@@ -29,7 +29,9 @@ export function testConfig(overrides: Partial<Config> = {}): Config {
 }
 
 /** A fresh database (a SQLite file, or a PostgreSQL schema of its own) with the demo data, and the app on it. */
-export async function testApp(engine: EngineName, options: { config?: Partial<Config>; deps?: AppDeps } = {}): Promise<TestApp> {
+export async function testApp(
+  engine: EngineName, options: { config?: Partial<Config>; deps?: AppDeps; applicationName?: string } = {},
+): Promise<TestApp> {
   let db: Db;
   let cleanup: () => Promise<void>;
   if (engine === 'postgres') {
@@ -39,7 +41,7 @@ export async function testApp(engine: EngineName, options: { config?: Partial<Co
     await admin.connect();
     await admin.query(`CREATE SCHEMA ${schema}`);
     await admin.end();
-    db = connect(url, { schema });
+    db = connect(url, { schema, applicationName: options.applicationName });
     cleanup = async () => {
       const c = new pg.Client({ connectionString: url });
       await c.connect();

@@ -82,6 +82,11 @@ describe('log masking', () => {
     ['/zalseeds/add_demand.php?variety_id=101&firm_id=1&phone=9876543210&qty=2', '/zalseeds/add_demand.php?variety_id=101&firm_id=1&phone=******3210&qty=2'],
     ['/zalseeds/x.php?other=9876543210', '/zalseeds/x.php?other=******3210'],
     ['/zalseeds/get_message.php?lang=Eng&date=1766476800000', '/zalseeds/get_message.php?lang=Eng&date=*********0000'],
+    ['/zalseeds/opt_rec.php?phone=9876543210&ot%701=123456', '/zalseeds/opt_rec.php?phone=******3210&otp1=[redacted]'],
+    ['/zalseeds/opt_rec.php?ph%6Fne=9876543210&OTP1=123456', '/zalseeds/opt_rec.php?phone=******3210&OTP1=[redacted]'],
+    ['/zalseeds/send_otp2.php?phone=98765%2043210', '/zalseeds/send_otp2.php?phone=*******3210'],
+    ['/zalseeds/x.php?other=%39876543210', '/zalseeds/x.php?other=******3210'],
+    ['/zalseeds/9876543210.php', '/zalseeds/******3210.php'],
   ])('%s is logged as %s', (url, logged) => {
     expect(maskUrl(url)).toBe(logged);
   });

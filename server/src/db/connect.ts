@@ -17,18 +17,53 @@ export interface Db {
 // Times are kept as epoch milliseconds in bigint columns; they fit a JS number exactly.
 pg.types.setTypeParser(pg.types.builtins.INT8, (v) => Number(v));
 
+/**
+ * Time-outs of the PostgreSQL pool. Every query of the service is small, so a request that waits
+ * longer than this is waiting for a database that is gone or stuck; it gets a prompt 503 instead
+ * of hanging until the phone gives up.
+ */
+export const PG_TIMEOUTS = {
+  /** Opening a connection, and waiting for a free one in the pool. */
+  connectMs: 2000,
+  /** One statement on the server, lock waits included. A migration that needs longer sets its own. */
+  statementMs: 2500,
+  /** A transaction left open by a stuck client is ended by the server. */
+  idleInTransactionMs: 10_000,
+};
+
+export interface ConnectOptions {
+  /** PostgreSQL schema to use. */
+  schema?: string;
+  /** Told about a lost PostgreSQL connection; the pool replaces it on the next request. */
+  onConnectionError?: (err: Error) => void;
+  /** Names the service's sessions in pg_stat_activity. */
+  applicationName?: string;
+}
+
 export function isPostgres(url: string): boolean {
   return /^postgres(ql)?:\/\//i.test(url);
 }
 
-/** Opens the database named by a SQLite path or a postgres:// address; `schema` picks a PostgreSQL schema. */
-export function connect(url: string, options: { schema?: string } = {}): Db {
+/** Opens the database named by a SQLite path or a postgres:// address. */
+export function connect(url: string, options: ConnectOptions = {}): Db {
   if (isPostgres(url)) {
+    const onError = options.onConnectionError ?? (() => {});
     const pool = new pg.Pool({
       connectionString: url,
       max: 10,
+      connectionTimeoutMillis: PG_TIMEOUTS.connectMs,
+      statement_timeout: PG_TIMEOUTS.statementMs,
+      idle_in_transaction_session_timeout: PG_TIMEOUTS.idleInTransactionMs,
+      // A database host that vanishes without closing its sockets is noticed by TCP keep-alive.
+      keepAlive: true,
+      keepAliveInitialDelayMillis: 10_000,
+      ...(options.applicationName ? { application_name: options.applicationName } : { fallback_application_name: 'tillora' }),
       ...(options.schema ? { options: `-c search_path=${options.schema}` } : {}),
     });
+    // A restart or failover of the database ends every connection; without listeners the 'error'
+    // events (idle or checked-out connections alike) would end the process.
+    pool.on('error', onError);
+    pool.on('connect', (client) => client.on('error', onError));
     return { db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }), engine: 'postgres' };
   }
   if (url !== ':memory:') mkdirSync(dirname(url), { recursive: true });
@@ -38,4 +73,24 @@ export function connect(url: string, options: { schema?: string } = {}): Db {
   sqlite.pragma('busy_timeout = 5000');
   sqlite.pragma('foreign_keys = ON');
   return { db: new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) }), engine: 'sqlite' };
+}
+
+const UNAVAILABLE_CODES = new Set([
+  // PostgreSQL: shut down, starting up, too many connections, statement cancelled by its time-out.
+  '57P01', '57P02', '57P03', '53300', '57014',
+  // SQLite: another writer holds the file for longer than the busy time-out.
+  'SQLITE_BUSY', 'SQLITE_LOCKED',
+  // The network.
+  'ECONNREFUSED', 'ECONNRESET', 'ETIMEDOUT', 'EPIPE', 'ENOTFOUND', 'EAI_AGAIN', 'EHOSTUNREACH', 'ENETUNREACH',
+]);
+
+// pg reports a lost or timed-out connection with plain errors that carry no code.
+const UNAVAILABLE_MESSAGES = /Connection terminated|timeout exceeded when trying to connect|Query read timeout|not queryable|connection has been discarded|Connection ended/i;
+
+/** Whether an error means the database cannot be reached now (a 503), rather than a fault of the service. */
+export function isDatabaseUnavailable(err: unknown): boolean {
+  if (!(err instanceof Error)) return false;
+  const code = (err as { code?: unknown }).code;
+  if (typeof code === 'string' && (UNAVAILABLE_CODES.has(code) || code.startsWith('08'))) return true;
+  return UNAVAILABLE_MESSAGES.test(err.message);
 }

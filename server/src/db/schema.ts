@@ -184,6 +184,9 @@ export interface SettingsTable { name: string; value: string }
 /** One row (id 1): moved on by every change to the reference data that the service keeps in memory. */
 export interface DataVersionTable { id: number; version: number }
 
+/** A fixed window of a shared limit: its key (what is limited, and for whom), its start and its hits so far. */
+export interface LimitWindowsTable { key: string; window_start: number; hits: number }
+
 export interface Database {
   states: StatesTable;
   districts: DistrictsTable;
@@ -203,6 +206,7 @@ export interface Database {
   staff_sessions: StaffSessionsTable;
   signin_failures: SigninFailuresTable;
   audit: AuditTable;
+  limit_windows: LimitWindowsTable;
 }
 
 export type State = Selectable<StatesTable>;

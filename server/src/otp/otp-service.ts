@@ -3,7 +3,7 @@ import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
 import type { Kysely } from 'kysely';
 
 import type { Database } from '../db/schema.js';
-import { consumeCode, countFailure, getOtpState, isVerified, storeCode } from '../repositories/otp.js';
+import { consumeCode, getOtpState, isVerified, storeCode, takeTry } from '../repositories/otp.js';
 import { isRegistered } from '../repositories/users.js';
 import type { SmsSender } from '../sms/senders.js';
 
@@ -68,16 +68,16 @@ export class OtpService {
 
   async match(phone: string, typed: string): Promise<MatchAnswer> {
     const now = this.clock();
-    const state = await getOtpState(this.db, phone);
-    if (!state) return '4';
-    if (this.locked(state, now)) return '5';
-    if (!state.code_hash || state.expires_at <= now) return '4';
-    const given = Buffer.from(this.hash(phone, typed), 'hex');
-    if (!timingSafeEqual(given, Buffer.from(state.code_hash, 'hex'))) {
-      await countFailure(this.db, phone, now, this.rules.failureWindowMs);
-      return '3';
+    // The try is counted before the code is compared, so that parallel guesses cannot all be
+    // judged before the count catches up with them; a match then clears the count.
+    const stored = await takeTry(this.db, phone, now, this.rules.maxFailures, this.rules.failureWindowMs);
+    if (!stored) {
+      const state = await getOtpState(this.db, phone);
+      return this.locked(state, now) ? '5' : '4';
     }
-    if (!(await consumeCode(this.db, phone, state.code_hash, now, now + this.rules.verifiedMs))) return '4';
+    const given = Buffer.from(this.hash(phone, typed), 'hex');
+    if (!timingSafeEqual(given, Buffer.from(stored, 'hex'))) return '3';
+    if (!(await consumeCode(this.db, phone, stored, now, now + this.rules.verifiedMs))) return '4';
     return (await isRegistered(this.db, phone)) ? '2' : '1';
   }
 

@@ -35,21 +35,34 @@ export async function storeCode(
   return Number(result.numUpdatedRows) > 0;
 }
 
-/** Counts a wrong try; the count starts again once its window has passed. */
-export async function countFailure(db: Kysely<Database>, phone: string, now: number, windowMs: number): Promise<void> {
+/**
+ * Counts a try at the number's code before it is judged, in one conditional update: only a number
+ * with a live code and fewer than `maxFailures` tries in the window gets a row back, so however many
+ * guesses arrive at once (on however many instances), at most `maxFailures` of them are judged.
+ * Gives the stored hash to compare with, or undefined when no try is allowed.
+ */
+export async function takeTry(
+  db: Kysely<Database>, phone: string, now: number, maxFailures: number, windowMs: number,
+): Promise<string | undefined> {
   const windowOver = sql<boolean>`${now} - failures_since >= ${windowMs}`;
-  await db.updateTable('otp')
+  const row = await db.updateTable('otp')
     .set({
       failures: sql`CASE WHEN ${windowOver} THEN 1 ELSE failures + 1 END`,
       failures_since: sql`CASE WHEN ${windowOver} THEN ${now} ELSE failures_since END`,
     })
     .where('phone', '=', phone)
-    .execute();
+    .where('code_hash', 'is not', null)
+    .where('expires_at', '>', now)
+    .where((eb) => eb.or([eb('failures', '<', maxFailures), windowOver]))
+    .returning('code_hash')
+    .executeTakeFirst();
+  return row?.code_hash ?? undefined;
 }
 
 /**
- * Uses up the code with this hash and opens the verification window. Only one of several parallel
- * submissions of the same code changes the row; the others find the code gone.
+ * Uses up the code with this hash, clears the tries (the matching one included) and opens the
+ * verification window. Only one of several parallel submissions of the same code changes the row;
+ * the others find the code gone.
  */
 export async function consumeCode(db: Kysely<Database>, phone: string, codeHash: string, now: number, verifiedUntil: number): Promise<boolean> {
   const result = await db.updateTable('otp')

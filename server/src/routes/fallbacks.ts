@@ -1,5 +1,6 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 
+import { isDatabaseUnavailable } from '../db/connect.js';
 import { maskUrl } from '../log-masking.js';
 
 /** Paths of the services; an unknown one is a 404, never the app's page. */
@@ -25,9 +26,21 @@ export function answerNotFound(appShell: boolean) {
   };
 }
 
-/** A client's fault keeps its status and message; anything else is a 500 without details, logged. */
+/** Seconds a client is asked to wait while the database cannot be reached. */
+const RETRY_AFTER_S = 5;
+
+/**
+ * A client's fault keeps its status and message; a database that cannot be reached is a 503 that the
+ * client may retry; anything else is a 500 without details, logged.
+ */
 export function answerError(err: FastifyError, req: FastifyRequest, reply: FastifyReply) {
-  const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
-  if (status === 500) req.log.error({ err: String(err), url: maskUrl(req.url) }, 'request failed');
-  return reply.code(status).type(JSON_TYPE).send({ error: status === 500 ? 'Internal Server Error' : err.message });
+  if (err.statusCode && err.statusCode >= 400 && err.statusCode < 500) {
+    return reply.code(err.statusCode).type(JSON_TYPE).send({ error: err.message });
+  }
+  if (isDatabaseUnavailable(err)) {
+    req.log.warn({ err: String(err), url: maskUrl(req.url) }, 'database unavailable');
+    return reply.code(503).type(JSON_TYPE).header('retry-after', String(RETRY_AFTER_S)).send({ error: 'Service Unavailable' });
+  }
+  req.log.error({ err: String(err), url: maskUrl(req.url) }, 'request failed');
+  return reply.code(500).type(JSON_TYPE).send({ error: 'Internal Server Error' });
 }

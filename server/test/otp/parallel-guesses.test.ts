@@ -1,0 +1,32 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { OTP_RULES } from '../../src/otp/otp-service.js';
+import { ENGINES, lastOtp, type TestApp, testApp } from '../helpers.js';
+
+/** Distinct wrong codes: every six-digit code but the right one, from a start that differs per run. */
+export function wrongCodes(right: string, count: number): string[] {
+  const codes: string[] = [];
+  for (let n = Number(right) + 1; codes.length < count; n++) codes.push(String(n % 1_000_000).padStart(6, '0'));
+  return codes;
+}
+
+describe.each(ENGINES)('parallel guesses at one number (%s)', (engine) => {
+  let t: TestApp;
+  beforeAll(async () => { t = await testApp(engine); });
+  afterAll(async () => t.close());
+
+  it('judges at most five of 300 wrong codes and the right one sent at once, then the number is locked', async () => {
+    const phone = '9300000001';
+    await t.get('send_otp2.php', { phone });
+    const right = (await lastOtp(t, phone))!;
+    const guesses = [...wrongCodes(right, 300), right];
+    const answers = await Promise.all(guesses.map((otp1) => t.get('opt_rec.php', { phone, otp1 }).then((r) => r.body)));
+
+    const judged = answers.filter((a) => a !== '5');
+    expect(judged.length).toBeLessThanOrEqual(OTP_RULES.maxFailures);
+    expect(judged.every((a) => a === '3' || a === '1')).toBe(true);
+    if (answers.at(-1) === '1') return; // the right code came among the first five: a fair match
+    expect(answers.at(-1)).toBe('5');
+    expect((await t.get('opt_rec.php', { phone, otp1: right })).body).toBe('5');
+  });
+});

@@ -1,0 +1,37 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { type TestApp, testApp } from '../helpers.js';
+
+describe('metrics', () => {
+  let t: TestApp;
+  beforeAll(async () => {
+    t = await testApp('sqlite', { config: { metricsPort: 0, host: '127.0.0.1' } });
+    await t.app.ready();
+  });
+  afterAll(async () => t.close());
+
+  it('counts requests by route and status on the metrics port only', async () => {
+    await t.get('show_states.php', { lang: 'Eng' });
+    await t.get('show_states.php', { lang: 'Eng' });
+    await t.app.inject({ url: '/zalseeds/nothing.php' });
+    const { port } = t.app.metricsAddress!;
+    const res = await fetch(`http://127.0.0.1:${port}/metrics`);
+    expect(res.headers.get('content-type')).toMatch(/^text\/plain/);
+    const text = await res.text();
+    expect(text).toContain('tillora_http_request_duration_seconds_count{method="GET",route="/zalseeds/show_states.php",status="200"} 2');
+    expect(text).toContain('tillora_http_request_duration_seconds_count{method="GET",route="unmatched",status="404"} 1');
+    expect(text).toContain('process_cpu_seconds_total');
+    expect((await t.app.inject({ url: '/metrics' })).statusCode).toBe(404);
+    expect((await fetch(`http://127.0.0.1:${port}/zalseeds/show_states.php?lang=Eng`)).status).toBe(404);
+  });
+
+  it('is off unless its port is set', async () => {
+    const off = await testApp('sqlite');
+    try {
+      await off.app.ready();
+      expect(off.app.metricsAddress).toBeNull();
+    } finally {
+      await off.close();
+    }
+  });
+});
