@@ -114,6 +114,16 @@ export const test = base.extend<{ service: Service }, { workerService: Service }
     { scope: 'worker' },
   ],
   service: async ({ workerService }, use) => use(workerService),
+  // The service's CSP must let every journey run: Chromium reports each blocked load on the console.
+  // Only a journey that feeds the app hostile content on purpose expects the CSP to block some of it.
+  page: async ({ page }, use, testInfo) => {
+    const violations: string[] = [];
+    page.on('console', (m) => {
+      if (/Content Security Policy/i.test(m.text())) violations.push(m.text());
+    });
+    await use(page);
+    if (!testInfo.tags.includes('@hostile-content')) expect(violations, 'CSP violations on the console').toEqual([]);
+  },
   baseURL: async ({ workerService }, use) => use(workerService.baseURL),
 });
 

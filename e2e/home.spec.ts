@@ -140,7 +140,8 @@ test.describe('carousel', () => {
     await expect.poll(async () => (await swiperState(page)).realIndex, { timeout: 20_000 }).not.toBe(from);
   });
 
-  test('shows formatting but never runs what a message carries', async ({ page }) => {
+  // The message carries an inline handler on purpose: the CSP blocking it is part of the defence.
+  test('shows formatting but never runs what a message carries', { tag: '@hostile-content' }, async ({ page }) => {
     const ran: string[] = [];
     await page.exposeFunction('reportRun', (what: string) => ran.push(what));
     await fakeMessages(page, [{

@@ -26,6 +26,9 @@ async function start() {
         app.log.error('stopping took too long; exiting with requests unfinished');
         process.exit(1);
       }, STOP_DEADLINE_MS).unref();
+      // Node closes the connections that are idle when the server closes; one whose request ends
+      // later stays open for keep-alive and would hold the stop until its time-out.
+      setInterval(() => app.server.closeIdleConnections(), 100).unref();
       app.close().then(() => process.exit(0), (err) => {
         app.log.error({ err: String(err) }, 'stopping failed');
         process.exit(1);

@@ -8,6 +8,7 @@ import { ConfigError, loadConfig } from './config.js';
 import { parseDayMonthYear } from './dates.js';
 import { connect } from './db/connect.js';
 import { migrate } from './db/migrate.js';
+import { BACKUP_USAGE, BackupError, runBackupCommand } from './operations/backup.js';
 import type { Database } from './db/schema.js';
 import { OPERATOR } from './domain/actor.js';
 import { MoveError, moveDemand } from './domain/demand-moves.js';
@@ -24,7 +25,8 @@ export const USAGE = `Usage:
   operator dispatch <id>
   operator deliver <id>
   operator reject <id> [--reason "TEXT"]
-${STAFF_USAGE}`;
+${STAFF_USAGE}
+${BACKUP_USAGE}`;
 
 export { OperatorError };
 
@@ -106,6 +108,17 @@ async function main() {
   } catch (err) {
     console.error(err instanceof ConfigError ? err.message : String(err));
     process.exit(1);
+  }
+  try {
+    const copied = await runBackupCommand(config.databaseUrl, process.argv.slice(2));
+    if (copied !== undefined) {
+      console.log(copied);
+      return;
+    }
+  } catch (err) {
+    console.error(err instanceof BackupError ? err.message : `operator failed: ${String(err)}`);
+    process.exitCode = 2;
+    return;
   }
   const db = connect(config.databaseUrl);
   try {

@@ -1,9 +1,10 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { appendFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import pg from 'pg';
+import { inject } from 'vitest';
 
 import { buildApp, type AppDeps } from '../src/app.js';
 import { type Config, loadConfig } from '../src/config.js';
@@ -23,6 +24,27 @@ export interface TestApp {
 }
 
 export const START = Date.parse('2026-12-23T06:00:00Z');
+
+/** The run's log folder (see log-scan.setup.ts): the test apps log there, and the OTPs they sent are noted. */
+const LOG_DIR = inject('logDir');
+const logFile = LOG_DIR ? join(LOG_DIR, `${process.pid}.log`) : undefined;
+
+/** Sends a test app's log to the run's log folder at debug level, so that the scan sees everything. */
+export function scannedLog(): { config: Partial<Config>; deps: AppDeps } {
+  if (!logFile) return { config: {}, deps: {} };
+  return { config: { logLevel: 'debug' }, deps: { logStream: { write: (line) => appendFileSync(logFile, line) } } };
+}
+
+/** Adds the output of a service run as its own process to the scanned logs. */
+export function scanOutput(text: string): void {
+  if (logFile) appendFileSync(logFile, text.endsWith('\n') ? text : `${text}\n`);
+}
+
+/** Notes an OTP that a test read, for the log scan; gives it back. */
+export function noteOtp(otp: string): string {
+  if (LOG_DIR) appendFileSync(join(LOG_DIR, `otps-${process.pid}`), `${otp}\n`);
+  return otp;
+}
 
 export function testConfig(overrides: Partial<Config> = {}): Config {
   return { ...loadConfig({ LOG_LEVEL: 'silent', TILLORA_WWW: join(tmpdir(), 'tillora-no-www') }), ...overrides };
@@ -54,7 +76,8 @@ export async function testApp(
     cleanup = async () => rmSync(dir, { recursive: true, force: true });
   }
   const clock = { now: START };
-  const app = await buildApp(testConfig(options.config), { clock: () => clock.now, ...options.deps, db });
+  const log = scannedLog();
+  const app = await buildApp(testConfig({ ...log.config, ...options.config }), { clock: () => clock.now, ...log.deps, ...options.deps, db });
   return {
     app,
     db,
@@ -75,11 +98,19 @@ export async function testApp(
 /** The newest OTP sent to a number, from the outbox. */
 export async function lastOtp(t: TestApp, phone: string): Promise<string | undefined> {
   const row = await t.db.db.selectFrom('outbox').select('body').where('phone', '=', phone).orderBy('id', 'desc').executeTakeFirst();
-  return row?.body.match(/\b(\d{6})\b/)?.[1];
+  const otp = row?.body.match(/\b(\d{6})\b/)?.[1];
+  return otp && noteOtp(otp);
 }
 
 /** Runs the OTP steps so that a number is verified; gives the answer of "opt_rec.php". */
 export async function verify(t: TestApp, phone: string): Promise<unknown> {
   await t.get('send_otp2.php', { phone });
   return (await t.get('opt_rec.php', { phone, otp1: (await lastOtp(t, phone))! })).body;
+}
+
+/** Distinct wrong codes for a number whose right code is `right`. */
+export function wrongCodes(right: string, count: number): string[] {
+  const codes: string[] = [];
+  for (let n = Number(right) + 1; codes.length < count; n++) codes.push(String(n % 1_000_000).padStart(6, '0'));
+  return codes;
 }

@@ -51,6 +51,17 @@ async function insertAll<T extends keyof Database & string>(db: Kysely<Database>
 export async function seedDemo(db: Kysely<Database>, now = Date.now()): Promise<boolean> {
   const present = await db.selectFrom('states').select('id').limit(1).executeTakeFirst();
   if (present) return false;
+  try {
+    await fill(db, now);
+  } catch (err) {
+    // Instances started together on one empty database all try; the one whose rows came first wins.
+    if (await db.selectFrom('states').select('id').limit(1).executeTakeFirst()) return false;
+    throw err;
+  }
+  return true;
+}
+
+async function fill(db: Kysely<Database>, now: number): Promise<void> {
   await db.transaction().execute(async (tx) => {
     await insertAll(tx, 'states', states.map(([id, en, pa]) => ({ id, name_en: en, name_pa: pa })));
     await insertAll(tx, 'districts', districts.map(([id, en, pa]) => ({ id, state_id: PUNJAB, name_en: en, name_pa: pa })));
@@ -80,5 +91,4 @@ export async function seedDemo(db: Kysely<Database>, now = Date.now()): Promise<
       delivered_dt: d.delivered ?? null, created_at: Date.parse(`${d.ordered}T06:00:00Z`) + i, stock_id: offerOf(d),
     })));
   });
-  return true;
 }

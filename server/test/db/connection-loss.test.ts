@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { buildApp } from '../../src/app.js';
 import { canRunThrowawayPostgres, startThrowawayPostgres, type ThrowawayPostgres } from '../ops/throwaway-postgres.js';
-import { testApp, type TestApp, testConfig } from '../helpers.js';
+import { testApp, type TestApp, scannedLog, testConfig } from '../helpers.js';
 
 const STATES = '/zalseeds/show_states.php?lang=Eng';
 
@@ -47,7 +47,7 @@ describe.runIf(canRunThrowawayPostgres)('a stopped PostgreSQL server', () => {
   let app: FastifyInstance;
   beforeAll(async () => {
     server = await startThrowawayPostgres();
-    app = await buildApp(testConfig({ databaseUrl: server.url }));
+    app = await buildApp(testConfig({ ...scannedLog().config, databaseUrl: server.url }), scannedLog().deps);
   }, 60_000);
   afterAll(async () => {
     await app?.close();

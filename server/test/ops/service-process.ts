@@ -2,6 +2,8 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
 
+import { scanOutput } from '../helpers.js';
+
 const SERVER_DIR = fileURLToPath(new URL('../..', import.meta.url));
 
 /** A port that was free a moment ago. */
@@ -30,13 +32,16 @@ export async function startService(env: Record<string, string>): Promise<Service
   const port = await freePort();
   const proc = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: SERVER_DIR,
-    env: { ...process.env, INIT_CWD: SERVER_DIR, HOST: '127.0.0.1', PORT: String(port), LOG_LEVEL: 'warn', TILLORA_DEV: '0', ...env },
+    env: { ...process.env, INIT_CWD: SERVER_DIR, HOST: '127.0.0.1', PORT: String(port), LOG_LEVEL: 'debug', TILLORA_DEV: '0', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let out = '';
   proc.stdout!.on('data', (d) => { out += d; });
   proc.stderr!.on('data', (d) => { out += d; });
-  const exited = new Promise<number | null>((resolve) => proc.once('exit', (code) => resolve(code)));
+  const exited = new Promise<number | null>((resolve) => proc.once('exit', (code) => {
+    scanOutput(out);
+    resolve(code);
+  }));
   const url = `http://127.0.0.1:${port}`;
   const deadline = Date.now() + 30_000;
   for (;;) {

@@ -1,14 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { OTP_RULES } from '../../src/otp/otp-service.js';
-import { ENGINES, lastOtp, type TestApp, testApp } from '../helpers.js';
-
-/** Distinct wrong codes: every six-digit code but the right one, from a start that differs per run. */
-export function wrongCodes(right: string, count: number): string[] {
-  const codes: string[] = [];
-  for (let n = Number(right) + 1; codes.length < count; n++) codes.push(String(n % 1_000_000).padStart(6, '0'));
-  return codes;
-}
+import { ENGINES, lastOtp, type TestApp, testApp, wrongCodes } from '../helpers.js';
 
 describe.each(ENGINES)('parallel guesses at one number (%s)', (engine) => {
   let t: TestApp;

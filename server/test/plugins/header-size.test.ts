@@ -3,13 +3,13 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { buildApp, MAX_HEADER_BYTES } from '../../src/app.js';
 import { SEND_REFUSALS } from '../../src/otp/otp-service.js';
-import { testConfig } from '../helpers.js';
+import { scannedLog, testConfig } from '../helpers.js';
 
 describe('long request heads on a real socket', () => {
   let app: FastifyInstance;
   let base: string;
   beforeAll(async () => {
-    app = await buildApp(testConfig({ databaseUrl: ':memory:' }));
+    app = await buildApp(testConfig({ ...scannedLog().config, databaseUrl: ':memory:' }), scannedLog().deps);
     base = await app.listen({ port: 0, host: '127.0.0.1' });
   });
   afterAll(async () => app.close());

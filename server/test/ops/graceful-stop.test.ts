@@ -1,0 +1,82 @@
+import { createServer, type ServerResponse } from 'node:http';
+import { mkdtempSync, rmSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import pg from 'pg';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { NO_LIMITS } from './demand-writers.js';
+import { startService } from './service-process.js';
+
+const IN_FLIGHT = 6;
+
+describe('graceful stop', () => {
+  let dir: string;
+  beforeAll(() => { dir = mkdtempSync(join(tmpdir(), 'tillora-stop-')); });
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  it('finishes requests in flight on SIGTERM, takes no new ones, and exits 0', async () => {
+    // An SMS gateway that holds every message until told to answer.
+    const held: ServerResponse[] = [];
+    const gateway = createServer((_req, res) => held.push(res));
+    await new Promise<void>((r) => gateway.listen(0, '127.0.0.1', r));
+    try {
+      const service = await startService({
+        DATABASE_URL: join(dir, 'stop.db'), TILLORA_SMS: 'gateway', ...NO_LIMITS,
+        TILLORA_SMS_URL: `http://127.0.0.1:${(gateway.address() as AddressInfo).port}/send`, TILLORA_SMS_KEY: 'test-key',
+        TILLORA_SMS_SENDER: 'TILLRA', TILLORA_SMS_TEMPLATE_OTP: 't1', TILLORA_SMS_TEMPLATE_ACCEPTED: 't2',
+        TILLORA_SMS_TEMPLATE_DISPATCHED: 't3', TILLORA_SMS_TEMPLATE_DELIVERED: 't4', TILLORA_SMS_TEMPLATE_REJECTED: 't5',
+      });
+      const answers = Array.from({ length: IN_FLIGHT }, (_, i) =>
+        fetch(`${service.url}/zalseeds/send_otp2.php?phone=95000000${String(i).padStart(2, '0')}`).then((r) => r.json()));
+      while (held.length < IN_FLIGHT) await new Promise((r) => setTimeout(r, 20));
+
+      const stopAt = Date.now();
+      service.proc.kill('SIGTERM');
+      await new Promise((r) => setTimeout(r, 300));
+      await expect(fetch(`${service.url}/healthz`)).rejects.toThrow(); // no new connections
+      for (const res of held) res.writeHead(200).end('{}');
+
+      expect(await Promise.all(answers)).toEqual(Array(IN_FLIGHT).fill('1'));
+      expect(await service.exited, service.output()).toBe(0);
+      expect(Date.now() - stopAt).toBeLessThan(10_000);
+    } finally {
+      gateway.closeAllConnections();
+      gateway.close();
+    }
+  }, 60_000);
+
+  it.runIf(process.env['TEST_DATABASE_URL'])('on PostgreSQL, also finishes requests waiting for a lock or a connection', async () => {
+    const url = process.env['TEST_DATABASE_URL']!;
+    const schema = `stop_${process.pid}`;
+    const admin = new pg.Client({ connectionString: url });
+    await admin.connect();
+    await admin.query(`DROP SCHEMA IF EXISTS ${schema} CASCADE; CREATE SCHEMA ${schema}`);
+    const locker = new pg.Client({ connectionString: url, options: `-c search_path=${schema}` });
+    try {
+      const service = await startService({
+        DATABASE_URL: `${url}?options=${encodeURIComponent(`-c search_path=${schema}`)}`, ...NO_LIMITS,
+      });
+      // More requests than the pool has connections, all waiting on one locked row.
+      await locker.connect();
+      await locker.query('BEGIN');
+      await locker.query(`SELECT * FROM users WHERE phone = '9876543210' FOR UPDATE`);
+      const answers = Array.from({ length: 14 }, () =>
+        fetch(`${service.url}/zalseeds/save_detail.php?phone=9876543210&farmer=Gurpreet&district=12&state=28&lang=Eng&block=37&village=Rampur`)
+          .then((r) => r.json()));
+      await new Promise((r) => setTimeout(r, 400));
+      service.proc.kill('SIGTERM');
+      await new Promise((r) => setTimeout(r, 300));
+      await locker.query('COMMIT');
+
+      expect(await Promise.all(answers)).toEqual(Array(14).fill('1'));
+      expect(await service.exited, service.output()).toBe(0);
+    } finally {
+      await locker.end().catch(() => {});
+      await admin.query(`DROP SCHEMA IF EXISTS ${schema} CASCADE`);
+      await admin.end();
+    }
+  }, 60_000);
+});
