@@ -77,7 +77,8 @@ test.describe('the disclaimer screen with a faked answer', () => {
     return view;
   }
 
-  test('shows the text of a fragment with a script and an onerror attribute, and runs neither', async ({ page }) => {
+  // The fragment carries an inline handler on purpose: the CSP blocking it is part of the defence.
+  test('shows the text of a fragment with a script and an onerror attribute, and runs neither', { tag: '@hostile-content' }, async ({ page }) => {
     const view = await openWith(page, (route) => route.fulfill({
       contentType: 'application/json',
       body: JSON.stringify([
