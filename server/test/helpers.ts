@@ -1,5 +1,6 @@
 import { appendFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { Writable } from 'node:stream';
 import { join } from 'node:path';
 
 import type { FastifyInstance, InjectOptions } from 'fastify';
@@ -32,7 +33,13 @@ const logFile = LOG_DIR ? join(LOG_DIR, `${process.pid}.log`) : undefined;
 /** Sends a test app's log to the run's log folder at debug level, so that the scan sees everything. */
 export function scannedLog(): { config: Partial<Config>; deps: AppDeps } {
   if (!logFile) return { config: {}, deps: {} };
-  return { config: { logLevel: 'debug' }, deps: { logStream: { write: (line) => appendFileSync(logFile, line) } } };
+  const logStream = new Writable({
+    write(chunk, _encoding, done) {
+      appendFileSync(logFile, chunk);
+      done();
+    },
+  });
+  return { config: { logLevel: 'debug' }, deps: { logStream } };
 }
 
 /** Adds the output of a service run as its own process to the scanned logs. */

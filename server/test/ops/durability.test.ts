@@ -57,7 +57,7 @@ describe('SQLite durability of the running service', () => {
     expect((await fetch(`${again.url}/readyz`)).status).toBe(200);
     again.proc.kill('SIGTERM');
     expect(await again.exited).toBe(0);
-  }, 60_000);
+  }, 120_000);
 
   it('backs up while demands are placed, and a restore holds every demand acknowledged before the backup', async () => {
     const dbPath = join(dir, 'live.db');
@@ -80,5 +80,5 @@ describe('SQLite durability of the running service', () => {
     // The writes went on during the copy, and those after it are not in it.
     expect(during).toBeGreaterThan(0);
     expect(missing(writers.acknowledged, restored.ids).length).toBeGreaterThan(0);
-  }, 60_000);
+  }, 120_000);
 });

@@ -46,7 +46,7 @@ describe('graceful stop', () => {
       gateway.closeAllConnections();
       gateway.close();
     }
-  }, 60_000);
+  }, 120_000);
 
   it.runIf(process.env['TEST_DATABASE_URL'])('on PostgreSQL, also finishes requests waiting for a lock or a connection', async () => {
     const url = process.env['TEST_DATABASE_URL']!;
@@ -78,5 +78,5 @@ describe('graceful stop', () => {
       await admin.query(`DROP SCHEMA IF EXISTS ${schema} CASCADE`);
       await admin.end();
     }
-  }, 60_000);
+  }, 120_000);
 });

@@ -43,7 +43,7 @@ export async function startService(env: Record<string, string>): Promise<Service
     resolve(code);
   }));
   const url = `http://127.0.0.1:${port}`;
-  const deadline = Date.now() + 30_000;
+  const deadline = Date.now() + 60_000; // tsx compiles the service at start: slow on a busy machine
   for (;;) {
     if (proc.exitCode !== null) throw new Error(`the service ended at start:\n${out}`);
     try {

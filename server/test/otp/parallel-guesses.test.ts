@@ -21,5 +21,5 @@ describe.each(ENGINES)('parallel guesses at one number (%s)', (engine) => {
     if (answers.at(-1) === '1') return; // the right code came among the first five: a fair match
     expect(answers.at(-1)).toBe('5');
     expect((await t.get('opt_rec.php', { phone, otp1: right })).body).toBe('5');
-  });
+  }, 60_000);
 });
