@@ -8,7 +8,7 @@ import { recordRoutes } from './records.js';
 /** Crops, varieties and the map of states, districts and blocks (admins); the categories are the app's own. */
 export const catalogueRoutes: FastifyPluginAsyncTypebox<ConsoleOptions> = async (app, { db, clock }) => {
   app.get('/categories', {
-    preHandler: requireRole('admin', 'centre'),
+    preValidation: requireRole('admin', 'centre'),
     schema: {
       tags: ['crops'],
       summary: 'The crop categories of the farmer app\'s menus',

@@ -27,7 +27,7 @@ const Dashboard = Type.Object({
 /** The department's overview (admins): demands by stage, shortage of seed, stale stock. */
 export const dashboardRoutes: FastifyPluginAsyncTypebox<ConsoleOptions> = async (app, { db, freshness }) => {
   app.get('/dashboard', {
-    preHandler: requireRole('admin'),
+    preValidation: requireRole('admin'),
     schema: {
       tags: ['dashboard'],
       summary: 'Demands by stage per centre and district ordered between two days (both included), shortage per variety and district, stale offers per centre',

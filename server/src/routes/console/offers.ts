@@ -55,7 +55,7 @@ function refusal(err: unknown): unknown {
 
 export const offerRoutes: FastifyPluginAsyncTypebox<ConsoleOptions> = async (app, { db, clock, freshness }) => {
   const rule: FreshnessRule = freshness;
-  const staff = { preHandler: requireRole('centre', 'admin') };
+  const staff = { preValidation: requireRole('centre', 'admin') };
 
   /** An offer within the account's reach; another centre's is as unknown as a missing one. */
   async function ownOffer(request: FastifyRequest, id: number): Promise<number> {

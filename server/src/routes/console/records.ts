@@ -84,7 +84,8 @@ export function recordRoutes(app: FastifyInstance, { db, clock, path, kind, read
   const schemas = recordSchemas(kind);
   const name = path.replace(/^\//, '').replace(/\//g, '-');
   const tags = [name];
-  const admin = { preHandler: requireRole('admin') };
+  // Roles are checked before the body, so that a refused account learns nothing from its validation.
+  const admin = { preValidation: requireRole('admin') };
   const audited = async (request: FastifyRequest, action: string, id: unknown, work: (trx: Kysely<Database>) => Promise<{ before?: Values; after?: Values } | undefined>) => {
     try {
       return await db.transaction().execute(async (trx) => {
@@ -98,7 +99,7 @@ export function recordRoutes(app: FastifyInstance, { db, clock, path, kind, read
   };
 
   app.get(path, {
-    preHandler: requireRole('admin', ...readers),
+    preValidation: requireRole('admin', ...readers),
     schema: { tags, summary: `List the ${kind.label} records`, querystring: schemas.query, response: { 200: Type.Array(schemas.row) } },
   }, async (request) => listRecords(db, kind, request.query as Record<string, number | string | undefined>));
 
