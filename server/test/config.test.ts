@@ -9,6 +9,7 @@ describe('configuration', () => {
       port: 8100, host: '0.0.0.0', databaseUrl: '/srv/tillora/data/tillora.db', sms: 'outbox', dev: false,
       www: '/srv/tillora/www', consoleWww: '/srv/tillora/www-console', corsOrigins: APP_ORIGINS, otpKey: undefined, demo: true,
       trustProxy: false, rateLimit: 600, demandsPerDay: 20, pendingPerPhone: 10, metricsPort: undefined, apiOrigin: undefined,
+      stockMaxAgeDays: 14,
     });
     expect(APP_ORIGINS).toEqual(['capacitor://localhost', 'https://localhost', 'http://localhost']);
   });
@@ -36,11 +37,12 @@ describe('configuration', () => {
       TILLORA_SMS_TEMPLATE_OTP: 't1', TILLORA_SMS_TEMPLATE_ACCEPTED: 't2', TILLORA_SMS_TEMPLATE_DISPATCHED: 't3',
       TILLORA_SMS_TEMPLATE_DELIVERED: 't4', TILLORA_SMS_TEMPLATE_REJECTED: 't5', TILLORA_CONSOLE_WWW: 'dist/console', CORS_ORIGINS: 'https://a.example, https://b.example:8443',
       TILLORA_DEV: '1', TILLORA_WWW: 'dist/app', TILLORA_OTP_KEY: 'x'.repeat(32), TILLORA_DEMO: '0',
+      TILLORA_STOCK_MAX_AGE_DAYS: '0',
     }, '/srv');
     expect(c).toMatchObject({
       port: 9000, host: '127.0.0.1', databaseUrl: 'postgres://u@db:5432/tillora', sms: 'gateway',
       smsUrl: 'https://sms.example/send', smsKey: 'k', dev: true, www: '/srv/dist/app', demo: false,
-      smsSender: 'TILLRA', consoleWww: '/srv/dist/console',
+      smsSender: 'TILLRA', consoleWww: '/srv/dist/console', stockMaxAgeDays: 0,
       smsTemplates: { otp: 't1', accepted: 't2', dispatched: 't3', delivered: 't4', rejected: 't5' },
       corsOrigins: [...APP_ORIGINS, 'https://a.example', 'https://b.example:8443'],
     });
@@ -68,6 +70,8 @@ describe('configuration', () => {
     [{ TILLORA_DEMANDS_PER_DAY: 'many' }, /TILLORA_DEMANDS_PER_DAY/],
     [{ TILLORA_METRICS_PORT: '8100' }, /TILLORA_METRICS_PORT/],
     [{ TILLORA_API_URL: 'ftp://x.example' }, /TILLORA_API_URL/],
+    [{ TILLORA_STOCK_MAX_AGE_DAYS: '-1' }, /TILLORA_STOCK_MAX_AGE_DAYS/],
+    [{ TILLORA_STOCK_MAX_AGE_DAYS: '1.5' }, /TILLORA_STOCK_MAX_AGE_DAYS/],
   ])('refuses %o with a readable message', (env, message) => {
     expect(() => loadConfig(env, '/srv')).toThrow(ConfigError);
     expect(() => loadConfig(env, '/srv')).toThrow(message);

@@ -57,12 +57,8 @@ export function testConfig(overrides: Partial<Config> = {}): Config {
   return { ...loadConfig({ LOG_LEVEL: 'silent', TILLORA_WWW: join(tmpdir(), 'tillora-no-www') }), ...overrides };
 }
 
-/** A fresh database (a SQLite file, or a PostgreSQL schema of its own) with the demo data, and the app on it. */
-export async function testApp(
-  engine: EngineName, options: { config?: Partial<Config>; deps?: AppDeps; applicationName?: string } = {},
-): Promise<TestApp> {
-  let db: Db;
-  let cleanup: () => Promise<void>;
+/** An empty database of its own: a SQLite file, or a PostgreSQL schema; `cleanup` removes it. */
+export async function emptyDatabase(engine: EngineName, applicationName?: string): Promise<{ db: Db; cleanup: () => Promise<void> }> {
   if (engine === 'postgres') {
     const url = process.env['TEST_DATABASE_URL']!;
     const schema = `t_${process.pid}_${Math.random().toString(36).slice(2, 10)}`;
@@ -70,18 +66,25 @@ export async function testApp(
     await admin.connect();
     await admin.query(`CREATE SCHEMA ${schema}`);
     await admin.end();
-    db = connect(url, { schema, applicationName: options.applicationName });
-    cleanup = async () => {
-      const c = new pg.Client({ connectionString: url });
-      await c.connect();
-      await c.query(`DROP SCHEMA ${schema} CASCADE`);
-      await c.end();
+    return {
+      db: connect(url, { schema, applicationName }),
+      cleanup: async () => {
+        const c = new pg.Client({ connectionString: url });
+        await c.connect();
+        await c.query(`DROP SCHEMA ${schema} CASCADE`);
+        await c.end();
+      },
     };
-  } else {
-    const dir = mkdtempSync(join(tmpdir(), 'tillora-test-'));
-    db = connect(join(dir, 'test.db'));
-    cleanup = async () => rmSync(dir, { recursive: true, force: true });
   }
+  const dir = mkdtempSync(join(tmpdir(), 'tillora-test-'));
+  return { db: connect(join(dir, 'test.db')), cleanup: async () => rmSync(dir, { recursive: true, force: true }) };
+}
+
+/** A fresh database with the demo data, and the app on it. */
+export async function testApp(
+  engine: EngineName, options: { config?: Partial<Config>; deps?: AppDeps; applicationName?: string } = {},
+): Promise<TestApp> {
+  const { db, cleanup } = await emptyDatabase(engine, options.applicationName);
   const clock = { now: START };
   const log = scannedLog();
   const app = await buildApp(testConfig({ ...log.config, ...options.config }), { clock: () => clock.now, ...log.deps, ...options.deps, db });
