@@ -1,7 +1,6 @@
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { constants as zlib } from 'node:zlib';
 
 import type { Config } from './config.js';
 import { connect, type Db } from './db/connect.js';
@@ -15,15 +14,11 @@ import { health } from './plugins/health.js';
 import { metrics } from './plugins/metrics.js';
 import { securityHeaders } from './plugins/security-headers.js';
 import { sharedSecret } from './repositories/settings.js';
-import { accountRoutes } from './routes/account.js';
-import { availabilityRoutes } from './routes/availability.js';
-import { contentRoutes } from './routes/content.js';
-import { demandRoutes } from './routes/demands.js';
 import { consoleApi } from './routes/console/index.js';
+import { ANSWER_COMPRESSION } from './routes/compression.js';
+import { farmerWire } from './routes/farmer-wire.js';
 import { answerError, answerNotFound } from './routes/fallbacks.js';
-import { referenceRoutes } from './routes/reference.js';
 import type { CacheRules } from './routes/reference-cache.js';
-import type { WireDeps } from './routes/wire.js';
 import type { SignInRules } from './domain/staff-sessions.js';
 import { type QueueRules, SmsQueue } from './sms/queue.js';
 import { senderFor, type SmsSender } from './sms/senders.js';
@@ -104,26 +99,18 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
     origin: (origin, cb) => cb(null, !origin || config.corsOrigins.includes(origin) ? (origin ? origin : false) : false),
     methods: ['GET'],
   });
-  await app.register(compress, {
-    encodings: ['br', 'gzip'],
-    threshold: 1024,
-    // Quick brotli: the bundle is compressed per response, and quality 11 would cost more time than it saves.
-    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
-  });
 
   // The farmer app's wire.
   const freshness = { now: clock, maxAgeDays: config.stockMaxAgeDays };
-  const wire: WireDeps & { prefix: string } = { prefix: '/zalseeds', db: db.db, clock, freshness };
-  await app.register(referenceRoutes, { ...wire, cacheRules: deps.cacheRules });
-  await app.register(accountRoutes, { ...wire, otp });
-  await app.register(availabilityRoutes, { ...wire, maxOffers: config.maxOffers });
-  await app.register(demandRoutes, wire);
-  await app.register(contentRoutes, wire);
+  await app.register(farmerWire, {
+    prefix: '/zalseeds', db: db.db, clock, freshness, otp, maxOffers: config.maxOffers, cacheRules: deps.cacheRules,
+  });
 
   // The staff console.
-  await app.register(consoleApi, {
-    prefix: '/console/api', db: db.db, engine: db.engine, clock, sms: smsQueue, signInRules: deps.signInRules, freshness,
-  });
+  await app.register(async (api) => {
+    await api.register(compress, ANSWER_COMPRESSION);
+    await api.register(consoleApi, { db: db.db, engine: db.engine, clock, sms: smsQueue, signInRules: deps.signInRules, freshness });
+  }, { prefix: '/console/api' });
   await app.register(consoleStatic, { prefix: '/console', root: config.consoleWww });
 
   const appShell = await serveApp(app, config.www);

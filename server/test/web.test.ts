@@ -1,6 +1,8 @@
-import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
@@ -14,10 +16,13 @@ describe('serving the app and the headers of every answer', () => {
 
   beforeAll(async () => {
     www = mkdtempSync(join(tmpdir(), 'tillora-www-'));
-    writeFileSync(join(www, 'index.html'), '<!doctype html><title>Tillora</title><app-root></app-root>');
+    writeFileSync(join(www, 'index.html'), `<!doctype html><title>Tillora</title><style>${'body{margin:0}'.repeat(60)}</style><app-root></app-root>`);
     writeFileSync(join(www, 'main-ABCD1234.js'), bundle);
     mkdirSync(join(www, 'assets'));
     writeFileSync(join(www, 'assets', 'logo_small.png'), 'png');
+    writeFileSync(join(www, 'tiny-ABCD1234.css'), 'a{}');
+    // The build's last step, as `npm run build` runs it.
+    execFileSync(process.execPath, [join(import.meta.dirname, '../../scripts/precompress.mjs'), www, join(www, 'missing')]);
     t = await testApp('sqlite', { config: { www, corsOrigins: ['capacitor://localhost', 'http://localhost', 'https://app.example'] } });
   });
   afterAll(async () => {
@@ -34,12 +39,28 @@ describe('serving the app and the headers of every answer', () => {
     expect(res.headers['content-security-policy']).toContain("frame-ancestors 'none'");
   });
 
-  it('serves hashed bundles compressed and cached for good', async () => {
-    const res = await t.app.inject({ url: '/main-ABCD1234.js', headers: { 'accept-encoding': 'br, gzip' } });
+  it('serves hashed bundles compressed at build time and cached for good', async () => {
+    const res = await t.app.inject({ url: '/main-ABCD1234.js', headers: { 'accept-encoding': 'gzip, deflate, br' } });
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-encoding']).toBe('br');
     expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
-    expect(res.rawPayload.length).toBeLessThan(bundle.length / 4);
+    expect(res.rawPayload).toEqual(readFileSync(join(www, 'main-ABCD1234.js.br')));
+    expect(brotliDecompressSync(res.rawPayload).toString()).toBe(bundle);
+    const gz = await t.app.inject({ url: '/main-ABCD1234.js', headers: { 'accept-encoding': 'gzip' } });
+    expect(gz.headers['content-encoding']).toBe('gzip');
+    expect(gunzipSync(gz.rawPayload).toString()).toBe(bundle);
+    const plain = await t.app.inject({ url: '/main-ABCD1234.js' });
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.body).toBe(bundle);
+  });
+
+  it('serves index.html compressed too, and leaves files too small to gain as they are', async () => {
+    const page = await t.app.inject({ url: '/home', headers: { 'accept-encoding': 'br' } });
+    expect(page.headers['cache-control']).toBe('no-cache');
+    expect(brotliDecompressSync(page.rawPayload).toString()).toContain('<app-root>');
+    expect(existsSync(join(www, 'tiny-ABCD1234.css.br'))).toBe(false);
+    const tiny = await t.app.inject({ url: '/tiny-ABCD1234.css', headers: { 'accept-encoding': 'br' } });
+    expect(tiny.body).toBe('a{}');
   });
 
   it.each([

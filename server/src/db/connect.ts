@@ -40,6 +40,24 @@ export interface ConnectOptions {
   applicationName?: string;
 }
 
+/**
+ * The database with its prepared statements kept: the service sends the same few queries all day, and
+ * preparing one costs more than running it. A statement still being read (a stream) is not shared.
+ */
+function reusingStatements(sqlite: SQLite.Database) {
+  const statements = new Map<string, SQLite.Statement>();
+  return {
+    close: () => sqlite.close(),
+    prepare(text: string) {
+      const kept = statements.get(text);
+      if (kept && !kept.busy) return kept;
+      const statement = sqlite.prepare(text);
+      if (!kept && statements.size < 2000) statements.set(text, statement);
+      return statement;
+    },
+  };
+}
+
 export function isPostgres(url: string): boolean {
   return /^postgres(ql)?:\/\//i.test(url);
 }
@@ -72,7 +90,7 @@ export function connect(url: string, options: ConnectOptions = {}): Db {
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('busy_timeout = 5000');
   sqlite.pragma('foreign_keys = ON');
-  return { db: new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) }), engine: 'sqlite' };
+  return { db: new Kysely<Database>({ dialect: new SqliteDialect({ database: reusingStatements(sqlite) }) }), engine: 'sqlite' };
 }
 
 const UNAVAILABLE_CODES = new Set([
