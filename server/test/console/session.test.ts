@@ -1,9 +1,7 @@
-import cookie from '@fastify/cookie';
-import Fastify from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { SIGN_IN_RULES } from '../../src/domain/staff-sessions.js';
-import { SESSION_COOKIE, setSessionCookie } from '../../src/plugins/console-session.js';
+import { SESSION_COOKIE } from '../../src/plugins/console-session.js';
 import { ADDRESS_LIMIT, WRONG_PAIR } from '../../src/routes/console/session.js';
 import { ENGINES, type TestApp, testApp } from '../helpers.js';
 import { addStaffAccounts, api, PASSWORD, signedIn, STAFF } from './helpers.js';
@@ -123,16 +121,20 @@ describe('the per-address ceiling', () => {
 });
 
 describe('the session cookie behind a TLS proxy', () => {
+  let t: TestApp;
+  beforeAll(async () => {
+    t = await testApp('sqlite', { config: { trustProxy: 1 } });
+    await addStaffAccounts(t);
+  });
+  afterAll(async () => t.close());
+
   it.each([['https', true], ['http', false]])('is Secure when the request came over %s: %s', async (proto, secure) => {
-    const app = Fastify({ trustProxy: true });
-    await app.register(cookie);
-    app.get('/', async (request, reply) => {
-      setSessionCookie(request, reply, 'id');
-      return 'ok';
+    const res = await t.app.inject({
+      method: 'POST', url: '/console/api/session',
+      headers: { 'content-type': 'application/json', 'x-forwarded-proto': proto },
+      payload: JSON.stringify({ login: 'admin', password: PASSWORD }),
     });
-    const res = await app.inject({ url: '/', headers: { 'x-forwarded-proto': proto } });
     expect(res.statusCode).toBe(200);
-    expect(!!res.cookies[0]?.secure).toBe(secure);
-    await app.close();
+    expect(!!res.cookies.find((c) => c.name === SESSION_COOKIE)?.secure).toBe(secure);
   });
 });
