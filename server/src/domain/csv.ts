@@ -106,9 +106,13 @@ export function readCsv(text: string, table: Pick<CsvTable<unknown>, 'columns' |
 
 class RolledBack extends Error {}
 
+/** How an import opens its transaction; the console's runs its changes one after another. */
+export type TransactionRunner = (work: (trx: Kysely<Database>) => Promise<void>) => Promise<void>;
+
 /** Reads, checks and (unless a dry run) applies a whole file in one transaction: every row, or none. */
 export async function importCsv<Parsed>(
   db: Kysely<Database>, table: CsvTable<Parsed>, text: string, dryRun: boolean,
+  inTransaction: TransactionRunner = (work) => db.transaction().execute(work),
 ): Promise<ImportResult> {
   const { rows, errors } = readCsv(text, table);
   if (errors.length && !rows.length) return { errors, applied: 0 };
@@ -121,7 +125,7 @@ export async function importCsv<Parsed>(
   }
   let applied = 0;
   try {
-    await db.transaction().execute(async (trx) => {
+    await inTransaction(async (trx) => {
       for (const { line, row } of parsed) {
         const before = errors.length;
         const report: Report = (column, message) => errors.push({ line, column, message });

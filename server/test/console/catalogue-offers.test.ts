@@ -100,6 +100,15 @@ describe.each(ENGINES)('a centre\'s offers in the console (%s)', (engine) => {
     expect((await api(t, 'POST', '/offers', { cookie: ludhiana, body })).status).toBe(201);
   });
 
+  it('adds offers sent in parallel, each once', async () => {
+    const post = (rate: number) => api(t, 'POST', '/offers', { cookie: ludhiana, body: { variety_id: 111, rate, bag_size: 10, stocked: 10 } });
+    const distinct = await Promise.all([701, 702, 703, 704, 705, 706, 707, 708].map(post));
+    expect(distinct.map((r) => r.status)).toEqual(Array(8).fill(201));
+    expect(new Set(distinct.map((r) => r.body.id)).size).toBe(8);
+    const same = await Promise.all(Array.from({ length: 6 }, () => post(709)));
+    expect(same.map((r) => r.status).sort()).toEqual([201, 409, 409, 409, 409, 409]);
+  });
+
   it('lets an admin add an offer for a named centre only', async () => {
     const body = { variety_id: 101, rate: 1234, bag_size: 40, stocked: 10 };
     expect((await api(t, 'POST', '/offers', { cookie: admin, body })).status).toBe(400);

@@ -54,6 +54,14 @@ describe.each(ENGINES)('who may use the stock, catalogue and content routes (%s)
     else expect([401, 403]).not.toContain(res.status);
   });
 
+  it('describes the routes in the OpenAPI document', async () => {
+    const doc = (await t.app.inject({ url: '/console/api/openapi.json' })).json();
+    for (const path of ['/console/api/offers', '/console/api/offers/{id}', '/console/api/offers/import', '/console/api/centres/import',
+      '/console/api/varieties/{id}', '/console/api/texts/disclaimer', '/console/api/dashboard']) {
+      expect(Object.keys(doc.paths)).toContain(path);
+    }
+  });
+
   describe('a centre account and another centre\'s offers', () => {
     let other: number;
     beforeAll(async () => {

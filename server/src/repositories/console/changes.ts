@@ -22,3 +22,15 @@ export async function recordCatalogueChange(trx: Kysely<Database>, actor: Actor,
   await writeAudit(trx, { actor: actor.login, address: actor.address, ...change }, now);
   await bumpDataVersion(trx);
 }
+
+/**
+ * Runs a console change in a transaction that first moves the data version on. That takes the version row's lock,
+ * so that changes on every instance run one after another: a new record's next free id, or a check for a twin,
+ * cannot be overtaken by a parallel change before the transaction ends.
+ */
+export async function changeTransaction<T>(db: Kysely<Database>, work: (trx: Kysely<Database>) => Promise<T>): Promise<T> {
+  return db.transaction().execute(async (trx) => {
+    await bumpDataVersion(trx);
+    return work(trx);
+  });
+}

@@ -7,7 +7,7 @@ import { importCsv } from '../../domain/csv.js';
 import type { FreshnessRule } from '../../domain/freshness.js';
 import { BAG_SIZES, offerProblem, StockBelowReserved } from '../../domain/stock.js';
 import { actorOf, centreScope, httpError, requireRole } from '../../plugins/console-session.js';
-import { type CatalogueChange, recordCatalogueChange } from '../../repositories/console/changes.js';
+import { type CatalogueChange, changeTransaction, recordCatalogueChange } from '../../repositories/console/changes.js';
 import {
   addOffer, centreExists, centreOfOffer, changeOffer, confirmOffers, DuplicateOffer, getOffer, listOffers, OFFER_COLUMNS,
   type OfferChange, offersCsv, varietyExists, withdrawOffer,
@@ -67,7 +67,7 @@ export const offerRoutes: FastifyPluginAsyncTypebox<ConsoleOptions> = async (app
 
   async function changed(request: FastifyRequest, change: (trx: Kysely<Database>) => Promise<CatalogueChange | undefined>) {
     try {
-      await db.transaction().execute(async (trx) => {
+      await changeTransaction(db, async (trx) => {
         const done = await change(trx);
         if (done) await recordCatalogueChange(trx, actorOf(request), done, clock());
       });
@@ -193,6 +193,6 @@ export const offerRoutes: FastifyPluginAsyncTypebox<ConsoleOptions> = async (app
     const actor = actorOf(request);
     return importCsv(db, offersCsv(centre, now, rule, async (trx, subject, before, after) => {
       await recordCatalogueChange(trx, actor, { action: before ? 'offer.change' : 'offer.add', subject, before, after }, now);
-    }), request.body.csv, request.body.dry_run);
+    }), request.body.csv, request.body.dry_run, (work) => changeTransaction(db, work));
   });
 };

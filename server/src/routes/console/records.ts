@@ -5,7 +5,7 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../../db/schema.js';
 import { importCsv, toCsv } from '../../domain/csv.js';
 import { actorOf, httpError, requireRole } from '../../plugins/console-session.js';
-import { recordCatalogueChange } from '../../repositories/console/changes.js';
+import { changeTransaction, recordCatalogueChange } from '../../repositories/console/changes.js';
 import {
   addRecord, changeRecord, csvColumns, deleteRecord, type FieldSpec, listRecords, RecordInUse, type RecordKind,
   RecordRefused, recordsCsv, type Values,
@@ -88,7 +88,7 @@ export function recordRoutes(app: FastifyInstance, { db, clock, path, kind, read
   const admin = { preValidation: requireRole('admin') };
   const audited = async (request: FastifyRequest, action: string, id: unknown, work: (trx: Kysely<Database>) => Promise<{ before?: Values; after?: Values } | undefined>) => {
     try {
-      return await db.transaction().execute(async (trx) => {
+      return await changeTransaction(db, async (trx) => {
         const done = await work(trx);
         if (done) await recordCatalogueChange(trx, actorOf(request), { action: `${kind.label}.${action}`, subject: `${kind.label} ${String(id ?? done.after?.['id'])}`, ...done }, clock());
         return done;
@@ -150,6 +150,6 @@ export function recordRoutes(app: FastifyInstance, { db, clock, path, kind, read
     return importCsv(db, recordsCsv(kind, async (trx, before, after) => {
       // Each row is audited like a change made by hand, in the import's transaction.
       await recordCatalogueChange(trx, actor, { action: `${kind.label}.${before ? 'change' : 'add'}`, subject: `${kind.label} ${String(after['id'])}`, before, after }, now);
-    }), csv, dry_run);
+    }), csv, dry_run, (work) => changeTransaction(db, work));
   });
 }
