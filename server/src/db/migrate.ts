@@ -3,6 +3,7 @@ import { Migrator, sql } from 'kysely';
 import type { Db } from './connect.js';
 import { initial } from './migrations/001-initial.js';
 import { hardening } from './migrations/002-hardening.js';
+import { auditAppendOnly } from './migrations/003-audit-append-only.js';
 import { consoleTables } from './migrations/003-console.js';
 import { stockCatalogue } from './migrations/004-stock-catalogue.js';
 import { dataVersion } from './migrations/005-data-version.js';
@@ -24,6 +25,7 @@ export async function migrate({ db, engine }: Db): Promise<void> {
         '2025-01-01-001-initial': initial(engine),
         '2025-01-01-002-hardening': hardening(engine),
         '2025-01-01-003-console': consoleTables(engine),
+        '2025-01-01-003-console-audit-append-only': auditAppendOnly(engine),
         '2025-01-01-004-stock-catalogue': stockCatalogue(engine),
         '2025-01-01-005-data-version': dataVersion(engine),
       }),

@@ -53,6 +53,13 @@ describe.each(ENGINES)('the audit trail (%s)', (engine) => {
     expect((await audit('?to=23-12-2026')).map((r) => r.action)).not.toContain('staff.disable');
   });
 
+  it('cannot be changed or cut, not even by a query of the service\'s own', async () => {
+    const before = await t.db.db.selectFrom('audit').selectAll().execute();
+    await expect(t.db.db.updateTable('audit').set({ actor: 'someone-else' }).execute()).rejects.toThrow(/never changed/);
+    await expect(t.db.db.deleteFrom('audit').execute()).rejects.toThrow(/never changed/);
+    expect(await t.db.db.selectFrom('audit').selectAll().execute()).toEqual(before);
+  });
+
   it('exports the filtered trail as CSV', async () => {
     const res = await t.app.inject({ method: 'GET', url: '/console/api/audit.csv?action=demand.accept', headers: { cookie: `tillora_console=${admin}` } });
     const rows = parse(res.body, { columns: true, bom: true }) as Record<string, string>[];
