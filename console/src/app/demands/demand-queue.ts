@@ -6,14 +6,9 @@ import { DemandCounts, DemandFilter, DemandMove, DemandRow, DemandsApi } from '.
 import { DemandStatus } from '../i18n/console-texts';
 import { TextsService } from '../i18n/texts.service';
 import { toDayMonthYear, todayIso } from '../shared/dates';
+import { Notice } from '../shared/notice';
 
 export const STATUSES: readonly DemandStatus[] = ['pending', 'accepted', 'dispatched', 'delivered', 'rejected'];
-
-/** What the clerk is told after an action: a success line or a refusal. */
-export interface Notice {
-  kind: 'done' | 'error';
-  text: string;
-}
 
 const NO_COUNTS: DemandCounts = { pending: 0, accepted: 0, dispatched: 0, delivered: 0, rejected: 0 };
 

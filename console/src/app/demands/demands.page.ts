@@ -12,6 +12,7 @@ import { DemandStatus } from '../i18n/console-texts';
 import { TextsService } from '../i18n/texts.service';
 import { SessionService } from '../session/session.service';
 import { todayIso } from '../shared/dates';
+import { NoticeComponent } from '../shared/notice.component';
 import { DemandQueue, STATUSES } from './demand-queue';
 
 /** How often the queue asks for new demands while it is open. */
@@ -22,7 +23,7 @@ export const REFRESH_MS = 30_000;
   selector: 'tc-demands',
   templateUrl: './demands.page.html',
   styleUrl: './demands.page.scss',
-  imports: [FormsModule, IonSegment, IonSegmentButton, IonLabel, IonButton],
+  imports: [FormsModule, IonSegment, IonSegmentButton, IonLabel, IonButton, NoticeComponent],
   providers: [DemandQueue],
 })
 export class DemandsPage {

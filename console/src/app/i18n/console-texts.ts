@@ -187,6 +187,13 @@ export interface ConsoleTexts {
     blocks: string;
     addCrop: string;
     addVariety: string;
+    addState: string;
+    addDistrict: string;
+    addBlock: string;
+    state: string;
+    district: string;
+    source: string;
+    categories: Record<'field' | 'vegetables' | 'bio', string>;
   };
   content: {
     messages: string;
@@ -201,6 +208,7 @@ export interface ConsoleTexts {
     contact: string;
     textEn: string;
     textPa: string;
+    addBlock: string;
   };
   dashboard: {
     range: string;

@@ -198,6 +198,13 @@ export const EN: ConsoleTexts = {
     blocks: 'Blocks',
     addCrop: 'Add crop',
     addVariety: 'Add variety',
+    addState: 'Add state',
+    addDistrict: 'Add district',
+    addBlock: 'Add block',
+    state: 'State',
+    district: 'District',
+    source: 'Source',
+    categories: { field: 'Field crops', vegetables: 'Vegetables', bio: 'Bio-fertilizers' },
   },
   content: {
     messages: 'Home screen messages',
@@ -212,6 +219,7 @@ export const EN: ConsoleTexts = {
     contact: 'Contact us',
     textEn: 'English',
     textPa: 'Punjabi',
+    addBlock: 'Add paragraph',
   },
   dashboard: {
     range: 'Demands placed',

@@ -198,6 +198,13 @@ export const PA: ConsoleTexts = {
     blocks: 'ਬਲਾਕ',
     addCrop: 'ਫ਼ਸਲ ਜੋੜੋ',
     addVariety: 'ਕਿਸਮ ਜੋੜੋ',
+    addState: 'ਰਾਜ ਜੋੜੋ',
+    addDistrict: 'ਜ਼ਿਲ੍ਹਾ ਜੋੜੋ',
+    addBlock: 'ਬਲਾਕ ਜੋੜੋ',
+    state: 'ਰਾਜ',
+    district: 'ਜ਼ਿਲ੍ਹਾ',
+    source: 'ਸਰੋਤ',
+    categories: { field: 'ਫ਼ਸਲਾਂ', vegetables: 'ਸਬਜ਼ੀਆਂ', bio: 'ਜੀਵਾਣੂ ਖਾਦਾਂ' },
   },
   content: {
     messages: 'ਹੋਮ ਸਕਰੀਨ ਦੇ ਸੁਨੇਹੇ',
@@ -212,6 +219,7 @@ export const PA: ConsoleTexts = {
     contact: 'ਸਾਡੇ ਨਾਲ ਸੰਪਰਕ ਕਰੋ',
     textEn: 'ਅੰਗਰੇਜ਼ੀ',
     textPa: 'ਪੰਜਾਬੀ',
+    addBlock: 'ਪੈਰਾ ਜੋੜੋ',
   },
   dashboard: {
     range: 'ਲਗਾਈਆਂ ਡਿਮਾਂਡਾਂ',

@@ -10,5 +10,10 @@ export interface NavEntry {
 
 export const NAV_ENTRIES: NavEntry[] = [
   { path: '/demands', caption: 'demands', icon: 'list-outline' },
+  { path: '/offers', caption: 'offers', icon: 'cube-outline' },
+  { path: '/centres', caption: 'centres', icon: 'business-outline', admin: true },
+  { path: '/catalogue', caption: 'catalogue', icon: 'leaf-outline', admin: true },
+  { path: '/content', caption: 'content', icon: 'chatbox-ellipses-outline', admin: true },
   { path: '/audit', caption: 'audit', icon: 'time-outline', admin: true },
+  { path: '/staff', caption: 'staff', icon: 'people-outline', admin: true },
 ];

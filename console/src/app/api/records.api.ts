@@ -1,0 +1,54 @@
+import { HttpClient } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { Observable } from 'rxjs';
+
+import { API, query } from './console-api';
+
+/** One record of a table kept by hand (a centre, a crop, a district, a message…), by its field names. */
+export type RecordValues = Record<string, string | number | boolean | null>;
+
+/** A problem the service found in a CSV file: line 1 is the header; the column is the header's name. */
+export interface ImportProblem {
+  line: number;
+  column: string;
+  message: string;
+}
+
+export interface ImportResult {
+  errors: ImportProblem[];
+  applied: number;
+}
+
+/**
+ * The tables the console edits all speak the same routes: list, add, change, delete, CSV export and
+ * import, under their own path (`/centres`, `/varieties`, `/texts/disclaimer`…).
+ */
+@Injectable({ providedIn: 'root' })
+export class RecordsApi {
+  private readonly http = inject(HttpClient);
+
+  list(path: string, filter: Record<string, string | number | undefined> = {}): Observable<RecordValues[]> {
+    return this.http.get<RecordValues[]>(`${API}${path}${query(filter)}`);
+  }
+
+  add(path: string, values: RecordValues): Observable<RecordValues> {
+    return this.http.post<RecordValues>(`${API}${path}`, values);
+  }
+
+  change(path: string, id: number, values: RecordValues): Observable<RecordValues> {
+    return this.http.patch<RecordValues>(`${API}${path}/${id}`, values);
+  }
+
+  remove(path: string, id: number): Observable<unknown> {
+    return this.http.delete(`${API}${path}/${id}`);
+  }
+
+  csvUrl(path: string, filter: Record<string, string | number | undefined> = {}): string {
+    return `${API}${path}.csv${query(filter)}`;
+  }
+
+  /** A dry run reports every problem and writes nothing; otherwise the whole file is applied, or none of it. */
+  importCsv(path: string, csv: string, dryRun: boolean, filter: Record<string, string | number | undefined> = {}): Observable<ImportResult> {
+    return this.http.post<ImportResult>(`${API}${path}/import${query(filter)}`, { csv, dry_run: dryRun });
+  }
+}

@@ -1,0 +1,147 @@
+import { Component, computed, inject, signal } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
+import { FormsModule } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { Observable, firstValueFrom } from 'rxjs';
+
+import { refusal } from '../api/console-api';
+import { OfferRow, OffersApi } from '../api/offers.api';
+import { RecordValues, RecordsApi } from '../api/records.api';
+import { TextsService } from '../i18n/texts.service';
+import { SessionService } from '../session/session.service';
+import { Notice } from '../shared/notice';
+import { NoticeComponent } from '../shared/notice.component';
+import { OfferDraft, OfferProblems, offerProblems } from './offer-rules';
+
+/** The row being edited: a stored offer by its id, or a new one. */
+type Editing = number | 'new' | null;
+
+/** A centre's offers, stock and prices; an administrator picks the centre. */
+@Component({
+  selector: 'tc-offers',
+  imports: [FormsModule, NgTemplateOutlet, IonButton, NoticeComponent],
+  templateUrl: './offers.page.html',
+  styleUrl: './offers.page.scss',
+})
+export class OffersPage {
+  private readonly api = inject(OffersApi);
+  private readonly records = inject(RecordsApi);
+  protected readonly session = inject(SessionService);
+  protected readonly texts = inject(TextsService);
+  protected readonly t = this.texts.t;
+
+  protected readonly rows = signal<OfferRow[] | null>(null);
+  protected readonly bagSizes = signal<number[]>([]);
+  protected readonly centres = signal<RecordValues[]>([]);
+  protected readonly crops = signal<RecordValues[]>([]);
+  protected readonly varieties = signal<RecordValues[]>([]);
+  /** The administrator's chosen centre; 0 for all. A centre account always works on its own. */
+  protected readonly centre = signal(0);
+  protected readonly notice = signal<Notice | null>(null);
+  protected readonly editing = signal<Editing>(null);
+  protected readonly problems = signal<OfferProblems>({});
+  protected readonly busy = signal(false);
+  protected draft: OfferDraft = { rate: '', bag_size: '', stocked: '' };
+  protected cropId = '';
+
+  protected readonly staleCount = computed(() => (this.rows() ?? []).filter((r) => r.stale).length);
+  protected readonly csvUrl = computed(() => this.api.csvUrl(this.centre() || undefined));
+
+  constructor() {
+    void this.load();
+    void firstValueFrom(this.api.bagSizes()).then((sizes) => this.bagSizes.set(sizes), () => undefined);
+    void firstValueFrom(this.records.list('/crops')).then((crops) => this.crops.set(crops), () => undefined);
+    if (this.session.isAdmin()) {
+      void firstValueFrom(this.records.list('/centres')).then((c) => this.centres.set(c), () => undefined);
+    }
+  }
+
+  protected chooseCentre(value: string): void {
+    this.centre.set(Number(value) || 0);
+    this.editing.set(null);
+    void this.load();
+  }
+
+  protected async chooseCrop(value: string): Promise<void> {
+    this.cropId = value;
+    this.draft.variety_id = '';
+    this.varieties.set(value ? await firstValueFrom(this.records.list('/varieties', { crop: value })).catch(() => []) : []);
+  }
+
+  protected startAdd(): void {
+    this.draft = { variety_id: '', rate: '', bag_size: '', stocked: '' };
+    this.cropId = '';
+    this.varieties.set([]);
+    this.problems.set({});
+    this.editing.set('new');
+  }
+
+  protected startEdit(row: OfferRow): void {
+    this.draft = { rate: String(row.rate), bag_size: String(row.bag_size), stocked: String(row.stocked) };
+    this.problems.set({});
+    this.editing.set(row.id);
+  }
+
+  protected async save(row?: OfferRow): Promise<void> {
+    const problems = offerProblems(this.draft, this.bagSizes(), this.t().offers, !row);
+    this.problems.set(problems);
+    if (Object.keys(problems).length) return;
+    const values = { rate: Number(this.draft.rate), bag_size: Number(this.draft.bag_size), stocked: Number(this.draft.stocked) };
+    if (!row) {
+      const centre = this.session.isAdmin() ? this.centre() : undefined;
+      if (centre === 0) return this.notice.set({ kind: 'error', text: this.t().offers.chooseCentre });
+      await this.run(this.api.add({ ...values, centre, variety_id: Number(this.draft.variety_id) }), this.t().common.saved);
+      return;
+    }
+    const change = Object.fromEntries(Object.entries(values).filter(([k, v]) => row[k as keyof typeof values] !== v));
+    if (!Object.keys(change).length) return this.editing.set(null);
+    await this.run(this.api.change(row.id, change), this.t().common.saved);
+  }
+
+  protected confirm(row: OfferRow): Promise<void> {
+    return this.run(this.api.confirm([row.id]), this.t().offers.confirmed, false);
+  }
+
+  protected confirmAll(): Promise<void> {
+    const centre = this.session.isAdmin() ? this.centre() : undefined;
+    // Without a centre chosen, an administrator confirms the offers listed.
+    const ids = centre === 0 ? (this.rows() ?? []).map((r) => r.id) : undefined;
+    return this.run(this.api.confirm(ids, centre || undefined), this.t().offers.confirmed, false);
+  }
+
+  protected withdraw(row: OfferRow): Promise<void> {
+    if (!confirm(`${this.t().offers.withdrawQuestion}\n${row.crop} : ${row.variety}, ${row.rate} × ${row.bag_size} kg`)) {
+      return Promise.resolve();
+    }
+    return this.run(this.api.withdraw(row.id), this.t().common.saved, false);
+  }
+
+  protected confirmedAt(row: OfferRow): string {
+    if (!row.confirmed_at) return this.t().offers.never;
+    return new Date(row.confirmed_at).toLocaleString(this.texts.lang() === 'pa' ? 'pa-IN' : 'en-IN', {
+      day: '2-digit', month: '2-digit', year: 'numeric', hour: '2-digit', minute: '2-digit',
+    });
+  }
+
+  private async run(request: Observable<unknown>, done: string, closesEditing = true): Promise<void> {
+    this.busy.set(true);
+    try {
+      await firstValueFrom(request);
+      if (closesEditing) this.editing.set(null);
+      this.notice.set({ kind: 'done', text: done });
+    } catch (err) {
+      this.notice.set({ kind: 'error', text: refusal(err) ?? this.t().common.noConnection });
+    } finally {
+      this.busy.set(false);
+    }
+    await this.load();
+  }
+
+  private async load(): Promise<void> {
+    try {
+      this.rows.set(await firstValueFrom(this.api.list(this.centre() || undefined)));
+    } catch (err) {
+      this.notice.set({ kind: 'error', text: refusal(err) ?? this.t().common.noConnection });
+    }
+  }
+}
