@@ -32,6 +32,12 @@ export const consoleRoutes: Routes = [
     children: [
       { path: '', pathMatch: 'full', canActivate: [toHome], children: [] },
       {
+        path: 'dashboard',
+        data: { title: 'dashboard' },
+        canActivate: [adminOnly],
+        loadComponent: () => import('./dashboard/dashboard.page').then((m) => m.DashboardPage),
+      },
+      {
         path: 'demands',
         data: { title: 'demands' },
         loadComponent: () => import('./demands/demands.page').then((m) => m.DemandsPage),
@@ -40,6 +46,11 @@ export const consoleRoutes: Routes = [
         path: 'offers',
         data: { title: 'offers' },
         loadComponent: () => import('./offers/offers.page').then((m) => m.OffersPage),
+      },
+      {
+        path: 'import',
+        data: { title: 'importCsv' },
+        loadComponent: () => import('./import/import.page').then((m) => m.ImportPage),
       },
       {
         path: 'audit',

@@ -1,6 +1,9 @@
 /** The console's languages, as a staff account keeps its choice. */
 export type ConsoleLang = 'en' | 'pa';
 
+/** The tables a CSV file can fill. */
+export type ImportKind = 'offers' | 'centres' | 'crops' | 'varieties' | 'states' | 'districts' | 'blocks' | 'messages';
+
 /** Demand states, as the console's API names them. */
 export type DemandStatus = 'pending' | 'accepted' | 'dispatched' | 'delivered' | 'rejected';
 
@@ -145,7 +148,7 @@ export interface ConsoleTexts {
   importer: {
     title: string;
     kind: string;
-    kinds: Record<'offers' | 'centres' | 'crops' | 'varieties', string>;
+    kinds: Record<ImportKind, string>;
     file: string;
     paste: string;
     dryRun: string;
@@ -153,7 +156,7 @@ export interface ConsoleTexts {
     line: string;
     column: string;
     why: string;
-    clean: (rows: number) => string;
+    clean: string;
     errors: (n: number) => string;
     applied: (rows: number) => string;
     notApplied: string;

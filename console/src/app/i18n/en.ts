@@ -156,7 +156,10 @@ export const EN: ConsoleTexts = {
   importer: {
     title: 'Import a CSV file',
     kind: 'What the file holds',
-    kinds: { offers: 'Stock and prices', centres: 'Sale centres', crops: 'Crops', varieties: 'Varieties' },
+    kinds: {
+      offers: 'Stock and prices', centres: 'Sale centres', crops: 'Crops', varieties: 'Varieties', states: 'States',
+      districts: 'Districts', blocks: 'Blocks', messages: 'Home screen messages',
+    },
     file: 'CSV file',
     paste: 'or paste the CSV text',
     dryRun: 'Check the file',
@@ -164,7 +167,7 @@ export const EN: ConsoleTexts = {
     line: 'Line',
     column: 'Column',
     why: 'Why',
-    clean: (rows) => `No errors. Applying will write ${rows} row${rows === 1 ? '' : 's'}.`,
+    clean: 'No errors: the file can be applied.',
     errors: (n) => `${n} error${n === 1 ? '' : 's'}: nothing was written. Correct the file and check it again.`,
     applied: (rows) => `Applied: ${rows} row${rows === 1 ? '' : 's'} written.`,
     notApplied: 'The file was not applied: nothing was written.',

@@ -156,7 +156,10 @@ export const PA: ConsoleTexts = {
   importer: {
     title: 'CSV ਫ਼ਾਈਲ ਅਪਲੋਡ ਕਰੋ',
     kind: 'ਫ਼ਾਈਲ ਵਿੱਚ ਕੀ ਹੈ',
-    kinds: { offers: 'ਸਟਾਕ ਅਤੇ ਕੀਮਤਾਂ', centres: 'ਵਿਕਰੀ ਕੇਂਦਰ', crops: 'ਫ਼ਸਲਾਂ', varieties: 'ਕਿਸਮਾਂ' },
+    kinds: {
+      offers: 'ਸਟਾਕ ਅਤੇ ਕੀਮਤਾਂ', centres: 'ਵਿਕਰੀ ਕੇਂਦਰ', crops: 'ਫ਼ਸਲਾਂ', varieties: 'ਕਿਸਮਾਂ', states: 'ਰਾਜ',
+      districts: 'ਜ਼ਿਲ੍ਹੇ', blocks: 'ਬਲਾਕ', messages: 'ਹੋਮ ਸਕਰੀਨ ਦੇ ਸੁਨੇਹੇ',
+    },
     file: 'CSV ਫ਼ਾਈਲ',
     paste: 'ਜਾਂ CSV ਲਿਖਤ ਇੱਥੇ ਪਾਓ',
     dryRun: 'ਫ਼ਾਈਲ ਜਾਂਚੋ',
@@ -164,7 +167,7 @@ export const PA: ConsoleTexts = {
     line: 'ਲਾਈਨ',
     column: 'ਕਾਲਮ',
     why: 'ਕਿਉਂ',
-    clean: (rows) => `ਕੋਈ ਗਲਤੀ ਨਹੀਂ। ਲਾਗੂ ਕਰਨ ਨਾਲ ${rows} ਕਤਾਰਾਂ ਲਿਖੀਆਂ ਜਾਣਗੀਆਂ।`,
+    clean: 'ਕੋਈ ਗਲਤੀ ਨਹੀਂ: ਫ਼ਾਈਲ ਲਾਗੂ ਕੀਤੀ ਜਾ ਸਕਦੀ ਹੈ।',
     errors: (n) => `${n} ਗਲਤੀਆਂ: ਕੁਝ ਨਹੀਂ ਲਿਖਿਆ ਗਿਆ। ਫ਼ਾਈਲ ਠੀਕ ਕਰਕੇ ਦੁਬਾਰਾ ਜਾਂਚੋ।`,
     applied: (rows) => `ਲਾਗੂ ਹੋਈ: ${rows} ਕਤਾਰਾਂ ਲਿਖੀਆਂ ਗਈਆਂ।`,
     notApplied: 'ਫ਼ਾਈਲ ਲਾਗੂ ਨਹੀਂ ਹੋਈ: ਕੁਝ ਨਹੀਂ ਲਿਖਿਆ ਗਿਆ।',

@@ -6,7 +6,7 @@ import { SessionService } from './session.service';
 
 /** The first screen of an account: the dashboard for administrators, the demand queue for a centre. */
 export function homeFor(me: Me): string {
-  return me.role === 'admin' ? '/demands' : '/demands';
+  return me.role === 'admin' ? '/dashboard' : '/demands';
 }
 
 export const signedIn: CanActivateFn = async (_route, state) => {

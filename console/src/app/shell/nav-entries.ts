@@ -9,8 +9,10 @@ export interface NavEntry {
 }
 
 export const NAV_ENTRIES: NavEntry[] = [
+  { path: '/dashboard', caption: 'dashboard', icon: 'bar-chart-outline', admin: true },
   { path: '/demands', caption: 'demands', icon: 'list-outline' },
   { path: '/offers', caption: 'offers', icon: 'cube-outline' },
+  { path: '/import', caption: 'importCsv', icon: 'cloud-upload-outline' },
   { path: '/centres', caption: 'centres', icon: 'business-outline', admin: true },
   { path: '/catalogue', caption: 'catalogue', icon: 'leaf-outline', admin: true },
   { path: '/content', caption: 'content', icon: 'chatbox-ellipses-outline', admin: true },

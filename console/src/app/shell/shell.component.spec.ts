@@ -40,8 +40,11 @@ describe('ShellComponent', () => {
   afterEach(() => http.verify());
 
   it.each([
-    ['a centre', 'centre', [EN.nav.demands]],
-    ['an administrator', 'admin', [EN.nav.demands, EN.nav.audit]],
+    ['a centre', 'centre', [EN.nav.demands, EN.nav.offers, EN.nav.importCsv]],
+    ['an administrator', 'admin', [
+      EN.nav.dashboard, EN.nav.demands, EN.nav.offers, EN.nav.importCsv, EN.nav.centres, EN.nav.catalogue, EN.nav.content,
+      EN.nav.audit, EN.nav.staff,
+    ]],
   ] as const)('shows %s its own menu and the screen\'s title', async (_who, role, entries) => {
     const el = await open({ login: 'clerk', name: 'Clerk', role, centre: role === 'centre' ? 1 : null, lang: 'en' });
     expect(labels(el)).toEqual(entries);
@@ -56,7 +59,7 @@ describe('ShellComponent', () => {
     expect(save.request.body).toEqual({ lang: 'Pun' });
     save.flush({});
     await new Promise((r) => setTimeout(r));
-    expect(labels(el)).toEqual([PA.nav.demands]);
+    expect(labels(el)).toEqual([PA.nav.demands, PA.nav.offers, PA.nav.importCsv]);
     expect(el.querySelector('ion-title')?.textContent?.trim()).toBe(PA.nav.demands);
   });
 });
