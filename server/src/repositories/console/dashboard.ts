@@ -1,4 +1,4 @@
-import { type Kysely, sql } from 'kysely';
+import { type Kysely, type RawBuilder, sql, type SqlBool } from 'kysely';
 
 import type { Database } from '../../db/schema.js';
 import { currentOffer, type FreshnessRule } from '../../domain/freshness.js';
@@ -17,11 +17,12 @@ type Counts = Record<(typeof STAGE_NAMES)[number], number> & { total: number };
 
 const round = (n: number) => Math.round(n * 1000) / 1000;
 
-function inRange<QB extends { where: (...args: any[]) => QB }>(qb: QB, range: DayRange): QB {
-  let q = qb;
-  if (range.from) q = q.where('o.order_dt', '>=', range.from);
-  if (range.to) q = q.where('o.order_dt', '<=', range.to);
-  return q;
+/** Demands (aliased `o`) ordered within the range. */
+function inRange(range: DayRange): RawBuilder<SqlBool> {
+  const parts = [sql`1 = 1`];
+  if (range.from) parts.push(sql`o.order_dt >= ${range.from}`);
+  if (range.to) parts.push(sql`o.order_dt <= ${range.to}`);
+  return sql<SqlBool>`(${sql.join(parts, sql` and `)})`;
 }
 
 function pivot<K extends string>(rows: { key: number; name: string; stage: string; n: number | string }[], key: K) {
@@ -41,15 +42,17 @@ function pivot<K extends string>(rows: { key: number; name: string; stage: strin
 
 /** Demands by stage, per centre and per the centre's district. */
 export async function demandsByStage(db: Kysely<Database>, range: DayRange) {
-  const byCentre = await inRange(db.selectFrom('demands as o')
+  const byCentre = await db.selectFrom('demands as o')
     .innerJoin('centres as c', 'c.id', 'o.centre_id')
+    .where(inRange(range))
     .select((eb) => ['c.id as key', 'c.name_en as name', 'o.stage', eb.fn.countAll<number>().as('n')])
-    .groupBy(['c.id', 'c.name_en', 'o.stage']), range).execute();
-  const byDistrict = await inRange(db.selectFrom('demands as o')
+    .groupBy(['c.id', 'c.name_en', 'o.stage']).execute();
+  const byDistrict = await db.selectFrom('demands as o')
     .innerJoin('centres as c', 'c.id', 'o.centre_id')
     .innerJoin('districts as d', 'd.id', 'c.district_id')
+    .where(inRange(range))
     .select((eb) => ['d.id as key', 'd.name_en as name', 'o.stage', eb.fn.countAll<number>().as('n')])
-    .groupBy(['d.id', 'd.name_en', 'o.stage']), range).execute();
+    .groupBy(['d.id', 'd.name_en', 'o.stage']).execute();
   return {
     by_centre: pivot(byCentre, 'centre_id').map(({ name, ...r }) => ({ ...r, centre: name })),
     by_district: pivot(byDistrict, 'district_id').map(({ name, ...r }) => ({ ...r, district: name })),
@@ -61,11 +64,12 @@ export async function demandsByStage(db: Kysely<Database>, range: DayRange) {
  * seed is short. Only pairs with demands are listed.
  */
 export async function shortage(db: Kysely<Database>, range: DayRange) {
-  const demanded = await inRange(db.selectFrom('demands as o')
+  const demanded = await db.selectFrom('demands as o')
     .innerJoin('centres as c', 'c.id', 'o.centre_id')
     .where('o.stage', 'in', ['pending', 'accepted'])
+    .where(inRange(range))
     .select((eb) => ['o.variety_id', 'c.district_id', eb.fn.sum<number>('o.num_bag').as('bags')])
-    .groupBy(['o.variety_id', 'c.district_id']), range).execute();
+    .groupBy(['o.variety_id', 'c.district_id']).execute();
   if (!demanded.length) return [];
   const stocked = await db.selectFrom('stock as s')
     .innerJoin('centres as c', 'c.id', 's.centre_id')

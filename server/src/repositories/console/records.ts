@@ -66,7 +66,9 @@ export function storedDay(text: string): string | undefined {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
   return parseDayMonthYear(m ? `${m[3]}-${m[2]}-${m[1]}` : text);
 }
-const anyDb = (db: Kysely<Database>) => db as unknown as Kysely<any>;
+/** The tables by name only: a kind names its table and columns at run time. */
+type LooseDatabase = Record<string, Record<string, unknown>>;
+const anyDb = (db: Kysely<Database>) => db as unknown as Kysely<LooseDatabase>;
 const idField = (kind: RecordKind) => kind.fields[0]!;
 
 function toAnswer(kind: RecordKind, row: Record<string, unknown>): Values {
