@@ -63,6 +63,8 @@ function serviceEnv(dbPath: string, port: number): NodeJS.ProcessEnv {
     HOST: '127.0.0.1',
     DATABASE_URL: dbPath,
     TILLORA_SMS: 'outbox',
+    // Every journey of a worker comes from one address, far faster than a farmer: no flood guard.
+    TILLORA_RATE_LIMIT: '0',
     TILLORA_DEV: '',
     LOG_LEVEL: process.env['E2E_LOG_LEVEL'] ?? 'warn',
     TILLORA_WWW: process.env['E2E_WWW'] ?? join(root, 'www'),

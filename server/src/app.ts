@@ -12,7 +12,9 @@ import { OTP_RULES, OtpService, type OtpRules } from './otp/otp-service.js';
 import { consoleStatic } from './plugins/console-static.js';
 import { health } from './plugins/health.js';
 import { metrics } from './plugins/metrics.js';
+import { addressRateLimit } from './plugins/rate-limit.js';
 import { securityHeaders } from './plugins/security-headers.js';
+import { writeGuard } from './plugins/write-guard.js';
 import { sharedSecret } from './repositories/settings.js';
 import { consoleApi } from './routes/console/index.js';
 import { ANSWER_COMPRESSION } from './routes/compression.js';
@@ -94,6 +96,8 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
   app.setErrorHandler(answerError);
   await app.register(securityHeaders, { apiOrigin: config.apiOrigin });
   await app.register(metrics, { port: config.metricsPort, host: config.host });
+  await app.register(addressRateLimit, { perMinute: config.rateLimit, db: db.db, engine: db.engine });
+  await app.register(writeGuard, { allowedOrigins: config.corsOrigins });
   await app.register(health, { db: db.db });
   await app.register(cors, {
     origin: (origin, cb) => cb(null, !origin || config.corsOrigins.includes(origin) ? (origin ? origin : false) : false),
@@ -104,6 +108,7 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
   const freshness = { now: clock, maxAgeDays: config.stockMaxAgeDays };
   await app.register(farmerWire, {
     prefix: '/zalseeds', db: db.db, clock, freshness, otp, maxOffers: config.maxOffers, cacheRules: deps.cacheRules,
+    demandLimits: { perDay: config.demandsPerDay, pending: config.pendingPerPhone },
   });
 
   // The staff console.
@@ -114,7 +119,8 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
   await app.register(consoleStatic, { prefix: '/console', root: config.consoleWww });
 
   const appShell = await serveApp(app, config.www);
-  app.setNotFoundHandler(answerNotFound(appShell));
+  // Unknown paths count against the address's limit as well: a scanner is a flood too.
+  app.setNotFoundHandler(app.hasDecorator('rateLimit') ? { preHandler: app.rateLimit() } : {}, answerNotFound(appShell));
 
   return app;
 }

@@ -6,6 +6,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { APP_ORIGINS } from '../src/config.js';
 import { maskUrl } from '../src/log-masking.js';
 import { type TestApp, testApp } from './helpers.js';
 
@@ -23,7 +24,7 @@ describe('serving the app and the headers of every answer', () => {
     writeFileSync(join(www, 'tiny-ABCD1234.css'), 'a{}');
     // The build's last step, as `npm run build` runs it.
     execFileSync(process.execPath, [join(import.meta.dirname, '../../scripts/precompress.mjs'), www, join(www, 'missing')]);
-    t = await testApp('sqlite', { config: { www, corsOrigins: ['capacitor://localhost', 'http://localhost', 'https://app.example'] } });
+    t = await testApp('sqlite', { config: { www, corsOrigins: [...APP_ORIGINS, 'https://app.example'] } });
   });
   afterAll(async () => {
     await t.close();
@@ -76,6 +77,7 @@ describe('serving the app and the headers of every answer', () => {
 
   it.each([
     ['capacitor://localhost', 'capacitor://localhost'],
+    ['https://localhost', 'https://localhost'],
     ['http://localhost', 'http://localhost'],
     ['https://app.example', 'https://app.example'],
     ['https://evil.example', undefined],

@@ -3,15 +3,30 @@ import type { Kysely } from 'kysely';
 
 import type { Database } from '../db/schema.js';
 import { type OtpService, SEND_REFUSALS } from '../otp/otp-service.js';
+import { writeRoute } from '../plugins/write-guard.js';
+import { takeFromWindow } from '../repositories/limit-windows.js';
 import { placeExists } from '../repositories/reference.js';
 import { getUser, type Profile, saveUser, updateUser } from '../repositories/users.js';
 import { Status, UserRows } from './answers.js';
-import { cachePolicy, given, phoneOf, queryOf, sendStatus, Value, type WireDeps, wireRoute } from './wire.js';
+import { cachePolicy, decodesCleanly, given, phoneOf, queryOf, sendStatus, Value, type WireDeps, wireRoute } from './wire.js';
 
 const PROFILE = {
-  phone: Value.phone, farmer: Value.text(200), district: Value.id, state: Value.id, lang: Value.profileLang,
-  block: Value.id, village: Value.text(200),
+  phone: Value.phone, farmer: Value.typedText(200), district: Value.id, state: Value.id, lang: Value.profileLang,
+  block: Value.id, village: Value.typedText(200),
 };
+
+/** Profile saves (registrations and changes) one number may make in an hour. */
+export const PROFILE_SAVES_PER_HOUR = 10;
+const HOUR_MS = 60 * 60_000;
+
+/** The answer of "send_otp2.php" to a page of another site; the app never sees it. */
+export const CROSS_SITE_SEND_REFUSAL = 'OTPs are sent only on a request of the Tillora app.';
+
+/** Which refusal an answer of "send_otp2.php" is, for the metrics. */
+function sendResult(answer: string): string {
+  if (answer === '1') return 'sent';
+  return Object.entries(SEND_REFUSALS).find(([, text]) => text === answer)?.[0] ?? 'refused';
+}
 type ProfileQuery = Partial<Record<keyof typeof PROFILE, string>>;
 
 /** A place id, where "0" or no value means the selector was never used. */
@@ -38,12 +53,14 @@ export const accountRoutes: FastifyPluginAsyncTypebox<WireDeps & { otp: OtpServi
   // Answers that depend on who asks, or that change what is stored, are never kept by a cache.
   cachePolicy(app, 'no-store');
 
-  app.get('/send_otp2.php', wireRoute({ phone: Value.phone }, Status), async (req, reply) => {
+  app.get('/send_otp2.php', { ...wireRoute({ phone: Value.phone }, Status), ...writeRoute(CROSS_SITE_SEND_REFUSAL) }, async (req, reply) => {
     const phone = phoneOf(queryOf(req)?.phone);
-    return sendStatus(reply, phone ? await otp.send(phone) : SEND_REFUSALS.invalidNumber);
+    const answer = phone ? await otp.send(phone) : SEND_REFUSALS.invalidNumber;
+    app.metrics.otpSends.inc({ result: sendResult(answer) });
+    return sendStatus(reply, answer);
   });
 
-  app.get('/opt_rec.php', wireRoute({ phone: Value.phone, otp1: Value.text(20) }, Status), async (req, reply) => {
+  app.get('/opt_rec.php', { ...wireRoute({ phone: Value.phone, otp1: Value.text(20) }, Status), ...writeRoute('4') }, async (req, reply) => {
     const q = queryOf(req);
     const phone = phoneOf(q?.phone);
     const typed = given(q?.otp1);
@@ -64,17 +81,21 @@ export const accountRoutes: FastifyPluginAsyncTypebox<WireDeps & { otp: OtpServi
     }];
   });
 
+  /** A save of the number's profile may go ahead: the number has saves left in the hour (kept for all instances). */
+  const saveAllowed = (phone: string) => takeFromWindow(db, `profile:${phone}`, clock(), HOUR_MS, PROFILE_SAVES_PER_HOUR);
+  const profileRoute = { ...wireRoute(PROFILE, Status), ...writeRoute('2') };
+
   // Registration needs a matched OTP for the number; a repeat within the window (the app retries) is fine.
-  app.get('/save_data_updated.php', wireRoute(PROFILE, Status), async (req, reply) => {
-    const profile = await profileOf(db, queryOf(req));
-    if (!profile || !(await otp.verified(profile.phone))) return sendStatus(reply, '2');
+  app.get('/save_data_updated.php', profileRoute, async (req, reply) => {
+    const profile = decodesCleanly(req) ? await profileOf(db, queryOf(req)) : undefined;
+    if (!profile || !(await otp.verified(profile.phone)) || !(await saveAllowed(profile.phone))) return sendStatus(reply, '2');
     await saveUser(db, profile, clock());
     return sendStatus(reply, '1');
   });
 
-  app.get('/save_detail.php', wireRoute(PROFILE, Status), async (req, reply) => {
-    const profile = await profileOf(db, queryOf(req));
-    if (!profile) return sendStatus(reply, '2');
+  app.get('/save_detail.php', profileRoute, async (req, reply) => {
+    const profile = decodesCleanly(req) ? await profileOf(db, queryOf(req)) : undefined;
+    if (!profile || !(await saveAllowed(profile.phone))) return sendStatus(reply, '2');
     return sendStatus(reply, (await updateUser(db, profile, clock())) ? '1' : '2');
   });
 };

@@ -2,6 +2,7 @@ import compress from '@fastify/compress';
 import type { FastifyPluginAsync } from 'fastify';
 
 import type { OtpService } from '../otp/otp-service.js';
+import type { DemandLimits } from '../repositories/demand-limits.js';
 import { accountRoutes } from './account.js';
 import { availabilityRoutes } from './availability.js';
 import { ANSWER_COMPRESSION } from './compression.js';
@@ -15,16 +16,17 @@ export interface FarmerWireOptions extends WireDeps {
   otp: OtpService;
   maxOffers: number;
   cacheRules?: CacheRules;
+  demandLimits: DemandLimits;
 }
 
 /** The farmer app's wire, registered with prefix '/zalseeds': one plugin per route group. */
-export const farmerWire: FastifyPluginAsync<FarmerWireOptions> = async (app, { db, clock, freshness, otp, maxOffers, cacheRules }) => {
+export const farmerWire: FastifyPluginAsync<FarmerWireOptions> = async (app, { db, clock, freshness, otp, maxOffers, cacheRules, demandLimits }) => {
   // Only the dependencies go on: the registration's own prefix would be doubled.
   const deps: WireDeps = { db, clock, freshness };
   await app.register(compress, ANSWER_COMPRESSION);
   await app.register(referenceRoutes, { ...deps, cacheRules });
   await app.register(accountRoutes, { ...deps, otp });
   await app.register(availabilityRoutes, { ...deps, maxOffers });
-  await app.register(demandRoutes, deps);
+  await app.register(demandRoutes, { ...deps, limits: demandLimits });
   await app.register(contentRoutes, deps);
 };

@@ -61,7 +61,29 @@ export const Value = {
   time: valueOr('\\d{1,20}'),
   demandId: valueOr('[0-9a-f]{32}', 64),
   text: (maxLength: number) => Type.Optional(Type.String({ maxLength })),
+  /**
+   * Text a person typed and the service stores: no control characters (C0, DEL) and no half of a
+   * surrogate pair. PostgreSQL cannot store a NUL, SQLite would: refused alike on both.
+   */
+  typedText: (maxLength: number) => Type.Optional(Type.String({ maxLength, pattern: '^[^\\u0000-\\u001F\\u007F\\uD800-\\uDFFF]*$' })),
 };
+
+/**
+ * Whether every value of the request decodes as percent-encoded UTF-8. One that does not (a lone
+ * surrogate sent as %ED%A0%80, a cut-off sequence) reaches the route as its raw text.
+ */
+export function decodesCleanly(req: FastifyRequest): boolean {
+  const at = req.url.indexOf('?');
+  if (at < 0) return true;
+  return req.url.slice(at + 1).split('&').every((pair) => {
+    try {
+      decodeURIComponent(pair.replace(/\+/g, ' '));
+      return true;
+    } catch {
+      return false;
+    }
+  });
+}
 
 /**
  * Route options with a query schema whose failure reaches the handler, which answers the request's own

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { NO_LIMITS } from './demand-writers.js';
+import { DEMAND_PATH, NO_LIMITS } from './demand-writers.js';
 import { startService } from './service-process.js';
 
 const IN_FLIGHT = 6;
@@ -59,19 +59,17 @@ describe('graceful stop', () => {
       const service = await startService({
         DATABASE_URL: `${url}?options=${encodeURIComponent(`-c search_path=${schema}`)}`, ...NO_LIMITS,
       });
-      // More requests than the pool has connections, all waiting on one locked row.
+      // More requests than the pool has connections, all waiting on the farmer's locked row.
       await locker.connect();
       await locker.query('BEGIN');
       await locker.query(`SELECT * FROM users WHERE phone = '9876543210' FOR UPDATE`);
-      const answers = Array.from({ length: 14 }, () =>
-        fetch(`${service.url}/zalseeds/save_detail.php?phone=9876543210&farmer=Gurpreet&district=12&state=28&lang=Eng&block=37&village=Rampur`)
-          .then((r) => r.json()));
+      const answers = Array.from({ length: 14 }, () => fetch(service.url + DEMAND_PATH).then((r) => r.json()));
       await new Promise((r) => setTimeout(r, 400));
       service.proc.kill('SIGTERM');
       await new Promise((r) => setTimeout(r, 300));
       await locker.query('COMMIT');
 
-      expect(await Promise.all(answers)).toEqual(Array(14).fill('1'));
+      expect((await Promise.all(answers)).map((a) => a.msg)).toEqual(Array(14).fill(1));
       expect(await service.exited, service.output()).toBe(0);
     } finally {
       await locker.end().catch(() => {});

@@ -1,0 +1,62 @@
+import rateLimit from '@fastify/rate-limit';
+import fp from 'fastify-plugin';
+import type { Kysely } from 'kysely';
+
+import type { Engine } from '../db/connect.js';
+import type { Database } from '../db/schema.js';
+import { hitWindow, pruneWindows } from '../repositories/limit-windows.js';
+
+const MINUTE = 60_000;
+/** Windows older than the longest one kept in the table (profile saves: an hour) are dropped this often. */
+const PRUNE_EVERY_MS = 5 * MINUTE;
+const LONGEST_WINDOW_MS = 60 * MINUTE;
+
+type Callback = (err: Error | null, result?: { current: number; ttl: number }) => void;
+
+/**
+ * Counts each address's requests in the database, so that the limit holds across all instances
+ * behind a balancer. One SQLite file has one service in front of it, which keeps its counts in memory.
+ */
+function databaseStore(db: Kysely<Database>) {
+  return class DatabaseStore {
+    incr(key: string, cb: Callback, timeWindow: number) {
+      const now = Date.now();
+      hitWindow(db, `address:${key}`, now, timeWindow).then(
+        ({ hits, windowStart }) => cb(null, { current: hits, ttl: Math.max(0, windowStart + timeWindow - now) }),
+        (err: Error) => cb(err),
+      );
+    }
+
+    child() {
+      return this;
+    }
+  };
+}
+
+/**
+ * The flood guard: `perMinute` requests from one client address, then 429 with Retry-After. Farmers
+ * share addresses behind carrier NAT, so this is a ceiling, not the main control: the per-number
+ * limits are. No address is exempt, loopback included. 0 turns the guard off.
+ */
+export const addressRateLimit = fp<{ perMinute: number; db: Kysely<Database>; engine: Engine }>(
+  async (app, { perMinute, db, engine }) => {
+    const timer = setInterval(() => {
+      pruneWindows(db, Date.now() - LONGEST_WINDOW_MS).catch((err) => app.log.warn({ err: String(err) }, 'old limit windows not pruned'));
+    }, PRUNE_EVERY_MS).unref();
+    app.addHook('onClose', async () => clearInterval(timer));
+    if (perMinute === 0) return;
+    await app.register(rateLimit, {
+      max: perMinute,
+      timeWindow: MINUTE,
+      ...(engine === 'postgres' ? { store: databaseStore(db) as never } : {}),
+      // A database that cannot be reached must not turn every request into an error here.
+      skipOnError: true,
+      errorResponseBuilder: (_req, context) => ({
+        statusCode: 429,
+        error: 'Too Many Requests',
+        message: `Too many requests from this address. Please try again in ${context.after}.`,
+      }),
+    });
+  },
+  { name: 'address-rate-limit' },
+);
