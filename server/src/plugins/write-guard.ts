@@ -1,4 +1,4 @@
-import type { onRequestAsyncHookHandler, RouteShorthandOptions } from 'fastify';
+import type { onRequestAsyncHookHandler } from 'fastify';
 import fp from 'fastify-plugin';
 
 import { isCrossSite } from './allowed-origins.js';
@@ -17,7 +17,7 @@ const METHODS = ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS'];
  * Options of a route that changes what is stored. The wire's writes are GETs, so any page could
  * trigger them through a link or an image; HEAD would run the handler too.
  */
-export function writeRoute(refusal: unknown): RouteShorthandOptions {
+export function writeRoute(refusal: unknown): { exposeHeadRoute: false; config: { writeRefusal: unknown } } {
   return { exposeHeadRoute: false, config: { writeRefusal: refusal } };
 }
 
