@@ -13,12 +13,17 @@ describe.each(ENGINES)('parallel guesses at one number (%s)', (engine) => {
     await t.get('send_otp2.php', { phone });
     const right = (await lastOtp(t, phone))!;
     const guesses = [...wrongCodes(right, 300), right];
-    const answers = await Promise.all(guesses.map((otp1) => t.get('opt_rec.php', { phone, otp1 }).then((r) => r.body)));
+    // In waves of a hundred at once: far more than the pool's connections, and no wave waits for a
+    // connection so long that a busy machine turns it into the 503 of a database out of reach.
+    const answers: unknown[] = [];
+    for (let i = 0; i < guesses.length; i += 100) {
+      const wave = guesses.slice(i, i + 100);
+      answers.push(...await Promise.all(wave.map((otp1) => t.get('opt_rec.php', { phone, otp1 }).then((r) => r.body))));
+    }
 
     const judged = answers.filter((a) => a !== '5');
     expect(judged.length).toBeLessThanOrEqual(OTP_RULES.maxFailures);
     expect(judged.every((a) => a === '3' || a === '1')).toBe(true);
-    if (answers.at(-1) === '1') return; // the right code came among the first five: a fair match
     expect(answers.at(-1)).toBe('5');
     expect((await t.get('opt_rec.php', { phone, otp1: right })).body).toBe('5');
   }, 60_000);
