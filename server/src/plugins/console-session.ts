@@ -94,7 +94,8 @@ export function centreScope(request: FastifyRequest, requested?: number): number
 
 /**
  * Console sessions: reads the session cookie into request.staff, refuses requests without a live
- * session unless the route is public, refuses cross-site changes, and takes JSON bodies only.
+ * session unless the route is public, refuses cross-site changes, and takes JSON bodies only. No
+ * answer is kept by a cache: they hold farmers' numbers and depend on who asks.
  */
 export const consoleSession = fp<ConsoleSessionOptions>(async (app, opts) => {
   const rules = opts.rules ?? SIGN_IN_RULES;
@@ -102,6 +103,11 @@ export const consoleSession = fp<ConsoleSessionOptions>(async (app, opts) => {
   // Fastify also reads text/plain bodies; a page of another site can send those without asking first.
   app.removeContentTypeParser('text/plain');
   app.decorateRequest('staff', null);
+
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.header('cache-control', 'no-store');
+    return payload;
+  });
 
   app.addHook('onRequest', async (request, reply) => {
     if (isCrossSite(request)) return sendError(reply, 403, 'Cross-site requests are refused.');

@@ -47,6 +47,13 @@ describe.each(ENGINES)('console sign-in (%s)', (engine) => {
     }
   });
 
+  it('lets no cache keep an answer', async () => {
+    const cookie = await signedIn(t, 'ludhiana');
+    for (const path of ['/me', '/demands', '/demands.csv', '/audit']) {
+      expect((await api(t, 'GET', path, { cookie })).headers['cache-control']).toBe('no-store');
+    }
+  });
+
   it('locks an account after five wrong passwords for 15 minutes, then lets the right one in', async () => {
     const login = STAFF.admin.login;
     for (let i = 0; i < SIGN_IN_RULES.maxWrong; i++) {
