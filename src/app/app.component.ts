@@ -22,9 +22,9 @@ import {
   callOutline, callSharp, homeOutline, homeSharp, informationOutline, informationSharp, personOutline, personSharp,
 } from 'ionicons/icons';
 
-import { EXIT_QUESTION, MENU_CAPTIONS, MENU_ENTRIES } from './app.component.captions';
+import { MENU_ENTRIES } from './app.menu';
+import { TextsService } from './i18n/texts.service';
 import { ProfileValue, RemoteServiceService } from './remote-service.service';
-import { pickCaptions } from './shared/captions';
 
 /** One entry of the side menu. */
 export interface MenuPage {
@@ -57,6 +57,8 @@ export class AppComponent implements OnInit {
   private readonly location = inject(Location);
   private readonly nav = inject(NavController);
   private readonly alerts = inject(AlertController);
+  private readonly texts = inject(TextsService);
+  private readonly common = this.texts.common();
 
   appPages: MenuPage[] = [];
   welcome = '';
@@ -97,7 +99,7 @@ export class AppComponent implements OnInit {
     this.lang = this.remote.lang;
     this.name = this.remote.name;
     this.phone = this.remote.phone;
-    const c = pickCaptions(MENU_CAPTIONS, this.lang);
+    const c = this.texts.of(this.lang).menu;
     const look = this.platform.is('ios') ? '-outline' : '-sharp';
     this.welcome = c.welcome;
     this.mobile_title = c.mobile_title;
@@ -116,11 +118,11 @@ export class AppComponent implements OnInit {
 
   async showConfirm(): Promise<void> {
     const alert = await this.alerts.create({
-      header: EXIT_QUESTION.header,
-      message: EXIT_QUESTION.message,
+      header: this.common.exitQuestion.header,
+      message: this.common.exitQuestion.message,
       buttons: [
-        { text: EXIT_QUESTION.cancel, role: 'cancel', handler: () => console.log('Confirm Cancel') },
-        { text: EXIT_QUESTION.yes, handler: () => this.exitApp() },
+        { text: this.common.exitQuestion.cancel, role: 'cancel', handler: () => console.log('Confirm Cancel') },
+        { text: this.common.exitQuestion.yes, handler: () => this.exitApp() },
       ],
     });
     await alert.present();

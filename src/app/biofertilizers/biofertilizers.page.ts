@@ -2,10 +2,9 @@ import { Component, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 
 import { DistrictRow } from '../api/rows';
+import { Texts } from '../i18n/texts';
 import { SEARCH_FORM_IMPORTS, SearchForm } from '../shared/search-form/search-form';
 import { SearchChoices, SearchTarget, bioSearch } from '../shared/search-form/search-rules';
-import { CROP_FAILURE } from '../shared/search-form/search-form.captions';
-import { bioFormCaptions } from './biofertilizers.captions';
 
 /** The bio-fertilizer search form: the seed form's twin, with the category in its route. */
 @Component({
@@ -15,7 +14,7 @@ import { bioFormCaptions } from './biofertilizers.captions';
   imports: SEARCH_FORM_IMPORTS,
 })
 export class BiofertilizersPage extends SearchForm {
-  protected readonly districtBusyText = 'Loading Data';
+  protected readonly districtBusyText = this.common.busy.formLists;
   protected readonly districtOptions = { retryOnce: true };
 
   constructor() {
@@ -32,11 +31,11 @@ export class BiofertilizersPage extends SearchForm {
     this.loaddistricts();
   }
 
-  /** Only Zalmont's centres sell bio-fertilizers through the app, whatever source is shown. */
-  protected captionTable(): typeof bioFormCaptions {
-    return bioFormCaptions;
+  protected captions(t: Texts): Texts['bioForm'] {
+    return t.bioForm;
   }
 
+  /** Only Zalmont's centres sell bio-fertilizers through the app, whatever source is shown. */
   protected agency(): string {
     return 'ZAL';
   }
@@ -49,7 +48,7 @@ export class BiofertilizersPage extends SearchForm {
 
   loadcrops(): void {
     const ticket = ++this.cropTicket;
-    this.loaders.simpleLoader('Loading Data');
+    this.loaders.simpleLoader(this.common.busy.formLists);
     this.reference.showCrops(this.lang, this.qry, false, { timeoutMs: 10000 }).then(
       (rows) => {
         this.loaders.dismissLoader();
@@ -57,7 +56,7 @@ export class BiofertilizersPage extends SearchForm {
       },
       () => {
         this.loaders.dismissLoader();
-        if (ticket === this.cropTicket) window.alert(CROP_FAILURE);
+        if (ticket === this.cropTicket) window.alert(this.common.search.cropFailure);
       },
     );
   }

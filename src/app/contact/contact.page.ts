@@ -1,10 +1,9 @@
 import { Component } from '@angular/core';
 
 import { ServerTextComponent, ServerTextKind } from '../shared/server-text/server-text.component';
-import { CONTACT_CAPTIONS } from './contact.captions';
 
 export const CONTACT: ServerTextKind = {
-  captions: CONTACT_CAPTIONS,
+  texts: 'contact',
   field: 'contactus',
   load: (requests, lang, phone) => requests.showContactus(lang, phone),
 };

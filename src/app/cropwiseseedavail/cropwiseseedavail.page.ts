@@ -7,17 +7,15 @@ import { NavController } from '@ionic/angular/nav-controller';
 
 import { AvailabilityRequests } from '../api/availability';
 import { OfferRow } from '../api/rows';
+import { TextsService } from '../i18n/texts.service';
 import { LoadersService } from '../loaders.service';
 import { ProfileValue, RemoteServiceService } from '../remote-service.service';
 import { demandParamsFrom } from '../placedemand/placedemand.params';
-import { pickCaptions } from '../shared/captions';
 import { CentreContactComponent } from '../shared/result-cards/centre-contact.component';
 import { PageFrameComponent } from '../shared/page-frame/page-frame.component';
 import { StockCardComponent } from '../shared/result-cards/stock-card.component';
 import { CentreRun, centreRuns } from './centre-runs';
 import { loadList } from '../shared/result-list/load-list';
-import { NO_INFORMATION } from '../shared/result-list/no-information';
-import { offersCaptions } from './cropwiseseedavail.captions';
 import { OffersParams } from './cropwiseseedavail.params';
 import { openDialer } from '../shared/dialer/dialer';
 import { paramText, readScreenParams } from '../shared/navigation/screen-params';
@@ -34,6 +32,8 @@ export class CropwiseseedavailPage {
   private readonly loaders = inject(LoadersService);
   private readonly requests = inject(AvailabilityRequests);
   private readonly nav = inject(NavController);
+  private readonly texts = inject(TextsService);
+  private readonly common = this.texts.common();
 
   readonly agency: string | undefined;
   readonly dis: string | false | undefined;
@@ -42,7 +42,7 @@ export class CropwiseseedavailPage {
   readonly crop_id: string | undefined;
 
   lang: ProfileValue;
-  protected c = offersCaptions.Pun;
+  protected c = this.texts.unpicked().offers;
   offers: OfferRow[] = [];
   runs: CentreRun<OfferRow>[] = [];
   message = '';
@@ -59,17 +59,17 @@ export class CropwiseseedavailPage {
 
   setlang(): void {
     this.lang = this.remote.lang;
-    this.c = pickCaptions(offersCaptions, this.lang);
+    this.c = this.texts.of(this.lang).offers;
     this.loaddata();
   }
 
   loaddata(): void {
     const send = () => this.requests.showOffers(this.crop_id, this.var1, this.lang, this.seedavail, this.dis, this.agency);
-    loadList(this.loaders, 'Loading Data...', send, {
+    loadList(this.loaders, this.common.busy.offers, send, {
       keep: (rows) => {
         this.offers = rows;
         this.runs = centreRuns(rows);
-        if (rows.length === 0) this.message = NO_INFORMATION;
+        if (rows.length === 0) this.message = this.common.noInformation;
       },
       failed: (failure) => window.alert(String(failure)),
     });

@@ -6,7 +6,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import type { AlertButton, AlertOptions } from '@ionic/angular';
 
 import { DemandRow } from '../api/rows';
-import { RIGHTS_LINE } from '../shared/page-frame/rights.captions';
+import { textsFor } from '../i18n/texts.service';
 import { LoadersService } from '../loaders.service';
 import { RemoteServiceService } from '../remote-service.service';
 import { DemandTab } from './demands.lists';
@@ -198,7 +198,7 @@ describe('DemandsPage lists', () => {
     tap(s, 'pendingseg');
     await answer(s, s.http.expectOne(listUrl('3', lang)), [row()]);
     for (const caption of captions) expect(text(s)).toContain(caption);
-    expect(s.root.querySelector('ion-footer')!.textContent).toContain(RIGHTS_LINE[lang as 'Eng' | 'Pun'].rights);
+    expect(s.root.querySelector('ion-footer')!.textContent).toContain(textsFor(lang).rights);
   });
 });
 

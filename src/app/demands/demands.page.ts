@@ -13,13 +13,10 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { AvailabilityRequests } from '../api/availability';
 import { WireValue } from '../api/build-url';
 import { DemandRow, Id } from '../api/rows';
+import { TextsService } from '../i18n/texts.service';
 import { LoadersService } from '../loaders.service';
 import { RemoteServiceService } from '../remote-service.service';
-import { pickCaptions } from '../shared/captions';
 import { PageFrameComponent } from '../shared/page-frame/page-frame.component';
-import { RIGHTS_LINE } from '../shared/page-frame/rights.captions';
-import { NO_INFORMATION } from '../shared/result-list/no-information';
-import { DEMANDS_CAPTIONS, DIALOG_HEADER, LOADING, STATUS } from './demands.captions';
 import { DEMAND_TABS, DemandTab, statusMark } from './demands.lists';
 
 @Component({
@@ -37,10 +34,12 @@ export class DemandsPage {
   private readonly loaders = inject(LoadersService);
   private readonly alerts = inject(AlertController);
   private readonly nav = inject(NavController);
+  private readonly texts = inject(TextsService);
+  private readonly common = this.texts.common();
 
-  protected c = DEMANDS_CAPTIONS.Pun;
-  protected rights = RIGHTS_LINE.Pun.rights;
-  protected readonly status = STATUS;
+  protected c = this.texts.unpicked().demands;
+  protected rights = this.texts.unpicked().rights;
+  protected readonly status = this.common.demandStatus;
   protected readonly statusMark = statusMark;
   protected selected: DemandTab = 'approvedseg';
   protected readonly lists: Record<DemandTab, DemandRow[]> = { approvedseg: [], pendingseg: [], rejectedseg: [] };
@@ -57,8 +56,9 @@ export class DemandsPage {
   setlang(): void {
     this.lang = this.remote.lang;
     this.phone = this.remote.phone;
-    this.c = pickCaptions(DEMANDS_CAPTIONS, this.lang);
-    this.rights = pickCaptions(RIGHTS_LINE, this.lang).rights;
+    const t = this.texts.of(this.lang);
+    this.c = t.demands;
+    this.rights = t.rights;
     this.loaddata1();
   }
 
@@ -93,11 +93,11 @@ export class DemandsPage {
   async promptAlert(message: string, id: Id): Promise<void> {
     let agreed = false;
     const alert = await this.alerts.create({
-      header: DIALOG_HEADER,
+      header: this.common.appName,
       message,
       buttons: [
         {
-          text: 'Agree',
+          text: this.common.buttons.agree,
           handler: () => {
             // A second tap while the dialog closes must not send the delete again.
             if (agreed) return;
@@ -105,7 +105,7 @@ export class DemandsPage {
             this.remove(id);
           },
         },
-        { text: 'Cancel', role: 'cancel' },
+        { text: this.common.buttons.cancel, role: 'cancel' },
       ],
     });
     await alert.present();
@@ -126,12 +126,12 @@ export class DemandsPage {
 
   private load(tab: DemandTab): void {
     const qry = DEMAND_TABS.find((t) => t.tab === tab)!.qry;
-    this.loaders.autoLoader(LOADING);
+    this.loaders.autoLoader(this.common.busy.demands);
     this.requests.showDemands(this.phone, this.lang, qry).then(
       (answer) => {
         const rows = Array.isArray(answer) ? answer : [];
         this.lists[tab] = rows;
-        this.messages[tab] = rows.length === 0 ? NO_INFORMATION : '';
+        this.messages[tab] = rows.length === 0 ? this.common.noInformation : '';
       },
       (failure: unknown) => window.alert(String(failure)),
     );

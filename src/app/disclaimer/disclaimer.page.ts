@@ -1,10 +1,9 @@
 import { Component } from '@angular/core';
 
 import { ServerTextComponent, ServerTextKind } from '../shared/server-text/server-text.component';
-import { DISCLAIMER_CAPTIONS } from './disclaimer.captions';
 
 export const DISCLAIMER: ServerTextKind = {
-  captions: DISCLAIMER_CAPTIONS,
+  texts: 'disclaimer',
   field: 'disclaimer',
   load: (requests, lang, phone) => requests.showDisclaimer(lang, phone),
 };

@@ -8,10 +8,10 @@ import { NavController } from '@ionic/angular/nav-controller';
 
 import { ContentRequests } from '../api/content';
 import { MessageRow } from '../api/rows';
+import { Texts } from '../i18n/texts';
+import { TextsService } from '../i18n/texts.service';
 import { ProfileValue, RemoteServiceService } from '../remote-service.service';
-import { pickCaptions } from '../shared/captions';
 import { PageFrameComponent } from '../shared/page-frame/page-frame.component';
-import { HOME_CAPTIONS } from './home.captions';
 import { MessageCarouselComponent } from './message-carousel.component';
 
 /** The registered user's starting point: the two ways into the work, and the server's messages. */
@@ -25,9 +25,10 @@ export class HomePage {
   private readonly remote = inject(RemoteServiceService);
   private readonly content = inject(ContentRequests);
   private readonly nav = inject(NavController);
+  private readonly texts = inject(TextsService);
 
   lang: ProfileValue;
-  protected c = HOME_CAPTIONS.Pun;
+  protected c = this.captions(this.texts.unpicked());
   imp_msg: MessageRow[] = [];
 
   constructor() {
@@ -41,8 +42,12 @@ export class HomePage {
 
   update_lang(): void {
     this.lang = this.remote.lang;
-    this.c = pickCaptions(HOME_CAPTIONS, this.lang);
+    this.c = this.captions(this.texts.of(this.lang));
     this.get_imp_msg();
+  }
+
+  private captions(t: Texts): Texts['home'] & { rights: string } {
+    return { ...t.home, rights: t.rights };
   }
 
   get_imp_msg(): void {

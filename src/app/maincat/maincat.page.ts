@@ -5,10 +5,8 @@ import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonRow } from '@ionic/angular/ion-row';
 import { NavController } from '@ionic/angular/nav-controller';
 
-import { RemoteServiceService } from '../remote-service.service';
-import { pickCaptions } from '../shared/captions';
+import { TextsService } from '../i18n/texts.service';
 import { PageFrameComponent } from '../shared/page-frame/page-frame.component';
-import { MAINCAT_CAPTIONS } from './maincat.captions';
 import { MenuCardComponent } from '../shared/menu-grid/menu-card.component';
 
 /** The main category menu: seeds, fertilizers, chemicals, bio-fertilizers. */
@@ -18,10 +16,10 @@ import { MenuCardComponent } from '../shared/menu-grid/menu-card.component';
   imports: [PageFrameComponent, MenuCardComponent, IonContent, IonGrid, IonRow, IonCol],
 })
 export class MaincatPage {
-  private readonly remote = inject(RemoteServiceService);
+  private readonly texts = inject(TextsService);
   private readonly nav = inject(NavController);
 
-  protected c: (typeof MAINCAT_CAPTIONS)['Eng'] = MAINCAT_CAPTIONS.Pun;
+  protected c = this.texts.unpicked().maincat;
 
   constructor() {
     // Started here, finished right after creation; the language is read only this once.
@@ -29,7 +27,7 @@ export class MaincatPage {
   }
 
   update_lang(): void {
-    this.c = pickCaptions(MAINCAT_CAPTIONS, this.remote.lang);
+    this.c = this.texts.current().maincat;
   }
 
   button1clicked(): void {

@@ -7,10 +7,8 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 
-import { RemoteServiceService } from '../remote-service.service';
-import { pickCaptions } from '../shared/captions';
+import { TextsService } from '../i18n/texts.service';
 import { PageFrameComponent } from '../shared/page-frame/page-frame.component';
-import { modalCaptions } from './modal.captions';
 
 /** The bio-fertilizer information screen in front of the bio-fertilizer search. */
 @Component({
@@ -35,7 +33,7 @@ import { modalCaptions } from './modal.captions';
   imports: [PageFrameComponent, IonContent, IonCard, IonCardContent, IonFooter, IonToolbar, IonButton],
 })
 export class ModalPage {
-  private readonly remote = inject(RemoteServiceService);
+  private readonly texts = inject(TextsService);
   private readonly nav = inject(NavController);
 
   protected c = { heading: '', next: '', info: '' };
@@ -45,7 +43,7 @@ export class ModalPage {
   }
 
   setlang(): void {
-    this.c = pickCaptions(modalCaptions, this.remote.lang);
+    this.c = this.texts.current().modal;
   }
 
   buttonclicked(category: number | string): void {

@@ -6,10 +6,8 @@ import { IonRow } from '@ionic/angular/ion-row';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { MenuCardComponent } from '../shared/menu-grid/menu-card.component';
-import { RemoteServiceService } from '../remote-service.service';
-import { pickCaptions } from '../shared/captions';
+import { TextsService } from '../i18n/texts.service';
 import { PageFrameComponent } from '../shared/page-frame/page-frame.component';
-import { PESTCAT_CAPTIONS } from './pestcat.captions';
 
 /**
  * The chemical category menu. The route names do not follow the captions: the herbicide
@@ -21,10 +19,10 @@ import { PESTCAT_CAPTIONS } from './pestcat.captions';
   imports: [PageFrameComponent, MenuCardComponent, IonContent, IonGrid, IonRow, IonCol],
 })
 export class PestcatPage {
-  private readonly remote = inject(RemoteServiceService);
+  private readonly texts = inject(TextsService);
   private readonly nav = inject(NavController);
 
-  protected c: (typeof PESTCAT_CAPTIONS)['Eng'] = PESTCAT_CAPTIONS.Pun;
+  protected c = this.texts.unpicked().pestcat;
 
   constructor() {
     // Started here, finished right after creation; the language is read only this once.
@@ -32,7 +30,7 @@ export class PestcatPage {
   }
 
   update_lang(): void {
-    this.c = pickCaptions(PESTCAT_CAPTIONS, this.remote.lang);
+    this.c = this.texts.current().pestcat;
   }
 
   button1clicked(): void {

@@ -14,13 +14,12 @@ import { call } from 'ionicons/icons';
 import { AvailabilityRequests } from '../api/availability';
 import { WireValue } from '../api/build-url';
 import { demandPlaced } from '../api/status';
+import { TextsService } from '../i18n/texts.service';
 import { LoadersService } from '../loaders.service';
 import { RemoteServiceService } from '../remote-service.service';
-import { pickCaptions } from '../shared/captions';
 import { openDialer } from '../shared/dialer/dialer';
 import { PageFrameComponent } from '../shared/page-frame/page-frame.component';
 import { readScreenParams } from '../shared/navigation/screen-params';
-import { DIALOG_HEADER, NO_QUANTITY, PLACEDEMAND_CAPTIONS, QUANTITY_PLACEHOLDER } from './placedemand.captions';
 import { PlacedemandParams, readPlacedemandParams } from './placedemand.params';
 import { noticeText, quantityAccepted, resultText, summaryText } from './placedemand.texts';
 
@@ -33,9 +32,6 @@ function once(action: () => void): () => void {
     action();
   };
 }
-
-/** Shown while the demand is on its way, so that the form cannot be sent twice meanwhile. */
-export const SENDING_DEMAND = 'Please wait...';
 
 @Component({
   selector: 'app-placedemand',
@@ -50,11 +46,13 @@ export class PlacedemandPage {
   private readonly alerts = inject(AlertController);
   private readonly nav = inject(NavController);
   private readonly router = inject(Router);
+  private readonly texts = inject(TextsService);
+  private readonly common = this.texts.common();
 
   protected readonly params: PlacedemandParams = readPlacedemandParams(readScreenParams(this.router));
   protected lang: unknown;
-  protected c = PLACEDEMAND_CAPTIONS.Pun;
-  protected readonly placeholder = QUANTITY_PLACEHOLDER;
+  protected c = this.texts.unpicked().placedemand;
+  protected readonly placeholder = this.common.demandForm.quantityPlaceholder;
   /** As entered: the field's text once typed in, sent unchanged. */
   protected qty: string | number = 0;
   /** A demand is on its way: a second "Agree" must not place another one. */
@@ -67,7 +65,7 @@ export class PlacedemandPage {
 
   setlang(): void {
     this.lang = this.remote.lang;
-    this.c = pickCaptions(PLACEDEMAND_CAPTIONS, this.lang);
+    this.c = this.texts.of(this.lang).placedemand;
   }
 
   protected onQuantity(event: CustomEvent<{ value?: string | null }>): void {
@@ -80,7 +78,7 @@ export class PlacedemandPage {
 
   placeorder(): void {
     if (!quantityAccepted(this.qty)) {
-      window.alert(NO_QUANTITY);
+      window.alert(this.common.demandForm.noQuantity);
       return;
     }
     void this.promptAlert1(summaryText(this.lang, this.params, this.qty));
@@ -88,11 +86,11 @@ export class PlacedemandPage {
 
   async promptAlert1(message: string): Promise<void> {
     const alert = await this.alerts.create({
-      header: DIALOG_HEADER,
+      header: this.common.appName,
       message,
       buttons: [
-        { text: 'Confirm', handler: once(() => void this.promptAlert(noticeText(this.lang))) },
-        { text: 'Leave', role: 'cancel' },
+        { text: this.common.buttons.confirm, handler: once(() => void this.promptAlert(noticeText(this.lang))) },
+        { text: this.common.buttons.leave, role: 'cancel' },
       ],
     });
     await alert.present();
@@ -103,11 +101,11 @@ export class PlacedemandPage {
     const phone = this.remote.phone;
     const qty = this.qty;
     const alert = await this.alerts.create({
-      header: DIALOG_HEADER,
+      header: this.common.appName,
       message,
       buttons: [
-        { text: 'Agree', handler: once(() => this.send(phone, qty)) },
-        { text: 'Cancel', role: 'cancel' },
+        { text: this.common.buttons.agree, handler: once(() => this.send(phone, qty)) },
+        { text: this.common.buttons.cancel, role: 'cancel' },
       ],
     });
     await alert.present();
@@ -115,11 +113,11 @@ export class PlacedemandPage {
 
   async simple_msg_alert(message: string): Promise<void> {
     const alert = await this.alerts.create({
-      header: DIALOG_HEADER,
+      header: this.common.appName,
       message,
       // "OK" is the only way out, so every outcome ends on the seed menu.
       backdropDismiss: false,
-      buttons: [{ text: 'OK', handler: () => void this.nav.navigateForward('/seedcat') }],
+      buttons: [{ text: this.common.buttons.ok, handler: () => void this.nav.navigateForward('/seedcat') }],
     });
     await alert.present();
   }
@@ -128,7 +126,8 @@ export class PlacedemandPage {
     if (this.sending) return;
     this.sending = true;
     const p = this.params;
-    this.loaders.simpleLoader(SENDING_DEMAND);
+    // Shown while the demand is on its way, so that the form cannot be sent twice meanwhile.
+    this.loaders.simpleLoader(this.common.busy.sendingDemand);
     this.requests
       .addDemand(p.var1 as WireValue, p.firm_id as WireValue, phone, qty, p.rate as WireValue, p.bag_size as WireValue)
       .then(

@@ -1,3 +1,4 @@
+import { textsFor } from '../i18n/texts.service';
 import { escapeHtml } from '../shared/html/escape-html';
 import { PlacedemandParams } from './placedemand.params';
 
@@ -15,35 +16,18 @@ export function quantityAccepted(qty: unknown): boolean {
 }
 
 export function summaryText(lang: unknown, p: PlacedemandParams, qty: unknown): string {
-  const firm = esc(p.firm_name);
-  const variety = esc(p.var_name);
-  const bags = esc(qty);
-  const weight = esc(p.bag_size);
-  if (lang === 'Eng') {
-    return `You are going to submit order to ${firm} as under:`
-      + `<p>Variety/Product: ${variety}<br>Number of Bags: ${bags}<br>Bag Weight: ${weight}</p>`;
-  }
-  return `ਤੁਸੀਂ ਆਪਣਾ ਆਰਡਰ ${firm} ਨੂੰ ਦਰਜ ਕਰਾਉਣ ਜਾ ਰਹੇ ਹੋ ਜੋ ਇਸ ਤਰਾਂ ਹੈ:`
-    + `<p>ਕਿਸਮ/ਵਸਤੂ: ${variety}<br>ਥੇਲੇਆਂ ਦੀ ਗਿਣਤੀ: ${bags}<br>ਥੈਲੀ ਦਾ ਭਾਰ: ${weight}</p>`;
+  return textsFor(lang).demandDialogs.summary({
+    firm: esc(p.firm_name), variety: esc(p.var_name), bags: esc(qty), weight: esc(p.bag_size),
+  });
 }
 
 export function noticeText(lang: unknown): string {
-  if (lang === 'Eng') {
-    return 'Zalmont will not be responsible if goods are not supplied as per the order. '
-      + 'Zalmont will also be not responsible for quality and quantity of goods supplied and any delay in the supplies.';
-  }
-  return 'ਜੇਕਰ ਆਦੇਸ਼ਾਂ ਅਨੁਸਾਰ ਮਾਲ ਦੀ ਸਪਲਾਈ ਨਾ ਕੀਤੀ ਗਈ ਤਾਂ Zalmont ਜ਼ਿੰਮੇਵਾਰ ਨਹੀਂ ਹੋਵੇਗੀ। '
-    + 'Zalmont ਸਪਲਾਈ ਕੀਤੇ ਸਮਾਨ ਦੀ ਗੁਣਵੱਤਾ ਅਤੇ ਮਾਤਰਾ ਅਤੇ ਕਿਸੇ ਵੀ ਦੇਰੀ ਲਈ ਵੀ ਜ਼ਿੰਮੇਵਾਰ ਨਹੀਂ ਹੋਵੇਗੀ।';
+  return textsFor(lang).demandDialogs.notice;
 }
 
 export function resultText(lang: unknown, placed: boolean, p: PlacedemandParams): string {
-  const firm = esc(p.firm_name);
-  const person = esc(p.contactpersonname);
-  const mobile = esc(p.mobile);
-  if (lang === 'Eng') {
-    return placed ? `The order has been submitted to ${firm}, please contact ${person} on ${mobile}` : 'Unable to add demand';
-  }
+  const dialogs = textsFor(lang).demandDialogs;
   return placed
-    ? `ਤੁਹਾਡਾ ਆਰਡਰ ${firm} ਨੂੰ ਦਰਜ ਹੋ ਗਿਆ ਹੈ, ਕ੍ਰਿਪਾ ਕਰਕੇ ${person} ਨੂੰ ${mobile} ਤੇ ਸੰਪਰਕ ਕਰੋ`
-    : 'ਤੁਹਾਡੀ ਡਿਮਾਂਡ ਦਰਜ ਨਹੀ ਹੋ ਪਾ ਰਹੀ|';
+    ? dialogs.placed({ firm: esc(p.firm_name), person: esc(p.contactpersonname), mobile: esc(p.mobile) })
+    : dialogs.notPlaced;
 }

@@ -20,14 +20,10 @@ import { ReferenceRequests } from '../api/reference';
 import { RequestFailure } from '../api/request-failure';
 import { BlockRow, DistrictRow, Id, StateRow } from '../api/rows';
 import { matchesStatus } from '../api/status';
+import { Texts } from '../i18n/texts';
+import { TextsService } from '../i18n/texts.service';
 import { LoadersService } from '../loaders.service';
 import { ProfileText, RemoteServiceService } from '../remote-service.service';
-import { pickCaptions } from '../shared/captions';
-import {
-  DETAIL_CAPTIONS, DetailCaption, LANGUAGE_CAPTIONS, LANGUAGE_OPTIONS, LOADING_BLOCKS, LOADING_DISTRICTS,
-  LanguageCaption, MATCHING_OTP, NEXT, NOT_SAVED, OTP_SENT, PLACEHOLDERS, REGISTER_NOTICES, RegisterNotice,
-  SAVED, SENDING_OTP, TITLE, WELCOME,
-} from './register.captions';
 
 /** The number the send button accepts, in characters. */
 export const PHONE_LENGTH = 10;
@@ -57,12 +53,14 @@ export class RegisterPage implements OnInit {
   private readonly account = inject(AccountRequests);
   private readonly reference = inject(ReferenceRequests);
   private readonly nav = inject(NavController);
+  private readonly texts = inject(TextsService);
+  private readonly common = this.texts.common();
 
-  protected readonly title = TITLE;
-  protected readonly welcome = WELCOME;
-  protected readonly next = NEXT;
-  protected readonly languages = LANGUAGE_OPTIONS;
-  protected readonly placeholders = PLACEHOLDERS;
+  protected readonly title = this.common.register.title;
+  protected readonly welcome = this.common.register.welcome;
+  protected readonly next = this.common.buttons.next;
+  protected readonly languages = this.common.register.languages;
+  protected readonly placeholders = this.common.register.placeholders;
 
   lang = 'Eng';
   pg: 'home' | 'register' | 'registerNextToLanguage' | undefined;
@@ -82,7 +80,7 @@ export class RegisterPage implements OnInit {
   blocks: BlockRow[] = [];
 
   /** Every caption starts English; the language choice and the accepted OTP set their halves. */
-  protected c: Record<LanguageCaption | DetailCaption, string> = { ...LANGUAGE_CAPTIONS.Eng, ...DETAIL_CAPTIONS.Eng };
+  protected c: Captions = { ...this.texts.of('Eng').register, ...detailCaptions(this.texts.of('Eng')) };
 
   ngOnInit(): void {
     this.chkuser();
@@ -103,7 +101,7 @@ export class RegisterPage implements OnInit {
     this.lang = code;
     this.pg = 'registerNextToLanguage';
     this.remote.lang = code;
-    this.c = { ...this.c, ...pickCaptions(LANGUAGE_CAPTIONS, code) };
+    this.c = { ...this.c, ...this.texts.of(code).register };
   }
 
   /** Keeps the first ten characters of the number field. */
@@ -126,12 +124,12 @@ export class RegisterPage implements OnInit {
       this.loaders.autoLoader(this.notice(refusal, lang));
       return;
     }
-    this.loaders.simpleLoader(SENDING_OTP);
+    this.loaders.simpleLoader(this.common.busy.sendingOtp);
     this.account.sendOtp(phone).then(
       (answer) => {
         this.loaders.dismissLoader();
         if (matchesStatus(answer, '1')) {
-          this.loaders.autoLoader(OTP_SENT);
+          this.loaders.autoLoader(this.common.busy.otpSent);
           this.messageSent = true;
         } else {
           this.loaders.autoLoader(answerText(answer));
@@ -145,7 +143,7 @@ export class RegisterPage implements OnInit {
   }
 
   match_otp(phone: string | undefined, lang: string, otp: string | undefined): void {
-    this.loaders.simpleLoader(MATCHING_OTP);
+    this.loaders.simpleLoader(this.common.busy.matchingOtp);
     this.account.matchOtp(phone, otp).then(
       (answer) => {
         this.loaders.dismissLoader();
@@ -162,7 +160,7 @@ export class RegisterPage implements OnInit {
   }
 
   loaddistricts(): void {
-    this.loaders.simpleLoader(LOADING_DISTRICTS);
+    this.loaders.simpleLoader(this.common.busy.loadingDistricts);
     this.reference.showDistricts(this.sat, this.lang).then(
       (rows) => {
         this.loaders.dismissLoader();
@@ -176,7 +174,7 @@ export class RegisterPage implements OnInit {
   }
 
   loadblocks(): void {
-    this.loaders.simpleLoader(LOADING_BLOCKS);
+    this.loaders.simpleLoader(this.common.busy.loadingBlocks);
     this.reference.showBlocks(this.dis, this.lang, { timeoutMs: BLOCKS_TIMEOUT_MS }).then(
       (rows) => {
         this.loaders.dismissLoader();
@@ -204,10 +202,10 @@ export class RegisterPage implements OnInit {
         if (matchesStatus(answer, '1')) {
           // A name or village never typed is stored as nothing, like any absent value.
           this.remote
-            .addUser(phone as ProfileText, name as ProfileText, district, state, lang, block, village, SAVED)
+            .addUser(phone as ProfileText, name as ProfileText, district, state, lang, block, village, this.common.register.saved)
             .catch((failure: unknown) => console.log('saving the profile failed', failure));
         } else if (matchesStatus(answer, '2')) {
-          this.loaders.autoLoader(NOT_SAVED);
+          this.loaders.autoLoader(this.common.register.notSaved);
         }
       },
       (failure: unknown) => this.loaders.autoLoader(failureBody(failure)),
@@ -271,7 +269,7 @@ export class RegisterPage implements OnInit {
   }
 
   private openDetails(lang: string): void {
-    this.c = { ...this.c, ...pickCaptions(DETAIL_CAPTIONS, lang) };
+    this.c = { ...this.c, ...detailCaptions(this.texts.of(lang)) };
     this.reference.showStates(lang).then(
       (rows) => (this.states = rows ?? []),
       (failure: unknown) => console.log('show_states failed', failure),
@@ -296,9 +294,20 @@ export class RegisterPage implements OnInit {
   }
 
   private notice(key: RegisterNotice, lang: string): string {
-    return pickCaptions(REGISTER_NOTICES, lang)[key];
+    const t = this.texts.of(lang);
+    return key === 'nameAndDistrict' ? t.profileForm.nameAndDistrict : t.registerNotices[key];
   }
 }
+
+/** Notices that follow the language chosen on the screen. */
+export type RegisterNotice = keyof Texts['registerNotices'] | 'nameAndDistrict';
+
+/** The details card: the profile form's field labels and the card's own buttons. */
+function detailCaptions(t: Texts): Texts['profileForm'] & Texts['registerDetails'] {
+  return { ...t.profileForm, ...t.registerDetails };
+}
+
+type Captions = Texts['register'] & ReturnType<typeof detailCaptions>;
 
 /** Which check, if any, keeps the number from being sent, in the order they are made. */
 export function otpRefusal(phone: string | undefined, termChecked: boolean): RegisterNotice | undefined {

@@ -1,11 +1,10 @@
 import { Component } from '@angular/core';
 
 import { DistrictRow } from '../api/rows';
+import { Texts } from '../i18n/texts';
 import { paramText, readScreenParams } from '../shared/navigation/screen-params';
 import { SEARCH_FORM_IMPORTS, SearchForm } from '../shared/search-form/search-form';
 import { SearchChoices, SearchTarget, seedSearch } from '../shared/search-form/search-rules';
-import { CROP_FAILURE } from '../shared/search-form/search-form.captions';
-import { KIT_NOTICE, KIT_VARIETY_ID, seedFormCaptions } from './seedavailcropwise.captions';
 
 /** The seed search form, opened by the seed category menu with the crop category. */
 @Component({
@@ -15,7 +14,7 @@ import { KIT_NOTICE, KIT_VARIETY_ID, seedFormCaptions } from './seedavailcropwis
   imports: SEARCH_FORM_IMPORTS,
 })
 export class SeedavailcropwisePage extends SearchForm {
-  protected readonly districtBusyText = 'Loading Data..';
+  protected readonly districtBusyText = this.common.busy.seedDistricts;
   protected readonly districtOptions = {};
 
   constructor() {
@@ -32,8 +31,8 @@ export class SeedavailcropwisePage extends SearchForm {
     this.loaddistricts();
   }
 
-  protected captionTable(): typeof seedFormCaptions {
-    return seedFormCaptions;
+  protected captions(t: Texts): Texts['seedForm'] {
+    return t.seedForm;
   }
 
   protected agency(): string {
@@ -57,7 +56,7 @@ export class SeedavailcropwisePage extends SearchForm {
       () => {
         if (ticket !== this.cropTicket) return;
         this.loaders.dismissLoader();
-        window.alert(CROP_FAILURE);
+        window.alert(this.common.search.cropFailure);
       },
     );
   }
@@ -74,11 +73,11 @@ export class SeedavailcropwisePage extends SearchForm {
   }
 
   varietyselect(id: string): void {
-    if (id === KIT_VARIETY_ID) this.promptAlertforkits();
+    if (id === this.common.search.kitVarietyId) this.promptAlertforkits();
   }
 
   promptAlertforkits(): void {
-    void this.alerts.create({ ...KIT_NOTICE, buttons: [...KIT_NOTICE.buttons] }).then((alert) => alert.present());
+    void this.alerts.create({ ...this.common.search.kitNotice, buttons: [this.common.buttons.ok] }).then((alert) => alert.present());
   }
 
   protected decide(choices: SearchChoices): SearchTarget | null {

@@ -8,15 +8,13 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { AvailabilityRequests } from '../api/availability';
 import { ProductRow } from '../api/rows';
 import { loadList } from '../shared/result-list/load-list';
-import { NO_INFORMATION } from '../shared/result-list/no-information';
 import { paramText, readScreenParams } from '../shared/navigation/screen-params';
+import { TextsService } from '../i18n/texts.service';
 import { LoadersService } from '../loaders.service';
 import { ProfileValue, RemoteServiceService } from '../remote-service.service';
 import { demandParamsFrom } from '../placedemand/placedemand.params';
-import { pickCaptions } from '../shared/captions';
 import { PageFrameComponent } from '../shared/page-frame/page-frame.component';
 import { StockCardComponent } from '../shared/result-cards/stock-card.component';
-import { productsCaptions } from './seedavailmenu.captions';
 import { CentreProductsParams } from './seedavailmenu.params';
 
 /** What one sale centre offers in the category the search started from. */
@@ -31,6 +29,8 @@ export class SeedavailmenuPage {
   private readonly loaders = inject(LoadersService);
   private readonly requests = inject(AvailabilityRequests);
   private readonly nav = inject(NavController);
+  private readonly texts = inject(TextsService);
+  private readonly common = this.texts.common();
 
   readonly firm_id: string | undefined;
   readonly firm_name: string | undefined;
@@ -38,7 +38,7 @@ export class SeedavailmenuPage {
   readonly crop_type: string | undefined;
 
   lang: ProfileValue;
-  protected c = productsCaptions.Pun;
+  protected c = this.texts.unpicked().products;
   products: ProductRow[] = [];
   message = '';
 
@@ -53,16 +53,16 @@ export class SeedavailmenuPage {
 
   setlang(): void {
     this.lang = this.remote.lang;
-    this.c = pickCaptions(productsCaptions, this.lang);
+    this.c = this.texts.of(this.lang).products;
     this.loaddata();
   }
 
   loaddata(): void {
     const send = () => this.requests.showProductsFirmwise(this.lang, this.crop_type, this.firm_id);
-    loadList(this.loaders, 'Loading....', send, {
+    loadList(this.loaders, this.common.busy.products, send, {
       keep: (rows) => {
         this.products = rows;
-        if (rows.length === 0) this.message = NO_INFORMATION;
+        if (rows.length === 0) this.message = this.common.noInformation;
       },
       failed: (failure) => window.alert(String(failure)),
     });

@@ -8,16 +8,14 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { AvailabilityRequests } from '../api/availability';
 import { CentreRow } from '../api/rows';
 import { loadList } from '../shared/result-list/load-list';
-import { NO_INFORMATION } from '../shared/result-list/no-information';
 import { openDialer } from '../shared/dialer/dialer';
 import { paramText, readScreenParams } from '../shared/navigation/screen-params';
+import { TextsService } from '../i18n/texts.service';
 import { LoadersService } from '../loaders.service';
 import { ProfileValue, RemoteServiceService } from '../remote-service.service';
 import { CentreProductsParams } from '../seedavailmenu/seedavailmenu.params';
-import { pickCaptions } from '../shared/captions';
 import { CentreContactComponent } from '../shared/result-cards/centre-contact.component';
 import { PageFrameComponent } from '../shared/page-frame/page-frame.component';
-import { stationsCaptions } from './seedavailstationwise.captions';
 import { StationsParams } from './seedavailstationwise.params';
 
 /** The sale centres of the searched area and source. */
@@ -32,6 +30,8 @@ export class SeedavailstationwisePage {
   private readonly loaders = inject(LoadersService);
   private readonly requests = inject(AvailabilityRequests);
   private readonly nav = inject(NavController);
+  private readonly texts = inject(TextsService);
+  private readonly common = this.texts.common();
 
   readonly agency: string | undefined;
   readonly dis: string | false | undefined;
@@ -40,7 +40,7 @@ export class SeedavailstationwisePage {
   readonly crop_type: string | undefined;
 
   lang: ProfileValue;
-  protected c = stationsCaptions.Pun;
+  protected c = this.texts.unpicked().stations;
   centres: CentreRow[] = [];
   message = '';
 
@@ -55,17 +55,17 @@ export class SeedavailstationwisePage {
 
   setlang(): void {
     this.lang = this.remote.lang;
-    this.c = pickCaptions(stationsCaptions, this.lang);
+    this.c = this.texts.of(this.lang).stations;
     this.loaddata();
   }
 
   // The area travels as `qry` here; the crop type is not part of this request.
   loaddata(): void {
     const send = () => this.requests.showStations(this.lang, this.seedavail, this.dis, this.agency);
-    loadList(this.loaders, 'Loading data...', send, {
+    loadList(this.loaders, this.common.busy.stations, send, {
       keep: (rows) => {
         this.centres = rows;
-        if (rows.length === 0) this.message = NO_INFORMATION;
+        if (rows.length === 0) this.message = this.common.noInformation;
       },
       failed: (failure) => console.log('Sale centres could not be loaded: ', failure),
     });

@@ -6,10 +6,8 @@ import { IonRow } from '@ionic/angular/ion-row';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { MenuCardComponent } from '../shared/menu-grid/menu-card.component';
-import { RemoteServiceService } from '../remote-service.service';
-import { pickCaptions } from '../shared/captions';
+import { TextsService } from '../i18n/texts.service';
 import { PageFrameComponent } from '../shared/page-frame/page-frame.component';
-import { SEEDCAT_CAPTIONS } from './seedcat.captions';
 
 /** The crop category the seed search form is opened with: "1" field crops, "2" vegetables. */
 export type SeedCategory = '1' | '2';
@@ -21,17 +19,17 @@ export type SeedCategory = '1' | '2';
   imports: [PageFrameComponent, MenuCardComponent, IonContent, IonGrid, IonRow, IonCol],
 })
 export class SeedcatPage {
-  private readonly remote = inject(RemoteServiceService);
+  private readonly texts = inject(TextsService);
   private readonly nav = inject(NavController);
 
-  protected c: (typeof SEEDCAT_CAPTIONS)['Eng'] = SEEDCAT_CAPTIONS.Pun;
+  protected c = this.texts.unpicked().seedcat;
 
   constructor() {
     this.update_lang();
   }
 
   update_lang(): void {
-    this.c = pickCaptions(SEEDCAT_CAPTIONS, this.remote.lang);
+    this.c = this.texts.current().seedcat;
   }
 
   /** The search form reads `qry` as text and sends it on unchanged. */

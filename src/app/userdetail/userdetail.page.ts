@@ -12,14 +12,11 @@ import { SendOptions } from '../api/api-client';
 import { ReferenceRequests } from '../api/reference';
 import { BlockRow, DistrictRow, Id, StateRow } from '../api/rows';
 import { matchesStatus } from '../api/status';
+import { Texts } from '../i18n/texts';
+import { TextsService } from '../i18n/texts.service';
 import { LoadersService } from '../loaders.service';
 import { ProfileText, ProfileValue, RemoteServiceService } from '../remote-service.service';
-import { pickCaptions } from '../shared/captions';
 import { PageFrameComponent } from '../shared/page-frame/page-frame.component';
-import {
-  CANCEL_BTN, LOADING_DATA, NOT_UPDATED, OK_BTN, PROFILE_LABELS, UPDATED, USERDETAIL_CAPTIONS,
-  nameAndDistrictMissing,
-} from './userdetail.captions';
 
 /** The profile screen's lists are sent once more after a failed attempt, a time-out included. */
 const LIST_REQUEST: SendOptions = { timeoutMs: 15000, retryOnce: true };
@@ -43,6 +40,8 @@ export class UserdetailPage {
   private readonly reference = inject(ReferenceRequests);
   private readonly account = inject(AccountRequests);
   private readonly loaders = inject(LoadersService);
+  private readonly texts = inject(TextsService);
+  private readonly common = this.texts.common();
 
   phone: ProfileValue;
   /** The language choice: what the lists and the save send. The captions do not follow it. */
@@ -56,10 +55,10 @@ export class UserdetailPage {
   districts: DistrictRow[] = [];
   blocks: BlockRow[] = [];
 
-  protected c: (typeof USERDETAIL_CAPTIONS)['Eng'] = USERDETAIL_CAPTIONS.Pun;
-  protected profile_labels: (typeof PROFILE_LABELS)['Eng'] = PROFILE_LABELS.Pun;
-  protected readonly ok_btn = OK_BTN;
-  protected readonly cancel_btn = CANCEL_BTN;
+  protected c = this.texts.unpicked().userdetail;
+  protected profile_labels = this.labels(undefined);
+  protected readonly ok_btn = this.common.buttons.profileOk;
+  protected readonly cancel_btn = this.common.buttons.cancel;
 
   constructor() {
     this.setlang();
@@ -71,8 +70,8 @@ export class UserdetailPage {
     this.lang = this.remote.lang;
     this.farmerName = this.remote.name;
     this.villName = this.remote.village;
-    this.c = pickCaptions(USERDETAIL_CAPTIONS, this.lang);
-    this.profile_labels = pickCaptions(PROFILE_LABELS, this.lang);
+    this.c = this.texts.of(this.lang).userdetail;
+    this.profile_labels = this.labels(this.lang);
   }
 
   loadstates(): void {
@@ -86,7 +85,7 @@ export class UserdetailPage {
   }
 
   loaddistricts(): void {
-    this.loaders.autoLoader(LOADING_DATA);
+    this.loaders.autoLoader(this.common.busy.profileDistricts);
     this.reference.showDistricts(this.sat, this.lang, LIST_REQUEST).then(
       (rows) => {
         this.districts = listOf(rows);
@@ -130,7 +129,8 @@ export class UserdetailPage {
   saveData(name: Choice, district: Choice, state: Choice, block: Choice, village: Choice): void {
     // Only both missing together stop the save: a name alone or a district alone is sent.
     if (isBlank(name) && isBlank(district)) {
-      this.loaders.autoLoader(nameAndDistrictMissing(this.lang));
+      // The refusal is in the language chosen on the form.
+      this.loaders.autoLoader(this.texts.of(this.lang).profileForm.nameAndDistrict);
       return;
     }
     const phone = this.phone;
@@ -142,14 +142,20 @@ export class UserdetailPage {
           const asSaved = (v: Choice) => v as ProfileText;
           this.remote
             .addUser(asSaved(phone), asSaved(name), asSaved(district), asSaved(state), asSaved(lang),
-              asSaved(block), village ?? undefined, UPDATED)
+              asSaved(block), village ?? undefined, this.common.profile.updated)
             .catch((failure: unknown) => console.log('saving the profile failed', failure));
         } else if (matchesStatus(answer, '2')) {
-          this.loaders.autoLoader(NOT_UPDATED);
+          this.loaders.autoLoader(this.common.profile.notUpdated);
         }
       },
       (failure: unknown) => this.loaders.autoLoader(JSON.stringify(failure)),
     );
+  }
+
+  /** The profile form's field labels and the language selector's. */
+  private labels(lang: unknown): Texts['profileForm'] & Pick<Texts['userdetail'], 'lang' | 'eng' | 'pun'> {
+    const t = this.texts.of(lang);
+    return { ...t.profileForm, lang: t.userdetail.lang, eng: t.userdetail.eng, pun: t.userdetail.pun };
   }
 
   protected save(): void {

@@ -1,10 +1,12 @@
-import { Component, input } from '@angular/core';
+import { Component, inject, input } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+
+import { TextsService } from '../../i18n/texts.service';
 
 /**
  * The frame most screens share: a top bar with the menu button, "Tillora" and the small logo,
@@ -17,7 +19,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
     <ion-header>
       <ion-toolbar color="primary">
         <ion-buttons slot="start"><ion-menu-button></ion-menu-button></ion-buttons>
-        <ion-title>Tillora</ion-title>
+        <ion-title>{{ appName }}</ion-title>
         <img slot="end" class="frame-logo" src="assets/logo_small.png" alt="" width="50" height="50" />
       </ion-toolbar>
       @if (secondBar()) {
@@ -40,4 +42,5 @@ export class PageFrameComponent {
   /** The screen's heading in the second bar; empty for a bar with only the back button. */
   readonly heading = input('');
   readonly secondBar = input(true);
+  protected readonly appName = inject(TextsService).common().appName;
 }

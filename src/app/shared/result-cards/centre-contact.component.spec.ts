@@ -1,17 +1,18 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
-import { CentreContact, CentreContactCaptions, CentreContactComponent } from './centre-contact.component';
+import { CentreLinesTexts } from '../../i18n/texts';
+import { CentreContact, CentreContactComponent } from './centre-contact.component';
 
 const CENTRE: CentreContact = {
   seed_center_name_alias: 'Centre A', firmLicenceNo: 'L-1', contactPersonName: 'Person A',
   contactPersonMobile: '9810000001', address: 'Market Road',
 };
-const LABELS: CentreContactCaptions = {
+const LABELS: CentreLinesTexts = {
   licence: 'Licence No:', contactPerson: 'Contact Person:', contactNumber: 'Contact Number:', address: 'Address:',
 };
 
-function lines(captions: CentreContactCaptions, district?: unknown) {
+function lines(captions: CentreLinesTexts, district?: unknown) {
   TestBed.configureTestingModule({ providers: [provideIonicAngular({})] });
   const fixture = TestBed.createComponent(CentreContactComponent);
   fixture.componentRef.setInput('centre', CENTRE);

@@ -5,20 +5,12 @@ import { addIcons } from 'ionicons';
 import { call } from 'ionicons/icons';
 
 import { CentreRow } from '../../api/rows';
+import { CentreLinesTexts } from '../../i18n/texts';
 
 /** The contact fields that offer rows and centre rows both carry. */
 export type CentreContact = Pick<
   CentreRow, 'seed_center_name_alias' | 'firmLicenceNo' | 'contactPersonName' | 'contactPersonMobile' | 'address'
 >;
-
-/** The labels of the contact lines, in the screen's language; a district label adds the district line. */
-export interface CentreContactCaptions {
-  licence: string;
-  contactPerson: string;
-  contactNumber: string;
-  district?: string;
-  address: string;
-}
 
 /**
  * A sale centre's name and contact lines, as the result screens head a centre: licence,
@@ -57,7 +49,7 @@ export interface CentreContactCaptions {
 })
 export class CentreContactComponent {
   readonly centre = input.required<CentreContact>();
-  readonly captions = input.required<CentreContactCaptions>();
+  readonly captions = input.required<CentreLinesTexts>();
   /** The district shown on the district line. */
   readonly district = input<unknown>();
   /** The contact number was tapped. */

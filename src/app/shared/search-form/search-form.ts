@@ -14,11 +14,11 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { SendOptions } from '../../api/api-client';
 import { ReferenceRequests } from '../../api/reference';
 import { CropRow, DistrictRow, Id, VarietyRow } from '../../api/rows';
+import { SearchFormTexts, Texts } from '../../i18n/texts';
+import { TextsService } from '../../i18n/texts.service';
 import { LoadersService } from '../../loaders.service';
 import { RemoteServiceService } from '../../remote-service.service';
-import { CaptionTable, pickCaptions } from '../captions';
 import { PageFrameComponent } from '../page-frame/page-frame.component';
-import { SearchFormCaption } from './search-form.captions';
 import { Choice, SearchChoices, SearchTarget, areaRule } from './search-rules';
 
 /** The state whose districts both search forms offer. */
@@ -41,6 +41,8 @@ export abstract class SearchForm {
   protected readonly alerts = inject(AlertController);
   protected readonly nav = inject(NavController);
   protected readonly router = inject(Router);
+  protected readonly texts = inject(TextsService);
+  protected readonly common = this.texts.common();
 
   qry: string | undefined;
   lang: Choice;
@@ -55,8 +57,10 @@ export abstract class SearchForm {
   varieties: VarietyRow[] = [];
 
   /** A method rather than a field, so that the start sequence can read it from the constructor however class fields are compiled. */
-  protected abstract captionTable(): CaptionTable<SearchFormCaption>;
-  protected c: Record<SearchFormCaption, string> = { ...EMPTY_CAPTIONS };
+  protected abstract captions(t: Texts): SearchFormTexts;
+  protected c: SearchFormTexts = { ...EMPTY_CAPTIONS };
+  protected readonly selectOk = this.common.buttons.selectOk;
+  protected readonly selectDismiss = this.common.buttons.selectDismiss;
 
   protected abstract readonly districtBusyText: string;
   protected abstract readonly districtOptions: SendOptions;
@@ -75,7 +79,7 @@ export abstract class SearchForm {
   protected abstract decide(choices: SearchChoices): SearchTarget | null;
 
   protected setCaptions(): void {
-    this.c = pickCaptions(this.captionTable(), this.lang);
+    this.c = this.captions(this.texts.of(this.lang));
   }
 
   changeAvail(): void {
@@ -106,7 +110,7 @@ export abstract class SearchForm {
 
   loadVarieties(cropId: string): void {
     const ticket = ++this.varietyTicket;
-    this.loaders.simpleLoader('Loading Data');
+    this.loaders.simpleLoader(this.common.busy.formLists);
     this.reference.showVarieties(cropId, this.lang, this.agency()).then(
       (rows) => {
         this.loaders.dismissLoader();
@@ -166,7 +170,7 @@ function optionValue(value: unknown): string | undefined {
   return value === undefined || value === null ? undefined : String(value);
 }
 
-const EMPTY_CAPTIONS: Record<SearchFormCaption, string> = {
+const EMPTY_CAPTIONS: SearchFormTexts = {
   heading: '', areaHeader: '', area1: '', area2: '', area3: '',
   sourceHeader: '', sourceZal: '', sourceF: '', cropPlaceholder: '', varietyPlaceholder: '', search: '',
 };

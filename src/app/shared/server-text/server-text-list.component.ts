@@ -1,9 +1,8 @@
-import { Component, computed, input } from '@angular/core';
+import { Component, computed, inject, input } from '@angular/core';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 
-/** Shown when the answer holds no value at all; English in both languages. */
-export const NO_DATA = 'No data found...';
+import { TextsService } from '../../i18n/texts.service';
 
 /**
  * The rows of a text screen, one entry each in the order received, every row's fragment
@@ -34,7 +33,7 @@ export class ServerTextListComponent {
   /** The row field that holds the fragment. */
   readonly field = input.required<string>();
 
-  protected readonly noData = NO_DATA;
+  protected readonly noData = inject(TextsService).common().noData;
   /** Only a list has entries; any other answer that holds a value shows nothing. */
   protected readonly rows = computed(() => {
     const posts = this.posts();

@@ -3,18 +3,16 @@ import { IonContent } from '@ionic/angular/ion-content';
 
 import { WireValue } from '../../api/build-url';
 import { ContentRequests } from '../../api/content';
+import { TextsService } from '../../i18n/texts.service';
 import { LoadersService } from '../../loaders.service';
 import { ProfileValue, RemoteServiceService } from '../../remote-service.service';
-import { CaptionTable, pickCaptions } from '../captions';
 import { PageFrameComponent } from '../page-frame/page-frame.component';
 import { ServerTextListComponent } from './server-text-list.component';
 
-/** The busy text while the page's text loads, English in both languages. */
-export const LOADING_TEXT = 'Loading.....';
-
 /** What one of the text screens (disclaimer, contact) needs to know about itself. */
 export interface ServerTextKind {
-  captions: CaptionTable<'title' | 'heading'>;
+  /** Where the screen's heading is in the texts. */
+  texts: 'disclaimer' | 'contact';
   /** The field of each row that holds the row's HTML fragment. */
   field: string;
   /** The screen's one request, with the user's language and number. */
@@ -40,6 +38,8 @@ export class ServerTextComponent implements OnInit {
   private readonly remote = inject(RemoteServiceService);
   private readonly requests = inject(ContentRequests);
   private readonly loaders = inject(LoadersService);
+  private readonly texts = inject(TextsService);
+  private readonly common = this.texts.common();
 
   readonly kind = input.required<ServerTextKind>();
 
@@ -58,10 +58,9 @@ export class ServerTextComponent implements OnInit {
     const kind = this.kind();
     this.phone = this.remote.phone;
     this.lang = this.remote.lang;
-    const c = pickCaptions(kind.captions, this.lang);
-    this.title = c.title;
-    this.heading = c.heading;
-    this.loaders.simpleLoader(LOADING_TEXT);
+    this.title = this.common.appName;
+    this.heading = this.texts.of(this.lang)[kind.texts].heading;
+    this.loaders.simpleLoader(this.common.busy.serverText);
     kind.load(this.requests, this.lang, this.phone).then(
       (answer) => {
         this.posts = answer;

@@ -1,21 +1,18 @@
 import { Component, computed, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 
-import { RemoteServiceService } from '../../remote-service.service';
-import { CaptionTable, pickCaptions } from '../captions';
+import { Texts } from '../../i18n/texts';
+import { TextsService } from '../../i18n/texts.service';
 import { PageFrameComponent } from '../page-frame/page-frame.component';
-
-/** The one line of every placeholder screen, English in both languages. */
-export const UNDER_CONSTRUCTION = 'This page is under Construction.';
 
 /**
  * The whole of a placeholder screen: the standard frame with the screen's heading, and the
- * under-construction line. The screen hands over its heading in both languages.
+ * under-construction line. The screen names its heading by its route.
  */
 @Component({
   selector: 'app-under-construction',
   template: `
-    <app-page-frame [heading]="heading()" />
+    <app-page-frame [heading]="shownHeading()" />
     <ion-content class="ion-padding">
       <p class="under-construction">{{ line }}</p>
     </ion-content>
@@ -27,22 +24,20 @@ export const UNDER_CONSTRUCTION = 'This page is under Construction.';
   imports: [PageFrameComponent, IonContent],
 })
 export class UnderConstructionComponent {
-  private readonly remote = inject(RemoteServiceService);
+  private readonly texts = inject(TextsService);
+  private readonly common = this.texts.common();
 
-  readonly headings = input.required<CaptionTable<'heading'>>();
-  protected readonly line = UNDER_CONSTRUCTION;
+  readonly heading = input.required<keyof Texts['placeholders']>();
+  protected readonly line = this.common.underConstruction;
   /** The language as read once, right after creation; null until then. */
-  private readonly lang = signal<{ code: unknown } | null>(null);
-  protected readonly heading = computed(() => {
-    const lang = this.lang();
-    return lang ? pickCaptions(this.headings(), lang.code).heading : '';
-  });
+  private readonly picked = signal<Texts | null>(null);
+  protected readonly shownHeading = computed(() => this.picked()?.placeholders[this.heading()] ?? '');
 
   constructor() {
     void Promise.resolve().then(() => this.update_lang());
   }
 
   update_lang(): void {
-    this.lang.set({ code: this.remote.lang });
+    this.picked.set(this.texts.current());
   }
 }

@@ -1,0 +1,11 @@
+import { Texts } from './i18n/texts';
+
+type MenuCaption = Exclude<keyof Texts['menu'], 'welcome' | 'mobile_title'>;
+
+/** The menu's entries: caption, route and the base name of the icon. */
+export const MENU_ENTRIES = [
+  { caption: 'home', url: '/home', icon: 'home' },
+  { caption: 'profile', url: '/userdetail', icon: 'person' },
+  { caption: 'disclaimer', url: '/disclaimer', icon: 'information' },
+  { caption: 'contact', url: '/contact', icon: 'call' },
+] as const satisfies readonly { caption: MenuCaption; url: string; icon: string }[];

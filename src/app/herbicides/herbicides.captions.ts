@@ -1,6 +1,0 @@
-import { CaptionTable } from '../shared/captions';
-
-export const HERBICIDES_HEADINGS = {
-  Eng: { heading: 'Fungicides' },
-  Pun: { heading: 'ਉੱਲੀਨਾਸ਼ਕ' },
-} satisfies CaptionTable<'heading'>;

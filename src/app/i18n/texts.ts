@@ -1,0 +1,89 @@
+/** The values the demand form's dialogs put into their texts, already escaped for HTML. */
+export interface DemandSummary {
+  firm: string;
+  variety: string;
+  bags: string;
+  weight: string;
+}
+
+export interface DemandPlaced {
+  firm: string;
+  person: string;
+  mobile: string;
+}
+
+/** The captions of a search form; the seed and the bio-fertilizer forms each have their own. */
+export type SearchFormTexts = Record<
+  | 'heading' | 'areaHeader' | 'area1' | 'area2' | 'area3' | 'sourceHeader' | 'sourceZal' | 'sourceF'
+  | 'cropPlaceholder' | 'varietyPlaceholder' | 'search',
+  string
+>;
+
+/** The labels of a sale centre's contact lines; a district label adds the district line. */
+export interface CentreLinesTexts {
+  licence: string;
+  contactPerson: string;
+  contactNumber: string;
+  district?: string;
+  address: string;
+}
+
+/**
+ * Every text of the app that follows the user's language, in one language. Each language's
+ * catalogue is typed by this interface, so that a text missing in either fails the build.
+ * Texts that read the same in both languages are in same-in-both.ts instead.
+ */
+export interface Texts {
+  /** The side menu. */
+  menu: Record<'welcome' | 'mobile_title' | 'home' | 'profile' | 'disclaimer' | 'contact', string>;
+  home: Record<'cap_btn1' | 'cap_btn2', string>;
+  /** The footer line of the home and demands screens. */
+  rights: string;
+  maincat: Record<'heading' | 'seeds' | 'fertilizers' | 'chemicals' | 'bioFertilizers', string>;
+  seedcat: Record<'heading' | 'crops' | 'vegetables', string>;
+  pestcat: Record<'heading' | 'insecticides' | 'herbicides' | 'fungicides', string>;
+  /** The headings of the placeholder screens, by route. */
+  placeholders: Record<'fertilizers' | 'pesticides' | 'weedicides' | 'herbicides', string>;
+  seedForm: SearchFormTexts;
+  bioForm: SearchFormTexts;
+  offers: CentreLinesTexts & Record<'heading' | 'variety' | 'rate' | 'bagWeight' | 'place', string>;
+  stations: CentreLinesTexts & Record<'district' | 'place', string>;
+  products: Record<'heading' | 'listed' | 'product' | 'rate' | 'weight' | 'order', string>;
+  placedemand: Record<
+    | 'notice' | 'cardHeader' | 'variety' | 'firm' | 'contactNumber' | 'district' | 'address' | 'rate' | 'bagWeight'
+    | 'quantityLabel' | 'submit',
+    string
+  >;
+  /** The demand form's dialogs; their texts are HTML. */
+  demandDialogs: {
+    summary(v: DemandSummary): string;
+    notice: string;
+    placed(v: DemandPlaced): string;
+    notPlaced: string;
+  };
+  demands: Record<
+    | 'approved' | 'pending' | 'rejected' | 'variety' | 'bags' | 'rate' | 'bagWeight' | 'firm' | 'licence'
+    | 'contactPerson' | 'contactNumber' | 'district' | 'block' | 'address' | 'totalAmount' | 'orderDate'
+    | 'cancelDemand' | 'deleteQuestion',
+    string
+  >;
+  disclaimer: Record<'heading', string>;
+  contact: Record<'heading', string>;
+  /** The bio-fertilizer information screen; `info` is HTML. */
+  modal: Record<'heading' | 'next' | 'info', string>;
+  /** The registration screen's cards, set when the language is confirmed. */
+  register: Record<
+    | 'caption_card1' | 'caption_mobile' | 'caption_term' | 'caption_term_btn' | 'caption_btn1' | 'caption_card3'
+    | 'caption_btn2' | 'caption_card4',
+    string
+  >;
+  /** The registration screen's details card, set when the OTP of a new number is accepted. */
+  registerDetails: Record<'save_btn' | 'ok_btn' | 'cancel_btn', string>;
+  registerNotices: Record<
+    'enterMobile' | 'tenDigits' | 'selectTerms' | 'otpNotMatched' | 'unableToRegister' | 'registered',
+    string
+  >;
+  /** The profile form's field labels and its refusal, the same on the registration and profile screens. */
+  profileForm: Record<'farmer_name' | 'state' | 'district' | 'block' | 'village' | 'nameAndDistrict', string>;
+  userdetail: Record<'profile_title' | 'save' | 'lang' | 'eng' | 'pun', string>;
+}
