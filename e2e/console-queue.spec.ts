@@ -1,9 +1,9 @@
 import { Locator, Page } from '@playwright/test';
 
 import { expect, openAsRegistered, test } from './fixtures';
-import { pick, screen, tap } from './availability-search';
+import { screen, tap } from './availability-search';
 import {
-  addStaff, dayAhead, farmerMessages, openConsole, openQueueTab, placeDemandByRequest, registeredFarmer,
+  addStaff, dayAhead, farmerMessages, openConsole, openQueueTab, placeDemandByRequest, registeredFarmer, searchCropOffers,
 } from './helpers/console';
 
 // A demand's life across the two apps: the farmer orders on the phone, the sale centre's clerk moves
@@ -15,13 +15,7 @@ const SUNEHRI = { variety: 101, centre: PATIALA.centre, rate: 1850, bagSize: 40 
 
 /** Home → "Place Orders" → "Seeds" → "Crops" → wheat in the own district → the Patiala centre's offer. */
 async function orderWheatInTheApp(page: Page, bags: string): Promise<void> {
-  await tap(page, screen(page, 'app-home').locator('.orders-card'));
-  await tap(page, screen(page, 'app-maincat').locator('[data-card="seeds"]'));
-  await tap(page, screen(page, 'app-seedcat').locator('[data-card="crops"]'));
-  const search = screen(page, 'app-seedavailcropwise');
-  await pick(page, search, '.crop-select', 'ਕਣਕ');
-  await tap(page, search.locator('.search-card'));
-  const offers = screen(page, 'app-cropwiseseedavail');
+  const offers = await searchCropOffers(page, 'ਕਣਕ');
   await expect(offers.locator('ion-card.centre')).toContainText(PATIALA.namePa);
   const offer = offers.locator('.offer').filter({ hasText: 'ਜ਼ਾਲ ਸੁਨਹਿਰੀ' }).filter({ hasText: '1850' });
   await tap(page, offer.locator('.place'));

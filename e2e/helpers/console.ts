@@ -1,6 +1,7 @@
 import { APIRequestContext, Browser, Locator, Page } from '@playwright/test';
 import Database from 'better-sqlite3';
 
+import { screen, tap, pick } from '../availability-search';
 import { Profile, Service, expect, newPhone } from '../fixtures';
 
 // What the console's journeys share: staff accounts, a desktop browser signed in to the console,
@@ -88,4 +89,23 @@ export function dayAhead(days: number): { iso: string; dmy: string } {
   d.setDate(d.getDate() + days);
   const iso = [d.getFullYear(), d.getMonth() + 1, d.getDate()].map((n) => String(n).padStart(2, '0')).join('-');
   return { iso, dmy: iso.split('-').reverse().join('-') };
+}
+
+/** In the farmer's app, from home: "Place Orders" → "Seeds" → "Crops" → the crop in the own district; gives the offers. */
+export async function searchCropOffers(page: Page, crop: string): Promise<Locator> {
+  await tap(page, screen(page, 'app-home').locator('.orders-card'));
+  await tap(page, screen(page, 'app-maincat').locator('[data-card="seeds"]'));
+  await tap(page, screen(page, 'app-seedcat').locator('[data-card="crops"]'));
+  const search = screen(page, 'app-seedavailcropwise');
+  await pick(page, search, '.crop-select', crop);
+  await tap(page, search.locator('.search-card'));
+  const offers = screen(page, 'app-cropwiseseedavail');
+  await expect(offers).toBeVisible();
+  return offers;
+}
+
+/** A console screen by its menu entry. */
+export async function openScreen(page: Page, caption: string): Promise<void> {
+  await page.locator('ion-menu ion-item', { hasText: caption }).click();
+  await expect(page.locator('tc-shell ion-title')).toHaveText(caption);
 }

@@ -17,6 +17,8 @@ describe('offerProblems', () => {
     ['no bags at all', { stocked: '0' }, {}],
     ['a small bag size and rate', { rate: '0.5', bag_size: '0.5' }, {}],
     ['no variety chosen', { variety_id: '' }, { variety_id: EN.offers.varietyMissing }],
+    ['numbers from number inputs', { rate: 1900, stocked: 4 }, {}],
+    ['a negative number from a number input', { stocked: -2 }, { stocked: EN.offers.bagsInvalid }],
   ])('with %s', (_case, change, problems) => {
     expect(offerProblems({ ...ok, ...change }, SIZES, EN.offers, true)).toEqual(problems);
   });
