@@ -4,16 +4,17 @@
 // no-op route and each wire route are measured in turns. Phones send `accept-encoding: gzip, deflate, br`, and so
 // does every request here. Also measured: what compressing one answer costs and saves, by answer size, which is
 // where the service's compression threshold comes from.
-//   node --import tsx bench/service.bench.mts          prints the table, writes bench/service.json
+//   node --import tsx bench/service.bench.mts          prints the table, writes bench/.out/service.json
 //   BENCH_QUICK=1                                      shorter rounds
 import { fork, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { brotliCompressSync, constants as zlib } from 'node:zlib';
 
+// @ts-expect-error: autocannon ships without type declarations
 import autocannon from 'autocannon';
 
 import { buildApp } from '../server/src/app.js';
@@ -98,7 +99,7 @@ async function load(url: string, path: Target['path'], seconds: number): Promise
     connections: CONNECTIONS,
     duration: seconds,
     headers: ENCODING,
-    requests: [typeof path === 'string' ? { path } : { setupRequest: (req: any) => ({ ...req, path: path() }) }],
+    requests: [typeof path === 'string' ? { path } : { setupRequest: (req: Record<string, unknown>) => ({ ...req, path: path() }) }],
   });
   return { rps: result.requests.average, p99: result.latency.p99, errors: result.errors + result.timeouts, non2xx: result.non2xx };
 }
@@ -189,5 +190,6 @@ if (process.argv[2] === '--serve') {
   const sections = await run({ quick: process.env['BENCH_QUICK'] === '1' });
   const text = markdown(sections, machine(), []);
   console.log(text);
-  writeFileSync(join(HERE, 'service.json'), JSON.stringify({ date: new Date().toISOString(), machine: machine(), sections }, null, 2) + '\n');
+  mkdirSync(join(HERE, '.out'), { recursive: true });
+  writeFileSync(join(HERE, '.out', 'service.json'), JSON.stringify({ date: new Date().toISOString(), machine: machine(), sections }, null, 2) + '\n');
 }

@@ -43,16 +43,29 @@ function inArea(eb: WithCentre, area: Area) {
   return 'district' in area ? eb('c.district_id', '=', area.district) : eb('d.state_id', '=', area.state);
 }
 
-/** The current stock rows an offer search matches, before anything is selected from them. */
-function matchingOffers(db: Kysely<Database>, q: OfferQuery, rule: FreshnessRule) {
-  return db.selectFrom('stock as s')
-    .innerJoin('centres as c', 'c.id', 's.centre_id')
-    .innerJoin('varieties as v', 'v.id', 's.variety_id')
+/**
+ * The current stock rows an offer search matches, before anything is selected from them. SQLite keeps the
+ * tables of a cross join in the order written (PostgreSQL plans it as any join): a search over the whole state
+ * starts from the varieties, one within a district or for known centres from the centres, so that neither
+ * reads every centre of the state. `centreIds` keeps to those centres.
+ */
+function matchingOffers(
+  db: Kysely<Database>, q: OfferQuery, rule: FreshnessRule, from: 'varieties' | 'centres', centreIds?: number[],
+) {
+  const joined = from === 'centres'
+    ? db.selectFrom('centres as c')
+      .crossJoin('stock as s').whereRef('s.centre_id', '=', 'c.id')
+      .crossJoin('varieties as v').whereRef('v.id', '=', 's.variety_id')
+    : db.selectFrom('varieties as v')
+      .crossJoin('stock as s').whereRef('s.variety_id', '=', 'v.id')
+      .crossJoin('centres as c').whereRef('c.id', '=', 's.centre_id');
+  return joined
     .innerJoin('districts as d', 'd.id', 'c.district_id')
+    .$if(centreIds !== undefined, (qb) => qb.where('c.id', 'in', centreIds!))
     .where('c.agency', '=', q.agency)
     .where('c.active', '=', 1)
     .where(currentOffer(rule))
-    .$if(q.varietyId !== undefined, (qb) => qb.where('s.variety_id', '=', q.varietyId!))
+    .$if(q.varietyId !== undefined, (qb) => qb.where('v.id', '=', q.varietyId!))
     .$if(q.cropId !== undefined, (qb) => qb.where('v.crop_id', '=', q.cropId!))
     .where((eb) => inArea(eb, q.area));
 }
@@ -60,9 +73,8 @@ function matchingOffers(db: Kysely<Database>, q: OfferQuery, rule: FreshnessRule
 // Rows are ordered by centre first, so that one centre's offers come one after another.
 function offerRows(db: Kysely<Database>, q: OfferQuery, rule: FreshnessRule, centreIds?: number[]) {
   const { eng } = q;
-  return matchingOffers(db, q, rule)
+  return matchingOffers(db, q, rule, 'centres', centreIds)
     .innerJoin('crops as k', 'k.id', 'v.crop_id')
-    .$if(centreIds !== undefined, (qb) => qb.where('c.id', 'in', centreIds!))
     .select((eb) => [
       ...centreColumns(eb, eng),
       districtName(eb, eng).as('district'),
@@ -88,32 +100,58 @@ export function listOffers(db: Kysely<Database>, q: OfferQuery, rule: FreshnessR
 
 /**
  * The state-wide search, bounded so that its cost and its answer stop growing with the stock table: whole
- * centres, the asker's own district first, then the centre with the lowest rate, for at most `maxRows` rows.
- * Only a single centre with more rows than that is cut short. The ranking reads the narrow index columns of
- * every matching row; the names are joined for the chosen centres only.
+ * centres, the asker's own district first, then the centre with the lowest rate, for at most `maxRows` rows
+ * (only a first centre with more rows than that is cut short).
+ *
+ * No query reads every matching row. The own district's centres are few. For the others, each variety's
+ * offers are read in order of rate (an index), `maxRows + 1` of them at most: a centre that makes the answer
+ * has its cheapest offer behind fewer rows than that, since those rows belong to centres ranked before it.
  */
 export async function listStateOffers(
   db: Kysely<Database>, q: OfferQuery & { ownDistrict?: number; maxRows: number }, rule: FreshnessRule,
 ) {
-  const centres = await matchingOffers(db, q, rule)
-    .select((eb) => ['c.id as id', 'c.district_id as district_id', eb.fn.min('s.rate').as('low'), eb.fn.countAll().as('rows')])
-    .groupBy(['c.id', 'c.district_id'])
-    .execute();
-  const own = (c: { district_id: number }) => (c.district_id === q.ownDistrict ? 0 : 1);
-  centres.sort((a, b) => own(a) - own(b) || Number(a.low) - Number(b.low) || a.id - b.id);
-  const chosen: number[] = [];
-  let total = 0;
-  for (const c of centres) {
-    const rows = Number(c.rows);
-    if (chosen.length > 0 && total + rows > q.maxRows) break;
-    chosen.push(c.id);
-    total += rows;
+  const low = new Map<number, number>();
+  const ownCentres = new Set<number>();
+  if (q.ownDistrict !== undefined) {
+    const own = await matchingOffers(db, { ...q, area: { district: q.ownDistrict } }, rule, 'centres')
+      .select((eb) => ['c.id as id', eb.fn.min('s.rate').as('low')])
+      .groupBy('c.id')
+      .execute();
+    for (const c of own) {
+      ownCentres.add(c.id);
+      low.set(c.id, Number(c.low));
+    }
   }
-  if (chosen.length === 0) return [];
-  const rank = new Map(chosen.map((id, i) => [id, i]));
-  const rows = await offerRows(db, q, rule, chosen);
-  // The sort is stable: within a centre, the rows keep the order of the query.
-  return rows.sort((a, b) => rank.get(a.firm_id)! - rank.get(b.firm_id)!).slice(0, q.maxRows);
+  const varieties = q.varietyId !== undefined
+    ? [q.varietyId]
+    : (await db.selectFrom('varieties').select('id').where('crop_id', '=', q.cropId!).execute()).map((v) => v.id);
+  for (const varietyId of varieties) {
+    const cheapest = await matchingOffers(db, { ...q, cropId: undefined, varietyId }, rule, 'varieties')
+      .select(['c.id as id', 's.rate as rate'])
+      .orderBy('s.rate')
+      .limit(q.maxRows + 1)
+      .execute();
+    for (const offer of cheapest) {
+      if (!ownCentres.has(offer.id) && !(offer.rate >= (low.get(offer.id) ?? Infinity))) low.set(offer.id, offer.rate);
+    }
+  }
+  const own = (id: number) => (ownCentres.has(id) ? 0 : 1);
+  // Every centre answers at least one row, so no more centres than rows can make it.
+  const ranked = [...low.keys()]
+    .sort((a, b) => own(a) - own(b) || low.get(a)! - low.get(b)! || a - b)
+    .slice(0, q.maxRows);
+  if (ranked.length === 0) return [];
+  const rank = new Map(ranked.map((id, i) => [id, i]));
+  const rows = (await offerRows(db, q, rule, ranked)).sort((a, b) => rank.get(a.firm_id)! - rank.get(b.firm_id)!);
+  // Whole centres while they fit; the rows are in rank order, one centre's together (the sort is stable).
+  let end = 0;
+  while (end < rows.length) {
+    let next = end;
+    while (next < rows.length && rows[next]!.firm_id === rows[end]!.firm_id) next++;
+    if (end > 0 && next > q.maxRows) break;
+    end = next;
+  }
+  return rows.slice(0, Math.min(end, q.maxRows));
 }
 
 /** Centres that have some current offer: the list cannot tell which category the farmer is after. */
