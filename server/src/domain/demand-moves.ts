@@ -11,6 +11,8 @@ import { MOVE_RULES, type Move, nextStage, refusal, type Stage } from './demand-
 import { applyStockMove, StockShortage } from './stock.js';
 
 export const MAX_REASON = 200;
+/** How far ahead an expected delivery may lie; a later date is taken for a typing slip. */
+export const MAX_DELIVERY_DAYS = 366;
 
 /** A refused move; `status` is what the console answers (404 also for another centre's demand). */
 export class MoveError extends Error {
@@ -32,11 +34,15 @@ export interface MoveRequest {
 
 export const NO_SUCH_DEMAND = 'There is no such demand.';
 
-function changesOf(req: MoveRequest, today: string): MoveDates {
+function changesOf(req: MoveRequest, now: number): MoveDates {
+  const today = dayOf(now);
   switch (req.move) {
     case 'accept': {
       if (!req.delivery) throw new MoveError('Accepting needs the expected delivery date.', 400);
       if (req.delivery < today) throw new MoveError('The expected delivery date lies in the past.', 400);
+      if (req.delivery > dayOf(now + MAX_DELIVERY_DAYS * 86_400_000)) {
+        throw new MoveError('The expected delivery date lies more than a year ahead.', 400);
+      }
       return { accepted_dt: today, exp_delivery_dt: req.delivery };
     }
     case 'dispatch':
@@ -44,7 +50,8 @@ function changesOf(req: MoveRequest, today: string): MoveDates {
     case 'deliver':
       return { delivered_dt: today };
     case 'reject': {
-      const reason = req.reason?.trim() ?? '';
+      // Control characters would upset the SMS gateway; the words stay as written.
+      const reason = (req.reason ?? '').replace(/[\u0000-\u001f\u007f]+/g, ' ').trim();
       if (!reason) throw new MoveError('Rejecting needs a reason; the farmer is told it.', 400);
       if ([...reason].length > MAX_REASON) throw new MoveError(`The reason must be at most ${MAX_REASON} characters.`, 400);
       return { rejected_dt: today, reject_reason: reason };
@@ -57,13 +64,12 @@ function changesOf(req: MoveRequest, today: string): MoveDates {
  * back, the audit row, and the farmer's SMS, queued in the outbox and sent once this is committed.
  */
 export async function moveDemand(db: Kysely<Database>, req: MoveRequest, actor: Actor, now: number): Promise<{ from: Stage; to: Stage }> {
-  const today = dayOf(now);
   return db.transaction().execute(async (trx) => {
     const d = await demandForMove(trx, req.id);
     if (!d || (req.centre !== undefined && d.centre_id !== req.centre)) throw new MoveError(NO_SUCH_DEMAND, 404);
     const to = nextStage(d.stage, req.move);
     if (!to) throw new MoveError(refusal(d.stage, req.move), 409);
-    const changes = changesOf(req, today);
+    const changes = changesOf(req, now);
     if (!(await moveDemandRow(trx, d.id, MOVE_RULES[req.move].from, to, changes))) {
       // Another clerk moved it first.
       const current = (await demandForMove(trx, d.id))?.stage ?? d.stage;

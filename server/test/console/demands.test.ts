@@ -79,9 +79,12 @@ describe.each(ENGINES)('the demand queue (%s)', (engine) => {
     expect(counts.pending).toBeGreaterThanOrEqual(1);
   });
 
-  it('refuses an expected delivery in the past, a day that does not exist, and a move without its reason', async () => {
+  it('refuses an expected delivery in the past or years ahead, a day that does not exist, and a move without its reason', async () => {
     const id = await placeDemand(t, { centre: 1 });
-    for (const [move, body] of [['accept', { delivery: '22-12-2026' }], ['accept', { delivery: '30-02-2027' }], ['reject', { reason: '   ' }]] as const) {
+    for (const [move, body] of [
+      ['accept', { delivery: '22-12-2026' }], ['accept', { delivery: '05-01-2207' }], ['accept', { delivery: '30-02-2027' }],
+      ['reject', { reason: '   ' }], ['reject', { reason: '\n\t' }],
+    ] as const) {
       expect((await api(t, 'POST', `/demands/${id}/${move}`, { cookie: clerk, body })).status).toBe(400);
     }
     expect((await api(t, 'POST', `/demands/${id}/accept`, { cookie: clerk, body: { delivery: '23-12-2026' } })).status).toBe(200);
