@@ -51,7 +51,7 @@ function changesOf(req: MoveRequest, now: number): MoveDates {
       return { delivered_dt: today };
     case 'reject': {
       // Control characters would upset the SMS gateway; the words stay as written.
-      const reason = (req.reason ?? '').replace(/[\u0000-\u001f\u007f]+/g, ' ').trim();
+      const reason = (req.reason ?? '').replace(/\p{Cc}+/gu, ' ').trim();
       if (!reason) throw new MoveError('Rejecting needs a reason; the farmer is told it.', 400);
       if ([...reason].length > MAX_REASON) throw new MoveError(`The reason must be at most ${MAX_REASON} characters.`, 400);
       return { rejected_dt: today, reject_reason: reason };
