@@ -25,6 +25,18 @@ describe('metrics', () => {
     expect((await fetch(`http://127.0.0.1:${port}/zalseeds/show_states.php?lang=Eng`)).status).toBe(404);
   });
 
+  it('counts OTP sends and demands by their outcome', async () => {
+    await t.get('send_otp2.php', { phone: '9800000001' });
+    await t.get('send_otp2.php', { phone: '98' });
+    await t.get('add_demand.php', { variety_id: '101', firm_id: '1', phone: '9876543210', qty: '1', rate: '1850', bag_size: '40' });
+    await t.get('add_demand.php', { variety_id: '101', firm_id: '1', phone: '9876543210', qty: '1', rate: '1', bag_size: '40' });
+    const text = await (await fetch(`http://127.0.0.1:${t.app.metricsAddress!.port}/metrics`)).text();
+    expect(text).toContain('tillora_otp_sends_total{result="sent"} 1');
+    expect(text).toContain('tillora_otp_sends_total{result="invalidNumber"} 1');
+    expect(text).toContain('tillora_demands_total{result="placed"} 1');
+    expect(text).toContain('tillora_demands_total{result="refused"} 1');
+  });
+
   it('is off unless its port is set', async () => {
     const off = await testApp('sqlite');
     try {

@@ -92,6 +92,19 @@ describe.each(ENGINES)('per-address limit (%s)', (engine) => {
     expect((await t.app.inject({ url: '/healthz', remoteAddress: '127.0.0.1' })).statusCode).toBe(200);
   });
 
+  it('counts the client behind a trusted proxy, not the proxy', async () => {
+    const proxied = await testApp(engine, { config: { rateLimit: 2, trustProxy: ['10.0.0.9'] } });
+    try {
+      const via = (client: string) => proxied.app.inject({
+        url: '/zalseeds/show_states.php?lang=Eng', remoteAddress: '10.0.0.9', headers: { 'x-forwarded-for': client },
+      }).then((r) => r.statusCode);
+      expect([await via('49.36.1.1'), await via('49.36.1.1'), await via('49.36.1.1')]).toEqual([200, 200, 429]);
+      expect(await via('49.36.1.2')).toBe(200);
+    } finally {
+      await proxied.close();
+    }
+  });
+
   it.runIf(engine === 'postgres')('counts an address across instances on one database', async () => {
     const other: FastifyInstance = await buildApp(testConfig({ rateLimit: 5 }), { db: t.db });
     try {
