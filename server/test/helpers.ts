@@ -28,7 +28,7 @@ export const START = Date.parse('2026-12-23T06:00:00Z');
 
 /** The run's log folder (see log-scan.setup.ts): the test apps log there, and the OTPs they sent are noted. */
 const LOG_DIR = inject('logDir');
-const logFile = LOG_DIR ? join(LOG_DIR, `${process.pid}.log`) : undefined;
+export const logFile = LOG_DIR ? join(LOG_DIR, `${process.pid}.log`) : undefined;
 
 /** Sends a test app's log to the run's log folder at debug level, so that the scan sees everything. */
 export function scannedLog(): { config: Partial<Config>; deps: AppDeps } {
