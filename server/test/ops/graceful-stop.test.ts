@@ -57,16 +57,21 @@ describe('graceful stop', () => {
     const locker = new pg.Client({ connectionString: url, options: `-c search_path=${schema}` });
     try {
       const service = await startService({
-        DATABASE_URL: `${url}?options=${encodeURIComponent(`-c search_path=${schema}`)}`, ...NO_LIMITS,
+        DATABASE_URL: `${url}?options=${encodeURIComponent(`-c search_path=${schema}`)}&application_name=${schema}`, ...NO_LIMITS,
       });
       // More requests than the pool has connections, all waiting on the farmer's locked row.
       await locker.connect();
       await locker.query('BEGIN');
       await locker.query(`SELECT * FROM users WHERE phone = '9876543210' FOR UPDATE`);
       const answers = Array.from({ length: 14 }, () => fetch(service.url + DEMAND_PATH).then((r) => r.json()));
-      await new Promise((r) => setTimeout(r, 400));
+      // Stop once the pool's connections all wait on the lock: the rest wait for a connection.
+      // The lock is held briefly, as requests waiting longer for a connection would get a 503.
+      const waiting = () => admin.query(
+        `select count(*)::int as n from pg_stat_activity where application_name = $1 and wait_event_type = 'Lock'`, [schema],
+      ).then((r) => r.rows[0].n as number);
+      while ((await waiting()) < 10) await new Promise((r) => setTimeout(r, 20));
       service.proc.kill('SIGTERM');
-      await new Promise((r) => setTimeout(r, 300));
+      await new Promise((r) => setTimeout(r, 200));
       await locker.query('COMMIT');
 
       expect((await Promise.all(answers)).map((a) => a.msg)).toEqual(Array(14).fill(1));
