@@ -72,49 +72,52 @@ function serviceEnv(dbPath: string, port: number): NodeJS.ProcessEnv {
   };
 }
 
-export const test = base.extend<{ service: Service }, { workerService: Service }>({
-  workerService: [
-    async ({}, use) => {
-      const dir = mkdtempSync(join(tmpdir(), 'tillora-e2e-'));
-      const dbPath = join(dir, 'tillora.db');
-      const port = await freePort();
-      const env = serviceEnv(dbPath, port);
-      const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'server/src/main.ts')], {
-        cwd: root, env, stdio: ['ignore', 'inherit', 'inherit'],
-      });
-      const baseURL = `http://127.0.0.1:${port}`;
-      await waitUntilUp(`${baseURL}/zalseeds/show_states.php?lang=Eng`, child);
-      const service: Service = {
-        baseURL,
-        dbPath,
-        readOtp(phone) {
-          const db = new Database(dbPath, { readonly: true });
-          try {
-            const row = db.prepare('SELECT body FROM outbox WHERE phone = ? ORDER BY id DESC LIMIT 1').get(phone) as
-              | { body: string }
-              | undefined;
-            const otp = row?.body.match(/\b(\d{6})\b/)?.[1];
-            if (!otp) throw new Error(`no OTP in the outbox for ${phone}`);
-            return otp;
-          } finally {
-            db.close();
-          }
-        },
-        operator(...args) {
-          return service.operatorWithInput('', ...args);
-        },
-        operatorWithInput(input, ...args) {
-          return execFileSync(process.execPath, ['--import', 'tsx', join(root, 'server/src/operator.ts'), ...args], {
-            cwd: root, env, encoding: 'utf8', input,
-          });
-        },
-      };
-      await use(service);
-      child.kill();
-      rmSync(dir, { recursive: true, force: true });
+/** Starts a data service with a fresh database, hands it to `use`, and stops it afterwards. */
+async function runService(extraEnv: NodeJS.ProcessEnv, use: (service: Service) => Promise<void>): Promise<void> {
+  const dir = mkdtempSync(join(tmpdir(), 'tillora-e2e-'));
+  const dbPath = join(dir, 'tillora.db');
+  const port = await freePort();
+  const env = { ...serviceEnv(dbPath, port), ...extraEnv };
+  const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'server/src/main.ts')], {
+    cwd: root, env, stdio: ['ignore', 'inherit', 'inherit'],
+  });
+  const baseURL = `http://127.0.0.1:${port}`;
+  await waitUntilUp(`${baseURL}/zalseeds/show_states.php?lang=Eng`, child);
+  const service: Service = {
+    baseURL,
+    dbPath,
+    readOtp(phone) {
+      const db = new Database(dbPath, { readonly: true });
+      try {
+        const row = db.prepare('SELECT body FROM outbox WHERE phone = ? ORDER BY id DESC LIMIT 1').get(phone) as
+          | { body: string }
+          | undefined;
+        const otp = row?.body.match(/\b(\d{6})\b/)?.[1];
+        if (!otp) throw new Error(`no OTP in the outbox for ${phone}`);
+        return otp;
+      } finally {
+        db.close();
+      }
     },
-    { scope: 'worker' },
-  ],
+    operator(...args) {
+      return service.operatorWithInput('', ...args);
+    },
+    operatorWithInput(input, ...args) {
+      return execFileSync(process.execPath, ['--import', 'tsx', join(root, 'server/src/operator.ts'), ...args], {
+        cwd: root, env, encoding: 'utf8', input,
+      });
+    },
+  };
+  await use(service);
+  child.kill();
+  rmSync(dir, { recursive: true, force: true });
+}
+
+export const test = base.extend<{ service: Service; emptyService: Service }, { workerService: Service; workerEmptyService: Service }>({
+  workerService: [async ({}, use) => runService({}, use), { scope: 'worker' }],
+  // A fresh deployment without the demo data, started only for the journeys that ask for it.
+  workerEmptyService: [async ({}, use) => runService({ TILLORA_DEMO: '0' }, use), { scope: 'worker' }],
+  emptyService: async ({ workerEmptyService }, use) => use(workerEmptyService),
   service: async ({ workerService }, use) => use(workerService),
   // The service's CSP must let every journey run: Chromium reports each blocked load on the console.
   // Only a journey that feeds the app hostile content on purpose expects the CSP to block some of it.
