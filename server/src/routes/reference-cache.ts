@@ -6,7 +6,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Kysely } from 'kysely';
 
 import type { Database } from '../db/schema.js';
-import { localChangeCount, readDataVersion } from '../repositories/data-version.js';
+import { lastLocalChange, readDataVersion } from '../repositories/data-version.js';
 
 export interface CacheRules {
   /** How long a cached answer may be served before the database's data version is read again. */
@@ -61,24 +61,23 @@ export class ReferenceCache {
   private readonly entries = new Map<string, Entry>();
   private version: number | undefined;
   private checkedAt = -Infinity;
-  private seenChanges = -1;
   private checking: Promise<void> | undefined;
 
   constructor(private readonly db: Kysely<Database>, private readonly rules: CacheRules = CACHE_RULES) {}
 
   private async fresh(): Promise<void> {
     const now = performance.now();
-    if (now - this.checkedAt < this.rules.checkMs && this.seenChanges === localChangeCount()) return;
+    // Right after a change of this process, until its transaction has surely been committed, every request looks.
+    const changedHere = now - lastLocalChange() < this.rules.checkMs;
+    if (!changedHere && now - this.checkedAt < this.rules.checkMs) return;
     // One read of the version however many requests arrive while it is under way.
     this.checking ??= (async () => {
-      const changes = localChangeCount();
       const version = await readDataVersion(this.db);
       if (version !== this.version) {
         this.entries.clear();
         this.version = version;
       }
       this.checkedAt = performance.now();
-      this.seenChanges = changes;
     })().finally(() => { this.checking = undefined; });
     await this.checking;
   }

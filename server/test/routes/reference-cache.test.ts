@@ -76,6 +76,19 @@ describe.each(ENGINES)('reference answers kept in memory (%s)', (engine) => {
     expect(seen).toBe('Punjab');
   });
 
+  it('serves a change made in a transaction as soon as it is committed, not what was read before', async () => {
+    expect(await punjab(t.app)).toBe('Punjab');
+    await t.db.db.transaction().execute(async (trx) => {
+      await trx.updateTable('states').set({ name_en: 'Panjab' }).where('id', '=', 28).execute();
+      await bumpDataVersion(trx);
+      // SQLite has one connection, which the transaction holds; PostgreSQL answers beside it.
+      if (engine === 'postgres') expect(await punjab(t.app)).toBe('Punjab');
+    });
+    expect(await punjab(t.app)).toBe('Panjab');
+    await rename('Punjab');
+    await bumpDataVersion(t.db.db);
+  });
+
   it('does not keep empty answers, so probing unknown ids fills no memory', async () => {
     const res = await t.app.inject({ url: '/zalseeds/show_districts.php?stateid=999&lang=Eng' });
     expect(res.body).toBe('[]');
