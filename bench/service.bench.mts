@@ -58,7 +58,12 @@ const TARGETS: Target[] = [
 
 async function serve(dir: string): Promise<void> {
   const config = {
-    ...loadConfig({ DATABASE_URL: join(dir, 'bench.db'), TILLORA_WWW: join(dir, 'no-www'), LOG_LEVEL: process.env['LOG_LEVEL'] ?? 'info' }),
+    ...loadConfig({
+      DATABASE_URL: join(dir, 'bench.db'), TILLORA_WWW: join(dir, 'no-www'), LOG_LEVEL: process.env['LOG_LEVEL'] ?? 'info',
+      // All the load comes from one address, and each phone places thousands of demands: the flood guard is off
+      // and the per-number limits are raised, through their settings.
+      TILLORA_RATE_LIMIT: '0', TILLORA_DEMANDS_PER_DAY: '100000000', TILLORA_PENDING_PER_PHONE: '100000000',
+    }),
     port: 0, host: '127.0.0.1',
   };
   const app = await buildApp(config);
@@ -155,11 +160,12 @@ export async function run(options: { quick?: boolean; log?: (line: string) => vo
       const rps = median(s.route.map((l) => l.rps));
       const noop = median(s.noop.map((l) => l.rps));
       const p99 = median(s.route.map((l) => l.p99));
+      const noopP99 = median(s.noop.map((l) => l.p99));
       const faults = s.route.reduce((n, l) => n + l.errors + l.non2xx, 0);
       log(`  ${t.name}: ${rps.toFixed(0)} req/s against ${noop.toFixed(0)}, p99 ${p99} ms`);
       rows.push({
         what: t.name, value: rps, unit: 'req/s', anchor: { what: 'no-op', value: noop }, ratio: rps / noop, target: t.target,
-        note: `p99 ${p99} ms, target ≤ 25 ms${p99 <= 25 ? ' ✓' : ' ✗'}${faults ? `; ${faults} failed answers` : ''}`,
+        note: `p99 ${p99} ms, target ≤ 25 ms${p99 <= 25 ? ' ✓' : ' ✗'}; no-op p99 ${noopP99} ms${faults ? `; ${faults} failed answers` : ''}`,
       });
     }
   } finally {
@@ -170,7 +176,8 @@ export async function run(options: { quick?: boolean; log?: (line: string) => vo
     {
       title: 'Service throughput',
       method: `autocannon, ${CONNECTIONS} connections, ${rounds} rounds of ${seconds} s per route, each after a round of a no-op ` +
-        `route of the same Fastify app in the same child process (buildApp on SQLite with the demo data, log level info). ` +
+        `route of the same Fastify app in the same child process (buildApp on SQLite with the demo data, log level info, ` +
+        `the per-address flood guard off and the per-number demand limits raised, as all load comes from one address). ` +
         `Medians; ratio = route ÷ no-op requests per second.`,
       rows,
       data: samples,
