@@ -40,6 +40,10 @@ describe.each(ENGINES)('the audit trail (%s)', (engine) => {
       after: { stage: 'accepted', accepted_dt: '2026-12-23', exp_delivery_dt: '2026-12-30' },
     });
     expect(rows.find((r) => r.action === 'demand.dispatch')).toMatchObject({ login: 'operator', address: null, after: { stage: 'dispatched' } });
+    // The operator's move tells the farmer too.
+    const sms = await t.db.db.selectFrom('outbox as m').innerJoin('demands as o', 'o.phone', 'm.phone')
+      .select('m.kind').where('o.id', '=', demand).orderBy('m.id').execute();
+    expect(sms.map((m) => m.kind)).toEqual(['accepted', 'dispatched']);
     expect(rows.find((r) => r.action === 'sign-in.failed')).toMatchObject({ after: { reason: 'wrong password' } });
     expect(rows.find((r) => r.action === 'staff.disable')).toMatchObject({ subject: 'amritsar', before: { disabled: false }, after: { disabled: true } });
     // No secret ever reaches the trail.
