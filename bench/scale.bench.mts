@@ -72,7 +72,8 @@ export async function build(file: string, times: number): Promise<number> {
 
 async function serve(file: string): Promise<void> {
   const config = {
-    ...loadConfig({ DATABASE_URL: file, TILLORA_WWW: join(dirname(file), 'no-www'), TILLORA_DEMO: '0', LOG_LEVEL: 'info' }),
+    // All the load comes from one address: the flood guard is off.
+    ...loadConfig({ DATABASE_URL: file, TILLORA_WWW: join(dirname(file), 'no-www'), TILLORA_DEMO: '0', LOG_LEVEL: 'info', TILLORA_RATE_LIMIT: '0' }),
   };
   const app = await buildApp(config);
   await app.listen({ port: 0, host: '127.0.0.1' });
@@ -90,6 +91,7 @@ function startService(file: string): Promise<{ child: ChildProcess; url: string 
 
 async function p50(url: string, seconds: number): Promise<number> {
   const result = await autocannon({ url: url + SEARCH, connections: 1, duration: seconds, headers: { 'accept-encoding': 'gzip, deflate, br' } });
+  if (result.non2xx || result.errors) throw new Error(`${result.non2xx + result.errors} of the search's answers failed`);
   return result.latency.p50;
 }
 
