@@ -99,6 +99,7 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
   await app.register(addressRateLimit, { perMinute: config.rateLimit, db: db.db, engine: db.engine });
   await app.register(writeGuard, { allowedOrigins: config.corsOrigins });
   await app.register(health, { db: db.db });
+  // The app's own origins: the same list decides which pages may send writes (writeGuard).
   await app.register(cors, {
     origin: (origin, cb) => cb(null, !origin || config.corsOrigins.includes(origin) ? (origin ? origin : false) : false),
     methods: ['GET'],

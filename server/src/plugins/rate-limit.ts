@@ -1,4 +1,4 @@
-import rateLimit from '@fastify/rate-limit';
+import rateLimit, { type FastifyRateLimitStore, type FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
 import fp from 'fastify-plugin';
 import type { Kysely } from 'kysely';
 
@@ -11,15 +11,13 @@ const MINUTE = 60_000;
 const PRUNE_EVERY_MS = 5 * MINUTE;
 const LONGEST_WINDOW_MS = 60 * MINUTE;
 
-type Callback = (err: Error | null, result?: { current: number; ttl: number }) => void;
-
 /**
  * Counts each address's requests in the database, so that the limit holds across all instances
  * behind a balancer. One SQLite file has one service in front of it, which keeps its counts in memory.
  */
-function databaseStore(db: Kysely<Database>) {
-  return class DatabaseStore {
-    incr(key: string, cb: Callback, timeWindow: number) {
+function databaseStore(db: Kysely<Database>): FastifyRateLimitStoreCtor {
+  return class DatabaseStore implements FastifyRateLimitStore {
+    incr(key: string, cb: Parameters<FastifyRateLimitStore['incr']>[1], timeWindow: number) {
       const now = Date.now();
       hitWindow(db, `address:${key}`, now, timeWindow).then(
         ({ hits, windowStart }) => cb(null, { current: hits, ttl: Math.max(0, windowStart + timeWindow - now) }),
@@ -48,7 +46,7 @@ export const addressRateLimit = fp<{ perMinute: number; db: Kysely<Database>; en
     await app.register(rateLimit, {
       max: perMinute,
       timeWindow: MINUTE,
-      ...(engine === 'postgres' ? { store: databaseStore(db) as never } : {}),
+      ...(engine === 'postgres' ? { store: databaseStore(db) } : {}),
       // A database that cannot be reached must not turn every request into an error here.
       skipOnError: true,
       errorResponseBuilder: (_req, context) => ({
