@@ -19,3 +19,5 @@ class NoopObserver {
 for (const name of ['ResizeObserver', 'IntersectionObserver'] as const) {
   if (!(name in window)) Object.defineProperty(window, name, { writable: true, value: NoopObserver });
 }
+// A scrollable segment scrolls its chosen button into view.
+if (!Element.prototype.scrollTo) Element.prototype.scrollTo = () => undefined;

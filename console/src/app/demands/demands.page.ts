@@ -1,13 +1,14 @@
-import { Component, DestroyRef, inject } from '@angular/core';
+import { Component, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { filter, fromEvent, interval, merge, throttleTime } from 'rxjs';
+import { filter, firstValueFrom, fromEvent, interval, merge, throttleTime } from 'rxjs';
 
 import { DemandRow } from '../api/demands.api';
+import { RecordValues, RecordsApi } from '../api/records.api';
 import { DemandStatus } from '../i18n/console-texts';
 import { TextsService } from '../i18n/texts.service';
 import { SessionService } from '../session/session.service';
@@ -37,9 +38,15 @@ export class DemandsPage {
   protected search = '';
   protected from = '';
   protected to = '';
+  protected centre = '';
+  /** An administrator's choice of centre; a centre account sees its own only. */
+  protected readonly centres = signal<RecordValues[]>([]);
 
   constructor() {
     void this.queue.reload();
+    if (this.session.isAdmin()) {
+      void firstValueFrom(inject(RecordsApi).list('/centres')).then((c) => this.centres.set(c), () => undefined);
+    }
     const visible = fromEvent(document, 'visibilitychange').pipe(filter(() => document.visibilityState === 'visible'));
     // Focus and visibility often come together when a clerk returns to the tab: one reload for both.
     merge(interval(REFRESH_MS), visible, fromEvent(window, 'focus'))
@@ -52,7 +59,7 @@ export class DemandsPage {
   }
 
   protected applyFilter(): void {
-    void this.queue.setFilter({ q: this.search.trim(), from: this.from, to: this.to });
+    void this.queue.setFilter({ q: this.search.trim(), from: this.from, to: this.to, centre: this.centre || undefined });
   }
 
   protected openReject(row: DemandRow): void {
