@@ -6,6 +6,8 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import Database from 'better-sqlite3';
 
+import { PageGuard } from './helpers/page-guard';
+
 const root = resolve(__dirname, '..');
 
 /** One data service with a fresh database, serving the app's build, for one worker. */
@@ -113,7 +115,10 @@ async function runService(extraEnv: NodeJS.ProcessEnv, use: (service: Service) =
   rmSync(dir, { recursive: true, force: true });
 }
 
-export const test = base.extend<{ service: Service; emptyService: Service }, { workerService: Service; workerEmptyService: Service }>({
+export const test = base.extend<
+  { service: Service; emptyService: Service; pageGuard: PageGuard },
+  { workerService: Service; workerEmptyService: Service }
+>({
   workerService: [async ({}, use) => runService({}, use), { scope: 'worker' }],
   // A fresh deployment without the demo data, started only for the journeys that ask for it.
   workerEmptyService: [async ({}, use) => runService({ TILLORA_DEMO: '0' }, use), { scope: 'worker' }],
@@ -129,6 +134,15 @@ export const test = base.extend<{ service: Service; emptyService: Service }, { w
     await use(page);
     if (!testInfo.tags.includes('@hostile-content')) expect(violations, 'CSP violations on the console').toEqual([]);
   },
+  // Every journey fails on an uncaught page error or a console error (see PageGuard).
+  pageGuard: [
+    async ({ context }, use, testInfo) => {
+      const guard = new PageGuard(context, testInfo.tags.includes('@hostile-content'));
+      await use(guard);
+      guard.verify();
+    },
+    { auto: true },
+  ],
   baseURL: async ({ workerService }, use) => use(workerService.baseURL),
 });
 

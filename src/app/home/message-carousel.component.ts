@@ -1,5 +1,5 @@
 import {
-  AfterViewInit, CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, InjectionToken, inject, input, viewChild,
+  AfterViewInit, CUSTOM_ELEMENTS_SCHEMA, Component, DestroyRef, ElementRef, InjectionToken, inject, input, viewChild,
 } from '@angular/core';
 import type { SwiperOptions } from 'swiper/types';
 
@@ -49,11 +49,17 @@ type SwiperElement = HTMLElement & SwiperOptions & { initialize(): void };
 })
 export class MessageCarouselComponent implements AfterViewInit {
   private readonly defineElements = inject(SWIPER_ELEMENTS);
+  private readonly destroyRef = inject(DestroyRef);
   readonly messages = input.required<readonly MessageRow[]>();
   private readonly box = viewChild.required<ElementRef<SwiperElement>>('box');
 
   ngAfterViewInit(): void {
+    // A new message list or leaving the screen can take the carousel away while Swiper still
+    // loads; its element is then out of the page and never becomes a Swiper.
+    let destroyed = false;
+    this.destroyRef.onDestroy(() => (destroyed = true));
     void this.defineElements().then(() => {
+      if (destroyed) return;
       const el = this.box().nativeElement;
       // Settings must be on the element before Swiper's element is upgraded and initialised.
       Object.assign(el, CAROUSEL_OPTIONS);
