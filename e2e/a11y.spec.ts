@@ -2,11 +2,11 @@ import { Page } from '@playwright/test';
 
 import { pick, screen } from './availability-search';
 import { Profile, expect, newPhone, openAsRegistered, test } from './fixtures';
-import { clippedTexts, scaleText, seriousViolations } from './helpers/a11y';
+import { clippedTexts, contrast, scaleText, seriousViolations, smallTargets, unscaleText } from './helpers/a11y';
 
 // The main screens on a small phone (360 px wide) in both languages: axe's WCAG 2.1 A/AA rules
-// find nothing serious or critical, and no text is cut off, neither at the normal text size
-// nor with the phone's font scale at 200 %.
+// find nothing serious or critical, every control is at least 48 × 48 px to touch, and no text
+// is cut off, neither at the normal text size nor with the phone's font scale at 200 %.
 
 test.use({ viewport: { width: 360, height: 740 } });
 
@@ -37,9 +37,17 @@ class Findings {
     await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
     await page.waitForTimeout(400); // transitions settle
     this.add(`${name}: axe`, await seriousViolations(page));
+    this.add(`${name}: touch targets`, await smallTargets(page));
     this.add(`${name}: 360 px`, await clippedTexts(page));
     await scaleText(page, 2);
     this.add(`${name}: 360 px, 200 % text`, await clippedTexts(page));
+    await unscaleText(page);
+  }
+
+  /** Text over a coloured background that axe cannot judge through the components' shadow roots. */
+  async checkContrast(page: Page, name: string, text: string, background: string): Promise<void> {
+    const ratio = await contrast(page, text, background);
+    if (ratio < 4.5) this.add(`${name}: contrast`, [`${ratio.toFixed(2)} : 1, below 4.5 : 1`]);
   }
 
   private add(where: string, found: string[]): void {
@@ -92,9 +100,13 @@ for (const lang of ['Eng', 'Pun'] as const) {
     await page.locator('ion-menu .menu-entry').first().click();
     await screen(page, 'app-home').locator('.deliveries-card').click();
     await expect(screen(page, 'app-demands').locator('.demand')).toHaveCount(1);
+    for (const tab of ['approved', 'pending', 'rejected']) {
+      await findings.checkContrast(page, `the ${tab} tab`, `app-demands .tab-${tab} ion-label`, `app-demands .tab-${tab}`);
+    }
     await findings.check(page, 'My demands');
     await screen(page, 'app-demands').locator('.tab-pending').click();
     await expect(screen(page, 'app-demands').locator('.cancel-demand')).toBeVisible();
+    await findings.checkContrast(page, '"Cancel Demand"', 'app-demands .cancel-demand ion-card-content', 'app-demands .cancel-demand');
     await findings.check(page, 'My demands, pending');
 
     await openMenu(page, 'app-demands');

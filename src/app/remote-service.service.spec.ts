@@ -97,6 +97,28 @@ describe('RemoteServiceService', () => {
     });
   });
 
+  describe('the page language', () => {
+    const pageLanguage = () => document.documentElement.lang;
+
+    it.each([
+      ['Eng', 'en'], ['Pun', 'pa'], [false, 'pa'], ['', 'pa'],
+    ] as const)('follows a stored language %j at start: %s', async (lang, code) => {
+      document.documentElement.lang = 'xx';
+      await start({ phone: '9876543210', lang });
+      expect(pageLanguage()).toBe(code);
+    });
+
+    it('follows every change of the language: the choice on the registration screen and a saved profile', async () => {
+      await start();
+      service.lang = 'Eng';
+      expect(pageLanguage()).toBe('en');
+      await service.addUser('9876543210', 'Ram', '3', '28', 'Pun', '12', 'Khera', 'Registered successfully');
+      expect(pageLanguage()).toBe('pa');
+      await service.addUser('9876543210', 'Ram', '3', '28', 'Eng', '12', 'Khera', 'Registered successfully');
+      expect(pageLanguage()).toBe('en');
+    });
+  });
+
   describe('check_user', () => {
     it('answers "register" for an empty store and leaves every field unset', async () => {
       await start();

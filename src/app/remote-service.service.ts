@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 
@@ -26,16 +26,27 @@ export class RemoteServiceService {
   private readonly loaders = inject(LoadersService);
   private readonly nav = inject(NavController);
   private readonly alerts = inject(AlertController);
+  private readonly document = inject(DOCUMENT);
 
   readonly getApiUrl: string = checkServiceAddress(environment.apiUrl, environment.production);
 
   phone: ProfileValue;
   name: ProfileValue;
-  lang: ProfileValue;
+  private language: ProfileValue;
   dis: ProfileValue;
   state: ProfileValue;
   block: ProfileValue;
   village: ProfileValue;
+
+  /** The language code. The page's own language follows it (Punjabi unless "Eng"), so that screen readers and the browser read the captions in the language they are in. */
+  get lang(): ProfileValue {
+    return this.language;
+  }
+
+  set lang(code: ProfileValue) {
+    this.language = code;
+    this.document.documentElement.lang = code === 'Eng' ? 'en' : 'pa';
+  }
 
   constructor() {
     // The registration screen runs its own check and waits for that one; this run only

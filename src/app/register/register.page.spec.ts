@@ -149,7 +149,7 @@ describe('RegisterPage known-user check', () => {
     expect(s.nav.navigateRoot).not.toHaveBeenCalled();
     expect(card(s)).toBe('language-card');
     expect((el(s, '.language-card ion-select') as HTMLIonSelectElement).value).toBe('Eng');
-    expect((el(s, '.language-card ion-select') as HTMLIonSelectElement).label).toBe('Select your Language');
+    expect(el(s, '.language-card ion-select [slot="label"]').textContent!.trim()).toBe('Select your Language');
     expect(s.root.querySelector('ion-menu-button, ion-back-button')).toBeNull();
     expect(s.root.textContent).toContain('Register Your Self');
     expect(s.root.textContent).toContain('Welcome to ZAL Tillora App');

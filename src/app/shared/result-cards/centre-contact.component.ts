@@ -27,7 +27,7 @@ export type CentreContact = Pick<
     <p>
       <b>{{ captions().contactNumber }}</b>
       <ion-button class="call" size="small" fill="clear" (click)="dial.emit()">
-        <ion-icon slot="start" name="call"></ion-icon>{{ centre().contactPersonMobile }}
+        <ion-icon slot="start" name="call" aria-hidden="true"></ion-icon>{{ centre().contactPersonMobile }}
       </ion-button>
     </p>
     @if (captions().district !== undefined) {
