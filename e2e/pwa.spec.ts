@@ -103,3 +103,28 @@ test.describe('offline, after one online visit', () => {
     expect(answered).toEqual([]);
   });
 });
+
+test.describe('offline, without a service worker', () => {
+  test('the screens of an open app still open: their code was fetched once the app was idle', async ({ page, context }) => {
+    await openAsRegistered(page, farmer());
+    // Wait until the app has stopped fetching code for a moment.
+    let seen = -1;
+    await expect
+      .poll(async () => {
+        const now = await page.evaluate(() => performance.getEntriesByType('resource').filter((e) => /\/chunk-[\w-]+\.js$/.test(e.name)).length);
+        const settled = now === seen;
+        seen = now;
+        return settled;
+      }, { intervals: [1000], timeout: 30_000 })
+      .toBe(true);
+
+    await context.setOffline(true);
+    await screen(page, 'app-home').locator('.orders-card').click();
+    await screen(page, 'app-maincat').locator('[data-card="seeds"]').click();
+    await screen(page, 'app-seedcat').locator('[data-card="crops"]').click();
+    await expect(screen(page, 'app-seedavailcropwise').locator('.frame-heading')).toHaveText('Seed Sale Centres');
+    await screen(page, 'app-seedavailcropwise').locator('ion-menu-button').click();
+    await page.locator('ion-menu .menu-entry').filter({ hasText: 'Contact Us' }).click();
+    await expect(screen(page, 'app-contact').locator('.frame-heading')).toHaveText('Contact Us');
+  });
+});

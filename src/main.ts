@@ -3,24 +3,31 @@ import { provideHttpClient } from '@angular/common/http';
 import { isDevMode, provideZoneChangeDetection } from '@angular/core';
 import { provideServiceWorker } from '@angular/service-worker';
 import { Capacitor } from '@capacitor/core';
-import { RouteReuseStrategy, provideRouter, withDisabledInitialNavigation, withRouterConfig } from '@angular/router';
+import {
+  RouteReuseStrategy, provideRouter, withDisabledInitialNavigation, withPreloading, withRouterConfig,
+} from '@angular/router';
+import { mdTransitionAnimation } from '@ionic/core/components';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { AppComponent } from './app/app.component';
 import { routes } from './app/app.routes';
+import { IdlePreloading } from './app/idle-preloading';
 
 bootstrapApplication(AppComponent, {
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideIonicAngular({ hardwareBackButton: true, innerHTMLTemplatesEnabled: true }),
+    // The page-change animation is part of the start bundle (under 1 kB) rather than fetched on the
+    // first navigation, so that an open app still changes screens once the network is gone.
+    provideIonicAngular({ hardwareBackButton: true, innerHTMLTemplatesEnabled: true, navAnimation: mdTransitionAnimation }),
     provideRouter(
       routes,
       // The shell opens the first screen itself, whatever path the app was started with.
       withDisabledInitialNavigation(),
       // Numbers the history entries, so that the back button can tell the app's first one.
       withRouterConfig({ canceledNavigationResolution: 'computed' }),
+      withPreloading(IdlePreloading),
     ),
     provideHttpClient(),
     // src/app-worker.js: keeps every screen of the app on the phone for a weak or absent network.

@@ -1,0 +1,34 @@
+import { Injectable } from '@angular/core';
+import { PreloadingStrategy, Route } from '@angular/router';
+import { Observable, switchMap } from 'rxjs';
+
+/** The longest a screen's code waits for the phone to be idle before it is fetched anyway. */
+const IDLE_TIMEOUT_MS = 10_000;
+
+/**
+ * Fetches the code of every screen once the phone is idle after start, so that a screen not yet
+ * opened still opens when the network is gone a moment later (the service worker keeps them for
+ * good; this covers its first visit and browsers without it). Waiting for idle keeps the first
+ * screen's requests and drawing ahead of it on a slow phone.
+ */
+@Injectable({ providedIn: 'root' })
+export class IdlePreloading implements PreloadingStrategy {
+  preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
+    return whenIdle().pipe(switchMap(() => load()));
+  }
+}
+
+function whenIdle(): Observable<void> {
+  return new Observable<void>((subscriber) => {
+    const done = () => {
+      subscriber.next();
+      subscriber.complete();
+    };
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(done, { timeout: IDLE_TIMEOUT_MS });
+      return () => cancelIdleCallback(id);
+    }
+    const id = setTimeout(done, 2000);
+    return () => clearTimeout(id);
+  });
+}
