@@ -22,9 +22,12 @@ describe('serving the app and the headers of every answer', () => {
     mkdirSync(join(www, 'assets'));
     writeFileSync(join(www, 'assets', 'logo_small.png'), 'png');
     writeFileSync(join(www, 'tiny-ABCD1234.css'), 'a{}');
+    mkdirSync(join(www, 'console'));
+    writeFileSync(join(www, 'console', 'index.html'), '<!doctype html><title>Console</title>');
+    writeFileSync(join(www, 'console', 'main-CDEF5678.js'), bundle);
     // The build's last step, as `npm run build` runs it.
     execFileSync(process.execPath, [join(import.meta.dirname, '../../scripts/precompress.mjs'), www, join(www, 'missing')]);
-    t = await testApp('sqlite', { config: { www, corsOrigins: [...APP_ORIGINS, 'https://app.example'] } });
+    t = await testApp('sqlite', { config: { www, consoleWww: join(www, 'console'), corsOrigins: [...APP_ORIGINS, 'https://app.example'] } });
   });
   afterAll(async () => {
     await t.close();
@@ -53,6 +56,12 @@ describe('serving the app and the headers of every answer', () => {
     const plain = await t.app.inject({ url: '/main-ABCD1234.js' });
     expect(plain.headers['content-encoding']).toBeUndefined();
     expect(plain.body).toBe(bundle);
+  });
+
+  it('serves the console\'s build compressed at build time too', async () => {
+    const res = await t.app.inject({ url: '/console/main-CDEF5678.js', headers: { 'accept-encoding': 'br' } });
+    expect(res.headers['content-encoding']).toBe('br');
+    expect(brotliDecompressSync(res.rawPayload).toString()).toBe(bundle);
   });
 
   it('serves index.html compressed too, and leaves files too small to gain as they are', async () => {

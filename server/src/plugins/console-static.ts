@@ -25,6 +25,8 @@ export const consoleStatic: FastifyPluginAsync<ConsoleStaticOptions> = async (ap
       etag: true,
       lastModified: true,
       index: 'index.html',
+      // `npm run build` writes .br and .gz copies beside the files; they go out as they are.
+      preCompressed: true,
       decorateReply: !app.hasReplyDecorator('sendFile'),
       setHeaders: (res, path) => res.setHeader('cache-control', cacheControlFor(path)),
     });
