@@ -105,6 +105,24 @@ module.exports = tseslint.config(
     rules: { 'no-restricted-imports': ['error', { patterns: [INTO_A_SCREEN] }] },
   },
   {
+    // The request layer speaks the wire alone: it knows no screen, service or user state.
+    files: ['src/app/api/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            INTO_A_SCREEN,
+            {
+              regex: '^\\.\\./(?!\\.\\./environments/)',
+              message: 'The request layer imports only from api/ and the build settings in environments/.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // A screen depends only downward.
     files: SCREENS.map((screen) => `src/app/${screen}/**/*.ts`),
     rules: { 'no-restricted-imports': ['error', { patterns: [INTO_A_SCREEN, OUT_OF_A_SCREEN] }] },

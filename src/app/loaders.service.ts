@@ -38,6 +38,15 @@ export class LoadersService {
     void entry.shown.then((el) => el?.onDidDismiss().then(() => console.log('Loader dismissed')));
   }
 
+  /**
+   * The busy indicator for the time of one request: asked for before the request goes out, and
+   * closed on the answer and on a failure alike, before the caller sees either.
+   */
+  during<T>(msg: string, request: () => Promise<T>): Promise<T> {
+    this.simpleLoader(msg);
+    return request().finally(() => this.dismissLoader());
+  }
+
   dismissLoader(): void {
     // Both tries reach only what was on the stack at the moment of the call.
     const reachable = this.stack.filter((e) => e.joined);

@@ -2,8 +2,7 @@ import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 
-import { environment } from '../environments/environment';
-import { checkServiceAddress } from '../environments/service-address';
+import { API_BASE_URL } from './api/api-base-url';
 import { LoadersService } from './loaders.service';
 import { escapeHtml } from './shared/html/escape-html';
 import { StorageService, StoredValue } from './storage.service';
@@ -28,7 +27,7 @@ export class RemoteServiceService {
   private readonly alerts = inject(AlertController);
   private readonly document = inject(DOCUMENT);
 
-  readonly getApiUrl: string = checkServiceAddress(environment.apiUrl, environment.production);
+  readonly getApiUrl: string = inject(API_BASE_URL);
 
   phone: ProfileValue;
   name: ProfileValue;

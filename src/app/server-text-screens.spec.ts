@@ -5,6 +5,8 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
+import { fakeLoaders } from './testing/fake-loaders';
+import { API_BASE_URL } from './api/api-base-url';
 import { ContactPage } from './contact/contact.page';
 import { LoadersService } from './loaders.service';
 import { RemoteServiceService } from './remote-service.service';
@@ -32,7 +34,7 @@ describe.each(TWINS)('the $name screen', ({ page, path, field, english, punjabi 
   let fixture: ComponentFixture<unknown>;
 
   function open(user: { phone?: string | false; lang?: string | false }): void {
-    loaders = { simpleLoader: vi.fn(), autoLoader: vi.fn(), dismissLoader: vi.fn() };
+    loaders = fakeLoaders();
     TestBed.configureTestingModule({
       providers: [
         provideIonicAngular({ innerHTMLTemplatesEnabled: true }),
@@ -40,6 +42,7 @@ describe.each(TWINS)('the $name screen', ({ page, path, field, english, punjabi 
         provideHttpClient(),
         provideHttpClientTesting(),
         { provide: RemoteServiceService, useValue: { getApiUrl: BASE, ...user } },
+        { provide: API_BASE_URL, useValue: BASE },
         { provide: LoadersService, useValue: loaders },
       ],
     });

@@ -2,7 +2,10 @@ import { HttpClient, HttpErrorResponse, HttpResponse } from '@angular/common/htt
 import { Injectable, inject } from '@angular/core';
 import { Observable, TimeoutError, firstValueFrom, map, retry, timeout } from 'rxjs';
 
+import { API_BASE_URL } from './api-base-url';
+import { QueryPair, WireValue, buildUrl } from './build-url';
 import { RequestFailure } from './request-failure';
+import { QueryOf, WireRequest } from './wire-request';
 
 export const DEFAULT_TIMEOUT_MS = 15000;
 
@@ -17,6 +20,14 @@ export interface SendOptions {
 @Injectable({ providedIn: 'root' })
 export class ApiClient {
   private readonly http = inject(HttpClient);
+  private readonly base = inject(API_BASE_URL);
+
+  /** Sends one request of the wire with its values, each under its key, in the request's key order. */
+  send<T, R extends WireRequest<string>>(request: R, query: QueryOf<R>, options?: SendOptions): Promise<T> {
+    const values = query as Record<string, WireValue>;
+    const pairs: QueryPair[] = request.keys.map((key) => [key, values[key]]);
+    return this.get<T>(buildUrl(this.base, request.path, pairs), options);
+  }
 
   /** Resolves with the parsed JSON answer (null for an empty body) or rejects with a RequestFailure. */
   get<T = unknown>(url: string, options: SendOptions = {}): Promise<T> {

@@ -1,48 +1,47 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 
-import { WireValue } from './build-url';
-import { RequestGroup } from './request-base';
+import { ApiClient } from './api-client';
 import { CentreRow, DemandRow, OfferRow, ProductRow } from './rows';
+import { QueryOf, wireRequest } from './wire-request';
+
+export const SHOW_OFFERS = wireRequest('show_seed__crop_avail_firm1.php', [
+  'crop_id', 'variety_id', 'lang', 'qry', 'district', 'agency',
+]);
+export const SHOW_STATIONS = wireRequest('show_stations.php', ['lang', 'qry', 'district', 'agency']);
+export const SHOW_PRODUCTS_FIRMWISE = wireRequest('show_products_firmwise.php', ['lang', 'crop_type', 'firm_id']);
+export const ADD_DEMAND = wireRequest('add_demand.php', ['variety_id', 'firm_id', 'phone', 'qty', 'rate', 'bag_size']);
+export const SHOW_DEMANDS = wireRequest('show_demands.php', ['phone', 'lang', 'qry']);
+export const DELETE_DEMAND = wireRequest('delete_demand.php', ['id']);
 
 /** Offers, sale centres, their products, and the demands placed on them. */
 @Injectable({ providedIn: 'root' })
-export class AvailabilityRequests extends RequestGroup {
-  showOffers(
-    crop_id: WireValue, variety_id: WireValue, lang: WireValue,
-    qry: WireValue, district: WireValue, agency: WireValue,
-  ): Promise<OfferRow[] | null> {
-    return this.send('show_seed__crop_avail_firm1.php', [
-      ['crop_id', crop_id], ['variety_id', variety_id], ['lang', lang],
-      ['qry', qry], ['district', district], ['agency', agency],
-    ]);
+export class AvailabilityRequests {
+  private readonly client = inject(ApiClient);
+
+  showOffers(query: QueryOf<typeof SHOW_OFFERS>): Promise<OfferRow[] | null> {
+    return this.client.send(SHOW_OFFERS, query);
   }
 
-  showStations(lang: WireValue, qry: WireValue, district: WireValue, agency: WireValue): Promise<CentreRow[] | null> {
-    return this.send('show_stations.php', [['lang', lang], ['qry', qry], ['district', district], ['agency', agency]]);
+  showStations(query: QueryOf<typeof SHOW_STATIONS>): Promise<CentreRow[] | null> {
+    return this.client.send(SHOW_STATIONS, query);
   }
 
-  showProductsFirmwise(lang: WireValue, crop_type: WireValue, firm_id: WireValue): Promise<ProductRow[] | null> {
-    return this.send('show_products_firmwise.php', [['lang', lang], ['crop_type', crop_type], ['firm_id', firm_id]]);
+  showProductsFirmwise(query: QueryOf<typeof SHOW_PRODUCTS_FIRMWISE>): Promise<ProductRow[] | null> {
+    return this.client.send(SHOW_PRODUCTS_FIRMWISE, query);
   }
 
   /** The answer is judged with demandPlaced. */
-  addDemand(
-    variety_id: WireValue, firm_id: WireValue, phone: WireValue,
-    qty: WireValue, rate: WireValue, bag_size: WireValue,
-  ): Promise<unknown> {
-    return this.send('add_demand.php', [
-      ['variety_id', variety_id], ['firm_id', firm_id], ['phone', phone],
-      ['qty', qty], ['rate', rate], ['bag_size', bag_size],
-    ]);
+  addDemand(query: QueryOf<typeof ADD_DEMAND>): Promise<unknown> {
+    return this.client.send(ADD_DEMAND, query);
   }
 
   /** `qry`: "1" approved, "2" rejected, "3" pending. */
-  showDemands(phone: WireValue, lang: WireValue, qry: WireValue): Promise<DemandRow[] | null> {
-    return this.send('show_demands.php', [['phone', phone], ['lang', lang], ['qry', qry]]);
+  showDemands(query: QueryOf<typeof SHOW_DEMANDS>): Promise<DemandRow[] | null> {
+    return this.client.send(SHOW_DEMANDS, query);
   }
 
   /** Any answer counts as done. */
-  deleteDemand(id: WireValue): Promise<unknown> {
-    return this.send('delete_demand.php', [['id', id]]);
+  deleteDemand(query: QueryOf<typeof DELETE_DEMAND>): Promise<unknown> {
+    return this.client.send(DELETE_DEMAND, query);
   }
 }

@@ -1,22 +1,28 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 
-import { WireValue } from './build-url';
-import { RequestGroup } from './request-base';
+import { ApiClient } from './api-client';
 import { ContactRow, DisclaimerRow, MessageRow } from './rows';
+import { QueryOf, wireRequest } from './wire-request';
+
+export const GET_MESSAGE = wireRequest('get_message.php', ['lang', 'date']);
+export const SHOW_DISCLAIMER = wireRequest('show_disclaimer.php', ['lang', 'phone']);
+export const SHOW_CONTACTUS = wireRequest('show_contactus.php', ['lang', 'phone']);
 
 /** Texts the operators maintain, as HTML fragments in the user's language. */
 @Injectable({ providedIn: 'root' })
-export class ContentRequests extends RequestGroup {
+export class ContentRequests {
+  private readonly client = inject(ApiClient);
+
   /** `date` is the current time, so that no cache answers an old list. */
-  getMessage(lang: WireValue): Promise<MessageRow[] | null> {
-    return this.send('get_message.php', [['lang', lang], ['date', Date.now()]]);
+  getMessage(query: Omit<QueryOf<typeof GET_MESSAGE>, 'date'>): Promise<MessageRow[] | null> {
+    return this.client.send(GET_MESSAGE, { ...query, date: Date.now() });
   }
 
-  showDisclaimer(lang: WireValue, phone: WireValue): Promise<DisclaimerRow[] | null> {
-    return this.send('show_disclaimer.php', [['lang', lang], ['phone', phone]]);
+  showDisclaimer(query: QueryOf<typeof SHOW_DISCLAIMER>): Promise<DisclaimerRow[] | null> {
+    return this.client.send(SHOW_DISCLAIMER, query);
   }
 
-  showContactus(lang: WireValue, phone: WireValue): Promise<ContactRow[] | null> {
-    return this.send('show_contactus.php', [['lang', lang], ['phone', phone]]);
+  showContactus(query: QueryOf<typeof SHOW_CONTACTUS>): Promise<ContactRow[] | null> {
+    return this.client.send(SHOW_CONTACTUS, query);
   }
 }

@@ -1,33 +1,42 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 
-import { SendOptions } from './api-client';
-import { WireValue } from './build-url';
-import { RequestGroup } from './request-base';
+import { ApiClient, SendOptions } from './api-client';
 import { BlockRow, CropRow, DistrictRow, StateRow, VarietyRow } from './rows';
+import { QueryOf, wireRequest } from './wire-request';
+
+export const SHOW_STATES = wireRequest('show_states.php', ['lang']);
+export const SHOW_DISTRICTS = wireRequest('show_districts.php', ['stateid', 'lang']);
+export const SHOW_BLOCKS = wireRequest('show_blocks.php', ['districtid', 'lang']);
+export const SHOW_CROPS = wireRequest('show_crops.php', ['lang', 'qry']);
+/** The seed search form's crop request adds `dt`, the current time, to defeat caches. */
+export const SHOW_CROPS_TIMED = wireRequest('show_crops.php', ['lang', 'qry', 'dt']);
+export const SHOW_VARIETIES = wireRequest('show_varieties.php', ['crop_id', 'lang', 'agency']);
 
 /** The selectors' lists. Callers differ in time-out and retry, so those are arguments. */
 @Injectable({ providedIn: 'root' })
-export class ReferenceRequests extends RequestGroup {
-  showStates(lang: WireValue, options?: SendOptions): Promise<StateRow[] | null> {
-    return this.send('show_states.php', [['lang', lang]], options);
+export class ReferenceRequests {
+  private readonly client = inject(ApiClient);
+
+  showStates(query: QueryOf<typeof SHOW_STATES>, options?: SendOptions): Promise<StateRow[] | null> {
+    return this.client.send(SHOW_STATES, query, options);
   }
 
-  showDistricts(stateid: WireValue, lang: WireValue, options?: SendOptions): Promise<DistrictRow[] | null> {
-    return this.send('show_districts.php', [['stateid', stateid], ['lang', lang]], options);
+  showDistricts(query: QueryOf<typeof SHOW_DISTRICTS>, options?: SendOptions): Promise<DistrictRow[] | null> {
+    return this.client.send(SHOW_DISTRICTS, query, options);
   }
 
-  showBlocks(districtid: WireValue, lang: WireValue, options?: SendOptions): Promise<BlockRow[] | null> {
-    return this.send('show_blocks.php', [['districtid', districtid], ['lang', lang]], options);
+  showBlocks(query: QueryOf<typeof SHOW_BLOCKS>, options?: SendOptions): Promise<BlockRow[] | null> {
+    return this.client.send(SHOW_BLOCKS, query, options);
   }
 
-  /** `withTime` adds `dt`, the current time, which the seed search form sends to defeat caches. */
-  showCrops(lang: WireValue, qry: WireValue, withTime: boolean, options?: SendOptions): Promise<CropRow[] | null> {
-    const pairs: [string, WireValue][] = [['lang', lang], ['qry', qry]];
-    if (withTime) pairs.push(['dt', Date.now()]);
-    return this.send('show_crops.php', pairs, options);
+  /** `withTime` adds `dt`, the current time. */
+  showCrops(query: QueryOf<typeof SHOW_CROPS>, withTime: boolean, options?: SendOptions): Promise<CropRow[] | null> {
+    return withTime
+      ? this.client.send(SHOW_CROPS_TIMED, { ...query, dt: Date.now() }, options)
+      : this.client.send(SHOW_CROPS, query, options);
   }
 
-  showVarieties(crop_id: WireValue, lang: WireValue, agency: WireValue): Promise<VarietyRow[] | null> {
-    return this.send('show_varieties.php', [['crop_id', crop_id], ['lang', lang], ['agency', agency]], { retryOnce: true });
+  showVarieties(query: QueryOf<typeof SHOW_VARIETIES>): Promise<VarietyRow[] | null> {
+    return this.client.send(SHOW_VARIETIES, query, { retryOnce: true });
   }
 }

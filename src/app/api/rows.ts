@@ -86,16 +86,8 @@ export interface MessageRow { msg: string }
 export interface DisclaimerRow { disclaimer: string }
 export interface ContactRow { contactus: string }
 
-/** The seven profile values a save sends, in the wire's key order. */
-export interface ProfileWire {
-  phone: WireValue;
-  farmer: WireValue;
-  district: WireValue;
-  state: WireValue;
-  lang: WireValue;
-  block: WireValue;
-  village: WireValue;
-}
+/** The seven profile values a save sends. */
+export type ProfileWire = Record<'phone' | 'farmer' | 'district' | 'state' | 'lang' | 'block' | 'village', WireValue>;
 
 /** A status answer: a JSON text or number (or true), compared with matchesStatus. */
 export type StatusAnswer = unknown;

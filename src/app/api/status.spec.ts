@@ -36,6 +36,7 @@ describe('demandPlaced', () => {
     [{ msg: '0' }, false],
     [{ msg: '' }, false],
     [{ msg: '1a' }, false],
+    [{ msg: '1 bag' }, false],
     [{ msg: 2 }, false],
     [{ msg: null }, false],
     [{}, false],

@@ -51,7 +51,7 @@ describe('BiofertilizersPage start', () => {
     crops.flush(CROPS);
     await settle();
     expect(s.loaders.dismissLoader).toHaveBeenCalledTimes(2);
-    expect([s.page.districts, s.page.crops, s.page.dis, s.page.shown]).toEqual([DISTRICTS, CROPS, '3', false]);
+    expect([s.page.form.districts, s.page.form.crops, s.page.form.dis, s.page.form.shown]).toEqual([DISTRICTS, CROPS, '3', false]);
   });
 
   it('gives up after two failed district loads without asking for crops', async () => {
@@ -104,7 +104,7 @@ describe('BiofertilizersPage source and names', () => {
     choose(s.root, 'ion-radio-group[name="source"]', 'f');
     request(s.http, 'show_crops.php').flush(CROPS);
     await settle();
-    expect([s.page.cro, s.page.var1, s.page.varieties]).toEqual(['70', '88', NAMES]);
+    expect([s.page.form.cro, s.page.form.var1, s.page.form.varieties]).toEqual(['70', '88', NAMES]);
   });
 
   it('shows no notice for any name, 459 included', async () => {
@@ -147,7 +147,7 @@ describe('BiofertilizersPage search', () => {
 
   it('opens the sale centre list of the own district with nothing chosen', async () => {
     const s = await ready('Pun');
-    s.page.fetchstations();
+    s.page.form.fetchstations();
     expect(lastNavigation(s.nav)).toEqual({
       route: 'seedavailstationwise', state: { lang: 'Pun', seedavail: '2', dis: '3', agency: 'ZAL', qry: '22' },
     });

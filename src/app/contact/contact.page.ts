@@ -5,7 +5,7 @@ import { ServerTextComponent, ServerTextKind } from '../shared/server-text/serve
 export const CONTACT: ServerTextKind = {
   texts: 'contact',
   field: 'contactus',
-  load: (requests, lang, phone) => requests.showContactus(lang, phone),
+  load: (requests, lang, phone) => requests.showContactus({ lang, phone }),
 };
 
 /** The contact details, as the server keeps them in the user's language. */

@@ -64,7 +64,11 @@ export class CropwiseseedavailPage {
   }
 
   loaddata(): void {
-    const send = () => this.requests.showOffers(this.crop_id, this.var1, this.lang, this.seedavail, this.dis, this.agency);
+    const send = () =>
+      this.requests.showOffers({
+        crop_id: this.crop_id, variety_id: this.var1, lang: this.lang, qry: this.seedavail, district: this.dis,
+        agency: this.agency,
+      });
     loadList(this.loaders, this.common.busy.offers, send, {
       keep: (rows) => {
         this.offers = rows;

@@ -5,6 +5,8 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { AlertButton, AlertOptions } from '@ionic/angular';
 
+import { fakeLoaders } from '../testing/fake-loaders';
+import { API_BASE_URL } from '../api/api-base-url';
 import { DemandRow } from '../api/rows';
 import { textsFor } from '../i18n/texts.service';
 import { LoadersService } from '../loaders.service';
@@ -48,12 +50,13 @@ interface Setup {
 function setup(lang: unknown = 'Eng'): Setup {
   const alerts = new FakeAlerts();
   const nav = { back: vi.fn() };
-  const loaders = { simpleLoader: vi.fn(), autoLoader: vi.fn(), dismissLoader: vi.fn() };
+  const loaders = fakeLoaders();
   TestBed.configureTestingModule({
     providers: [
       provideHttpClient(),
       provideHttpClientTesting(),
       { provide: RemoteServiceService, useValue: { getApiUrl: BASE, lang, phone: '9876543210' } },
+      { provide: API_BASE_URL, useValue: BASE },
       { provide: LoadersService, useValue: loaders },
       { provide: AlertController, useValue: alerts },
       { provide: NavController, useValue: nav },

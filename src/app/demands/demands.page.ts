@@ -16,6 +16,7 @@ import { DemandRow, Id } from '../api/rows';
 import { TextsService } from '../i18n/texts.service';
 import { LoadersService } from '../loaders.service';
 import { RemoteServiceService } from '../remote-service.service';
+import { firstTapOnly } from '../shared/dialogs/first-tap-only';
 import { PageFrameComponent } from '../shared/page-frame/page-frame.component';
 import { DEMAND_TABS, DemandTab, statusMark } from './demands.lists';
 
@@ -91,19 +92,13 @@ export class DemandsPage {
   }
 
   async promptAlert(message: string, id: Id): Promise<void> {
-    let agreed = false;
     const alert = await this.alerts.create({
       header: this.common.appName,
       message,
       buttons: [
         {
           text: this.common.buttons.agree,
-          handler: () => {
-            // A second tap while the dialog closes must not send the delete again.
-            if (agreed) return;
-            agreed = true;
-            this.remove(id);
-          },
+          handler: firstTapOnly(() => this.remove(id)),
         },
         { text: this.common.buttons.cancel, role: 'cancel' },
       ],
@@ -112,7 +107,7 @@ export class DemandsPage {
   }
 
   private remove(id: Id): void {
-    this.requests.deleteDemand(id).then(
+    this.requests.deleteDemand({ id }).then(
       () => {
         this.loaders.dismissLoader();
         void this.nav.back();
@@ -127,7 +122,7 @@ export class DemandsPage {
   private load(tab: DemandTab): void {
     const qry = DEMAND_TABS.find((t) => t.tab === tab)!.qry;
     this.loaders.autoLoader(this.common.busy.demands);
-    this.requests.showDemands(this.phone, this.lang, qry).then(
+    this.requests.showDemands({ phone: this.phone, lang: this.lang, qry }).then(
       (answer) => {
         const rows = Array.isArray(answer) ? answer : [];
         this.lists[tab] = rows;

@@ -5,7 +5,7 @@ import { ServerTextComponent, ServerTextKind } from '../shared/server-text/serve
 export const DISCLAIMER: ServerTextKind = {
   texts: 'disclaimer',
   field: 'disclaimer',
-  load: (requests, lang, phone) => requests.showDisclaimer(lang, phone),
+  load: (requests, lang, phone) => requests.showDisclaimer({ lang, phone }),
 };
 
 /** The disclaimer, as the server keeps it in the user's language. */

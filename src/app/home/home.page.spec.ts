@@ -4,6 +4,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 
+import { API_BASE_URL } from '../api/api-base-url';
 import { RemoteServiceService } from '../remote-service.service';
 import { HomePage } from './home.page';
 import { SWIPER_ELEMENTS } from './message-carousel.component';
@@ -30,6 +31,7 @@ function setup(lang: unknown): Setup {
       provideHttpClientTesting(),
       provideRouter([]),
       { provide: RemoteServiceService, useValue: remote },
+      { provide: API_BASE_URL, useValue: BASE },
       { provide: NavController, useValue: nav },
       // Swiper never initialises in jsdom: the slides are checked as plain markup.
       { provide: SWIPER_ELEMENTS, useValue: () => new Promise<void>(() => undefined) },

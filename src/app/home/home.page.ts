@@ -51,7 +51,7 @@ export class HomePage {
   }
 
   get_imp_msg(): void {
-    this.content.getMessage(this.lang).then(
+    this.content.getMessage({ lang: this.lang }).then(
       // Whichever answer arrives last decides what the carousel shows.
       (answer) => (this.imp_msg = Array.isArray(answer) ? answer : []),
       (failure: unknown) => console.log('get_message failed', failure),

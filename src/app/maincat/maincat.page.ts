@@ -1,25 +1,36 @@
 import { Component, inject } from '@angular/core';
-import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonGrid } from '@ionic/angular/ion-grid';
-import { IonRow } from '@ionic/angular/ion-row';
 import { NavController } from '@ionic/angular/nav-controller';
 
+import { Texts } from '../i18n/texts';
 import { TextsService } from '../i18n/texts.service';
+import { MenuEntry, MenuGridComponent, openMenuEntry } from '../shared/menu-grid/menu-grid.component';
 import { PageFrameComponent } from '../shared/page-frame/page-frame.component';
-import { MenuCardComponent } from '../shared/menu-grid/menu-card.component';
+
+export const MAINCAT_MENU: readonly MenuEntry<Exclude<keyof Texts['maincat'], 'heading'>>[] = [
+  { card: 'seeds', caption: 'seeds', route: '/seedcat' },
+  { card: 'fertilizers', caption: 'fertilizers', route: '/fertilizers' },
+  { card: 'chemicals', caption: 'chemicals', route: '/pestcat' },
+  { card: 'bio-fertilizers', caption: 'bioFertilizers', route: '/modal' },
+];
 
 /** The main category menu: seeds, fertilizers, chemicals, bio-fertilizers. */
 @Component({
   selector: 'app-maincat',
-  templateUrl: './maincat.page.html',
-  imports: [PageFrameComponent, MenuCardComponent, IonContent, IonGrid, IonRow, IonCol],
+  template: `
+    <app-page-frame [heading]="c.heading" />
+    <ion-content>
+      <app-menu-grid [entries]="entries" [captions]="c" (chosen)="open($event)" />
+    </ion-content>
+  `,
+  imports: [PageFrameComponent, MenuGridComponent, IonContent],
 })
 export class MaincatPage {
   private readonly texts = inject(TextsService);
   private readonly nav = inject(NavController);
 
   protected c = this.texts.unpicked().maincat;
+  protected readonly entries = MAINCAT_MENU;
 
   constructor() {
     // Started here, finished right after creation; the language is read only this once.
@@ -31,18 +42,22 @@ export class MaincatPage {
   }
 
   button1clicked(): void {
-    void this.nav.navigateForward('/seedcat');
+    openMenuEntry(this.nav, MAINCAT_MENU[0]);
   }
 
   button2clicked(): void {
-    void this.nav.navigateForward('/fertilizers');
+    openMenuEntry(this.nav, MAINCAT_MENU[1]);
   }
 
   button3clicked(): void {
-    void this.nav.navigateForward('/pestcat');
+    openMenuEntry(this.nav, MAINCAT_MENU[2]);
   }
 
   button4clicked(): void {
-    void this.nav.navigateForward('/modal');
+    openMenuEntry(this.nav, MAINCAT_MENU[3]);
+  }
+
+  protected open(entry: MenuEntry): void {
+    openMenuEntry(this.nav, entry);
   }
 }

@@ -1,13 +1,17 @@
 import { Component, inject } from '@angular/core';
-import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonGrid } from '@ionic/angular/ion-grid';
-import { IonRow } from '@ionic/angular/ion-row';
 import { NavController } from '@ionic/angular/nav-controller';
 
-import { MenuCardComponent } from '../shared/menu-grid/menu-card.component';
+import { Texts } from '../i18n/texts';
 import { TextsService } from '../i18n/texts.service';
+import { MenuEntry, MenuGridComponent, openMenuEntry } from '../shared/menu-grid/menu-grid.component';
 import { PageFrameComponent } from '../shared/page-frame/page-frame.component';
+
+export const PESTCAT_MENU: readonly MenuEntry<Exclude<keyof Texts['pestcat'], 'heading'>>[] = [
+  { card: 'insecticides', caption: 'insecticides', route: '/pesticides' },
+  { card: 'herbicides', caption: 'herbicides', route: '/weedicides' },
+  { card: 'fungicides', caption: 'fungicides', route: '/herbicides' },
+];
 
 /**
  * The chemical category menu. The route names do not follow the captions: the herbicide
@@ -15,14 +19,20 @@ import { PageFrameComponent } from '../shared/page-frame/page-frame.component';
  */
 @Component({
   selector: 'app-pestcat',
-  templateUrl: './pestcat.page.html',
-  imports: [PageFrameComponent, MenuCardComponent, IonContent, IonGrid, IonRow, IonCol],
+  template: `
+    <app-page-frame [heading]="c.heading" />
+    <ion-content>
+      <app-menu-grid [entries]="entries" [captions]="c" (chosen)="open($event)" />
+    </ion-content>
+  `,
+  imports: [PageFrameComponent, MenuGridComponent, IonContent],
 })
 export class PestcatPage {
   private readonly texts = inject(TextsService);
   private readonly nav = inject(NavController);
 
   protected c = this.texts.unpicked().pestcat;
+  protected readonly entries = PESTCAT_MENU;
 
   constructor() {
     // Started here, finished right after creation; the language is read only this once.
@@ -34,14 +44,18 @@ export class PestcatPage {
   }
 
   button1clicked(): void {
-    void this.nav.navigateForward('/pesticides');
+    openMenuEntry(this.nav, PESTCAT_MENU[0]);
   }
 
   button2clicked(): void {
-    void this.nav.navigateForward('/weedicides');
+    openMenuEntry(this.nav, PESTCAT_MENU[1]);
   }
 
   button3clicked(): void {
-    void this.nav.navigateForward('/herbicides');
+    openMenuEntry(this.nav, PESTCAT_MENU[2]);
+  }
+
+  protected open(entry: MenuEntry): void {
+    openMenuEntry(this.nav, entry);
   }
 }

@@ -6,6 +6,8 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { AlertButton, AlertOptions } from '@ionic/angular';
 
+import { fakeLoaders } from '../testing/fake-loaders';
+import { API_BASE_URL } from '../api/api-base-url';
 import { LoadersService } from '../loaders.service';
 import { RemoteServiceService } from '../remote-service.service';
 import { PlacedemandPage } from './placedemand.page';
@@ -50,7 +52,7 @@ function setup(lang: unknown, params: PlacedemandParams = OFFER): Setup {
   history.replaceState(params, '');
   const alerts = new FakeAlerts();
   const nav = { navigateForward: vi.fn(async () => true) };
-  const loaders = { simpleLoader: vi.fn(), dismissLoader: vi.fn(), autoLoader: vi.fn() };
+  const loaders = fakeLoaders();
   const remote = { getApiUrl: BASE, lang, phone: '9876543210' };
   TestBed.configureTestingModule({
     providers: [
@@ -58,6 +60,7 @@ function setup(lang: unknown, params: PlacedemandParams = OFFER): Setup {
       provideHttpClientTesting(),
       provideRouter([]),
       { provide: RemoteServiceService, useValue: remote },
+      { provide: API_BASE_URL, useValue: BASE },
       { provide: LoadersService, useValue: loaders },
       { provide: AlertController, useValue: alerts },
       { provide: NavController, useValue: nav },

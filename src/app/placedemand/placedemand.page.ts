@@ -17,21 +17,12 @@ import { demandPlaced } from '../api/status';
 import { TextsService } from '../i18n/texts.service';
 import { LoadersService } from '../loaders.service';
 import { RemoteServiceService } from '../remote-service.service';
+import { firstTapOnly } from '../shared/dialogs/first-tap-only';
 import { openDialer } from '../shared/dialer/dialer';
 import { PageFrameComponent } from '../shared/page-frame/page-frame.component';
 import { readScreenParams } from '../shared/navigation/screen-params';
 import { PlacedemandParams, readPlacedemandParams } from './placedemand.params';
 import { noticeText, quantityAccepted, resultText, summaryText } from './placedemand.texts';
-
-/** A dialog button acts on its first tap only, however fast the second one follows. */
-function once(action: () => void): () => void {
-  let done = false;
-  return () => {
-    if (done) return;
-    done = true;
-    action();
-  };
-}
 
 @Component({
   selector: 'app-placedemand',
@@ -89,7 +80,7 @@ export class PlacedemandPage {
       header: this.common.appName,
       message,
       buttons: [
-        { text: this.common.buttons.confirm, handler: once(() => void this.promptAlert(noticeText(this.lang))) },
+        { text: this.common.buttons.confirm, handler: firstTapOnly(() => void this.promptAlert(noticeText(this.lang))) },
         { text: this.common.buttons.leave, role: 'cancel' },
       ],
     });
@@ -104,7 +95,7 @@ export class PlacedemandPage {
       header: this.common.appName,
       message,
       buttons: [
-        { text: this.common.buttons.agree, handler: once(() => this.send(phone, qty)) },
+        { text: this.common.buttons.agree, handler: firstTapOnly(() => this.send(phone, qty)) },
         { text: this.common.buttons.cancel, role: 'cancel' },
       ],
     });
@@ -127,20 +118,20 @@ export class PlacedemandPage {
     this.sending = true;
     const p = this.params;
     // Shown while the demand is on its way, so that the form cannot be sent twice meanwhile.
-    this.loaders.simpleLoader(this.common.busy.sendingDemand);
-    this.requests
-      .addDemand(p.var1 as WireValue, p.firm_id as WireValue, phone, qty, p.rate as WireValue, p.bag_size as WireValue)
-      .then(
-        (answer) => {
-          this.sending = false;
-          this.loaders.dismissLoader();
-          void this.simple_msg_alert(resultText(this.lang, demandPlaced(answer), p));
-        },
-        (failure: unknown) => {
-          this.sending = false;
-          this.loaders.dismissLoader();
-          console.log('add_demand failed', failure);
-        },
-      );
+    const send = () =>
+      this.requests.addDemand({
+        variety_id: p.var1 as WireValue, firm_id: p.firm_id as WireValue, phone, qty, rate: p.rate as WireValue,
+        bag_size: p.bag_size as WireValue,
+      });
+    this.loaders.during(this.common.busy.sendingDemand, send).then(
+      (answer) => {
+        this.sending = false;
+        void this.simple_msg_alert(resultText(this.lang, demandPlaced(answer), p));
+      },
+      (failure: unknown) => {
+        this.sending = false;
+        console.log('add_demand failed', failure);
+      },
+    );
   }
 }

@@ -1,26 +1,4 @@
-import { demandPlaced } from '../api/status';
 import { quantityAccepted } from './placedemand.texts';
-
-describe('the answer of a demand', () => {
-  it.each([
-    [{ msg: 1 }, true],
-    [{ msg: '1' }, true],
-    [{ msg: ' 1 ' }, true],
-    [{ msg: true }, true],
-    [{ msg: 0 }, false],
-    [{ msg: '0' }, false],
-    [{ msg: '' }, false],
-    [{ msg: '1 bag' }, false],
-    [{ msg: 2 }, false],
-    [{}, false],
-    [null, false],
-    [1, false],
-    ['1', false],
-    [[{ msg: 1 }], false],
-  ])('%j placed: %s', (answer, placed) => {
-    expect(demandPlaced(answer)).toBe(placed);
-  });
-});
 
 describe('the quantity test', () => {
   it.each([

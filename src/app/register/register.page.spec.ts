@@ -4,6 +4,8 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 
+import { fakeLoaders } from '../testing/fake-loaders';
+import { API_BASE_URL } from '../api/api-base-url';
 import { LoadersService } from '../loaders.service';
 import { RemoteServiceService } from '../remote-service.service';
 import { RegisterPage, otpRefusal } from './register.page';
@@ -37,11 +39,11 @@ async function settle(s: Setup): Promise<void> {
 
 async function setup(check: Promise<string> = Promise.resolve('register')): Promise<Setup> {
   const steps: Step[] = [];
-  const loaders = {
-    simpleLoader: vi.fn((msg: string) => steps.push(['simple', msg])),
-    autoLoader: vi.fn((msg: string) => steps.push(['auto', msg])),
-    dismissLoader: vi.fn(() => steps.push(['dismiss'])),
-  };
+  const loaders = fakeLoaders({
+    simpleLoader: vi.fn((msg: string) => void steps.push(['simple', msg])),
+    autoLoader: vi.fn((msg: string) => void steps.push(['auto', msg])),
+    dismissLoader: vi.fn(() => void steps.push(['dismiss'])),
+  });
   const nav = { navigateRoot: vi.fn(async () => true) };
   const remote = {
     getApiUrl: BASE,
@@ -55,6 +57,7 @@ async function setup(check: Promise<string> = Promise.resolve('register')): Prom
       provideHttpClientTesting(),
       provideRouter([]),
       { provide: RemoteServiceService, useValue: remote },
+      { provide: API_BASE_URL, useValue: BASE },
       { provide: LoadersService, useValue: loaders },
       { provide: NavController, useValue: nav },
     ],

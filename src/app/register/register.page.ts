@@ -124,10 +124,8 @@ export class RegisterPage implements OnInit {
       this.loaders.autoLoader(this.notice(refusal, lang));
       return;
     }
-    this.loaders.simpleLoader(this.common.busy.sendingOtp);
-    this.account.sendOtp(phone).then(
+    this.loaders.during(this.common.busy.sendingOtp, () => this.account.sendOtp({ phone })).then(
       (answer) => {
-        this.loaders.dismissLoader();
         if (matchesStatus(answer, '1')) {
           this.loaders.autoLoader(this.common.busy.otpSent);
           this.messageSent = true;
@@ -136,52 +134,44 @@ export class RegisterPage implements OnInit {
         }
       },
       (failure: unknown) => {
-        this.loaders.dismissLoader();
         this.loaders.autoLoader(failureMessage(failure));
       },
     );
   }
 
   match_otp(phone: string | undefined, lang: string, otp: string | undefined): void {
-    this.loaders.simpleLoader(this.common.busy.matchingOtp);
-    this.account.matchOtp(phone, otp).then(
+    this.loaders.during(this.common.busy.matchingOtp, () => this.account.matchOtp({ phone, otp1: otp })).then(
       (answer) => {
-        this.loaders.dismissLoader();
         if (matchesStatus(answer, '1')) this.openDetails(lang);
         else if (matchesStatus(answer, '2')) this.takeStoredProfile(phone, lang);
         else if (matchesStatus(answer, '3')) this.loaders.autoLoader(this.notice('otpNotMatched', lang));
         else this.loaders.autoLoader(this.notice('unableToRegister', lang));
       },
       (failure: unknown) => {
-        this.loaders.dismissLoader();
         console.log('opt_rec failed', failure);
       },
     );
   }
 
   loaddistricts(): void {
-    this.loaders.simpleLoader(this.common.busy.loadingDistricts);
-    this.reference.showDistricts(this.sat, this.lang).then(
+    const send = () => this.reference.showDistricts({ stateid: this.sat, lang: this.lang });
+    this.loaders.during(this.common.busy.loadingDistricts, send).then(
       (rows) => {
-        this.loaders.dismissLoader();
         this.districts = rows ?? [];
       },
       (failure: unknown) => {
-        this.loaders.dismissLoader();
         this.loaders.autoLoader(failureBody(failure));
       },
     );
   }
 
   loadblocks(): void {
-    this.loaders.simpleLoader(this.common.busy.loadingBlocks);
-    this.reference.showBlocks(this.dis, this.lang, { timeoutMs: BLOCKS_TIMEOUT_MS }).then(
+    const send = () => this.reference.showBlocks({ districtid: this.dis, lang: this.lang }, { timeoutMs: BLOCKS_TIMEOUT_MS });
+    this.loaders.during(this.common.busy.loadingBlocks, send).then(
       (rows) => {
-        this.loaders.dismissLoader();
         this.blocks = rows ?? [];
       },
       (failure: unknown) => {
-        this.loaders.dismissLoader();
         this.loaders.autoLoader(failureBody(failure));
       },
     );
@@ -270,7 +260,7 @@ export class RegisterPage implements OnInit {
 
   private openDetails(lang: string): void {
     this.c = { ...this.c, ...detailCaptions(this.texts.of(lang)) };
-    this.reference.showStates(lang).then(
+    this.reference.showStates({ lang }).then(
       (rows) => (this.states = rows ?? []),
       (failure: unknown) => console.log('show_states failed', failure),
     );
@@ -280,7 +270,7 @@ export class RegisterPage implements OnInit {
 
   /** The server knows the number: its profile, language included, becomes the stored one. */
   private takeStoredProfile(phone: string | undefined, lang: string): void {
-    this.account.checkUser(phone).then(
+    this.account.checkUser({ phone }).then(
       (rows) => {
         const row = Array.isArray(rows) ? rows[0] : undefined;
         if (!row) return;

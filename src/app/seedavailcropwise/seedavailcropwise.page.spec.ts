@@ -50,11 +50,11 @@ describe('SeedavailcropwisePage start', () => {
     expect(Math.abs(Number(dt[1]) - Date.now())).toBeLessThan(60_000);
     crops.flush(CROPS);
     await settle();
-    expect(s.page.districts).toEqual(DISTRICTS);
-    expect(s.page.crops).toEqual(CROPS);
-    expect(s.page.seedAvail).toBe('2');
-    expect(s.page.dis).toBe('3');
-    expect(s.page.shown).toBe(false);
+    expect(s.page.form.districts).toEqual(DISTRICTS);
+    expect(s.page.form.crops).toEqual(CROPS);
+    expect(s.page.form.seedAvail).toBe('2');
+    expect(s.page.form.dis).toBe('3');
+    expect(s.page.form.shown).toBe(false);
   });
 
   it('sends a new time with every crop request', async () => {
@@ -108,7 +108,7 @@ describe('SeedavailcropwisePage start', () => {
     await settle();
     expect(alert).toHaveBeenCalledWith('Please check Internet Connection');
     expect(s.loaders.dismissLoader).toHaveBeenCalledOnce();
-    expect(s.page.crops).toEqual(CROPS);
+    expect(s.page.form.crops).toEqual(CROPS);
   });
 });
 
@@ -146,7 +146,7 @@ describe('SeedavailcropwisePage area', () => {
     const s = await ready();
     s.remote.dis = '12';
     choose(s.root, 'ion-radio-group[name="area"]', '2');
-    expect(s.page.dis).toBe('12');
+    expect(s.page.form.dis).toBe('12');
   });
 });
 
@@ -164,7 +164,7 @@ describe('SeedavailcropwisePage crops and varieties', () => {
     await settle();
     request(s.http, 'show_varieties.php').flush(VARIETIES);
     await settle();
-    expect(s.page.varieties).toEqual(VARIETIES);
+    expect(s.page.form.varieties).toEqual(VARIETIES);
   });
 
   it('tells a variety load that failed twice with the failure\'s text and keeps the list empty', async () => {
@@ -177,7 +177,7 @@ describe('SeedavailcropwisePage crops and varieties', () => {
     await settle();
     expect(alert).toHaveBeenCalledOnce();
     expect(alert.mock.calls[0][0]).toContain('503');
-    expect(s.page.varieties).toEqual([]);
+    expect(s.page.form.varieties).toEqual([]);
     expect(s.loaders.dismissLoader).toHaveBeenCalledTimes(2);
   });
 
@@ -201,8 +201,8 @@ describe('SeedavailcropwisePage crops and varieties', () => {
     await pickCrop(s, '5');
     choose(s.root, '.variety-select ion-select', '41');
     choose(s.root, '.crop-select ion-select', '6');
-    expect(s.page.var1).toBeUndefined();
-    expect(s.page.varieties).toEqual([]);
+    expect(s.page.form.var1).toBeUndefined();
+    expect(s.page.form.varieties).toEqual([]);
     (s.root.querySelector('.search-card') as HTMLElement).click();
     expect(lastNavigation(s.nav)?.state).toEqual({ lang: 'Eng', seedavail: '2', dis: '3', agency: 'ZAL', crop_id: '6' });
     request(s.http, 'show_varieties.php').flush([]);
@@ -213,15 +213,15 @@ describe('SeedavailcropwisePage crops and varieties', () => {
     await pickCrop(s, '5');
     choose(s.root, '.variety-select ion-select', '41');
     choose(s.root, 'ion-radio-group[name="source"]', 'f');
-    expect(s.page.var1).toBeUndefined();
-    expect(s.page.cro).toBe('5');
+    expect(s.page.form.var1).toBeUndefined();
+    expect(s.page.form.cro).toBe('5');
     const again = request(s.http, 'show_varieties.php');
     expect(query(again)).toEqual([['crop_id', '5'], ['lang', 'Eng'], ['agency', 'f']]);
     again.flush([{ crop_feature_id: 77, variety_name: 'Private 1' }]);
     request(s.http, 'show_crops.php').flush(CROPS);
     await settle();
-    expect(s.page.varieties).toEqual([{ crop_feature_id: 77, variety_name: 'Private 1' }]);
-    expect(s.page.cro).toBe('5');
+    expect(s.page.form.varieties).toEqual([{ crop_feature_id: 77, variety_name: 'Private 1' }]);
+    expect(s.page.form.cro).toBe('5');
   });
 
   it('drops a chosen crop that the new crop list no longer holds, with its variety', async () => {
@@ -233,7 +233,7 @@ describe('SeedavailcropwisePage crops and varieties', () => {
     await settle();
     request(s.http, 'show_varieties.php').flush(VARIETIES);
     await settle();
-    expect([s.page.cro, s.page.var1, s.page.varieties]).toEqual([undefined, undefined, []]);
+    expect([s.page.form.cro, s.page.form.var1, s.page.form.varieties]).toEqual([undefined, undefined, []]);
     (s.root.querySelector('.search-card') as HTMLElement).click();
     expect(lastNavigation(s.nav)?.route).toBe('seedavailstationwise');
   });
@@ -247,7 +247,7 @@ describe('SeedavailcropwisePage crops and varieties', () => {
     await settle();
     older.flush(CROPS);
     await settle();
-    expect(s.page.crops).toEqual([{ crops_id: 8, crop_name: 'Maize' }]);
+    expect(s.page.form.crops).toEqual([{ crops_id: 8, crop_name: 'Maize' }]);
   });
 });
 
@@ -274,9 +274,9 @@ describe('SeedavailcropwisePage search', () => {
     await settle();
     request(s.http, 'show_crops.php').flush(CROPS);
     choose(s.root, 'ion-radio-group[name="area"]', '3');
-    s.page.fetchstations();
+    s.page.form.fetchstations();
     expect(s.nav.navigateForward).not.toHaveBeenCalled();
     expect(s.dialogs).toEqual([]);
-    expect(s.page.seedAvail).toBe('3');
+    expect(s.page.form.seedAvail).toBe('3');
   });
 });

@@ -8,6 +8,8 @@ import { NavController } from '@ionic/angular/nav-controller';
 import type { AlertOptions } from '@ionic/angular';
 import { vi } from 'vitest';
 
+import { fakeLoaders } from './fake-loaders';
+import { API_BASE_URL } from '../api/api-base-url';
 import { LoadersService } from '../loaders.service';
 import { RemoteServiceService } from '../remote-service.service';
 
@@ -44,13 +46,14 @@ export function setupScreen<T>(component: Type<T>, options: ScreenOptions = {}):
     }),
   };
   const nav = { navigateForward: vi.fn(async () => true) };
-  const loaders = { simpleLoader: vi.fn(), dismissLoader: vi.fn(), autoLoader: vi.fn() };
+  const loaders = fakeLoaders();
   const remote = { getApiUrl: BASE, lang: options.lang, dis: options.dis };
   const providers: unknown[] = [
     provideHttpClient(),
     provideHttpClientTesting(),
     provideRouter([]),
     { provide: RemoteServiceService, useValue: remote },
+    { provide: API_BASE_URL, useValue: BASE },
     { provide: LoadersService, useValue: loaders },
     { provide: AlertController, useValue: alerts },
     { provide: NavController, useValue: nav },

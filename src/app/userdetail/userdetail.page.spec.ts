@@ -3,6 +3,8 @@ import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@a
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
+import { fakeLoaders } from '../testing/fake-loaders';
+import { API_BASE_URL } from '../api/api-base-url';
 import { LoadersService } from '../loaders.service';
 import { RemoteServiceService } from '../remote-service.service';
 import { UserdetailPage } from './userdetail.page';
@@ -39,13 +41,14 @@ describe('UserdetailPage', () => {
       getApiUrl: BASE, phone: '9876543210', name: 'Gurpreet', lang: 'Eng', dis: '12', state: '28',
       block: '3', village: 'Kot', addUser: vi.fn(async () => undefined), ...profile,
     };
-    loaders = { simpleLoader: vi.fn(), autoLoader: vi.fn(), dismissLoader: vi.fn() };
+    loaders = fakeLoaders();
     TestBed.configureTestingModule({
       providers: [
         provideIonicAngular({ innerHTMLTemplatesEnabled: true }),
         provideHttpClient(),
         provideHttpClientTesting(),
         { provide: RemoteServiceService, useValue: user },
+        { provide: API_BASE_URL, useValue: BASE },
         { provide: LoadersService, useValue: loaders },
       ],
     });

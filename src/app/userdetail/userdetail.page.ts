@@ -75,7 +75,7 @@ export class UserdetailPage {
   }
 
   loadstates(): void {
-    this.reference.showStates(this.lang, LIST_REQUEST).then(
+    this.reference.showStates({ lang: this.lang }, LIST_REQUEST).then(
       (rows) => {
         this.states = listOf(rows);
         this.chooseState(this.remote.state);
@@ -86,7 +86,7 @@ export class UserdetailPage {
 
   loaddistricts(): void {
     this.loaders.autoLoader(this.common.busy.profileDistricts);
-    this.reference.showDistricts(this.sat, this.lang, LIST_REQUEST).then(
+    this.reference.showDistricts({ stateid: this.sat, lang: this.lang }, LIST_REQUEST).then(
       (rows) => {
         this.districts = listOf(rows);
         this.chooseDistrict(this.remote.dis);
@@ -96,7 +96,7 @@ export class UserdetailPage {
   }
 
   loadblocks(): void {
-    this.reference.showBlocks(this.dis, this.lang, LIST_REQUEST).then(
+    this.reference.showBlocks({ districtid: this.dis, lang: this.lang }, LIST_REQUEST).then(
       (rows) => {
         this.blocks = listOf(rows);
         this.chooseBlock(this.remote.block);

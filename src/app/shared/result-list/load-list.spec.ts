@@ -1,4 +1,4 @@
-import { LoadersService } from '../../loaders.service';
+import { fakeLoaders } from '../../testing/fake-loaders';
 import { loadList } from './load-list';
 
 const settle = (): Promise<void> => new Promise((r) => setTimeout(r, 0));
@@ -10,11 +10,11 @@ describe('loadList', () => {
     ['a failure', () => Promise.reject(new Error('down')), ['open Busy', 'send', 'close', 'failed down']],
   ])('opens the indicator before sending and closes it before handing on %s', async (_name, answer, expected) => {
     const steps: string[] = [];
-    const loaders = {
-      simpleLoader: (msg: string) => steps.push(`open ${msg}`),
-      dismissLoader: () => steps.push('close'),
-    } as unknown as LoadersService;
-    loadList<number>(loaders, 'Busy', () => (steps.push('send'), answer()), {
+    const loaders = fakeLoaders({
+      simpleLoader: vi.fn((msg: string) => void steps.push(`open ${msg}`)),
+      dismissLoader: vi.fn(() => void steps.push('close')),
+    });
+    loadList<number>(loaders as never, 'Busy', () => (steps.push('send'), answer()), {
       keep: (rows) => steps.push(`keep ${JSON.stringify(rows)}`),
       failed: (failure) => steps.push(`failed ${(failure as Error).message}`),
     });

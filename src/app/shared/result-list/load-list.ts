@@ -18,15 +18,8 @@ export function loadList<T>(
   send: () => Promise<T[] | null>,
   handlers: ListHandlers<T>,
 ): void {
-  loaders.simpleLoader(indicator);
-  send().then(
-    (rows) => {
-      loaders.dismissLoader();
-      handlers.keep(rows ?? []);
-    },
-    (failure: unknown) => {
-      loaders.dismissLoader();
-      handlers.failed(failure);
-    },
+  loaders.during(indicator, send).then(
+    (rows) => handlers.keep(rows ?? []),
+    (failure: unknown) => handlers.failed(failure),
   );
 }

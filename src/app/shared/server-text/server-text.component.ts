@@ -60,16 +60,9 @@ export class ServerTextComponent implements OnInit {
     this.lang = this.remote.lang;
     this.title = this.common.appName;
     this.heading = this.texts.of(this.lang)[kind.texts].heading;
-    this.loaders.simpleLoader(this.common.busy.serverText);
-    kind.load(this.requests, this.lang, this.phone).then(
-      (answer) => {
-        this.posts = answer;
-        this.loaders.dismissLoader();
-      },
-      (failure: unknown) => {
-        this.loaders.dismissLoader();
-        console.log(JSON.stringify(failure));
-      },
+    this.loaders.during(this.common.busy.serverText, () => kind.load(this.requests, this.lang, this.phone)).then(
+      (answer) => (this.posts = answer),
+      (failure: unknown) => console.log(JSON.stringify(failure)),
     );
   }
 }

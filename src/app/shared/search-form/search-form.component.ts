@@ -1,0 +1,29 @@
+import { Component, input } from '@angular/core';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonRadio } from '@ionic/angular/ion-radio';
+import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+
+import { PageFrameComponent } from '../page-frame/page-frame.component';
+import { SearchFormController } from './search-form.controller';
+
+/** The whole of a search screen, drawn from the screen's controller. */
+@Component({
+  selector: 'app-search-form',
+  templateUrl: './search-form.component.html',
+  styleUrl: './search-form.component.scss',
+  imports: [
+    PageFrameComponent, IonContent, IonCard, IonCardContent, IonRadioGroup, IonRadio, IonItem, IonSelect, IonSelectOption,
+  ],
+})
+export class SearchFormComponent {
+  readonly form = input.required<SearchFormController>();
+
+  protected asText(id: string | number): string {
+    return String(id);
+  }
+}

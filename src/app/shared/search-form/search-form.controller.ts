@@ -1,0 +1,201 @@
+import { Injectable, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+
+import { ReferenceRequests } from '../../api/reference';
+import { CropRow, DistrictRow, VarietyRow } from '../../api/rows';
+import { SearchFormTexts } from '../../i18n/texts';
+import { TextsService } from '../../i18n/texts.service';
+import { LoadersService } from '../../loaders.service';
+import { RemoteServiceService } from '../../remote-service.service';
+import { SearchKind } from './search-kind';
+import { Choice, areaRule } from './search-rules';
+
+/** The state whose districts both search forms offer. */
+export const HOME_STATE = '28';
+
+/**
+ * The state and the loads of one search form, configured by its SearchKind: the area rule,
+ * the district, crop and variety loads, the selectors' bookkeeping and the search card.
+ * Each search screen provides its own.
+ *
+ * Two rules keep a search from handing on a choice that the lists on screen no longer hold:
+ * a choice is cleared together with the list it came from whenever the choice above it
+ * changes, and only the answer to the newest crop or variety request fills its list.
+ */
+@Injectable()
+export class SearchFormController {
+  private readonly remote = inject(RemoteServiceService);
+  private readonly loaders = inject(LoadersService);
+  private readonly reference = inject(ReferenceRequests);
+  private readonly alerts = inject(AlertController);
+  private readonly nav = inject(NavController);
+  private readonly texts = inject(TextsService);
+  private readonly common = this.texts.common();
+
+  kind!: SearchKind;
+  qry: string | undefined;
+  lang: Choice;
+  seedAvail = '2';
+  shown = false;
+  dis: Choice;
+  firm_type = 'ZAL';
+  cro: string | undefined;
+  var1: string | undefined;
+  districts: DistrictRow[] | undefined;
+  crops: CropRow[] = [];
+  varieties: VarietyRow[] = [];
+  c: SearchFormTexts = { ...EMPTY_CAPTIONS };
+  readonly selectOk = this.common.buttons.selectOk;
+  readonly selectDismiss = this.common.buttons.selectDismiss;
+
+  // Numbers of the newest crop and variety requests; an answer to an older one is dropped.
+  private cropTicket = 0;
+  private varietyTicket = 0;
+
+  /** Takes the form's kind and the category it searches, and starts it when the kind says. */
+  start(kind: SearchKind, qry: string | undefined): void {
+    this.kind = kind;
+    this.qry = qry;
+    if (kind.start === 'at once') this.setlang();
+    else void Promise.resolve().then(() => this.setlang());
+  }
+
+  setlang(): void {
+    this.lang = this.remote.lang;
+    this.c = this.texts.of(this.lang)[this.kind.texts];
+    this.seedAvail = '2';
+    this.changeAvail();
+    this.loaddistricts();
+  }
+
+  changeAvail(): void {
+    const next = areaRule(this.seedAvail, this.dis, this.remote.dis);
+    this.shown = next.shown;
+    this.dis = next.dis;
+  }
+
+  loaddistricts(): void {
+    const { busy, options, cropsBeforeClosing } = this.kind.districts;
+    this.loaders.simpleLoader(this.common.busy[busy]);
+    this.reference.showDistricts({ stateid: HOME_STATE, lang: this.lang }, options).then(
+      (rows) => {
+        if (!cropsBeforeClosing) this.loaders.dismissLoader();
+        this.districts = rows ?? [];
+        this.loadcrops();
+        if (cropsBeforeClosing) this.loaders.dismissLoader();
+      },
+      (failure: unknown) => {
+        this.loaders.dismissLoader();
+        console.log('Districts could not be loaded: ', failure);
+      },
+    );
+  }
+
+  loadcrops(): void {
+    const ticket = ++this.cropTicket;
+    const { withTime, indicator, options } = this.kind.crops;
+    const send = () => this.reference.showCrops({ lang: this.lang, qry: this.qry }, withTime, options);
+    const answer = indicator ? this.loaders.during(this.common.busy.formLists, send) : send();
+    answer.then(
+      (rows) => {
+        if (ticket === this.cropTicket) this.cropsArrived(rows ?? []);
+      },
+      () => {
+        if (ticket !== this.cropTicket) return;
+        // Without an indicator of its own, the failure closes what the district load left up.
+        if (!indicator) this.loaders.dismissLoader();
+        window.alert(this.common.search.cropFailure);
+      },
+    );
+  }
+
+  loadVarieties(cropId: string): void {
+    const ticket = ++this.varietyTicket;
+    const send = () =>
+      this.reference.showVarieties({ crop_id: cropId, lang: this.lang, agency: this.kind.agency(this.firm_type) });
+    this.loaders.during(this.common.busy.formLists, send).then(
+      (rows) => {
+        if (ticket === this.varietyTicket) this.varieties = rows ?? [];
+      },
+      (failure: unknown) => {
+        if (ticket === this.varietyTicket) window.alert(String(failure));
+      },
+    );
+  }
+
+  varietyselect(id: string): void {
+    if (this.kind.kitNotice && id === this.common.search.kitVarietyId) this.promptAlertforkits();
+  }
+
+  promptAlertforkits(): void {
+    void this.alerts
+      .create({ ...this.common.search.kitNotice, buttons: [this.common.buttons.ok] })
+      .then((alert) => alert.present());
+  }
+
+  fetchstations(): void {
+    const target = this.kind.decide({
+      lang: this.lang, qry: this.qry, seedAvail: this.seedAvail, dis: this.dis,
+      firm_type: this.firm_type, cro: this.cro, var1: this.var1,
+    });
+    if (target) void this.nav.navigateForward(target.route, { state: target.params });
+  }
+
+  areaChosen(value: unknown): void {
+    this.seedAvail = String(value);
+    this.changeAvail();
+  }
+
+  districtChosen(value: unknown): void {
+    this.dis = optionValue(value);
+  }
+
+  sourceChosen(value: unknown): void {
+    this.firm_type = String(value);
+    this.loadcrops();
+    // The variety list on screen is now another source's.
+    if (this.kind.varietiesPerSource && this.cro !== undefined) {
+      this.dropVarieties();
+      this.loadVarieties(this.cro);
+    }
+  }
+
+  cropChosen(value: unknown): void {
+    const crop = optionValue(value);
+    if (crop === this.cro) return;
+    this.cro = crop;
+    this.dropVarieties();
+    if (crop !== undefined) this.loadVarieties(crop);
+  }
+
+  varietyChosen(value: unknown): void {
+    this.var1 = optionValue(value);
+    if (this.var1 !== undefined) this.varietyselect(this.var1);
+  }
+
+  /** Fills the crop list from the newest crop answer; a chosen crop the new list lacks goes, with its varieties. */
+  private cropsArrived(rows: CropRow[]): void {
+    this.crops = rows;
+    if (this.cro !== undefined && !rows.some((row) => String(row.crops_id) === this.cro)) {
+      this.cro = undefined;
+      this.dropVarieties();
+    }
+  }
+
+  /** The variety list belonged to the crop or source that just changed, and so does its choice. */
+  private dropVarieties(): void {
+    this.varietyTicket++;
+    this.var1 = undefined;
+    this.varieties = [];
+  }
+}
+
+function optionValue(value: unknown): string | undefined {
+  return value === undefined || value === null ? undefined : String(value);
+}
+
+const EMPTY_CAPTIONS: SearchFormTexts = {
+  heading: '', areaHeader: '', area1: '', area2: '', area3: '',
+  sourceHeader: '', sourceZal: '', sourceF: '', cropPlaceholder: '', varietyPlaceholder: '', search: '',
+};
