@@ -2,7 +2,7 @@ import { Browser, BrowserContext, Page, devices } from '@playwright/test';
 
 import { Service, expect, openAsRegistered, test } from './fixtures';
 import { screen } from './availability-search';
-import { addStaff, openConsole, openScreen, registeredFarmer, searchCropOffers } from './helpers/console';
+import { addStaff, closeConsole, openConsole, openScreen, registeredFarmer, searchCropOffers } from './helpers/console';
 
 // An administrator fills a deployment that started without the demo data (TILLORA_DEMO=0), and
 // keeps the farmers' home messages. Both journeys work on a service of their own.
@@ -75,7 +75,7 @@ test.describe('an administrator\'s console', () => {
     await expect(offers.locator('.offer').filter({ hasText: 'Kanak Gold 7' })).toContainText('1725');
     await expect(offers.locator('.offer').filter({ hasText: 'Kanak Sona 2' })).toContainText('1650');
     await phone.context.close();
-    await desk.context().close();
+    await closeConsole(desk);
   });
 
   test('edits a home message, previewed as the app shows it; the farmer\'s carousel shows the new text', async ({ browser, emptyService }) => {
@@ -111,6 +111,6 @@ test.describe('an administrator\'s console', () => {
     await expect(slides.first()).toContainText('Seed camp at Doraha on Saturday.');
     await expect(slides.first().locator('b')).toHaveText('Seed camp');
     await phone.context.close();
-    await desk.context().close();
+    await closeConsole(desk);
   });
 });

@@ -3,7 +3,7 @@ import { Locator, Page } from '@playwright/test';
 import { expect, openAsRegistered, test } from './fixtures';
 import { screen, tap } from './availability-search';
 import {
-  addStaff, dayAhead, farmerMessages, openConsole, openQueueTab, placeDemandByRequest, registeredFarmer, searchCropOffers,
+  addStaff, closeConsole, dayAhead, farmerMessages, openConsole, openQueueTab, placeDemandByRequest, registeredFarmer, searchCropOffers,
 } from './helpers/console';
 
 // A demand's life across the two apps: the farmer orders on the phone, the sale centre's clerk moves
@@ -111,6 +111,6 @@ test.describe('the console\'s demand queue', () => {
     await desk.locator('ion-button', { hasText: 'Refresh' }).click();
     await expect(desk.locator('ion-segment-button[data-status="rejected"] .count')).toHaveText('0');
     await expect(rows).toHaveCount(0);
-    await desk.context().close();
+    await closeConsole(desk);
   });
 });

@@ -2,7 +2,7 @@ import { Locator, Page } from '@playwright/test';
 
 import { expect, openAsRegistered, test } from './fixtures';
 import {
-  addStaff, openConsole, openScreen, placeDemandByRequest, registeredFarmer, searchCropOffers,
+  addStaff, closeConsole, openConsole, openScreen, placeDemandByRequest, registeredFarmer, searchCropOffers,
 } from './helpers/console';
 
 // Stock and prices kept in the console reach the farmers' searches at once. Each journey works in a
@@ -55,7 +55,7 @@ test.describe('stock and prices in the console', () => {
     const offer = offers.locator('.offer').filter({ hasText: 'ZAL Unnat 17' });
     await expect(offer).toContainText('1900');
     await expect(offer).not.toContainText('1800');
-    await desk.context().close();
+    await closeConsole(desk);
   });
 
   test('an offer set to 0 bags is marked in the console and leaves the farmer\'s offers', async ({ page, request, browser, service }) => {
@@ -80,7 +80,7 @@ test.describe('stock and prices in the console', () => {
     await page.reload();
     offers = await searchCropOffers(page, 'Wheat');
     await expect(offers.locator('.offer').filter({ hasText: 'ZAL Sunehri' })).toHaveCount(0);
-    await desk.context().close();
+    await closeConsole(desk);
   });
 
   test('the dashboard\'s shortage table counts the bags demanded in the test against the bags in stock', async ({ request, browser, service }) => {
@@ -89,7 +89,7 @@ test.describe('stock and prices in the console', () => {
     const clerk = await openConsole(browser, service, addStaff(service, 'centre', 6));
     await openScreen(clerk, 'Stock and prices');
     await editOffer(clerk, 'ZAL Basmati 9', { stocked: '4' });
-    await clerk.context().close();
+    await closeConsole(clerk);
     const basmati = { variety: 111, centre: 6, rate: 950, bagSize: 10 };
     for (const [name, bags] of [['Harpreet Kaur', 3], ['Jaswant Singh', 2]] as const) {
       const farmer = await registeredFarmer(request, service, { name, lang: 'Pun', dis: '8', state: '28', block: '24', village: 'Batala' });
@@ -108,6 +108,6 @@ test.describe('stock and prices in the console', () => {
     await expect(gurdaspur.locator('td').nth(1)).toHaveText('2');
     // A chart is drawn beside the table.
     await expect(admin.locator('section.shortage canvas')).toBeVisible();
-    await admin.context().close();
+    await closeConsole(admin);
   });
 });

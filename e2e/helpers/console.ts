@@ -22,16 +22,30 @@ export function addStaff(service: Service, role: 'centre' | 'admin', centre?: nu
   return login;
 }
 
+/** What the service's CSP blocked on each console window; the console must never need it to. */
+const blocked = new WeakMap<Page, string[]>();
+
 /** The console in a desktop-sized window of its own, signed in; the farmer's phone stays a separate browser. */
 export async function openConsole(browser: Browser, service: Service, login: string): Promise<Page> {
   const context = await browser.newContext({ baseURL: service.baseURL, viewport: { width: 1366, height: 900 } });
   const page = await context.newPage();
+  const violations: string[] = [];
+  blocked.set(page, violations);
+  page.on('console', (m) => {
+    if (/Content Security Policy/i.test(m.text())) violations.push(m.text());
+  });
   await page.goto('/console/');
   await page.locator('input[name=login]').fill(login);
   await page.locator('input[name=password]').fill(STAFF_PASSWORD);
   await page.locator('ion-button[type=submit]').click();
   await expect(page.locator('tc-shell ion-title')).toBeVisible();
   return page;
+}
+
+/** Closes a console window, after checking that the CSP blocked nothing in it. */
+export async function closeConsole(page: Page): Promise<void> {
+  expect(blocked.get(page), 'CSP violations on the console').toEqual([]);
+  await page.context().close();
 }
 
 /** A demand queue tab by its status. */
