@@ -40,8 +40,9 @@ export const metrics = fp<{ port?: number; host: string }>(async (app, { port, h
     name: 'tillora_demands_total', help: 'Demands placed and refused', labelNames: ['result'] as const, registers: [registry],
   });
   app.decorate('metrics', { registry, otpSends, demands });
-  let server: Server | undefined;
-  app.decorate('metricsAddress', { getter: () => (server?.address() as AddressInfo | null) ?? null });
+  // Holds the metrics listener once it exists; a box, since the getter is defined before the listener.
+  const listener: { server?: Server } = {};
+  app.decorate('metricsAddress', { getter: () => (listener.server?.address() as AddressInfo | null) ?? null });
 
   app.addHook('onResponse', async (req, reply) => {
     // Unmatched paths share one label, so that scanners cannot grow the series without bound.
@@ -51,7 +52,7 @@ export const metrics = fp<{ port?: number; host: string }>(async (app, { port, h
 
   if (port === undefined) return;
   collectDefaultMetrics({ register: registry });
-  server = createServer((req, res) => {
+  const server = createServer((req, res) => {
     if (req.method !== 'GET' || (req.url ?? '').split('?')[0] !== '/metrics') {
       res.writeHead(404, { 'content-type': 'text/plain' }).end('Not Found');
       return;
@@ -61,13 +62,14 @@ export const metrics = fp<{ port?: number; host: string }>(async (app, { port, h
       () => res.writeHead(500).end(),
     );
   });
+  listener.server = server;
   app.addHook('onReady', async () => {
     await new Promise<void>((resolve, reject) => {
-      server!.once('error', reject);
-      server!.listen(port, host, () => resolve());
+      server.once('error', reject);
+      server.listen(port, host, () => resolve());
     });
   });
   app.addHook('onClose', async () => {
-    await new Promise<void>((resolve) => server!.close(() => resolve()));
+    await new Promise<void>((resolve) => server.close(() => resolve()));
   });
 }, { name: 'metrics' });
