@@ -57,7 +57,7 @@ export function testConfig(overrides: Partial<Config> = {}): Config {
   return { ...loadConfig({ LOG_LEVEL: 'silent', TILLORA_WWW: join(tmpdir(), 'tillora-no-www') }), ...overrides };
 }
 
-/** An empty database of its own: a SQLite file, or a PostgreSQL schema; `cleanup` removes it. */
+/** An empty database of its own: a SQLite file, or a PostgreSQL schema; `cleanup` removes the file. */
 export async function emptyDatabase(engine: EngineName, applicationName?: string): Promise<{ db: Db; cleanup: () => Promise<void> }> {
   if (engine === 'postgres') {
     const url = process.env['TEST_DATABASE_URL']!;
@@ -68,12 +68,8 @@ export async function emptyDatabase(engine: EngineName, applicationName?: string
     await admin.end();
     return {
       db: connect(url, { schema, applicationName }),
-      cleanup: async () => {
-        const c = new pg.Client({ connectionString: url });
-        await c.connect();
-        await c.query(`DROP SCHEMA ${schema} CASCADE`);
-        await c.end();
-      },
+      // Dropped after the whole run (test/postgres-schemas.setup.ts), never while other files migrate.
+      cleanup: async () => {},
     };
   }
   const dir = mkdtempSync(join(tmpdir(), 'tillora-test-'));

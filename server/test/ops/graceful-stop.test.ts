@@ -78,7 +78,6 @@ describe('graceful stop', () => {
       expect(await service.exited, service.output()).toBe(0);
     } finally {
       await locker.end().catch(() => {});
-      await admin.query(`DROP SCHEMA IF EXISTS ${schema} CASCADE`);
       await admin.end();
     }
   }, 120_000);

@@ -28,10 +28,6 @@ describe.runIf(url)('three instances behind one balancer, on one PostgreSQL data
   afterAll(async () => {
     await Promise.all(instances.map((app) => app.close()));
     await db.db.destroy();
-    const admin = new pg.Client({ connectionString: url });
-    await admin.connect();
-    await admin.query(`DROP SCHEMA IF EXISTS ${schema} CASCADE`);
-    await admin.end();
   });
 
   const ask = async (i: number, path: string, pairs: Record<string, string>) => {
