@@ -1,6 +1,6 @@
 import { bootstrapApplication } from '@angular/platform-browser';
-import { provideHttpClient } from '@angular/common/http';
-import { isDevMode, provideZoneChangeDetection } from '@angular/core';
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
+import { isDevMode, provideZonelessChangeDetection } from '@angular/core';
 import { provideServiceWorker } from '@angular/service-worker';
 import { Capacitor } from '@capacitor/core';
 import {
@@ -11,12 +11,13 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { AppComponent } from './app/app.component';
+import { refreshAfterAnswers } from './app/change-detection';
 import { routes } from './app/app.routes';
 import { IdlePreloading } from './app/idle-preloading';
 
 bootstrapApplication(AppComponent, {
   providers: [
-    provideZoneChangeDetection({ eventCoalescing: true }),
+    provideZonelessChangeDetection(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // The page-change animation is part of the start bundle (under 1 kB) rather than fetched on the
     // first navigation, so that an open app still changes screens once the network is gone.
@@ -29,7 +30,7 @@ bootstrapApplication(AppComponent, {
       withRouterConfig({ canceledNavigationResolution: 'computed' }),
       withPreloading(IdlePreloading),
     ),
-    provideHttpClient(),
+    provideHttpClient(withInterceptors([refreshAfterAnswers])),
     // src/app-worker.js: keeps every screen of the app on the phone for a weak or absent network.
     // It registers once the app has settled, so that it never competes with the first screen for
     // the network; a new release is fetched in the background and taken at the next start. The

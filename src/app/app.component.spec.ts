@@ -27,11 +27,10 @@ describe('AppComponent', () => {
   let log: string[];
 
   function create(): AppComponent {
-    TestBed.overrideComponent(AppComponent, { set: { template: '', imports: [] } });
     return TestBed.createComponent(AppComponent).componentInstance;
   }
 
-  beforeEach(() => {
+  beforeEach(async () => {
     remote = { lang: undefined, name: undefined, phone: undefined };
     platformName = 'android';
     backHandler = undefined;
@@ -74,6 +73,9 @@ describe('AppComponent', () => {
         },
       ],
     });
+    TestBed.overrideComponent(AppComponent, { set: { template: '', imports: [] } });
+    // The shell's template holds a deferred block, whose parts are resolved before it can be created.
+    await TestBed.compileComponents();
   });
 
   afterEach(() => vi.restoreAllMocks());
@@ -153,8 +155,8 @@ describe('AppComponent', () => {
       await started();
       router.url = '/home';
       backHandler!();
-      await Promise.resolve();
-      expect(alerts).toHaveLength(1);
+      // The alert's code comes with the first dialog, so the question follows a moment later.
+      await vi.waitFor(() => expect(alerts).toHaveLength(1));
       expect(alerts[0].header).toBe('Confirm!');
       expect(alerts[0].message).toBe('Do you really want to Exit');
       expect(alerts[0].buttons.map((b) => b.text)).toEqual(['Cancel', 'Yes']);
@@ -165,7 +167,7 @@ describe('AppComponent', () => {
       await started();
       router.url = '/home';
       backHandler!();
-      await Promise.resolve();
+      await vi.waitFor(() => expect(alerts).toHaveLength(1));
       const [cancel, yes] = alerts[0].buttons;
       cancel.handler();
       expect(() => yes.handler()).not.toThrow();

@@ -1,8 +1,7 @@
 import { Location } from '@angular/common';
-import { Component, OnInit, inject } from '@angular/core';
+import { Component, OnInit, inject, signal } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { App } from '@capacitor/app';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -25,6 +24,7 @@ import {
 import { MENU_ENTRIES } from './app.menu';
 import { TextsService } from './i18n/texts.service';
 import { ProfileValue, RemoteServiceService } from './remote-service.service';
+import { LazyAlertController } from './shared/dialogs/lazy-alert-controller';
 
 /** One entry of the side menu. */
 export interface MenuPage {
@@ -56,7 +56,7 @@ export class AppComponent implements OnInit {
   private readonly router = inject(Router);
   private readonly location = inject(Location);
   private readonly nav = inject(NavController);
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = inject(LazyAlertController);
   private readonly texts = inject(TextsService);
   private readonly common = this.texts.common();
 
@@ -67,8 +67,15 @@ export class AppComponent implements OnInit {
   name: ProfileValue;
   phone: ProfileValue;
 
+  /**
+   * The menu's entries (items, icons, labels) are built once they are wanted: when the menu
+   * opens, when it shows beside the screen, or once a screen after the registration is up and
+   * the phone is idle. Neither first screen waits for them.
+   */
+  protected readonly menuWanted = signal(false);
+
   /** The route shown now, for the highlighted entry. */
-  protected currentUrl = '';
+  protected readonly currentUrl = signal('');
   /** The app's first entry in the browser history; nothing before it belongs to this run. */
   private startPage: number | undefined;
 
@@ -80,7 +87,7 @@ export class AppComponent implements OnInit {
       'call-outline': callOutline, 'call-sharp': callSharp,
     });
     this.router.events.subscribe((event) => {
-      if (event instanceof NavigationEnd) this.currentUrl = event.urlAfterRedirects;
+      if (event instanceof NavigationEnd) this.currentUrl.set(event.urlAfterRedirects);
     });
     this.lang = '';
     this.getmenuval();
@@ -92,6 +99,22 @@ export class AppComponent implements OnInit {
     void this.nav.navigateRoot(START_ROUTE, { replaceUrl: true }).then(() => {
       this.startPage = this.historyPage();
     });
+  }
+
+  protected menuOpening(): void {
+    this.menuWanted.set(true);
+    this.getmenuval();
+  }
+
+  /** The split pane shows the menu beside the screen on wide screens. */
+  protected paneShown(visible: boolean): void {
+    if (visible) this.menuWanted.set(true);
+  }
+
+  protected screenShown(): void {
+    if (this.menuWanted() || this.router.url === START_ROUTE) return;
+    const later = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 200));
+    later(() => this.menuWanted.set(true));
   }
 
   /** Re-reads the profile values behind the menu; runs at creation and whenever the menu starts to open. */

@@ -1,5 +1,5 @@
-import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import { Injectable, Injector, inject } from '@angular/core';
+import type { LoadingController } from '@ionic/angular/loading-controller';
 
 import { escapeHtml } from './shared/html/escape-html';
 
@@ -26,7 +26,7 @@ interface Indicator {
  */
 @Injectable({ providedIn: 'root' })
 export class LoadersService {
-  private readonly loading = inject(LoadingController);
+  private readonly injector = inject(Injector);
   private readonly stack: Indicator[] = [];
 
   simpleLoader(msg: string): void {
@@ -74,7 +74,7 @@ export class LoadersService {
   ): Promise<HTMLIonLoadingElement | undefined> {
     try {
       // Messages render as HTML once innerHTMLTemplatesEnabled is on; the text is shown as it is.
-      const el = await this.loading.create({ message: escapeHtml(message), duration });
+      const el = await (await this.loadingController()).create({ message: escapeHtml(message), duration });
       void el.onDidDismiss().then(() => this.forget(entry));
       if (entry.closed) {
         // Closed before it was shown: it never gets presented, so nothing else would remove it.
@@ -100,6 +100,15 @@ export class LoadersService {
     const el = await entry.shown;
     if (el) await el.dismiss();
     this.forget(entry);
+  }
+
+  /**
+   * The indicator's element comes with the first indicator rather than in the start-up bundle,
+   * which the shell's services are part of.
+   */
+  private async loadingController(): Promise<LoadingController> {
+    const controller = await import('@ionic/angular/loading-controller');
+    return this.injector.get(controller.LoadingController);
   }
 
   private forget(entry: Indicator): void {

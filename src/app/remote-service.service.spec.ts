@@ -153,7 +153,9 @@ describe('RemoteServiceService', () => {
       expect(service.lang).toBe('Eng');
       expect(service.village).toBe('Nangal');
       expect(log).toContain('get village');
-      expect(alerts.create).toHaveBeenCalledWith({ message: 'cannot read &lt;lang&gt;', buttons: ['OK'] });
+      // The alert's code is fetched with the first dialog, so the alert follows a moment later.
+      await vi.waitFor(() =>
+        expect(alerts.create).toHaveBeenCalledWith({ message: 'cannot read &lt;lang&gt;', buttons: ['OK'] }));
     });
 
     it('fails when the store cannot count its keys', async () => {

@@ -1,9 +1,9 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { API_BASE_URL } from './api/api-base-url';
 import { LoadersService } from './loaders.service';
+import { LazyAlertController } from './shared/dialogs/lazy-alert-controller';
 import { escapeHtml } from './shared/html/escape-html';
 import { StorageService, StoredValue } from './storage.service';
 
@@ -24,7 +24,7 @@ export class RemoteServiceService {
   private readonly storage = inject(StorageService);
   private readonly loaders = inject(LoadersService);
   private readonly nav = inject(NavController);
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = inject(LazyAlertController);
   private readonly document = inject(DOCUMENT);
 
   readonly getApiUrl: string = inject(API_BASE_URL);

@@ -1,5 +1,7 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { Preferences } from '@capacitor/preferences';
+
+import { AppRefresh } from './change-detection';
 
 /** A profile value as the store gives it back: false when the key holds nothing. */
 export type StoredValue = string | false;
@@ -19,25 +21,37 @@ export const STORE_GROUP = 'CapacitorStorage';
  */
 @Injectable({ providedIn: 'root' })
 export class StorageService {
+  private readonly refresh = inject(AppRefresh);
   private readonly ready: Promise<void> = Preferences.configure({ group: STORE_GROUP });
 
-  async store(key: string, val: StorableValue): Promise<void> {
-    await this.ready;
-    const held = val === undefined || val === null || val === false ? null : String(val);
-    await Preferences.set({ key, value: JSON.stringify(held) });
+  store(key: string, val: StorableValue): Promise<void> {
+    return this.track(async () => {
+      await this.ready;
+      const held = val === undefined || val === null || val === false ? null : String(val);
+      await Preferences.set({ key, value: JSON.stringify(held) });
+    });
   }
 
-  async get(key: string): Promise<StoredValue> {
-    await this.ready;
-    const { value } = await Preferences.get({ key });
-    if (value === null) return false;
-    return readValue(value);
+  get(key: string): Promise<StoredValue> {
+    return this.track(async () => {
+      await this.ready;
+      const { value } = await Preferences.get({ key });
+      if (value === null) return false;
+      return readValue(value);
+    });
   }
 
-  async getLength(): Promise<number> {
-    await this.ready;
-    const { keys } = await Preferences.keys();
-    return keys.length;
+  getLength(): Promise<number> {
+    return this.track(async () => {
+      await this.ready;
+      const { keys } = await Preferences.keys();
+      return keys.length;
+    });
+  }
+
+  /** What a store call brings is shown once the caller has taken it (the app runs without zone.js). */
+  private track<T>(call: () => Promise<T>): Promise<T> {
+    return call().finally(() => this.refresh.afterAsync());
   }
 }
 

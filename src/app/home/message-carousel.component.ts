@@ -1,18 +1,35 @@
 import {
   AfterViewInit, CUSTOM_ELEMENTS_SCHEMA, Component, DestroyRef, ElementRef, InjectionToken, inject, input, viewChild,
 } from '@angular/core';
-import type { SwiperOptions } from 'swiper/types';
+import type { SwiperModule, SwiperOptions } from 'swiper/types';
 
 import { MessageRow } from '../api/rows';
 
 /**
- * Defines Swiper's custom elements. Loaded on first use so that Swiper stays out of the
- * start-up bundle; specs replace it, since Swiper never initialises in jsdom.
+ * Defines Swiper's custom elements and gives the modules to hand them. Loaded on first use so
+ * that Swiper stays out of the start-up bundle; specs replace it, since Swiper never initialises in jsdom.
  */
-export const SWIPER_ELEMENTS = new InjectionToken<() => Promise<void>>('Swiper custom elements', {
+export const SWIPER_ELEMENTS = new InjectionToken<() => Promise<SwiperModule[]>>('Swiper custom elements', {
   providedIn: 'root',
-  factory: () => () => import('swiper/element/bundle').then((swiper) => swiper.register()),
+  factory: () => () =>
+    import('./swiper-elements').then((swiper) => {
+      swiper.defineSwiperElements();
+      return swiper.CAROUSEL_MODULES;
+    }),
 });
+
+/**
+ * The page dots. Swiper's core element leaves the dots of its pagination module unstyled; these
+ * few rules (inside the element's shadow root) give the row of dots the bundle would have drawn.
+ */
+export const PAGE_DOT_STYLES = `
+  .swiper-pagination { position: absolute; left: 0; bottom: 8px; width: 100%; text-align: center; z-index: 10; }
+  .swiper-pagination-bullet {
+    display: inline-block; width: 8px; height: 8px; margin: 0 4px; border-radius: 50%;
+    background: var(--ion-text-color, #000); opacity: 0.2; cursor: pointer;
+  }
+  .swiper-pagination-bullet-active { background: var(--ion-color-primary, #2e7d32); opacity: 1; }
+`;
 
 /**
  * Each move takes 5000 ms and the next starts 100 ms after, so the messages pass in an almost
@@ -58,11 +75,11 @@ export class MessageCarouselComponent implements AfterViewInit {
     // loads; its element is then out of the page and never becomes a Swiper.
     let destroyed = false;
     this.destroyRef.onDestroy(() => (destroyed = true));
-    void this.defineElements().then(() => {
+    void this.defineElements().then((modules) => {
       if (destroyed) return;
       const el = this.box().nativeElement;
       // Settings must be on the element before Swiper's element is upgraded and initialised.
-      Object.assign(el, CAROUSEL_OPTIONS);
+      Object.assign(el, CAROUSEL_OPTIONS, { modules, injectStyles: [PAGE_DOT_STYLES] });
       el.initialize();
     });
   }

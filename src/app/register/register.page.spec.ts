@@ -1,6 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
-import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ComponentFixture, DeferBlockBehavior, DeferBlockState, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 
@@ -37,7 +37,12 @@ async function settle(s: Setup): Promise<void> {
   s.fixture.detectChanges();
 }
 
-async function setup(check: Promise<string> = Promise.resolve('register')): Promise<Setup> {
+/**
+ * The screen with its known-user check answered. Its later controls load on idle: `loaded`
+ * renders them at once, as a phone has them a moment after the first card; false keeps them
+ * unloaded, as in that first moment.
+ */
+async function setup(check: Promise<string> = Promise.resolve('register'), loaded = true): Promise<Setup> {
   const steps: Step[] = [];
   const loaders = fakeLoaders({
     simpleLoader: vi.fn((msg: string) => void steps.push(['simple', msg])),
@@ -61,7 +66,10 @@ async function setup(check: Promise<string> = Promise.resolve('register')): Prom
       { provide: LoadersService, useValue: loaders },
       { provide: NavController, useValue: nav },
     ],
+    imports: [RegisterPage],
+    deferBlockBehavior: DeferBlockBehavior.Manual,
   });
+  await TestBed.compileComponents();
   const fixture = TestBed.createComponent(RegisterPage);
   fixture.detectChanges();
   const s: Setup = {
@@ -70,6 +78,10 @@ async function setup(check: Promise<string> = Promise.resolve('register')): Prom
   };
   current = s;
   await settle(s);
+  if (loaded) {
+    for (const block of await fixture.getDeferBlocks()) await block.render(DeferBlockState.Complete);
+    fixture.detectChanges();
+  }
   return s;
 }
 
@@ -137,6 +149,24 @@ afterEach(() => {
   } finally {
     TestBed.resetTestingModule();
   }
+});
+
+describe('RegisterPage first card', () => {
+  it('shows the language and a working "Next" before the selector has loaded', async () => {
+    const s = await setup(Promise.resolve('register'), false);
+    expect(card(s)).toBe('language-card');
+    expect(s.root.querySelector('ion-select')).toBeNull();
+    expect(el(s, '.language-card .language-choice').textContent).toContain('Select your Language');
+    expect(el(s, '.language-card .language-choice').textContent).toContain('English');
+    el(s, '.language-card ion-button.next-button').click();
+    expect(s.page.setlang).toBe(true);
+    expect(s.page.lang).toBe('Eng');
+  });
+
+  it('loads none of the later cards\' controls when a profile is stored', async () => {
+    const s = await setup(Promise.resolve('home'), false);
+    expect(await s.fixture.getDeferBlocks()).toHaveLength(0);
+  });
 });
 
 describe('RegisterPage known-user check', () => {

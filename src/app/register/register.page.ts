@@ -254,6 +254,11 @@ export class RegisterPage implements OnInit {
     return this.termChecked && !!this.phoneNumber;
   }
 
+  /** The language as the card shows it before the selector has loaded. */
+  protected get chosenLanguage(): string {
+    return this.languages.find((option) => option.code === this.lang)?.text ?? this.lang;
+  }
+
   protected get verifyEnabled(): boolean {
     return !!this.otp;
   }
