@@ -43,5 +43,10 @@ export function buildBoth(log: (line: string) => void): Builds {
     log('Building the blank anchor app …');
     node([join(ROOT, 'node_modules/@angular/cli/bin/ng.js'), 'build', 'baseline']);
   }
-  return { app: given ? browserDir(given) : browserDir(appOut), blank: browserDir(blankOut) };
+  const builds = { app: given ? browserDir(given) : browserDir(appOut), blank: browserDir(blankOut) };
+  // The service sends the compressed copies that `npm run build` writes beside each file; both
+  // builds get them the same way, so that both are served as a release is.
+  const precompress = join(ROOT, 'scripts/precompress.mjs');
+  if (existsSync(precompress)) node([precompress, builds.app, builds.blank]);
+  return builds;
 }

@@ -1,23 +1,36 @@
-import { Route } from '@angular/router';
+import { TestBed } from '@angular/core/testing';
+import { Route, Router } from '@angular/router';
 import { of } from 'rxjs';
 
 import { IdlePreloading } from './idle-preloading';
 
 describe('IdlePreloading', () => {
   let idle: (() => void)[];
+  let router: { url: string };
+
+  /** The strategy as the router holds it, with the given screen shown. */
+  function strategy(url = '/home'): IdlePreloading {
+    router.url = url;
+    return TestBed.inject(IdlePreloading);
+  }
 
   beforeEach(() => {
     idle = [];
+    router = { url: '/home' };
+    TestBed.configureTestingModule({ providers: [{ provide: Router, useValue: router }] });
     vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
     vi.stubGlobal('cancelIdleCallback', () => undefined);
   });
 
-  afterEach(() => vi.unstubAllGlobals());
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    TestBed.resetTestingModule();
+  });
 
   it('fetches a screen\'s code only once the phone is idle', () => {
     const load = vi.fn(() => of('screen code'));
     const loaded: unknown[] = [];
-    new IdlePreloading().preload({ path: 'maincat' } as Route, load).subscribe((code) => loaded.push(code));
+    strategy().preload({ path: 'maincat' } as Route, load).subscribe((code) => loaded.push(code));
     expect(load).not.toHaveBeenCalled();
 
     idle.forEach((run) => run());
@@ -27,8 +40,16 @@ describe('IdlePreloading', () => {
 
   it('fetches nothing when the router no longer wants it before the phone is idle', () => {
     const load = vi.fn(() => of('screen code'));
-    new IdlePreloading().preload({ path: 'maincat' } as Route, load).subscribe().unsubscribe();
+    strategy().preload({ path: 'maincat' } as Route, load).subscribe().unsubscribe();
     idle.forEach((run) => run());
     expect(load).not.toHaveBeenCalled();
+  });
+
+  it('fetches nothing while the start route is shown, so that a registered start reaches home first', () => {
+    const load = vi.fn(() => of('screen code'));
+    strategy('/register').preload({ path: 'maincat' } as Route, load).subscribe();
+    idle.forEach((run) => run());
+    expect(load).not.toHaveBeenCalled();
+    expect(idle).toHaveLength(0);
   });
 });

@@ -1,6 +1,8 @@
-import { Injectable } from '@angular/core';
-import { PreloadingStrategy, Route } from '@angular/router';
-import { Observable, switchMap } from 'rxjs';
+import { Injectable, inject } from '@angular/core';
+import { PreloadingStrategy, Route, Router } from '@angular/router';
+import { Observable, of, switchMap } from 'rxjs';
+
+import { START_ROUTE } from './app.component';
 
 /** The longest a screen's code waits for the phone to be idle before it is fetched anyway. */
 const IDLE_TIMEOUT_MS = 10_000;
@@ -13,7 +15,13 @@ const IDLE_TIMEOUT_MS = 10_000;
  */
 @Injectable({ providedIn: 'root' })
 export class IdlePreloading implements PreloadingStrategy {
+  private readonly router = inject(Router);
+
   preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
+    // Not while the start route is shown: a registered user's start goes on to home, whose own
+    // code must not share the slow network with every other screen's. The router asks again
+    // after every later navigation.
+    if (this.router.url === START_ROUTE) return of(null);
     return whenIdle().pipe(switchMap(() => load()));
   }
 }
