@@ -1,6 +1,7 @@
 import { Page } from '@playwright/test';
 
-import { pick, screen } from './availability-search';
+import { screen } from './helpers/screens';
+import { pick } from './helpers/search';
 import { Profile, expect, newPhone, openAsRegistered, test } from './fixtures';
 import { clippedTexts, contrast, scaleText, seriousViolations, smallTargets, unscaleText } from './helpers/a11y';
 

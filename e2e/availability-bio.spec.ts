@@ -1,5 +1,6 @@
 import { expect, pressBack, test } from './fixtures';
-import { ludhianaFarmer, openMainMenu, pick, plainAlerts, rows, screen, tap, texts } from './availability-search';
+import { ludhianaFarmer, plainAlerts, screen, tap } from './helpers/screens';
+import { openMainMenu, pick, rows, texts } from './helpers/search';
 
 const LUDHIANA_CENTRE = 'Zalmont Seed Sale Centre, Ludhiana';
 

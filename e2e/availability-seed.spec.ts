@@ -1,7 +1,6 @@
 import { expect, pressBack, test } from './fixtures';
-import {
-  dialled, ludhianaFarmer, noBusyIndicator, openSeedForm, pick, plainAlerts, recordDialler, rows, screen, tap, texts,
-} from './availability-search';
+import { dialled, ludhianaFarmer, noBusyIndicator, plainAlerts, recordDialler, screen, tap } from './helpers/screens';
+import { openSeedForm, pick, rows, texts } from './helpers/search';
 
 const LUDHIANA_CENTRE = 'Zalmont Seed Sale Centre, Ludhiana';
 

@@ -1,7 +1,7 @@
 import { Browser, BrowserContext, Page, devices } from '@playwright/test';
 
 import { Service, expect, openAsRegistered, test } from './fixtures';
-import { screen } from './availability-search';
+import { screen } from './helpers/screens';
 import { addStaff, closeConsole, openConsole, openScreen, registeredFarmer, searchCropOffers } from './helpers/console';
 
 // An administrator fills a deployment that started without the demo data (TILLORA_DEMO=0), and

@@ -1,7 +1,7 @@
 import { Locator, Page } from '@playwright/test';
 
 import { expect, openAsRegistered, test } from './fixtures';
-import { screen, tap } from './availability-search';
+import { screen, tap } from './helpers/screens';
 import {
   addStaff, closeConsole, dayAhead, farmerMessages, openConsole, openQueueTab, placeDemandByRequest, registeredFarmer, searchCropOffers,
 } from './helpers/console';

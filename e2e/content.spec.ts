@@ -1,19 +1,7 @@
 import { Locator, Page } from '@playwright/test';
 
-import { Profile, expect, newPhone, openAsRegistered, pressBack, test } from './fixtures';
-
-function farmer(lang: 'Eng' | 'Pun'): Profile {
-  return { phone: newPhone(), name: 'Content Farmer', lang, dis: '12', state: '28', block: '37', village: 'Rampur' };
-}
-
-function screen(page: Page, tag: string): Locator {
-  return page.locator(`${tag}.ion-page:not(.ion-page-hidden)`);
-}
-
-/** A busy indicator that is up (an indicator closed before it was shown stays in the page, hidden). */
-function busyIndicator(page: Page): Locator {
-  return page.locator('ion-loading:not(.overlay-hidden)');
-}
+import { expect, openAsRegistered, pressBack, test } from './fixtures';
+import { busy as busyIndicator, ludhianaFarmer, screen } from './helpers/screens';
 
 /** Opens the side menu from the screen on top and taps the entry. */
 async function openFromMenu(page: Page, from: Locator, entry: string): Promise<void> {
@@ -47,7 +35,7 @@ const TWINS = [
 for (const twin of TWINS) {
   for (const lang of ['Eng', 'Pun'] as const) {
     test(`the side menu opens the ${twin.name} screen with the service's text in ${lang}`, async ({ page }) => {
-      const profile = farmer(lang);
+      const profile = ludhianaFarmer(lang, 'Content Farmer');
       await openAsRegistered(page, profile);
       const asked = page.waitForRequest((r) => r.url().includes(twin.request));
       await openFromMenu(page, screen(page, 'app-home'), twin.entry[lang]);
@@ -69,7 +57,7 @@ for (const twin of TWINS) {
 test.describe('the disclaimer screen with a faked answer', () => {
   async function openWith(page: Page, fulfil: Parameters<Page['route']>[1]): Promise<Locator> {
     await page.route(/show_disclaimer\.php/, fulfil);
-    await openAsRegistered(page, farmer('Eng'));
+    await openAsRegistered(page, ludhianaFarmer('Eng', 'Content Farmer'));
     await openFromMenu(page, screen(page, 'app-home'), 'Disclaimer');
     const view = screen(page, 'app-disclaimer');
     await expect(view.locator('.frame-heading')).toHaveText('Disclaimer');

@@ -1,7 +1,7 @@
 import { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import { Profile, Service, expect, newPhone, openAsRegistered, test } from './fixtures';
-import { screen } from './availability-search';
+import { busy, dialog, screen } from './helpers/screens';
 
 // My demands against the data service: a farmer's demands are placed through the service's own
 // requests and moved on with the operator command, then read in the app.
@@ -43,14 +43,6 @@ async function demand(request: APIRequestContext, phone: string, offer: keyof ty
 function deliveryDay(): string {
   const d = new Date(Date.now() + 10 * 24 * 3600 * 1000);
   return [d.getUTCDate(), d.getUTCMonth() + 1].map((n) => String(n).padStart(2, '0')).join('-') + `-${d.getUTCFullYear()}`;
-}
-
-function busy(page: Page): Locator {
-  return page.locator('ion-loading:not(.overlay-hidden)');
-}
-
-function dialog(page: Page): Locator {
-  return page.locator('ion-alert').last();
 }
 
 /** Home's "Expected Deliveries" card; records the list requests from then on. */

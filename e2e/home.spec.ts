@@ -1,13 +1,10 @@
 import { Page, Request } from '@playwright/test';
 
-import { Profile, expect, newPhone, openAsRegistered, test } from './fixtures';
+import { expect, openAsRegistered, test } from './fixtures';
+import { ludhianaFarmer } from './helpers/screens';
 
 // The home screen in a real browser: captions in both languages, the two cards, and the
 // message carousel on Swiper with the service's messages or faked ones.
-
-function farmer(lang: string): Profile {
-  return { phone: newPhone(), name: 'Test Farmer', lang, dis: '12', state: '28', block: '37', village: 'Rampur' };
-}
 
 const home = (page: Page) => page.locator('app-home.ion-page:not(.ion-page-hidden)');
 const carousel = (page: Page) => home(page).locator('swiper-container');
@@ -62,7 +59,7 @@ test.describe('captions and cards', () => {
     test(`in ${lang} shows the cards, the footer and the service's messages`, async ({ page }) => {
       const requests: Request[] = [];
       page.on('request', (r) => { if (r.url().includes('/zalseeds/get_message.php')) requests.push(r); });
-      await openAsRegistered(page, farmer(lang));
+      await openAsRegistered(page, ludhianaFarmer(lang));
       await expect(home(page).locator('ion-title')).toHaveText('Tillora');
       await expect(home(page).locator('ion-menu-button')).toBeVisible();
       await expect(home(page).locator('ion-back-button')).toHaveCount(0);
@@ -80,7 +77,7 @@ test.describe('captions and cards', () => {
   for (const [card, path] of [['.orders-card', '/maincat'], ['.deliveries-card', '/demands']]) {
     test(`${card} opens ${path} on top of home; coming back asks for the messages again`, async ({ page }) => {
       const seen = await fakeMessages(page, [{ msg: 'one' }]);
-      await openAsRegistered(page, farmer('Eng'));
+      await openAsRegistered(page, ludhianaFarmer('Eng'));
       await expect(slides(page)).toHaveCount(1);
       const before = seen.length;
       await home(page).locator(card).click();
@@ -97,7 +94,7 @@ test.describe('captions and cards', () => {
 
   test('a card opens its screen while the messages are still loading', async ({ page }) => {
     await page.route('**/zalseeds/get_message.php?*', () => new Promise<void>(() => undefined));
-    await openAsRegistered(page, farmer('Eng'));
+    await openAsRegistered(page, ludhianaFarmer('Eng'));
     await home(page).locator('.orders-card').click();
     await expect(page).toHaveURL(/\/maincat$/);
   });
@@ -106,7 +103,7 @@ test.describe('captions and cards', () => {
 test.describe('carousel', () => {
   test('with no messages there is no carousel frame at all', async ({ page }) => {
     await fakeMessages(page, []);
-    await openAsRegistered(page, farmer('Eng'));
+    await openAsRegistered(page, ludhianaFarmer('Eng'));
     await expect(home(page).locator('.orders-card')).toBeVisible();
     await expect(home(page).locator('ion-footer .rights')).toBeVisible();
     await expect(home(page).locator('app-message-carousel, swiper-container')).toHaveCount(0);
@@ -114,7 +111,7 @@ test.describe('carousel', () => {
 
   test('with one message shows it alone with one page dot', async ({ page }) => {
     await fakeMessages(page, [{ msg: '<p>Only <b>this</b> one</p>' }]);
-    await openAsRegistered(page, farmer('Pun'));
+    await openAsRegistered(page, ludhianaFarmer('Pun'));
     await expect(slides(page)).toHaveCount(1);
     await expect(slides(page).locator('b')).toHaveText('this');
     await expect(dots(page)).toHaveCount(1);
@@ -123,7 +120,7 @@ test.describe('carousel', () => {
 
   test('with three messages loops through them slowly, with three page dots, and a swipe keeps it going', async ({ page }) => {
     await fakeMessages(page, [{ msg: '<p>first</p>' }, { msg: '<p>second</p>' }, { msg: '<p>third</p>' }]);
-    await openAsRegistered(page, farmer('Eng'));
+    await openAsRegistered(page, ludhianaFarmer('Eng'));
     await expect(dots(page)).toHaveCount(3);
     expect(await slideTexts(page)).toEqual(['first', 'second', 'third']);
     await expect.poll(() => swiperState(page)).toMatchObject({
@@ -148,7 +145,7 @@ test.describe('carousel', () => {
       msg: '<p>Safe <b>bold</b> <a href="https://example.test/x">link</a></p>'
         + '<img src="/none.png" onerror="reportRun(\'onerror\')"><script>reportRun(\'script\')</script>',
     }]);
-    await openAsRegistered(page, farmer('Eng'));
+    await openAsRegistered(page, ludhianaFarmer('Eng'));
     await expect(slides(page).locator('b')).toHaveText('bold');
     await expect(slides(page).locator('a')).toHaveAttribute('href', 'https://example.test/x');
     await expect(slides(page).locator('script, [onerror]')).toHaveCount(0);
@@ -159,7 +156,7 @@ test.describe('carousel', () => {
   test('a failed refresh keeps the messages shown; an empty one removes the carousel', async ({ page }) => {
     let answer: { msg: string }[] | 'fail' = [{ msg: 'kept 1' }, { msg: 'kept 2' }];
     const seen = await fakeMessages(page, () => answer);
-    await openAsRegistered(page, farmer('Eng'));
+    await openAsRegistered(page, ludhianaFarmer('Eng'));
     await expect(slides(page)).toHaveCount(2);
 
     answer = 'fail';

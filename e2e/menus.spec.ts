@@ -1,15 +1,7 @@
 import { Locator, Page } from '@playwright/test';
 
-import { Profile, expect, newPhone, openAsRegistered, pressBack, test } from './fixtures';
-
-function farmer(lang: 'Eng' | 'Pun'): Profile {
-  return { phone: newPhone(), name: 'Menu Farmer', lang, dis: '12', state: '28', block: '37', village: 'Rampur' };
-}
-
-/** The screen on top of the navigation stack, by its component's tag. */
-function screen(page: Page, tag: string): Locator {
-  return page.locator(`${tag}.ion-page:not(.ion-page-hidden)`);
-}
+import { expect, openAsRegistered, pressBack, test } from './fixtures';
+import { ludhianaFarmer, screen } from './helpers/screens';
 
 function heading(view: Locator): Locator {
   return view.locator('.frame-heading');
@@ -22,7 +14,7 @@ async function mark(view: Locator): Promise<void> {
 
 /** Opens the main menu from home: the home screen's order card. */
 async function openMainMenu(page: Page, lang: 'Eng' | 'Pun'): Promise<Locator> {
-  await openAsRegistered(page, farmer(lang));
+  await openAsRegistered(page, ludhianaFarmer(lang, 'Menu Farmer'));
   await screen(page, 'app-home').locator('.orders-card').click();
   await expect(page).toHaveURL(/\/maincat$/);
   return screen(page, 'app-maincat');
@@ -150,7 +142,7 @@ test.describe('scaffold screens', () => {
   }
 
   test('folder/ shows any text as its title and bold line, with the documentation link', async ({ page }) => {
-    await openAsRegistered(page, farmer('Eng'));
+    await openAsRegistered(page, ludhianaFarmer('Eng', 'Menu Farmer'));
     await openRoute(page, '/folder/Seed%20Store');
     const folder = screen(page, 'app-folder');
     await expect(folder.locator('ion-title')).toHaveText('Seed Store');
@@ -164,7 +156,7 @@ test.describe('scaffold screens', () => {
 
   for (const route of ['otp', 'profile', 'stationwiseseedavail']) {
     test(`${route} shows only its name as the title`, async ({ page }) => {
-      await openAsRegistered(page, farmer('Pun'));
+      await openAsRegistered(page, ludhianaFarmer('Pun', 'Menu Farmer'));
       await openRoute(page, `/${route}`);
       const view = screen(page, `app-${route}`);
       await expect(view.locator('ion-title')).toHaveText(route);

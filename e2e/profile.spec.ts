@@ -1,19 +1,7 @@
 import { APIRequestContext, Locator, Page } from '@playwright/test';
 
-import { Profile, Service, expect, newPhone, openAsRegistered, pressBack, test } from './fixtures';
-
-function screen(page: Page, tag: string): Locator {
-  return page.locator(`${tag}.ion-page:not(.ion-page-hidden)`);
-}
-
-/** A busy indicator or notice that is up (one closed before it was shown stays in the page, hidden). */
-function overlay(page: Page): Locator {
-  return page.locator('ion-loading:not(.overlay-hidden)');
-}
-
-function ludhianaFarmer(lang: 'Eng' | 'Pun'): Profile {
-  return { phone: newPhone(), name: 'Profile Farmer', lang, dis: '12', state: '28', block: '37', village: 'Rampur' };
-}
+import { Profile, Service, expect, openAsRegistered, pressBack, test } from './fixtures';
+import { busy as overlay, ludhianaFarmer, screen } from './helpers/screens';
 
 /** Registers the profile with the service through its own requests, as the registration screen does. */
 async function registerWithService(request: APIRequestContext, service: Service, p: Profile): Promise<void> {
@@ -64,7 +52,7 @@ function field(form: Locator, name: string): Locator {
 }
 
 test('a changed name, district and language are saved and shown everywhere, after a restart too', async ({ page, request, service }) => {
-  const profile = ludhianaFarmer('Pun');
+  const profile = ludhianaFarmer('Pun', 'Profile Farmer');
   await registerWithService(request, service, profile);
   await openAsRegistered(page, profile);
 
@@ -128,7 +116,7 @@ test('a changed name, district and language are saved and shown everywhere, afte
 test.describe('a save the service does not take', () => {
   test('answered "2" tells the user and keeps the form', async ({ page }) => {
     await page.route(/save_detail\.php/, (route) => route.fulfill({ contentType: 'application/json', body: '"2"' }));
-    await openAsRegistered(page, ludhianaFarmer('Eng'));
+    await openAsRegistered(page, ludhianaFarmer('Eng', 'Profile Farmer'));
     const form = await openProfile(page, 'Your Profile', '37');
     await field(form, 'name').locator('input').fill('Changed Name');
     await form.locator('[data-action="save"]').click();
@@ -145,7 +133,7 @@ test.describe('a save the service does not take', () => {
       attempts += 1;
       return route.fulfill({ status: 500, contentType: 'text/plain', body: 'database down' });
     });
-    await openAsRegistered(page, ludhianaFarmer('Eng'));
+    await openAsRegistered(page, ludhianaFarmer('Eng', 'Profile Farmer'));
     const form = await openProfile(page, 'Your Profile', '37');
     await form.locator('[data-action="save"]').click();
     const notice = overlay(page);

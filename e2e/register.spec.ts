@@ -1,6 +1,7 @@
 import { Locator, Page, Route } from '@playwright/test';
 
 import { Service, expect, newPhone, openAsRegistered, test } from './fixtures';
+import { choose } from './helpers/screens';
 
 // The registration screen in a real browser against the data service: the journeys of a new
 // and a known number in both languages, the start with a stored profile, and one fault of each
@@ -48,16 +49,6 @@ function escapeRegExp(text: string): string {
 async function tap(page: Page, target: Locator): Promise<void> {
   await expect(busy(page)).toHaveCount(0);
   await target.click();
-}
-
-/** An alert-style selector: pick the option, then the confirming button. */
-async function choose(page: Page, select: Locator, option: string, ok: string): Promise<void> {
-  await expect(busy(page)).toHaveCount(0);
-  await select.click();
-  const alert = page.locator('ion-alert');
-  await alert.getByRole('radio', { name: option, exact: true }).click();
-  await alert.getByRole('button', { name: ok, exact: true }).click();
-  await expect(alert).toHaveCount(0);
 }
 
 /** The seven store keys as the app left them (JSON text, null for nothing). */

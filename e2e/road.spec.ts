@@ -1,7 +1,7 @@
 import { APIRequestContext, Locator, Page, Request } from '@playwright/test';
 
 import { Profile, Service, expect, newPhone, openAsRegistered, test } from './fixtures';
-import { screen } from './availability-search';
+import { busy, choose, dialog, screen, tap } from './helpers/screens';
 
 // The road of a seed demand, from a new farmer's registration to the demand's life in My demands.
 
@@ -10,41 +10,16 @@ const LUDHIANA_CENTRE_PUN = 'ਜ਼ਾਲਮੌਂਟ ਬੀਜ ਵਿਕਰੀ 
 
 type Lang = 'Eng' | 'Pun';
 
-/** Only a shown indicator blocks the screen; a closed one may linger hidden in the page. */
-function busy(page: Page): Locator {
-  return page.locator('ion-loading:not(.overlay-hidden)');
-}
-
-async function tap(page: Page, target: Locator): Promise<void> {
-  await expect(busy(page)).toHaveCount(0);
-  await target.click();
-}
-
 /** A selector of the search form: pick the option, then "Okay". */
 async function pick(page: Page, form: Locator, selector: string, option: string): Promise<void> {
   await expect(form.locator(`${selector} ion-select-option`).filter({ hasText: option })).not.toHaveCount(0);
   await choose(page, form.locator(`${selector} ion-select`), option, 'Okay');
 }
 
-/** The newest dialog: the one before it may still be closing when the next one opens. */
-function dialog(page: Page): Locator {
-  return page.locator('ion-alert').last();
-}
-
 const REGISTRATION = {
   Eng: { language: 'English', ok: 'Ok', state: 'Punjab', district: 'Ludhiana', block: 'Doraha' },
   Pun: { language: 'Punjabi', ok: 'ਦਰਜ ਕਰੋ', state: 'ਪੰਜਾਬ', district: 'ਲੁਧਿਆਣਾ', block: 'ਦੋਰਾਹਾ' },
 };
-
-/** An alert-style selector of the registration screen, with that screen's button texts. */
-async function choose(page: Page, select: Locator, option: string, ok: string): Promise<void> {
-  await expect(busy(page)).toHaveCount(0);
-  await select.click();
-  const alert = dialog(page);
-  await alert.getByRole('radio', { name: option, exact: true }).click();
-  await alert.getByRole('button', { name: ok, exact: true }).click();
-  await expect(alert).toHaveCount(0);
-}
 
 /** A first start: language, number and terms, the OTP from the outbox, then the details; ends on home. */
 async function registerNewFarmer(page: Page, service: Service, lang: Lang): Promise<string> {

@@ -1,6 +1,7 @@
 import { Locator, Page } from '@playwright/test';
 
-import { pick, screen } from './availability-search';
+import { screen } from './helpers/screens';
+import { pick } from './helpers/search';
 import { Profile, expect, newPhone, openAsRegistered, pressBack, test } from './fixtures';
 
 // The back button in a screen's second bar shows only when a screen lies beneath it on the

@@ -1,7 +1,8 @@
 import { APIRequestContext, Browser, Locator, Page } from '@playwright/test';
 import Database from 'better-sqlite3';
 
-import { screen, tap, pick } from '../availability-search';
+import { screen, tap } from './screens';
+import { pick } from './search';
 import { Profile, Service, expect, newPhone } from '../fixtures';
 
 // What the console's journeys share: staff accounts, a desktop browser signed in to the console,

@@ -1,11 +1,9 @@
 import { Component, inject } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { Texts } from '../i18n/texts';
-import { TextsService } from '../i18n/texts.service';
-import { MenuEntry, MenuGridComponent, openMenuEntry } from '../shared/menu-grid/menu-grid.component';
-import { PageFrameComponent } from '../shared/page-frame/page-frame.component';
+import { MenuEntry, openMenuEntry } from '../shared/menu-grid/menu-grid.component';
+import { MenuScreenComponent } from '../shared/menu-grid/menu-screen.component';
 
 export const PESTCAT_MENU: readonly MenuEntry<Exclude<keyof Texts['pestcat'], 'heading'>>[] = [
   { card: 'insecticides', caption: 'insecticides', route: '/pesticides' },
@@ -19,29 +17,13 @@ export const PESTCAT_MENU: readonly MenuEntry<Exclude<keyof Texts['pestcat'], 'h
  */
 @Component({
   selector: 'app-pestcat',
-  template: `
-    <app-page-frame [heading]="c.heading" />
-    <ion-content>
-      <app-menu-grid [entries]="entries" [captions]="c" (chosen)="open($event)" />
-    </ion-content>
-  `,
-  imports: [PageFrameComponent, MenuGridComponent, IonContent],
+  template: '<app-menu-screen section="pestcat" start="after creation" [entries]="entries" />',
+  imports: [MenuScreenComponent],
 })
 export class PestcatPage {
-  private readonly texts = inject(TextsService);
   private readonly nav = inject(NavController);
 
-  protected c = this.texts.unpicked().pestcat;
   protected readonly entries = PESTCAT_MENU;
-
-  constructor() {
-    // Started here, finished right after creation; the language is read only this once.
-    void Promise.resolve().then(() => this.update_lang());
-  }
-
-  update_lang(): void {
-    this.c = this.texts.current().pestcat;
-  }
 
   button1clicked(): void {
     openMenuEntry(this.nav, PESTCAT_MENU[0]);
@@ -53,9 +35,5 @@ export class PestcatPage {
 
   button3clicked(): void {
     openMenuEntry(this.nav, PESTCAT_MENU[2]);
-  }
-
-  protected open(entry: MenuEntry): void {
-    openMenuEntry(this.nav, entry);
   }
 }

@@ -1,11 +1,9 @@
 import { Component, inject } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { Texts } from '../i18n/texts';
-import { TextsService } from '../i18n/texts.service';
-import { MenuEntry, MenuGridComponent, openMenuEntry } from '../shared/menu-grid/menu-grid.component';
-import { PageFrameComponent } from '../shared/page-frame/page-frame.component';
+import { MenuEntry, openMenuEntry } from '../shared/menu-grid/menu-grid.component';
+import { MenuScreenComponent } from '../shared/menu-grid/menu-screen.component';
 
 /** The crop category the seed search form is opened with: "1" field crops, "2" vegetables. */
 export type SeedCategory = '1' | '2';
@@ -21,34 +19,15 @@ export const SEEDCAT_MENU: readonly (MenuEntry<Exclude<keyof Texts['seedcat'], '
 /** The seed category menu; also where the demand form ends, opened with no parameters. */
 @Component({
   selector: 'app-seedcat',
-  template: `
-    <app-page-frame [heading]="c.heading" />
-    <ion-content>
-      <app-menu-grid [entries]="entries" [captions]="c" (chosen)="open($event)" />
-    </ion-content>
-  `,
-  imports: [PageFrameComponent, MenuGridComponent, IonContent],
+  template: '<app-menu-screen section="seedcat" start="at once" [entries]="entries" />',
+  imports: [MenuScreenComponent],
 })
 export class SeedcatPage {
-  private readonly texts = inject(TextsService);
   private readonly nav = inject(NavController);
 
-  protected c = this.texts.unpicked().seedcat;
   protected readonly entries = SEEDCAT_MENU;
-
-  constructor() {
-    this.update_lang();
-  }
-
-  update_lang(): void {
-    this.c = this.texts.current().seedcat;
-  }
 
   button1clicked(qry: SeedCategory): void {
     openMenuEntry(this.nav, SEEDCAT_MENU.find((entry) => entry.state.qry === qry)!);
-  }
-
-  protected open(entry: MenuEntry): void {
-    openMenuEntry(this.nav, entry);
   }
 }

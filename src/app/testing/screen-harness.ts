@@ -109,8 +109,12 @@ export function lastNavigation(nav: ScreenSetup<unknown>['nav']): { route: strin
   return call ? { route: call[0], state: call[1]?.state } : undefined;
 }
 
+/** Fails on a request nobody answered, and resets the test module even then, so that one failure stays one. */
 export function cleanUp(): void {
-  TestBed.inject(HttpTestingController).verify();
-  TestBed.resetTestingModule();
-  vi.restoreAllMocks();
+  try {
+    TestBed.inject(HttpTestingController).verify();
+  } finally {
+    TestBed.resetTestingModule();
+    vi.restoreAllMocks();
+  }
 }

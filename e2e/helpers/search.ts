@@ -1,44 +1,9 @@
 import { Locator, Page } from '@playwright/test';
 
-import { Profile, expect, newPhone, openAsRegistered } from './fixtures';
+import { Profile, expect, openAsRegistered } from '../fixtures';
+import { noBusyIndicator, screen } from './screens';
 
-/** A farmer of Ludhiana (district 12 of Punjab, state 28), where Zalmont's centre 1 and private firms 51 and 52 sell. */
-export function ludhianaFarmer(lang: 'Eng' | 'Pun'): Profile {
-  return { phone: newPhone(), name: 'Test Farmer', lang, dis: '12', state: '28', block: '37', village: 'Rampur' };
-}
-
-/** The screen on top of the navigation stack, by its component's tag. */
-export function screen(page: Page, tag: string): Locator {
-  return page.locator(`${tag}.ion-page:not(.ion-page-hidden)`);
-}
-
-/** Collects the plain system alerts and presses their OK. */
-export function plainAlerts(page: Page): string[] {
-  const seen: string[] = [];
-  page.on('dialog', (dialog) => {
-    seen.push(dialog.message());
-    void dialog.accept();
-  });
-  return seen;
-}
-
-/** Records the telephone URI the app hands to the phone instead of leaving the page. */
-export async function recordDialler(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    window.open = ((url?: string | URL) => {
-      (window as unknown as { dialled: string }).dialled = String(url);
-      return null;
-    }) as typeof window.open;
-  });
-}
-
-export function dialled(page: Page): Promise<unknown> {
-  return page.evaluate(() => (window as unknown as { dialled?: string }).dialled);
-}
-
-export async function noBusyIndicator(page: Page): Promise<void> {
-  await expect(page.locator('ion-loading:visible')).toHaveCount(0);
-}
+// What the journeys of the search forms and their result screens share.
 
 /** Opens an alert-style selector, picks the option and presses "Okay". */
 export async function pick(page: Page, form: Locator, selector: string, option: string): Promise<void> {
@@ -50,11 +15,6 @@ export async function pick(page: Page, form: Locator, selector: string, option: 
   await alert.getByRole('radio', { name: option, exact: true }).click();
   await alert.getByRole('button', { name: 'Okay' }).click();
   await expect(alert).toHaveCount(0);
-}
-
-export async function tap(page: Page, target: Locator): Promise<void> {
-  await noBusyIndicator(page);
-  await target.click();
 }
 
 /** From home through the main menu; `card` names the main menu's card. */
