@@ -18,12 +18,13 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { AccountRequests } from '../api/account';
 import { ReferenceRequests } from '../api/reference';
 import { RequestFailure } from '../api/request-failure';
-import { BlockRow, DistrictRow, Id, StateRow } from '../api/rows';
+import { BlockRow, DistrictRow, StateRow } from '../api/rows';
 import { matchesStatus } from '../api/status';
 import { Texts } from '../i18n/texts';
 import { TextsService } from '../i18n/texts.service';
 import { LoadersService } from '../loaders.service';
 import { ProfileText, RemoteServiceService } from '../remote-service.service';
+import { PlacePickerComponent } from '../shared/place-picker/place-picker.component';
 
 /** The number the send button accepts, in characters. */
 export const PHONE_LENGTH = 10;
@@ -44,7 +45,7 @@ export type Choice = string | 0;
   styleUrl: './register.page.scss',
   imports: [
     IonHeader, IonToolbar, IonTitle, IonContent, IonCard, IonCardHeader, IonCardTitle, IonCardContent,
-    IonItem, IonSelect, IonSelectOption, IonButton, IonInput, IonCheckbox,
+    IonItem, IonSelect, IonSelectOption, IonButton, IonInput, IonCheckbox, PlacePickerComponent,
   ],
 })
 export class RegisterPage implements OnInit {
@@ -241,9 +242,6 @@ export class RegisterPage implements OnInit {
     this.blo = asChoice(value);
   }
 
-  protected asText(id: Id): string {
-    return String(id);
-  }
 
   /** A selector shows its placeholder while nothing is chosen. */
   protected shown(choice: Choice): string | undefined {

@@ -10,13 +10,14 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { AccountRequests } from '../api/account';
 import { SendOptions } from '../api/api-client';
 import { ReferenceRequests } from '../api/reference';
-import { BlockRow, DistrictRow, Id, StateRow } from '../api/rows';
+import { BlockRow, DistrictRow, StateRow } from '../api/rows';
 import { matchesStatus } from '../api/status';
 import { Texts } from '../i18n/texts';
 import { TextsService } from '../i18n/texts.service';
 import { LoadersService } from '../loaders.service';
 import { ProfileText, ProfileValue, RemoteServiceService } from '../remote-service.service';
 import { PageFrameComponent } from '../shared/page-frame/page-frame.component';
+import { PlacePickerComponent } from '../shared/place-picker/place-picker.component';
 
 /** The profile screen's lists are sent once more after a failed attempt, a time-out included. */
 const LIST_REQUEST: SendOptions = { timeoutMs: 15000, retryOnce: true };
@@ -33,7 +34,9 @@ type Choice = ProfileValue | null;
   selector: 'app-userdetail',
   templateUrl: './userdetail.page.html',
   styleUrl: './userdetail.page.scss',
-  imports: [PageFrameComponent, IonContent, IonList, IonItem, IonInput, IonSelect, IonSelectOption, IonButton],
+  imports: [
+    PageFrameComponent, PlacePickerComponent, IonContent, IonList, IonItem, IonInput, IonSelect, IonSelectOption, IonButton,
+  ],
 })
 export class UserdetailPage {
   private readonly remote = inject(RemoteServiceService);
@@ -168,9 +171,6 @@ export class UserdetailPage {
     return value === false ? 'false' : value;
   }
 
-  protected idText(id: Id): string {
-    return String(id);
-  }
 
   protected selected(event: Event): Choice {
     return (event as CustomEvent<{ value?: string | null }>).detail.value;
