@@ -4,10 +4,10 @@ import { provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
+import { MaincatPage } from './maincat/maincat.page';
 import { PestcatPage } from './pestcat/pestcat.page';
 import { RemoteServiceService } from './remote-service.service';
 import { SeedcatPage } from './seedcat/seedcat.page';
-import { MaincatPage } from './maincat/maincat.page';
 
 /** [menu, card, English caption, Punjabi caption, route, navigation state] */
 const CARDS: [Type<unknown>, string, string, string, string, object | undefined][] = [

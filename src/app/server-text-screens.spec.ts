@@ -5,12 +5,12 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
-import { fakeLoaders } from './testing/fake-loaders';
 import { API_BASE_URL } from './api/api-base-url';
 import { ContactPage } from './contact/contact.page';
+import { DisclaimerPage } from './disclaimer/disclaimer.page';
 import { LoadersService } from './loaders.service';
 import { RemoteServiceService } from './remote-service.service';
-import { DisclaimerPage } from './disclaimer/disclaimer.page';
+import { fakeLoaders } from './testing/fake-loaders';
 
 const BASE = 'https://svc.test/zalseeds/';
 

@@ -5,12 +5,12 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { AlertButton, AlertOptions } from '@ionic/angular';
 
-import { fakeLoaders } from '../testing/fake-loaders';
 import { API_BASE_URL } from '../api/api-base-url';
 import { DemandRow } from '../api/rows';
 import { textsFor } from '../i18n/texts.service';
 import { LoadersService } from '../loaders.service';
 import { RemoteServiceService } from '../remote-service.service';
+import { fakeLoaders } from '../testing/fake-loaders';
 import { DemandTab } from './demands.lists';
 import { DemandsPage } from './demands.page';
 

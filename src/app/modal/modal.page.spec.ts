@@ -1,5 +1,5 @@
-import { ModalPage } from './modal.page';
 import { cleanUp, settle, setupScreen } from '../testing/screen-harness';
+import { ModalPage } from './modal.page';
 
 afterEach(cleanUp);
 

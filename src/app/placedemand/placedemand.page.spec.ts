@@ -6,10 +6,10 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { AlertButton, AlertOptions } from '@ionic/angular';
 
-import { fakeLoaders } from '../testing/fake-loaders';
 import { API_BASE_URL } from '../api/api-base-url';
 import { LoadersService } from '../loaders.service';
 import { RemoteServiceService } from '../remote-service.service';
+import { fakeLoaders } from '../testing/fake-loaders';
 import { PlacedemandPage } from './placedemand.page';
 import { PlacedemandParams } from './placedemand.params';
 

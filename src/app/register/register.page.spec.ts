@@ -4,10 +4,10 @@ import { ComponentFixture, DeferBlockBehavior, DeferBlockState, TestBed } from '
 import { provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 
-import { fakeLoaders } from '../testing/fake-loaders';
 import { API_BASE_URL } from '../api/api-base-url';
 import { LoadersService } from '../loaders.service';
 import { RemoteServiceService } from '../remote-service.service';
+import { fakeLoaders } from '../testing/fake-loaders';
 import { RegisterPage, otpRefusal } from './register.page';
 
 const BASE = 'https://svc.test/zalseeds/';

@@ -8,10 +8,10 @@ import { NavController } from '@ionic/angular/nav-controller';
 import type { AlertOptions } from '@ionic/angular';
 import { vi } from 'vitest';
 
-import { fakeLoaders } from './fake-loaders';
 import { API_BASE_URL } from '../api/api-base-url';
 import { LoadersService } from '../loaders.service';
 import { RemoteServiceService } from '../remote-service.service';
+import { fakeLoaders } from './fake-loaders';
 
 export const BASE = 'https://svc.test/zalseeds/';
 

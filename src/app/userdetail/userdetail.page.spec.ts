@@ -3,10 +3,10 @@ import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@a
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
-import { fakeLoaders } from '../testing/fake-loaders';
 import { API_BASE_URL } from '../api/api-base-url';
 import { LoadersService } from '../loaders.service';
 import { RemoteServiceService } from '../remote-service.service';
+import { fakeLoaders } from '../testing/fake-loaders';
 import { UserdetailPage } from './userdetail.page';
 
 const BASE = 'https://svc.test/zalseeds/';
