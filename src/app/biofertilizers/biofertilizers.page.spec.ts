@@ -1,7 +1,14 @@
-import { BiofertilizersPage } from './biofertilizers.page';
 import {
   ScreenSetup, choose, cleanUp, fail, lastNavigation, pending, query, request, settle, setupScreen,
 } from '../testing/screen-harness';
+import { BiofertilizersPage } from './biofertilizers.page';
+
+/** What a selector offers for rows of an id and a name: the id as text, and the name. */
+const options = (rows: readonly object[]) =>
+  rows.map((row) => {
+    const [id, name] = Object.values(row);
+    return { value: String(id), label: name };
+  });
 
 const DISTRICTS = [{ district_id: 3, district_name: 'Ludhiana' }];
 const CROPS = [{ crops_id: 70, crop_name: 'Wheat' }, { crops_id: 71, crop_name: 'Gram' }];
@@ -51,7 +58,7 @@ describe('BiofertilizersPage start', () => {
     crops.flush(CROPS);
     await settle();
     expect(s.loaders.dismissLoader).toHaveBeenCalledTimes(2);
-    expect([s.page.form.districts, s.page.form.crops, s.page.form.dis, s.page.form.shown]).toEqual([DISTRICTS, CROPS, '3', false]);
+    expect([s.page.form.districts, s.page.form.crops, s.page.form.dis, s.page.form.shown]).toEqual([options(DISTRICTS), options(CROPS), '3', false]);
   });
 
   it('gives up after two failed district loads without asking for crops', async () => {
@@ -104,7 +111,7 @@ describe('BiofertilizersPage source and names', () => {
     choose(s.root, 'ion-radio-group[name="source"]', 'f');
     request(s.http, 'show_crops.php').flush(CROPS);
     await settle();
-    expect([s.page.form.cro, s.page.form.var1, s.page.form.varieties]).toEqual(['70', '88', NAMES]);
+    expect([s.page.form.cro, s.page.form.var1, s.page.form.varieties]).toEqual(['70', '88', options(NAMES)]);
   });
 
   it('shows no notice for any name, 459 included', async () => {

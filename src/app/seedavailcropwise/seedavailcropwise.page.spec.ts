@@ -1,7 +1,14 @@
-import { SeedavailcropwisePage } from './seedavailcropwise.page';
 import {
   ScreenSetup, choose, cleanUp, fail, lastNavigation, pending, query, request, settle, setupScreen,
 } from '../testing/screen-harness';
+import { SeedavailcropwisePage } from './seedavailcropwise.page';
+
+/** What a selector offers for rows of an id and a name: the id as text, and the name. */
+const options = (rows: readonly object[]) =>
+  rows.map((row) => {
+    const [id, name] = Object.values(row);
+    return { value: String(id), label: name };
+  });
 
 const DISTRICTS = [{ district_id: 3, district_name: 'Ludhiana' }, { district_id: 9, district_name: 'Patiala' }];
 const CROPS = [{ crops_id: 5, crop_name: 'Wheat' }, { crops_id: 6, crop_name: 'Paddy' }];
@@ -50,8 +57,8 @@ describe('SeedavailcropwisePage start', () => {
     expect(Math.abs(Number(dt[1]) - Date.now())).toBeLessThan(60_000);
     crops.flush(CROPS);
     await settle();
-    expect(s.page.form.districts).toEqual(DISTRICTS);
-    expect(s.page.form.crops).toEqual(CROPS);
+    expect(s.page.form.districts).toEqual(options(DISTRICTS));
+    expect(s.page.form.crops).toEqual(options(CROPS));
     expect(s.page.form.seedAvail).toBe('2');
     expect(s.page.form.dis).toBe('3');
     expect(s.page.form.shown).toBe(false);
@@ -108,7 +115,7 @@ describe('SeedavailcropwisePage start', () => {
     await settle();
     expect(alert).toHaveBeenCalledWith('Please check Internet Connection');
     expect(s.loaders.dismissLoader).toHaveBeenCalledOnce();
-    expect(s.page.form.crops).toEqual(CROPS);
+    expect(s.page.form.crops).toEqual(options(CROPS));
   });
 });
 
@@ -164,7 +171,7 @@ describe('SeedavailcropwisePage crops and varieties', () => {
     await settle();
     request(s.http, 'show_varieties.php').flush(VARIETIES);
     await settle();
-    expect(s.page.form.varieties).toEqual(VARIETIES);
+    expect(s.page.form.varieties).toEqual(options(VARIETIES));
   });
 
   it('tells a variety load that failed twice with the failure\'s text and keeps the list empty', async () => {
@@ -220,7 +227,7 @@ describe('SeedavailcropwisePage crops and varieties', () => {
     again.flush([{ crop_feature_id: 77, variety_name: 'Private 1' }]);
     request(s.http, 'show_crops.php').flush(CROPS);
     await settle();
-    expect(s.page.form.varieties).toEqual([{ crop_feature_id: 77, variety_name: 'Private 1' }]);
+    expect(s.page.form.varieties).toEqual(options([{ crop_feature_id: 77, variety_name: 'Private 1' }]));
     expect(s.page.form.cro).toBe('5');
   });
 
@@ -247,7 +254,7 @@ describe('SeedavailcropwisePage crops and varieties', () => {
     await settle();
     older.flush(CROPS);
     await settle();
-    expect(s.page.form.crops).toEqual([{ crops_id: 8, crop_name: 'Maize' }]);
+    expect(s.page.form.crops).toEqual(options([{ crops_id: 8, crop_name: 'Maize' }]));
   });
 });
 

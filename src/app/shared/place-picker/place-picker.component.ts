@@ -3,13 +3,8 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 
-import { BlockRow, DistrictRow, Id, StateRow } from '../../api/rows';
-
-/** One choice of a selector: the row's id as text, and its name. */
-export interface SelectOption {
-  value: string;
-  label: string;
-}
+import { BlockRow, DistrictRow, StateRow } from '../../api/rows';
+import { SelectOption, toOptions } from '../select-options/select-option';
 
 type Place = 'state' | 'district' | 'block';
 
@@ -18,10 +13,6 @@ export type PickedValue = string | null | undefined;
 
 /** What each selector shows as chosen; a value no option holds shows the placeholder. */
 export type PlaceValues = Record<Place, unknown>;
-
-function options<R>(rows: readonly R[], id: (row: R) => Id, name: (row: R) => string): SelectOption[] {
-  return rows.map((row) => ({ value: String(id(row)), label: name(row) }));
-}
 
 /**
  * The state → district → block selectors of the registration and profile screens. The screen
@@ -72,17 +63,17 @@ export class PlacePickerComponent {
   protected readonly places: readonly { key: Place; options: () => SelectOption[]; picked: (value: PickedValue) => void }[] = [
     {
       key: 'state',
-      options: computed(() => options(this.states(), (r) => r.state_id, (r) => r.state_name)),
+      options: computed(() => toOptions(this.states(), (r) => r.state_id, (r) => r.state_name)),
       picked: (value) => this.stateChange.emit(value),
     },
     {
       key: 'district',
-      options: computed(() => options(this.districts(), (r) => r.district_id, (r) => r.district_name)),
+      options: computed(() => toOptions(this.districts(), (r) => r.district_id, (r) => r.district_name)),
       picked: (value) => this.districtChange.emit(value),
     },
     {
       key: 'block',
-      options: computed(() => options(this.blocks(), (r) => r.block_id, (r) => r.block_name)),
+      options: computed(() => toOptions(this.blocks(), (r) => r.block_id, (r) => r.block_name)),
       picked: (value) => this.blockChange.emit(value),
     },
   ];

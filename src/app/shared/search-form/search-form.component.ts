@@ -22,8 +22,4 @@ import { SearchFormController } from './search-form.controller';
 })
 export class SearchFormComponent {
   readonly form = input.required<SearchFormController>();
-
-  protected asText(id: string | number): string {
-    return String(id);
-  }
 }

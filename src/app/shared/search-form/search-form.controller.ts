@@ -3,11 +3,12 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { ReferenceRequests } from '../../api/reference';
-import { CropRow, DistrictRow, VarietyRow } from '../../api/rows';
+import { CropRow } from '../../api/rows';
 import { SearchFormTexts } from '../../i18n/texts';
 import { TextsService } from '../../i18n/texts.service';
 import { LoadersService } from '../../loaders.service';
 import { RemoteServiceService } from '../../remote-service.service';
+import { SelectOption, toOptions } from '../select-options/select-option';
 import { SearchKind } from './search-kind';
 import { Choice, areaRule } from './search-rules';
 
@@ -42,9 +43,9 @@ export class SearchFormController {
   firm_type = 'ZAL';
   cro: string | undefined;
   var1: string | undefined;
-  districts: DistrictRow[] | undefined;
-  crops: CropRow[] = [];
-  varieties: VarietyRow[] = [];
+  districts: SelectOption[] | undefined;
+  crops: SelectOption[] = [];
+  varieties: SelectOption[] = [];
   c: SearchFormTexts = { ...EMPTY_CAPTIONS };
   readonly selectOk = this.common.buttons.selectOk;
   readonly selectDismiss = this.common.buttons.selectDismiss;
@@ -81,7 +82,7 @@ export class SearchFormController {
     this.reference.showDistricts({ stateid: HOME_STATE, lang: this.lang }, options).then(
       (rows) => {
         if (!cropsBeforeClosing) this.loaders.dismissLoader();
-        this.districts = rows ?? [];
+        this.districts = toOptions(rows ?? [], (r) => r.district_id, (r) => r.district_name);
         this.loadcrops();
         if (cropsBeforeClosing) this.loaders.dismissLoader();
       },
@@ -116,7 +117,9 @@ export class SearchFormController {
       this.reference.showVarieties({ crop_id: cropId, lang: this.lang, agency: this.kind.agency(this.firm_type) });
     this.loaders.during(this.common.busy.formLists, send).then(
       (rows) => {
-        if (ticket === this.varietyTicket) this.varieties = rows ?? [];
+        if (ticket === this.varietyTicket) {
+          this.varieties = toOptions(rows ?? [], (r) => r.crop_feature_id, (r) => r.variety_name);
+        }
       },
       (failure: unknown) => {
         if (ticket === this.varietyTicket) window.alert(String(failure));
@@ -176,8 +179,8 @@ export class SearchFormController {
 
   /** Fills the crop list from the newest crop answer; a chosen crop the new list lacks goes, with its varieties. */
   private cropsArrived(rows: CropRow[]): void {
-    this.crops = rows;
-    if (this.cro !== undefined && !rows.some((row) => String(row.crops_id) === this.cro)) {
+    this.crops = toOptions(rows, (r) => r.crops_id, (r) => r.crop_name);
+    if (this.cro !== undefined && !this.crops.some((option) => option.value === this.cro)) {
       this.cro = undefined;
       this.dropVarieties();
     }
