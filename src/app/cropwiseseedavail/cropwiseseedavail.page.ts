@@ -44,8 +44,8 @@ export class CropwiseseedavailPage {
   lang: ProfileValue;
   protected c = this.texts.unpicked().offers;
   offers: OfferRow[] = [];
-  runs: CentreRun<OfferRow>[] = [];
-  message = '';
+  protected runs: CentreRun<OfferRow>[] = [];
+  protected message = '';
 
   constructor() {
     const params = readScreenParams<OffersParams>(inject(Router));

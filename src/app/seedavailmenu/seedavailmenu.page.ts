@@ -33,14 +33,14 @@ export class SeedavailmenuPage {
   private readonly common = this.texts.common();
 
   readonly firm_id: string | undefined;
-  readonly firm_name: string | undefined;
-  readonly firm_dis: string | undefined;
+  protected readonly firm_name: string | undefined;
+  protected readonly firm_dis: string | undefined;
   readonly crop_type: string | undefined;
 
   lang: ProfileValue;
   protected c = this.texts.unpicked().products;
-  products: ProductRow[] = [];
-  message = '';
+  protected products: ProductRow[] = [];
+  protected message = '';
 
   constructor() {
     const params = readScreenParams<CentreProductsParams>(inject(Router));

@@ -41,8 +41,8 @@ export class SeedavailstationwisePage {
 
   lang: ProfileValue;
   protected c = this.texts.unpicked().stations;
-  centres: CentreRow[] = [];
-  message = '';
+  protected centres: CentreRow[] = [];
+  protected message = '';
 
   constructor() {
     const params = readScreenParams<StationsParams>(inject(Router));
