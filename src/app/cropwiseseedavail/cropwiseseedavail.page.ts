@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, computed, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -16,6 +16,8 @@ import { PageFrameComponent } from '../shared/page-frame/page-frame.component';
 import { StockCardComponent } from '../shared/result-cards/stock-card.component';
 import { CentreRun, centreRuns } from './centre-runs';
 import { loadList } from '../shared/result-list/load-list';
+import { MoreRowsComponent } from '../shared/result-list/more-rows.component';
+import { ShownRows } from '../shared/result-list/shown-rows';
 import { OffersParams } from './cropwiseseedavail.params';
 import { openDialer } from '../shared/dialer/dialer';
 import { paramText, readScreenParams } from '../shared/navigation/screen-params';
@@ -25,7 +27,9 @@ import { paramText, readScreenParams } from '../shared/navigation/screen-params'
   selector: 'app-cropwiseseedavail',
   templateUrl: './cropwiseseedavail.page.html',
   styleUrl: '../shared/result-cards/result-cards.scss',
-  imports: [PageFrameComponent, CentreContactComponent, StockCardComponent, IonContent, IonCard, IonCardContent],
+  imports: [
+    PageFrameComponent, CentreContactComponent, StockCardComponent, MoreRowsComponent, IonContent, IonCard, IonCardContent,
+  ],
 })
 export class CropwiseseedavailPage {
   private readonly remote = inject(RemoteServiceService);
@@ -46,6 +50,9 @@ export class CropwiseseedavailPage {
   offers: OfferRow[] = [];
   protected runs: CentreRun<OfferRow>[] = [];
   protected message = '';
+  /** The rows drawn so far; the runs of a shorter list are those of the whole list cut there. */
+  protected readonly shown = new ShownRows<OfferRow>();
+  protected readonly shownRuns = computed(() => centreRuns(this.shown.rows()));
 
   constructor() {
     const params = readScreenParams<OffersParams>(inject(Router));
@@ -73,6 +80,7 @@ export class CropwiseseedavailPage {
       keep: (rows) => {
         this.offers = rows;
         this.runs = centreRuns(rows);
+        this.shown.show(rows);
         if (rows.length === 0) this.message = this.common.noInformation;
       },
       failed: (failure) => window.alert(String(failure)),

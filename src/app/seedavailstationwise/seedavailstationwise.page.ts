@@ -8,6 +8,8 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { AvailabilityRequests } from '../api/availability';
 import { CentreRow } from '../api/rows';
 import { loadList } from '../shared/result-list/load-list';
+import { MoreRowsComponent } from '../shared/result-list/more-rows.component';
+import { ShownRows } from '../shared/result-list/shown-rows';
 import { openDialer } from '../shared/dialer/dialer';
 import { paramText, readScreenParams } from '../shared/navigation/screen-params';
 import { TextsService } from '../i18n/texts.service';
@@ -23,7 +25,7 @@ import { StationsParams } from './seedavailstationwise.params';
   selector: 'app-seedavailstationwise',
   templateUrl: './seedavailstationwise.page.html',
   styleUrl: '../shared/result-cards/result-cards.scss',
-  imports: [PageFrameComponent, CentreContactComponent, IonContent, IonCard, IonCardContent],
+  imports: [PageFrameComponent, CentreContactComponent, MoreRowsComponent, IonContent, IonCard, IonCardContent],
 })
 export class SeedavailstationwisePage {
   private readonly remote = inject(RemoteServiceService);
@@ -43,6 +45,8 @@ export class SeedavailstationwisePage {
   protected c = this.texts.unpicked().stations;
   protected centres: CentreRow[] = [];
   protected message = '';
+  /** The centres drawn so far. */
+  protected readonly shown = new ShownRows<CentreRow>();
 
   constructor() {
     const params = readScreenParams<StationsParams>(inject(Router));
@@ -65,6 +69,7 @@ export class SeedavailstationwisePage {
     loadList(this.loaders, this.common.busy.stations, send, {
       keep: (rows) => {
         this.centres = rows;
+        this.shown.show(rows);
         if (rows.length === 0) this.message = this.common.noInformation;
       },
       failed: (failure) => console.log('Sale centres could not be loaded: ', failure),
