@@ -1,7 +1,8 @@
 import { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { ludhianaFarmer, openSeedForm, pick, rows, screen, tap, texts } from './availability-search';
+import { ludhianaFarmer, screen, tap } from './helpers/screens';
+import { openSeedForm, pick, rows, texts } from './helpers/search';
 
 const ROWS = 2000;
 
