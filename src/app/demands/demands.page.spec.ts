@@ -1,20 +1,11 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
-import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { NavController } from '@ionic/angular/nav-controller';
-import type { AlertButton, AlertOptions } from '@ionic/angular';
+import { TestRequest } from '@angular/common/http/testing';
+import type { AlertButton } from '@ionic/angular';
 
-import { API_BASE_URL } from '../api/api-base-url';
 import { DemandRow } from '../api/rows';
 import { textsFor } from '../i18n/texts.service';
-import { LoadersService } from '../loaders.service';
-import { RemoteServiceService } from '../remote-service.service';
-import { fakeLoaders } from '../testing/fake-loaders';
+import { BASE, ScreenSetup, cleanUp, press, setupScreen } from '../testing/screen-harness';
 import { DemandTab } from './demands.lists';
 import { DemandsPage } from './demands.page';
-
-const BASE = 'https://svc.test/zalseeds/';
 
 function row(overrides: Partial<DemandRow> = {}): DemandRow {
   return {
@@ -26,46 +17,13 @@ function row(overrides: Partial<DemandRow> = {}): DemandRow {
   };
 }
 
-class FakeAlerts {
-  readonly opened: AlertOptions[] = [];
-  async create(options: AlertOptions) {
-    this.opened.push(options);
-    return { present: async () => undefined };
-  }
-  press(text: string): void {
-    const buttons = this.opened[this.opened.length - 1].buttons as AlertButton[];
-    buttons.find((b) => b.text === text)!.handler?.(undefined);
-  }
-}
-
-interface Setup {
-  fixture: ComponentFixture<DemandsPage>;
-  root: HTMLElement;
-  http: HttpTestingController;
-  alerts: FakeAlerts;
-  nav: { back: ReturnType<typeof vi.fn> };
-  loaders: { autoLoader: ReturnType<typeof vi.fn>; dismissLoader: ReturnType<typeof vi.fn> };
-}
+type Setup = ScreenSetup<DemandsPage>;
 
 function setup(lang: unknown = 'Eng'): Setup {
-  const alerts = new FakeAlerts();
-  const nav = { back: vi.fn() };
-  const loaders = fakeLoaders();
-  TestBed.configureTestingModule({
-    providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      { provide: RemoteServiceService, useValue: { getApiUrl: BASE, lang, phone: '9876543210' } },
-      { provide: API_BASE_URL, useValue: BASE },
-      { provide: LoadersService, useValue: loaders },
-      { provide: AlertController, useValue: alerts },
-      { provide: NavController, useValue: nav },
-    ],
-  });
-  const fixture = TestBed.createComponent(DemandsPage);
-  fixture.detectChanges();
-  return { fixture, root: fixture.nativeElement, http: TestBed.inject(HttpTestingController), alerts, nav, loaders };
+  return setupScreen(DemandsPage, { lang, profile: { phone: '9876543210' } });
 }
+
+const pressLast = (s: Setup, text: string): void => press(s.dialogs[s.dialogs.length - 1], text);
 
 const listUrl = (qry: string, lang = 'Eng') => `${BASE}show_demands.php?phone=9876543210&lang=${lang}&qry=${qry}`;
 
@@ -89,14 +47,7 @@ const cards = (s: Setup) => Array.from(s.root.querySelectorAll('ion-card.demand'
 const message = (s: Setup) => s.root.querySelector('ion-card.message')!.textContent!.trim();
 const text = (s: Setup) => s.root.textContent!.replace(/\s+/g, ' ');
 
-afterEach(() => {
-  try {
-    TestBed.inject(HttpTestingController).verify();
-  } finally {
-    TestBed.resetTestingModule();
-    vi.restoreAllMocks();
-  }
-});
+afterEach(cleanUp);
 
 describe('DemandsPage lists', () => {
   it('loads only the approved list at creation, with the self-closing notice', () => {
@@ -221,17 +172,17 @@ describe('DemandsPage delete', () => {
     ['Pun', 'ਕੀ ਤੁਸੀਂ ਆਰਡਰ ਹਟਾਉਣਾ ਚਾਹੁੰਦੇ ਹੋ?।'],
   ])('asks in %s with "Agree" and "Cancel"; "Cancel" sends nothing', async (lang, question) => {
     const s = await openDelete(lang);
-    expect(s.alerts.opened[0]).toMatchObject({ header: 'Tillora', message: question });
-    expect((s.alerts.opened[0].buttons as AlertButton[]).map((b) => b.text)).toEqual(['Agree', 'Cancel']);
-    s.alerts.press('Cancel');
+    expect(s.dialogs[0]).toMatchObject({ header: 'Tillora', message: question });
+    expect((s.dialogs[0].buttons as AlertButton[]).map((b) => b.text)).toEqual(['Agree', 'Cancel']);
+    pressLast(s, 'Cancel');
     s.http.expectNone(() => true);
     expect(s.nav.back).not.toHaveBeenCalled();
   });
 
   it.each([['[]'], ['{"msg":0}'], ['']])('"Agree" deletes once and steps back on the answer %j', async (body) => {
     const s = await openDelete();
-    s.alerts.press('Agree');
-    s.alerts.press('Agree');
+    pressLast(s, 'Agree');
+    pressLast(s, 'Agree');
     const sent = s.http.match(`${BASE}delete_demand.php?id=77`);
     expect(sent).toHaveLength(1);
     const [req] = sent;
@@ -246,7 +197,7 @@ describe('DemandsPage delete', () => {
   it('stays on the screen when the delete fails', async () => {
     const s = await openDelete();
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    s.alerts.press('Agree');
+    pressLast(s, 'Agree');
     s.http.expectOne(`${BASE}delete_demand.php?id=77`).error(new ProgressEvent('error'));
     await settle(s);
     expect(s.loaders.dismissLoader).toHaveBeenCalled();

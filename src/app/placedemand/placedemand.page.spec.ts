@@ -1,19 +1,8 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { NavController } from '@ionic/angular/nav-controller';
 import type { AlertButton, AlertOptions } from '@ionic/angular';
 
-import { API_BASE_URL } from '../api/api-base-url';
-import { LoadersService } from '../loaders.service';
-import { RemoteServiceService } from '../remote-service.service';
-import { fakeLoaders } from '../testing/fake-loaders';
+import { BASE, ScreenSetup, cleanUp, pending, press, settle, setupScreen } from '../testing/screen-harness';
 import { PlacedemandPage } from './placedemand.page';
 import { PlacedemandParams } from './placedemand.params';
-
-const BASE = 'https://svc.test/zalseeds/';
 
 const OFFER: PlacedemandParams = {
   var1: '459', var_name: 'Seed kit', firm_id: '12', firm_name: 'Green Acre Seeds',
@@ -21,61 +10,13 @@ const OFFER: PlacedemandParams = {
   contactpersonname: 'Harjit', mobile: '9812345678',
 };
 
-/** Records every dialog; a test presses its buttons by their text. */
-class FakeAlerts {
-  readonly opened: AlertOptions[] = [];
-  async create(options: AlertOptions) {
-    this.opened.push(options);
-    return { present: async () => undefined };
-  }
-  last(): AlertOptions {
-    return this.opened[this.opened.length - 1];
-  }
-  press(text: string, dialog = this.last()): void {
-    const button = (dialog.buttons as AlertButton[]).find((b) => b.text === text);
-    if (!button) throw new Error(`no button ${text}`);
-    button.handler?.(undefined);
-  }
-}
-
-interface Setup {
-  page: PlacedemandPage;
-  http: HttpTestingController;
-  alerts: FakeAlerts;
-  nav: { navigateForward: ReturnType<typeof vi.fn> };
-  loaders: { simpleLoader: ReturnType<typeof vi.fn>; dismissLoader: ReturnType<typeof vi.fn> };
-  remote: { getApiUrl: string; lang: unknown; phone: unknown };
-  root: HTMLElement;
-}
+type Setup = ScreenSetup<PlacedemandPage>;
 
 function setup(lang: unknown, params: PlacedemandParams = OFFER): Setup {
-  history.replaceState(params, '');
-  const alerts = new FakeAlerts();
-  const nav = { navigateForward: vi.fn(async () => true) };
-  const loaders = fakeLoaders();
-  const remote = { getApiUrl: BASE, lang, phone: '9876543210' };
-  TestBed.configureTestingModule({
-    providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      provideRouter([]),
-      { provide: RemoteServiceService, useValue: remote },
-      { provide: API_BASE_URL, useValue: BASE },
-      { provide: LoadersService, useValue: loaders },
-      { provide: AlertController, useValue: alerts },
-      { provide: NavController, useValue: nav },
-    ],
-  });
-  const fixture = TestBed.createComponent(PlacedemandPage);
-  fixture.detectChanges();
-  return {
-    page: fixture.componentInstance, http: TestBed.inject(HttpTestingController), alerts, nav, loaders, remote,
-    root: fixture.nativeElement as HTMLElement,
-  };
+  return setupScreen(PlacedemandPage, { lang, state: params, profile: { phone: '9876543210' } });
 }
 
-/** Lets the dialogs' async create/present run. */
-const settle = () => new Promise((r) => setTimeout(r, 0));
+const last = (s: Setup): AlertOptions => s.dialogs[s.dialogs.length - 1];
 
 function typeQuantity(s: Setup, value: string): void {
   const input = s.root.querySelector('ion-input')!;
@@ -85,23 +26,14 @@ function typeQuantity(s: Setup, value: string): void {
 async function confirmAndAgree(s: Setup): Promise<void> {
   s.page.placeorder();
   await settle();
-  s.alerts.press('Confirm');
+  press(last(s), 'Confirm');
   await settle();
-  s.alerts.press('Agree');
+  press(last(s), 'Agree');
 }
 
-function demandRequests(s: Setup) {
-  return s.http.match((r) => r.url.startsWith(`${BASE}add_demand.php`));
-}
+const demandRequests = (s: Setup) => pending(s.http, 'add_demand.php');
 
-afterEach(() => {
-  try {
-    TestBed.inject(HttpTestingController).verify();
-  } finally {
-    TestBed.resetTestingModule();
-    vi.restoreAllMocks();
-  }
-});
+afterEach(cleanUp);
 
 describe('PlacedemandPage form', () => {
   it.each([
@@ -132,7 +64,7 @@ describe('PlacedemandPage form', () => {
     s.page.placeorder();
     await settle();
     expect(alert).toHaveBeenCalledWith('Please Enter required number of bags');
-    expect(s.alerts.opened).toEqual([]);
+    expect(s.dialogs).toEqual([]);
   });
 
   it('refuses the untouched field, which starts at 0', async () => {
@@ -141,7 +73,7 @@ describe('PlacedemandPage form', () => {
     s.page.placeorder();
     await settle();
     expect(alert).toHaveBeenCalledOnce();
-    expect(s.alerts.opened).toEqual([]);
+    expect(s.dialogs).toEqual([]);
   });
 });
 
@@ -160,14 +92,14 @@ describe('PlacedemandPage dialogs', () => {
     typeQuantity(s, '1.5');
     s.page.placeorder();
     await settle();
-    expect(s.alerts.last()).toMatchObject({ header: 'Tillora', message: summary });
-    expect((s.alerts.last().buttons as AlertButton[]).map((b) => b.text)).toEqual(['Confirm', 'Leave']);
-    s.alerts.press('Confirm');
+    expect(last(s)).toMatchObject({ header: 'Tillora', message: summary });
+    expect((last(s).buttons as AlertButton[]).map((b) => b.text)).toEqual(['Confirm', 'Leave']);
+    press(last(s), 'Confirm');
     await settle();
-    expect(s.alerts.last()).toMatchObject({ header: 'Tillora', message: notice });
-    expect((s.alerts.last().buttons as AlertButton[]).map((b) => b.text)).toEqual(['Agree', 'Cancel']);
+    expect(last(s)).toMatchObject({ header: 'Tillora', message: notice });
+    expect((last(s).buttons as AlertButton[]).map((b) => b.text)).toEqual(['Agree', 'Cancel']);
     expect(demandRequests(s)).toEqual([]);
-    s.alerts.press('Agree');
+    press(last(s), 'Agree');
     const [req] = demandRequests(s);
     expect(req.request.url).toBe(
       `${BASE}add_demand.php?variety_id=459&firm_id=12&phone=9876543210&qty=1.5&rate=250&bag_size=4%20kg`,
@@ -198,20 +130,20 @@ describe('PlacedemandPage dialogs', () => {
     s.page.placeorder();
     await settle();
     if (button === 'Cancel') {
-      s.alerts.press('Confirm');
+      press(last(s), 'Confirm');
       await settle();
     }
-    s.alerts.press(button);
+    press(last(s), button);
     await settle();
     expect(demandRequests(s)).toEqual([]);
-    expect(s.alerts.opened).toHaveLength(button === 'Leave' ? 1 : 2);
+    expect(s.dialogs).toHaveLength(button === 'Leave' ? 1 : 2);
   });
 
   it('places one demand however often "Agree" is tapped while it is on its way', async () => {
     const s = setup('Eng');
     typeQuantity(s, '3');
     await confirmAndAgree(s);
-    s.alerts.press('Agree');
+    press(last(s), 'Agree');
     const requests = demandRequests(s);
     expect(requests).toHaveLength(1);
     requests[0].flush('{"msg":"1"}');
@@ -222,15 +154,15 @@ describe('PlacedemandPage dialogs', () => {
     typeQuantity(s, '3');
     s.page.placeorder();
     await settle();
-    s.alerts.press('Confirm');
-    s.alerts.press('Confirm', s.alerts.opened[0]);
+    press(last(s), 'Confirm');
+    press(s.dialogs[0], 'Confirm');
     await settle();
-    expect(s.alerts.opened).toHaveLength(2);
-    const notice = s.alerts.last();
-    s.alerts.press('Agree');
+    expect(s.dialogs).toHaveLength(2);
+    const notice = last(s);
+    press(last(s), 'Agree');
     demandRequests(s)[0].flush('{"msg":1}');
     await settle();
-    s.alerts.press('Agree', notice);
+    press(notice, 'Agree');
     expect(demandRequests(s)).toEqual([]);
   });
 
@@ -239,13 +171,13 @@ describe('PlacedemandPage dialogs', () => {
     typeQuantity(s, '3');
     s.page.placeorder();
     await settle();
-    expect(s.alerts.last().message).toContain('order to &lt;img src=x onerror=alert(1)&gt;&amp;Co as under:');
-    s.alerts.press('Confirm');
+    expect(last(s).message).toContain('order to &lt;img src=x onerror=alert(1)&gt;&amp;Co as under:');
+    press(last(s), 'Confirm');
     await settle();
-    s.alerts.press('Agree');
+    press(last(s), 'Agree');
     demandRequests(s)[0].flush('{"msg":1}');
     await settle();
-    expect(s.alerts.last().message).toBe(
+    expect(last(s).message).toBe(
       'The order has been submitted to &lt;img src=x onerror=alert(1)&gt;&amp;Co, please contact &quot;Bo&quot; on 9812345678',
     );
   });
@@ -266,9 +198,9 @@ describe('PlacedemandPage outcome', () => {
     demandRequests(s)[0].flush(body);
     await settle();
     expect(s.loaders.dismissLoader).toHaveBeenCalled();
-    expect(s.alerts.last()).toMatchObject({ header: 'Tillora', message: text });
+    expect(last(s)).toMatchObject({ header: 'Tillora', message: text });
     expect(s.nav.navigateForward).not.toHaveBeenCalled();
-    s.alerts.press('OK');
+    press(last(s), 'OK');
     expect(s.nav.navigateForward).toHaveBeenCalledWith('/seedcat');
   });
 
@@ -282,7 +214,7 @@ describe('PlacedemandPage outcome', () => {
     await confirmAndAgree(s);
     fail(demandRequests(s)[0] as never);
     await settle();
-    expect(s.alerts.opened).toHaveLength(2);
+    expect(s.dialogs).toHaveLength(2);
     expect(log).toHaveBeenCalled();
     expect(s.loaders.dismissLoader).toHaveBeenCalled();
     await confirmAndAgree(s);

@@ -5,7 +5,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import type { AlertOptions } from '@ionic/angular';
+import type { AlertButton, AlertOptions } from '@ionic/angular';
 import { vi } from 'vitest';
 
 import { API_BASE_URL } from '../api/api-base-url';
@@ -21,10 +21,10 @@ export interface ScreenSetup<T> {
   page: T;
   root: HTMLElement;
   http: HttpTestingController;
-  nav: { navigateForward: ReturnType<typeof vi.fn> };
+  nav: { navigateForward: ReturnType<typeof vi.fn>; back: ReturnType<typeof vi.fn> };
   loaders: { simpleLoader: ReturnType<typeof vi.fn>; dismissLoader: ReturnType<typeof vi.fn>; autoLoader: ReturnType<typeof vi.fn> };
   dialogs: AlertOptions[];
-  remote: { getApiUrl: string; lang: unknown; dis: unknown };
+  remote: { getApiUrl: string; lang: unknown; dis: unknown; phone?: unknown; [field: string]: unknown };
 }
 
 export interface ScreenOptions {
@@ -34,6 +34,10 @@ export interface ScreenOptions {
   state?: object;
   /** The route's path parameters. */
   routeParams?: Record<string, string>;
+  /** Further fields of the stored profile (phone, name, addUser, ...); the screen reads them live, so a test may change them. */
+  profile?: Record<string, unknown>;
+  /** Providers a screen needs beyond the harness's own. */
+  providers?: unknown[];
 }
 
 export function setupScreen<T>(component: Type<T>, options: ScreenOptions = {}): ScreenSetup<T> {
@@ -45,9 +49,9 @@ export function setupScreen<T>(component: Type<T>, options: ScreenOptions = {}):
       return { present: async () => undefined };
     }),
   };
-  const nav = { navigateForward: vi.fn(async () => true) };
+  const nav = { navigateForward: vi.fn(async () => true), back: vi.fn() };
   const loaders = fakeLoaders();
-  const remote = { getApiUrl: BASE, lang: options.lang, dis: options.dis };
+  const remote = { getApiUrl: BASE, lang: options.lang, dis: options.dis, ...options.profile };
   const providers: unknown[] = [
     provideHttpClient(),
     provideHttpClientTesting(),
@@ -57,6 +61,7 @@ export function setupScreen<T>(component: Type<T>, options: ScreenOptions = {}):
     { provide: LoadersService, useValue: loaders },
     { provide: AlertController, useValue: alerts },
     { provide: NavController, useValue: nav },
+    ...(options.providers ?? []),
   ];
   if (options.routeParams) {
     providers.push({ provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap(options.routeParams) } } });
@@ -101,6 +106,13 @@ export function choose(root: HTMLElement, selector: string, value: string): void
   const el = root.querySelector(selector);
   if (!el) throw new Error(`nothing matches ${selector}`);
   el.dispatchEvent(new CustomEvent('ionChange', { detail: { value }, bubbles: true }));
+}
+
+/** Presses a dialog's button by its text, as the user's tap would. */
+export function press(dialog: AlertOptions | undefined, text: string): void {
+  const button = (dialog?.buttons as AlertButton[] | undefined)?.find((b) => b.text === text);
+  if (!button) throw new Error(`no button ${text}`);
+  button.handler?.(undefined);
 }
 
 /** The screen parameters of the latest forward navigation, or undefined when none happened. */

@@ -1,15 +1,9 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
-import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { ComponentFixture } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
-import { API_BASE_URL } from '../api/api-base-url';
-import { LoadersService } from '../loaders.service';
-import { RemoteServiceService } from '../remote-service.service';
-import { fakeLoaders } from '../testing/fake-loaders';
+import { BASE, cleanUp, request, setupScreen } from '../testing/screen-harness';
 import { UserdetailPage } from './userdetail.page';
-
-const BASE = 'https://svc.test/zalseeds/';
 
 interface UserState {
   getApiUrl: string;
@@ -37,25 +31,13 @@ describe('UserdetailPage', () => {
   let page: UserdetailPage;
 
   function open(profile: Partial<UserState> = {}): void {
-    user = {
-      getApiUrl: BASE, phone: '9876543210', name: 'Gurpreet', lang: 'Eng', dis: '12', state: '28',
-      block: '3', village: 'Kot', addUser: vi.fn(async () => undefined), ...profile,
-    };
-    loaders = fakeLoaders();
-    TestBed.configureTestingModule({
-      providers: [
-        provideIonicAngular({ innerHTMLTemplatesEnabled: true }),
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: RemoteServiceService, useValue: user },
-        { provide: API_BASE_URL, useValue: BASE },
-        { provide: LoadersService, useValue: loaders },
-      ],
+    const screen = setupScreen(UserdetailPage, {
+      lang: 'Eng', dis: '12',
+      profile: { phone: '9876543210', name: 'Gurpreet', state: '28', block: '3', village: 'Kot', addUser: vi.fn(async () => undefined), ...profile },
+      providers: [provideIonicAngular({ innerHTMLTemplatesEnabled: true })],
     });
-    http = TestBed.inject(HttpTestingController);
-    fixture = TestBed.createComponent(UserdetailPage);
-    page = fixture.componentInstance;
-    fixture.detectChanges();
+    ({ fixture, page, http, loaders } = screen);
+    user = screen.remote as unknown as UserState;
   }
 
   /** Lets the answer handlers (promise callbacks) run. */
@@ -64,9 +46,7 @@ describe('UserdetailPage', () => {
     fixture.detectChanges();
   }
 
-  function expectRequest(path: string): TestRequest {
-    return http.expectOne((r) => r.url.startsWith(BASE + path + '?'), path);
-  }
+  const expectRequest = (path: string): TestRequest => request(http, path);
 
   async function answer(path: string, body: unknown): Promise<string> {
     const req = expectRequest(path);
@@ -96,10 +76,7 @@ describe('UserdetailPage', () => {
     return el[name];
   }
 
-  afterEach(() => {
-    http.verify();
-    TestBed.resetTestingModule();
-  });
+  afterEach(cleanUp);
 
   describe('chained filling', () => {
     it('fills the text fields at once, then state, district and block as their lists arrive', async () => {
