@@ -3,7 +3,7 @@
 // a child process (the project's buildApp, log level info), one connection each, measured in turns.
 //   node --import tsx bench/scale.bench.mts          prints the table, writes bench/.out/scale.json
 //   BENCH_QUICK=1                                    shorter rounds
-import { fork, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -20,6 +20,7 @@ import { migrate } from '../server/src/db/migrate.js';
 import { seedDemo } from '../server/src/db/seed.js';
 
 import { type BenchSection, machine, markdown } from './report.mts';
+import { listenAndReport, startService } from './service-setup.mts';
 import { median } from './stats.mts';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
@@ -76,17 +77,7 @@ async function serve(file: string): Promise<void> {
     ...loadConfig({ DATABASE_URL: file, TILLORA_WWW: join(dirname(file), 'no-www'), TILLORA_DEMO: '0', LOG_LEVEL: 'info', TILLORA_RATE_LIMIT: '0' }),
   };
   const app = await buildApp(config);
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const address = app.server.address();
-  process.send!({ port: typeof address === 'object' && address ? address.port : 0 });
-}
-
-function startService(file: string): Promise<{ child: ChildProcess; url: string }> {
-  return new Promise((resolve, reject) => {
-    const child = fork(fileURLToPath(import.meta.url), ['--serve', file], { execArgv: ['--import', 'tsx'], stdio: ['ignore', 'ignore', 'inherit', 'ipc'] });
-    child.once('message', (m: { port: number }) => resolve({ child, url: `http://127.0.0.1:${m.port}` }));
-    child.once('exit', (code) => reject(new Error(`the service stopped (${code})`)));
-  });
+  await listenAndReport(app);
 }
 
 async function p50(url: string, seconds: number): Promise<number> {
@@ -108,7 +99,7 @@ export async function run(options: { quick?: boolean; log?: (line: string) => vo
       const file = join(dir, `x${times}.db`);
       log(`  building the demo data × ${times} …`);
       const rows = await build(file, times);
-      const { child, url } = await startService(file);
+      const { child, url } = await startService(import.meta.url, file);
       children.push(child);
       const res = await fetch(url + SEARCH);
       const text = await res.text();

@@ -6,7 +6,6 @@
 // where the service's compression threshold comes from.
 //   node --import tsx bench/service.bench.mts          prints the table, writes bench/.out/service.json
 //   BENCH_QUICK=1                                      shorter rounds
-import { fork, type ChildProcess } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -22,6 +21,7 @@ import { loadConfig } from '../server/src/config.js';
 import { COMPRESS_FROM } from '../server/src/routes/compression.js';
 
 import { type BenchRow, type BenchSection, machine, markdown } from './report.mts';
+import { listenAndReport, startService } from './service-setup.mts';
 import { median } from './stats.mts';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
@@ -81,17 +81,7 @@ async function serve(dir: string): Promise<void> {
     }))).execute();
   }
   await db.db.destroy();
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const address = app.server.address();
-  process.send!({ port: typeof address === 'object' && address ? address.port : 0 });
-}
-
-function startService(dir: string): Promise<{ child: ChildProcess; url: string }> {
-  return new Promise((resolve, reject) => {
-    const child = fork(fileURLToPath(import.meta.url), ['--serve', dir], { execArgv: ['--import', 'tsx'], stdio: ['ignore', 'ignore', 'inherit', 'ipc'] });
-    child.once('message', (m: { port: number }) => resolve({ child, url: `http://127.0.0.1:${m.port}` }));
-    child.once('exit', (code) => reject(new Error(`the service stopped (${code})`)));
-  });
+  await listenAndReport(app);
 }
 
 // ——— load ———
@@ -145,7 +135,7 @@ export async function run(options: { quick?: boolean; log?: (line: string) => vo
   const seconds = options.quick ? 2 : 5;
   const rounds = options.quick ? 2 : 3;
   const dir = mkdtempSync(join(tmpdir(), 'tillora-service-bench-'));
-  const { child, url } = await startService(dir);
+  const { child, url } = await startService(import.meta.url, dir);
   const rows: BenchRow[] = [];
   const samples: Record<string, { noop: Load[]; route: Load[] }> = {};
   try {

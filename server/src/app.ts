@@ -24,7 +24,7 @@ import type { CacheRules } from './routes/reference-cache.js';
 import type { SignInRules } from './domain/staff-sessions.js';
 import { type QueueRules, SmsQueue } from './sms/queue.js';
 import { senderFor, type SmsSender } from './sms/senders.js';
-import { serveApp } from './web.js';
+import { serveBuild } from './web.js';
 
 export interface AppDeps {
   /** An open database; when given, the caller closes it. */
@@ -119,7 +119,7 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
   }, { prefix: '/console/api' });
   await app.register(consoleStatic, { prefix: '/console', root: config.consoleWww });
 
-  const appShell = await serveApp(app, config.www);
+  const appShell = await serveBuild(app, config.www);
   // Unknown paths count against the address's limit as well: a scanner is a flood too.
   app.setNotFoundHandler(app.hasDecorator('rateLimit') ? { preHandler: app.rateLimit() } : {}, answerNotFound(appShell));
 

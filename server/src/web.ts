@@ -12,11 +12,14 @@ export function cacheControlFor(path: string): string {
   return HASHED.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
-/** Serves the app's web build at /; false (and nothing served) when the build is missing. */
-export async function serveApp(app: FastifyInstance, www: string | undefined): Promise<boolean> {
-  if (!www || !existsSync(join(www, 'index.html'))) return false;
+/**
+ * Serves a web build's files under the plugin's prefix, hashed ones for good; gives the folder served, or
+ * undefined (and nothing served) when the build is missing.
+ */
+export async function serveBuild(app: FastifyInstance, root: string | undefined): Promise<string | undefined> {
+  if (!root || !existsSync(join(root, 'index.html'))) return undefined;
   await app.register(fastifyStatic, {
-    root: www,
+    root,
     prefix: '/',
     cacheControl: false,
     etag: true,
@@ -24,7 +27,9 @@ export async function serveApp(app: FastifyInstance, www: string | undefined): P
     index: 'index.html',
     // `npm run build` writes .br and .gz copies beside the files; they go out as they are.
     preCompressed: true,
+    // The app and the console each serve a build; the reply's sendFile is made once.
+    decorateReply: !app.hasReplyDecorator('sendFile'),
     setHeaders: (res, path) => res.setHeader('cache-control', cacheControlFor(path)),
   });
-  return true;
+  return root;
 }

@@ -9,17 +9,17 @@ const SERVICE_PATHS = ['/zalseeds/', '/console/api/'];
 const JSON_TYPE = 'application/json; charset=utf-8';
 
 /**
- * Answers what no route took: the app's page for an app route (the app routes in the browser), else 404.
- * `appShell` is false when there is no web build to serve.
+ * Answers what no route took: the page of `shell` (a web build's folder) for a route of its app, which routes
+ * in the browser, else 404. `shell` is undefined when there is no web build to serve.
  */
-export function answerNotFound(appShell: boolean) {
+export function answerNotFound(shell: string | undefined) {
   return (req: FastifyRequest, reply: FastifyReply) => {
     const path = req.url.split('?')[0] ?? '';
     const appRoute = req.method === 'GET' && !SERVICE_PATHS.some((p) => path.startsWith(p))
       && !/\.[A-Za-z0-9]+$/.test(path.split('/').pop() ?? '');
-    if (appShell && appRoute) {
+    if (shell && appRoute) {
       reply.header('cache-control', 'no-cache');
-      return reply.sendFile('index.html');
+      return reply.sendFile('index.html', shell);
     }
     // A 404 may be cached by heuristics otherwise, and the path may exist after the next release.
     return reply.code(404).type(JSON_TYPE).header('cache-control', 'no-cache').send({ error: 'Not Found' });

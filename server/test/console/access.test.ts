@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { ENGINES, type TestApp, testApp } from '../helpers.js';
-import { addStaffAccounts, api, PASSWORD, placeDemand, signedIn } from './helpers.js';
+import { ENGINES, type TestApp } from '../helpers.js';
+import { api, PASSWORD, placeDemand, staffApp } from './helpers.js';
 
 type Who = 'nobody' | 'clerk' | 'admin';
 
@@ -48,10 +48,7 @@ describe.each(ENGINES)('who may use which console route (%s)', (engine) => {
   let t: TestApp;
   const cookies: Partial<Record<Who, string>> = {};
   beforeAll(async () => {
-    t = await testApp(engine);
-    await addStaffAccounts(t);
-    cookies.clerk = await signedIn(t, 'ludhiana');
-    cookies.admin = await signedIn(t, 'admin');
+    ({ t, cookies: [cookies.clerk, cookies.admin] } = await staffApp(engine, ['ludhiana', 'admin']));
   });
   afterAll(async () => t.close());
 
@@ -83,9 +80,7 @@ describe('requests from other sites', () => {
   let t: TestApp;
   let cookie: string;
   beforeAll(async () => {
-    t = await testApp('sqlite');
-    await addStaffAccounts(t);
-    cookie = await signedIn(t, 'ludhiana');
+    ({ t, cookies: [cookie] } = await staffApp('sqlite', ['ludhiana']));
   });
   afterAll(async () => t.close());
 

@@ -2,8 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { checkPassword, passwordProblem } from '../../src/domain/passwords.js';
 import { OperatorError, runOperator } from '../../src/operator.js';
-import { ENGINES, type TestApp, testApp } from '../helpers.js';
-import { addStaffAccounts, api, PASSWORD, signedIn } from './helpers.js';
+import { ENGINES, type TestApp } from '../helpers.js';
+import { api, PASSWORD, signedIn, staffApp } from './helpers.js';
 
 describe('passwords', () => {
   it.each([
@@ -29,9 +29,7 @@ describe.each(ENGINES)('accounts (%s)', (engine) => {
   let t: TestApp;
   let admin: string;
   beforeAll(async () => {
-    t = await testApp(engine);
-    await addStaffAccounts(t);
-    admin = await signedIn(t, 'admin');
+    ({ t, cookies: [admin] } = await staffApp(engine, ['admin']));
   });
   afterAll(async () => t.close());
 

@@ -2,16 +2,15 @@ import { parse } from 'csv-parse/sync';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { runOperator } from '../../src/operator.js';
-import { ENGINES, type TestApp, testApp } from '../helpers.js';
-import { addStaffAccounts, api, PASSWORD, placeDemand, signedIn } from './helpers.js';
+import { ENGINES, type TestApp } from '../helpers.js';
+import { api, PASSWORD, placeDemand, signedIn, staffApp } from './helpers.js';
 
 describe.each(ENGINES)('the audit trail (%s)', (engine) => {
   let t: TestApp;
   let admin: string;
   let demand: string;
   beforeAll(async () => {
-    t = await testApp(engine);
-    await addStaffAccounts(t);
+    ({ t } = await staffApp(engine, []));
     await api(t, 'POST', '/session', { body: { login: 'ludhiana', password: 'not-my-password' }, headers: { 'x-forwarded-for': '10.0.0.9' } });
     const clerk = await signedIn(t, 'ludhiana');
     demand = await placeDemand(t, { centre: 1 });

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { ENGINES, type TestApp, testApp } from '../helpers.js';
-import { addStaffAccounts, api, signedIn } from './helpers.js';
+import { ENGINES, type TestApp } from '../helpers.js';
+import { api, signedIn, staffApp } from './helpers.js';
 
 const DAY = 24 * 60 * 60 * 1000;
 const FARMER = '9876543210';
@@ -10,9 +10,7 @@ describe.each(ENGINES)('the dashboard (%s)', (engine) => {
   let t: TestApp;
   let admin: string;
   beforeAll(async () => {
-    t = await testApp(engine);
-    await addStaffAccounts(t);
-    admin = await signedIn(t, 'admin');
+    ({ t, cookies: [admin] } = await staffApp(engine, ['admin']));
     // Today: 12 bags of wheat 101 at centre 1 (Ludhiana), where 20 + 25 are stocked over two offers; 7 of kit 459
     // at centre 2 (Amritsar), where 5 are stocked.
     await t.db.db.updateTable('stock').set({ stocked: 20, reserved: 0 }).where('centre_id', '=', 1).where('variety_id', '=', 101).where('rate', '=', 1850).execute();

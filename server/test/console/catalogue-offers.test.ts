@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { ENGINES, type TestApp, testApp } from '../helpers.js';
-import { addStaffAccounts, api, signedIn } from './helpers.js';
+import { ENGINES, type TestApp } from '../helpers.js';
+import { api, signedIn, staffApp } from './helpers.js';
 
 const DAY = 24 * 60 * 60 * 1000;
 const FARMER = '9876543210';
@@ -14,10 +14,7 @@ describe.each(ENGINES)('a centre\'s offers in the console (%s)', (engine) => {
   let ludhiana: string;
   let admin: string;
   beforeAll(async () => {
-    t = await testApp(engine);
-    await addStaffAccounts(t);
-    ludhiana = await signedIn(t, 'ludhiana');
-    admin = await signedIn(t, 'admin');
+    ({ t, cookies: [ludhiana, admin] } = await staffApp(engine, ['ludhiana', 'admin']));
   });
   afterAll(async () => t.close());
 

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { ENGINES, START, type TestApp, testApp } from '../helpers.js';
-import { addStaffAccounts, api, signedIn } from './helpers.js';
+import { ENGINES, START, type TestApp } from '../helpers.js';
+import { api, signedIn, staffApp } from './helpers.js';
 
 const DAY = 24 * 60 * 60 * 1000;
 const NEW_CENTRE = {
@@ -13,9 +13,7 @@ describe.each(ENGINES)('the catalogue, centres and texts in the console (%s)', (
   let t: TestApp;
   let admin: string;
   beforeAll(async () => {
-    t = await testApp(engine);
-    await addStaffAccounts(t);
-    admin = await signedIn(t, 'admin');
+    ({ t, cookies: [admin] } = await staffApp(engine, ['admin']));
   });
   afterAll(async () => t.close());
 

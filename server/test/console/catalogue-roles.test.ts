@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { ENGINES, type TestApp, testApp } from '../helpers.js';
-import { addStaffAccounts, api, signedIn } from './helpers.js';
+import { ENGINES, type TestApp } from '../helpers.js';
+import { api, staffApp } from './helpers.js';
 
 type Method = 'GET' | 'POST' | 'PATCH' | 'DELETE';
 type Who = 'nobody' | 'centre' | 'admin';
@@ -37,10 +37,7 @@ describe.each(ENGINES)('who may use the stock, catalogue and content routes (%s)
   let t: TestApp;
   const cookies: Partial<Record<Who, string>> = {};
   beforeAll(async () => {
-    t = await testApp(engine);
-    await addStaffAccounts(t);
-    cookies.centre = await signedIn(t, 'ludhiana');
-    cookies.admin = await signedIn(t, 'admin');
+    ({ t, cookies: [cookies.centre, cookies.admin] } = await staffApp(engine, ['ludhiana', 'admin']));
   });
   afterAll(async () => t.close());
 

@@ -2,8 +2,8 @@ import { parse } from 'csv-parse/sync';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { MOVES, type Move, STAGES } from '../../src/domain/demand-states.js';
-import { ENGINES, type TestApp, testApp } from '../helpers.js';
-import { addStaffAccounts, api, placeDemand, signedIn } from './helpers.js';
+import { ENGINES, type TestApp } from '../helpers.js';
+import { api, placeDemand, signedIn, staffApp } from './helpers.js';
 
 const BODIES: Record<Move, object> = {
   accept: { delivery: '10-01-2027' },
@@ -26,10 +26,7 @@ describe.each(ENGINES)('the demand queue (%s)', (engine) => {
   let clerk: string;
   let admin: string;
   beforeAll(async () => {
-    t = await testApp(engine);
-    await addStaffAccounts(t);
-    clerk = await signedIn(t, 'ludhiana');
-    admin = await signedIn(t, 'admin');
+    ({ t, cookies: [clerk, admin] } = await staffApp(engine, ['ludhiana', 'admin']));
   });
   afterAll(async () => t.close());
 
@@ -131,8 +128,7 @@ describe.each(ENGINES)('what the farmer sees of a moved demand (%s)', (engine) =
   let t: TestApp;
   const phone = '9876500001';
   beforeAll(async () => {
-    t = await testApp(engine);
-    await addStaffAccounts(t);
+    ({ t } = await staffApp(engine, []));
   });
   // Days pass between the steps, so the clerk signs in for each.
   const move = async (id: string, m: Move, body: object) =>

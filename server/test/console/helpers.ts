@@ -1,9 +1,10 @@
 import type { InjectOptions } from 'fastify';
 
+import type { Stage } from '../../src/db/schema.js';
 import { OPERATOR } from '../../src/domain/actor.js';
 import { addStaff } from '../../src/domain/staff-accounts.js';
 import { SESSION_COOKIE } from '../../src/plugins/console-session.js';
-import type { TestApp } from '../helpers.js';
+import { type EngineName, type TestApp, testApp } from '../helpers.js';
 
 export const PASSWORD = 'harvest-moon-1987';
 
@@ -14,8 +15,24 @@ export const STAFF = {
   amritsar: { login: 'amritsar', name: 'Simran Gill', role: 'centre' as const, centre: 2 },
 };
 
-export async function addStaffAccounts(t: TestApp, password = PASSWORD): Promise<void> {
-  for (const s of Object.values(STAFF)) await addStaff(t.db.db, { ...s, password }, OPERATOR, t.clock.now);
+/** Adds the accounts of `STAFF`, or only those named: a deployment without the demo centres has no clerks. */
+export async function addStaffAccounts(t: TestApp, only: (keyof typeof STAFF)[] = Object.keys(STAFF) as (keyof typeof STAFF)[]): Promise<void> {
+  for (const key of only) await addStaff(t.db.db, { ...STAFF[key], password: PASSWORD }, OPERATOR, t.clock.now);
+}
+
+/**
+ * A test app with the staff accounts in it, and the sessions of `logins` signed in, their cookies in that order.
+ * Suites that let days pass sign in again later, as a session would have ended.
+ */
+export async function staffApp<const L extends readonly string[]>(
+  engine: EngineName, logins: L, options: Parameters<typeof testApp>[1] & { accounts?: (keyof typeof STAFF)[] } = {},
+): Promise<{ t: TestApp; cookies: { -readonly [K in keyof L]: string } }> {
+  const { accounts, ...appOptions } = options;
+  const t = await testApp(engine, appOptions);
+  await addStaffAccounts(t, accounts);
+  const cookies: string[] = [];
+  for (const login of logins) cookies.push(await signedIn(t, login));
+  return { t, cookies: cookies as { -readonly [K in keyof L]: string } };
 }
 
 export interface ApiAnswer {
@@ -59,7 +76,7 @@ let serial = 0;
 /** A demand placed directly in the database, at a centre, in a stage; its farmer registered in `lang`. */
 export async function placeDemand(
   t: TestApp,
-  d: { centre: number; stage?: string; phone?: string; farmer?: string; lang?: string; village?: string; bags?: number; ordered?: string },
+  d: { centre: number; stage?: Stage; phone?: string; farmer?: string; lang?: string; village?: string; bags?: number; ordered?: string },
 ): Promise<string> {
   const phone = d.phone ?? `91${String(++serial).padStart(8, '0')}`;
   await t.db.db.insertInto('users').values({

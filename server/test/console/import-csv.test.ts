@@ -3,8 +3,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { readCsv, toCsv } from '../../src/domain/csv.js';
 import { OFFER_COLUMNS } from '../../src/repositories/console/offers.js';
-import { ENGINES, type TestApp, testApp } from '../helpers.js';
-import { addStaffAccounts, api, signedIn } from './helpers.js';
+import { ENGINES, type TestApp } from '../helpers.js';
+import { api, staffApp } from './helpers.js';
 
 const HEADER = 'id,centre,variety_id,rate,bag_size,stocked';
 
@@ -37,10 +37,7 @@ describe.each(ENGINES)('importing and exporting offers (%s)', (engine) => {
   let clerk: string;
   let admin: string;
   beforeAll(async () => {
-    t = await testApp(engine);
-    await addStaffAccounts(t);
-    clerk = await signedIn(t, 'ludhiana');
-    admin = await signedIn(t, 'admin');
+    ({ t, cookies: [clerk, admin] } = await staffApp(engine, ['ludhiana', 'admin']));
   });
   afterAll(async () => t.close());
 
@@ -118,9 +115,7 @@ describe.each(ENGINES)('importing and exporting the catalogue and centres (%s)',
   let t: TestApp;
   let admin: string;
   beforeAll(async () => {
-    t = await testApp(engine);
-    await addStaffAccounts(t);
-    admin = await signedIn(t, 'admin');
+    ({ t, cookies: [admin] } = await staffApp(engine, ['admin']));
   });
   afterAll(async () => t.close());
 
@@ -160,11 +155,7 @@ describe.each(ENGINES)('an empty deployment filled by imports (%s)', (engine) =>
   let t: TestApp;
   let admin: string;
   beforeAll(async () => {
-    t = await testApp(engine, { config: { demo: false } });
-    const { addStaff } = await import('../../src/domain/staff-accounts.js');
-    const { OPERATOR } = await import('../../src/domain/actor.js');
-    await addStaff(t.db.db, { login: 'admin', name: 'Admin', role: 'admin', password: 'harvest-moon-1987' }, OPERATOR, t.clock.now);
-    admin = await signedIn(t, 'admin');
+    ({ t, cookies: [admin] } = await staffApp(engine, ['admin'], { config: { demo: false }, accounts: ['admin'] }));
   });
   afterAll(async () => t.close());
 

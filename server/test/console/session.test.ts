@@ -3,14 +3,13 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SIGN_IN_RULES } from '../../src/domain/staff-sessions.js';
 import { SESSION_COOKIE } from '../../src/plugins/console-session.js';
 import { ADDRESS_LIMIT, WRONG_PAIR } from '../../src/routes/console/session.js';
-import { ENGINES, type TestApp, testApp } from '../helpers.js';
-import { addStaffAccounts, api, PASSWORD, signedIn, STAFF } from './helpers.js';
+import { ENGINES, type TestApp } from '../helpers.js';
+import { api, PASSWORD, signedIn, STAFF, staffApp } from './helpers.js';
 
 describe.each(ENGINES)('console sign-in (%s)', (engine) => {
   let t: TestApp;
   beforeAll(async () => {
-    t = await testApp(engine);
-    await addStaffAccounts(t);
+    ({ t } = await staffApp(engine, []));
   });
   afterAll(async () => t.close());
 
@@ -111,8 +110,7 @@ describe.each(ENGINES)('console sign-in (%s)', (engine) => {
 describe('the per-address ceiling', () => {
   let t: TestApp;
   beforeAll(async () => {
-    t = await testApp('sqlite', { deps: { signInRules: { ...SIGN_IN_RULES, addressMax: 3 } } });
-    await addStaffAccounts(t);
+    ({ t } = await staffApp('sqlite', [], { deps: { signInRules: { ...SIGN_IN_RULES, addressMax: 3 } } }));
   });
   afterAll(async () => t.close());
 
@@ -130,8 +128,7 @@ describe('the per-address ceiling', () => {
 describe('the session cookie behind a TLS proxy', () => {
   let t: TestApp;
   beforeAll(async () => {
-    t = await testApp('sqlite', { config: { trustProxy: 1 } });
-    await addStaffAccounts(t);
+    ({ t } = await staffApp('sqlite', [], { config: { trustProxy: 1 } }));
   });
   afterAll(async () => t.close());
 

@@ -3,8 +3,8 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { farmerMessage, type NoticeKind, smsParts } from '../../src/sms/farmer-messages.js';
 import { QUEUE_RULES, retryDelay } from '../../src/sms/queue.js';
 import { gatewaySender } from '../../src/sms/senders.js';
-import { ENGINES, type TestApp, testApp } from '../helpers.js';
-import { addStaffAccounts, api, placeDemand, signedIn } from './helpers.js';
+import { ENGINES, type TestApp } from '../helpers.js';
+import { api, placeDemand, signedIn, staffApp } from './helpers.js';
 
 const TEMPLATES = { otp: 'T-OTP', accepted: 'T-ACC', dispatched: 'T-DSP', delivered: 'T-DLV', rejected: 'T-REJ' };
 
@@ -16,8 +16,7 @@ describe.each(ENGINES)('the farmer\'s SMS through a gateway that fails (%s)', (e
     failures-- > 0 ? new Response('busy', { status: 503 }) : new Response('{}', { status: 200 }));
   beforeAll(async () => {
     const sender = gatewaySender({ url: 'https://sms.example/send', key: 'k', sender: 'TILLRA', templates: TEMPLATES }, fetchImpl as never);
-    t = await testApp(engine, { deps: { sender } });
-    await addStaffAccounts(t);
+    ({ t } = await staffApp(engine, [], { deps: { sender } }));
   });
   afterAll(async () => t.close());
 

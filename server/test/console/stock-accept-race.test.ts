@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { ENGINES, type TestApp, testApp } from '../helpers.js';
-import { addStaffAccounts, api, signedIn } from './helpers.js';
+import { ENGINES, type TestApp } from '../helpers.js';
+import { api, staffApp } from './helpers.js';
 
 /** Centre 1's wheat 101 at ₹1850 per 40 kg bag, a demo offer. */
 const WHEAT = { variety_id: '101', firm_id: '1', qty: '1', rate: '1850', bag_size: '40' };
@@ -14,9 +14,7 @@ describe.each(ENGINES)('the last bags of an offer under parallel demands and acc
   let offerId: number;
   let demandIds: string[] = [];
   beforeAll(async () => {
-    t = await testApp(engine);
-    await addStaffAccounts(t);
-    clerk = await signedIn(t, 'ludhiana');
+    ({ t, cookies: [clerk] } = await staffApp(engine, ['ludhiana']));
     await t.db.db.insertInto('users').values(FARMERS.map((phone) => ({
       phone, farmer: 'Test Farmer', district: '12', state: '28', lang: 'Eng', block: '37', village: 'Rampur',
       created_at: t.clock.now, updated_at: t.clock.now,
