@@ -1,5 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 
+import type { ConsoleTexts } from '../i18n/console-texts';
+
 /** Where the console's API lives; the service serves the console beside it. */
 export const API = '/console/api';
 
@@ -19,4 +21,9 @@ export function refusal(err: unknown): string | null {
   }
   if (typeof body === 'string' && body && !body.trimStart().startsWith('<')) return body;
   return err.status === 0 ? null : `${err.status} ${err.statusText}`.trim();
+}
+
+/** What the clerk reads when a request failed: the service's refusal, or that it could not be reached. */
+export function failureText(err: unknown, t: ConsoleTexts): string {
+  return refusal(err) ?? t.common.noConnection;
 }

@@ -4,7 +4,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { firstValueFrom } from 'rxjs';
 
 import { AuditApi, AuditFilter, AuditRow } from '../api/audit.api';
-import { refusal } from '../api/console-api';
+import { failureText } from '../api/console-api';
 import { TextsService } from '../i18n/texts.service';
 
 /** The audit trail, for administrators: filtered by date, login and action, and exportable. */
@@ -33,7 +33,7 @@ export class AuditPage {
       this.rows.set(await firstValueFrom(this.api.list(filter)));
       this.error.set(null);
     } catch (err) {
-      this.error.set(refusal(err) ?? this.t().common.noConnection);
+      this.error.set(failureText(err, this.t()));
     }
   }
 

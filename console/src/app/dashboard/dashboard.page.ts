@@ -3,7 +3,7 @@ import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { firstValueFrom } from 'rxjs';
 
-import { refusal } from '../api/console-api';
+import { failureText } from '../api/console-api';
 import { Dashboard, DashboardApi, StatusCounts } from '../api/dashboard.api';
 import { DemandStatus } from '../i18n/console-texts';
 import { TextsService } from '../i18n/texts.service';
@@ -59,7 +59,7 @@ export class DashboardPage {
       this.data.set(await firstValueFrom(this.api.get(this.from || undefined, this.to || undefined)));
       this.error.set(null);
     } catch (err) {
-      this.error.set(refusal(err) ?? this.t().common.noConnection);
+      this.error.set(failureText(err, this.t()));
     }
   }
 

@@ -1,7 +1,7 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
 import { Observable, firstValueFrom, forkJoin } from 'rxjs';
 
-import { refusal } from '../api/console-api';
+import { failureText } from '../api/console-api';
 import { DemandCounts, DemandFilter, DemandMove, DemandRow, DemandsApi } from '../api/demands.api';
 import { DemandStatus } from '../i18n/console-texts';
 import { TextsService } from '../i18n/texts.service';
@@ -80,7 +80,7 @@ export class DemandQueue {
       this.updatedAt.set(new Date());
       if (status === 'pending') this.keepSelectionOf(rows);
     } catch (err) {
-      this.loadError.set(refusal(err) ?? this.texts.t().common.noConnection);
+      this.loadError.set(failureText(err, this.texts.t()));
     }
   }
 
@@ -167,7 +167,7 @@ export class DemandQueue {
       const summary = this.texts.t().queue.bulkDone(answer.accepted.length, refusals.length);
       this.notice.set({ kind: refusals.length ? 'error' : 'done', text: [summary, ...refusals].join(' ') });
     } catch (err) {
-      this.notice.set({ kind: 'error', text: refusal(err) ?? this.texts.t().common.noConnection });
+      this.notice.set({ kind: 'error', text: failureText(err, this.texts.t()) });
     } finally {
       this.markBusy(ids, false);
     }
@@ -181,7 +181,7 @@ export class DemandQueue {
       this.notice.set({ kind: 'done', text: `${row.farmer_name}: ${this.texts.t().queue.moved[move]}` });
       return true;
     } catch (err) {
-      this.notice.set({ kind: 'error', text: refusal(err) ?? this.texts.t().common.noConnection });
+      this.notice.set({ kind: 'error', text: failureText(err, this.texts.t()) });
       return false;
     } finally {
       this.markBusy([row.id], false);

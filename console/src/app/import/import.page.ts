@@ -3,7 +3,7 @@ import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { firstValueFrom } from 'rxjs';
 
-import { refusal } from '../api/console-api';
+import { failureText } from '../api/console-api';
 import { ImportResult, RecordsApi } from '../api/records.api';
 import { ImportKind } from '../i18n/console-texts';
 import { TextsService } from '../i18n/texts.service';
@@ -85,7 +85,7 @@ export class ImportPage {
       return answer;
     } catch (err) {
       this.result.set(null);
-      this.notice.set({ kind: 'error', text: refusal(err) ?? this.t().common.noConnection });
+      this.notice.set({ kind: 'error', text: failureText(err, this.t()) });
       return null;
     } finally {
       this.busy.set(false);

@@ -4,7 +4,7 @@ import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { Observable, firstValueFrom } from 'rxjs';
 
-import { refusal } from '../api/console-api';
+import { failureText } from '../api/console-api';
 import { OfferRow, OffersApi } from '../api/offers.api';
 import { RecordValues, RecordsApi } from '../api/records.api';
 import { TextsService } from '../i18n/texts.service';
@@ -130,7 +130,7 @@ export class OffersPage {
       if (closesEditing) this.editing.set(null);
       this.notice.set({ kind: 'done', text: done });
     } catch (err) {
-      this.notice.set({ kind: 'error', text: refusal(err) ?? this.t().common.noConnection });
+      this.notice.set({ kind: 'error', text: failureText(err, this.t()) });
     } finally {
       this.busy.set(false);
     }
@@ -141,7 +141,7 @@ export class OffersPage {
     try {
       this.rows.set(await firstValueFrom(this.api.list(this.centre() || undefined)));
     } catch (err) {
-      this.notice.set({ kind: 'error', text: refusal(err) ?? this.t().common.noConnection });
+      this.notice.set({ kind: 'error', text: failureText(err, this.t()) });
     }
   }
 }

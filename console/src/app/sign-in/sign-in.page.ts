@@ -5,7 +5,7 @@ import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 
-import { refusal } from '../api/console-api';
+import { failureText } from '../api/console-api';
 import { TextsService } from '../i18n/texts.service';
 import { homeFor } from '../session/guards';
 import { SessionService } from '../session/session.service';
@@ -75,6 +75,6 @@ export class SignInPage {
   private explain(err: unknown): string {
     const t = this.t();
     if (err instanceof HttpErrorResponse && err.status === 401) return t.signIn.wrongPair;
-    return refusal(err) ?? t.common.noConnection;
+    return failureText(err, t);
   }
 }

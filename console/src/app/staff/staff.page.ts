@@ -3,7 +3,7 @@ import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { Observable, firstValueFrom } from 'rxjs';
 
-import { refusal } from '../api/console-api';
+import { failureText } from '../api/console-api';
 import { NewStaffAccount, StaffAccount, StaffApi } from '../api/staff.api';
 import { TextsService } from '../i18n/texts.service';
 import { Notice } from '../shared/notice';
@@ -52,7 +52,7 @@ export class StaffPage {
       if (done) this.notice.set({ kind: 'done', text: done });
       after?.();
     } catch (err) {
-      this.notice.set({ kind: 'error', text: refusal(err) ?? this.t().common.noConnection });
+      this.notice.set({ kind: 'error', text: failureText(err, this.t()) });
     }
   }
 

@@ -4,7 +4,7 @@ import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { Observable, firstValueFrom } from 'rxjs';
 
-import { refusal } from '../../api/console-api';
+import { failureText } from '../../api/console-api';
 import { RecordValues, RecordsApi } from '../../api/records.api';
 import { TextsService } from '../../i18n/texts.service';
 import { Notice } from '../notice';
@@ -117,7 +117,7 @@ export class RecordTableComponent {
       this.notice.set({ kind: 'done', text: this.t().common.saved });
       await this.load();
     } catch (err) {
-      this.notice.set({ kind: 'error', text: refusal(err) ?? this.t().common.noConnection });
+      this.notice.set({ kind: 'error', text: failureText(err, this.t()) });
     } finally {
       this.busy.set(false);
     }
@@ -127,7 +127,7 @@ export class RecordTableComponent {
     try {
       this.rows.set(await firstValueFrom(this.api.list(this.config().path)));
     } catch (err) {
-      this.notice.set({ kind: 'error', text: refusal(err) ?? this.t().common.noConnection });
+      this.notice.set({ kind: 'error', text: failureText(err, this.t()) });
     }
   }
 
