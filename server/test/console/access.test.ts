@@ -112,10 +112,7 @@ describe('requests from other sites', () => {
     ['multipart/form-data; boundary=x', '--x--'],
   ])('takes no %s body', async (type, payload) => {
     const id = await placeDemand(t, { centre: 1 });
-    const res = await t.app.inject({
-      method: 'POST', url: `/console/api/demands/${id}/dispatch`, payload,
-      headers: { 'content-type': type, cookie: `tillora_console=${cookie}` },
-    });
-    expect(res.statusCode).toBe(415);
+    const res = await api(t, 'POST', `/demands/${id}/dispatch`, { cookie, body: payload, headers: { 'content-type': type } });
+    expect(res.status).toBe(415);
   });
 });

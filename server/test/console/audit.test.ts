@@ -64,8 +64,8 @@ describe.each(ENGINES)('the audit trail (%s)', (engine) => {
   });
 
   it('exports the filtered trail as CSV', async () => {
-    const res = await t.app.inject({ method: 'GET', url: '/console/api/audit.csv?action=demand.accept', headers: { cookie: `tillora_console=${admin}` } });
-    const rows = parse(res.body, { columns: true, bom: true }) as Record<string, string>[];
+    const res = await api(t, 'GET', '/audit.csv?action=demand.accept', { cookie: admin });
+    const rows = parse(res.text, { columns: true, bom: true }) as Record<string, string>[];
     expect(rows).toEqual([expect.objectContaining({ login: 'ludhiana', action: 'demand.accept', subject: demand })]);
     expect(JSON.parse(rows[0]!['after']!)).toMatchObject({ stage: 'accepted' });
   });

@@ -114,11 +114,11 @@ describe.each(ENGINES)('the demand queue (%s)', (engine) => {
 
   it('exports the filtered queue as CSV in which a formula stays text', async () => {
     const id = await placeDemand(t, { centre: 1, farmer: '=HYPERLINK("http://evil.example","x")', village: '+1-2', ordered: '2026-10-01' });
-    const res = await t.app.inject({ method: 'GET', url: '/console/api/demands.csv?from=01-10-2026&to=01-10-2026', headers: { cookie: `tillora_console=${clerk}` } });
-    expect(res.statusCode).toBe(200);
+    const res = await api(t, 'GET', '/demands.csv?from=01-10-2026&to=01-10-2026', { cookie: clerk });
+    expect(res.status).toBe(200);
     expect(res.headers['content-type']).toMatch(/^text\/csv/);
     expect(res.headers['content-disposition']).toMatch(/attachment; filename="demands-.*\.csv"/);
-    const rows = parse(res.body, { columns: true, bom: true }) as Record<string, string>[];
+    const rows = parse(res.text, { columns: true, bom: true }) as Record<string, string>[];
     expect(rows).toHaveLength(1);
     expect(rows[0]).toMatchObject({ id, farmer_name: `'=HYPERLINK("http://evil.example","x")`, village: "'+1-2", order_date: '01-10-2026' });
   });

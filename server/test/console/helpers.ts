@@ -1,4 +1,4 @@
-import type { InjectOptions } from 'fastify';
+import type { InjectOptions, LightMyRequestResponse } from 'fastify';
 
 import type { Stage } from '../../src/db/schema.js';
 import { OPERATOR } from '../../src/domain/actor.js';
@@ -40,7 +40,10 @@ export interface ApiAnswer {
   body: any;
   text: string;
   headers: Record<string, unknown>;
+  /** The session cookie's value when one was set; an emptied one (signing out) is undefined here. */
   cookie?: string;
+  /** The session cookie as it was set, with its attributes. */
+  setCookie?: LightMyRequestResponse['cookies'][number];
 }
 
 /** A console API request as the console's own page makes it (same origin, JSON body). */
@@ -61,7 +64,7 @@ export async function api(
   const set = res.cookies.find((c) => c.name === SESSION_COOKIE);
   let body: unknown;
   try { body = JSON.parse(res.body); } catch { body = undefined; }
-  return { status: res.statusCode, body, text: res.body, headers: res.headers, cookie: set?.value || undefined };
+  return { status: res.statusCode, body, text: res.body, headers: res.headers, cookie: set?.value || undefined, setCookie: set };
 }
 
 /** Signs in and gives the session cookie's value. */

@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { SIGN_IN_RULES } from '../../src/domain/staff-sessions.js';
-import { SESSION_COOKIE } from '../../src/plugins/console-session.js';
 import { ADDRESS_LIMIT, WRONG_PAIR } from '../../src/routes/console/session.js';
 import { ENGINES, type TestApp } from '../helpers.js';
 import { api, PASSWORD, signedIn, STAFF, staffApp } from './helpers.js';
@@ -14,13 +13,10 @@ describe.each(ENGINES)('console sign-in (%s)', (engine) => {
   afterAll(async () => t.close());
 
   it('signs in with a session cookie that scripts cannot read and other sites do not send', async () => {
-    const res = await t.app.inject({
-      method: 'POST', url: '/console/api/session', headers: { 'content-type': 'application/json' },
-      payload: JSON.stringify({ login: 'Ludhiana ', password: PASSWORD }),
-    });
-    expect(res.statusCode).toBe(200);
-    expect(res.json()).toEqual({ login: 'ludhiana', name: 'Baldev Singh', role: 'centre', centre: 1, lang: 'Eng' });
-    const cookie = res.cookies.find((c) => c.name === SESSION_COOKIE)!;
+    const res = await api(t, 'POST', '/session', { body: { login: 'Ludhiana ', password: PASSWORD } });
+    expect(res.status).toBe(200);
+    expect(res.body).toEqual({ login: 'ludhiana', name: 'Baldev Singh', role: 'centre', centre: 1, lang: 'Eng' });
+    const cookie = res.setCookie!;
     expect(cookie).toMatchObject({ httpOnly: true, sameSite: 'Strict', path: '/console/api' });
     expect(cookie.secure).toBeFalsy();
     expect(Buffer.from(cookie.value, 'base64url')).toHaveLength(32);
@@ -90,9 +86,9 @@ describe.each(ENGINES)('console sign-in (%s)', (engine) => {
     const first = await signedIn(t, 'amritsar');
     const second = await signedIn(t, 'amritsar');
     const other = await signedIn(t, 'ludhiana');
-    const out = await t.app.inject({ method: 'DELETE', url: '/console/api/session', headers: { cookie: `${SESSION_COOKIE}=${first}` } });
-    expect(out.statusCode).toBe(204);
-    expect(out.cookies.find((c) => c.name === SESSION_COOKIE)?.value).toBe('');
+    const out = await api(t, 'DELETE', '/session', { cookie: first });
+    expect(out.status).toBe(204);
+    expect(out.setCookie?.value).toBe('');
     expect((await api(t, 'GET', '/me', { cookie: first })).status).toBe(401);
     expect((await api(t, 'GET', '/me', { cookie: second })).status).toBe(401);
     expect((await api(t, 'GET', '/me', { cookie: other })).status).toBe(200);
@@ -133,12 +129,8 @@ describe('the session cookie behind a TLS proxy', () => {
   afterAll(async () => t.close());
 
   it.each([['https', true], ['http', false]])('is Secure when the request came over %s: %s', async (proto, secure) => {
-    const res = await t.app.inject({
-      method: 'POST', url: '/console/api/session',
-      headers: { 'content-type': 'application/json', 'x-forwarded-proto': proto },
-      payload: JSON.stringify({ login: 'admin', password: PASSWORD }),
-    });
-    expect(res.statusCode).toBe(200);
-    expect(!!res.cookies.find((c) => c.name === SESSION_COOKIE)?.secure).toBe(secure);
+    const res = await api(t, 'POST', '/session', { body: { login: 'admin', password: PASSWORD }, headers: { 'x-forwarded-proto': proto } });
+    expect(res.status).toBe(200);
+    expect(!!res.setCookie?.secure).toBe(secure);
   });
 });
