@@ -1,6 +1,6 @@
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, LogController } from 'fastify';
 
 import type { Config } from './config.js';
 import { connect, type Db } from './db/connect.js';
@@ -58,7 +58,7 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
   const clock = deps.clock ?? Date.now;
   const app = Fastify({
     // Requests are logged once, by logRequests, with the address masked.
-    disableRequestLogging: true,
+    logController: new LogController({ disableRequestLogging: true }),
     logger: config.logLevel === 'silent' ? false : {
       level: config.logLevel,
       ...(deps.logStream ? { stream: deps.logStream } : {}),
