@@ -64,7 +64,7 @@ async function measureList(context: BrowserContext, origin: string, screen: List
       await route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body });
     });
     await page.goto(`${origin}/`);
-    await page.locator('app-home ion-card').first().waitFor();
+    await page.locator('app-home ion-card').first().waitFor({ timeout: 90_000 });
     await throttle(context, page, false);
     await page.evaluate(watchFirstRow, screen.firstRow);
     // The screens read their parameters from the navigation state. A history entry carrying
@@ -94,7 +94,9 @@ export async function runLists(browser: Browser, origin: string, rounds: number)
       for (const screen of SCREENS) {
         for (let k = 0; k < SIZES.length; k++) {
           const size = SIZES[(round + k) % SIZES.length]!;
-          samples[screen.name]![size]!.push(await measureList(context, origin, screen, size));
+          // One retry: on a busy machine a page now and then misses its time limit.
+          const sample = await measureList(context, origin, screen, size).catch(() => measureList(context, origin, screen, size));
+          samples[screen.name]![size]!.push(sample);
         }
       }
     }
