@@ -75,7 +75,10 @@ export async function runStart(
   for (let round = 0; round < rounds; round++) {
     for (let k = 0; k < SCENARIOS.length; k++) {
       const scenario = SCENARIOS[(round + k) % SCENARIOS.length]!;
-      samples[scenario.name]!.push(await measureStart(browser, origins[scenario.build], scenario));
+      // One retry: on a busy machine a run now and then misses its time limit.
+      const origin = origins[scenario.build];
+      samples[scenario.name]!.push(
+        await measureStart(browser, origin, scenario).catch(() => measureStart(browser, origin, scenario)));
     }
   }
   const med = (name: string, pick: (s: StartSample) => number) => median(samples[name]!.map(pick));
