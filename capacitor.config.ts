@@ -25,7 +25,10 @@ const config: CapacitorConfig = {
 const copiesWebBuild = ['sync', 'copy', 'run'].some((command) => process.argv.includes(command));
 if (copiesWebBuild && !existsSync(join(__dirname, config.webDir!, 'index.html'))) {
   console.log('No web build in www/ yet: building it (npm run build) …');
-  execFileSync(process.platform === 'win32' ? 'npm.cmd' : 'npm', ['run', 'build'], { cwd: __dirname, stdio: 'inherit' });
+  execFileSync(process.platform === 'win32' ? 'npm.cmd' : 'npm', ['run', 'build'], {
+    cwd: __dirname,
+    stdio: 'inherit',
+  });
 }
 
 export default config;

@@ -29,7 +29,8 @@ export async function run(options: AppBenchOptions = {}): Promise<BenchSection[]
     log(`List rendering: ${listRounds} rounds …`);
     const lists = await runLists(browser, app.baseURL, listRounds);
 
-    const net = `${SLOW_4G.latencyMs} ms latency, ${SLOW_4G.downloadBitsPerSecond / 1e6} Mbit/s down, ` +
+    const net =
+      `${SLOW_4G.latencyMs} ms latency, ${SLOW_4G.downloadBitsPerSecond / 1e6} Mbit/s down, ` +
       `${SLOW_4G.uploadBitsPerSecond / 1e3} kbit/s up`;
     const sections: BenchSection[] & { browser?: string } = [
       {

@@ -13,7 +13,13 @@ import SQLite from 'better-sqlite3';
 import { connect, type Db } from '../server/src/db/connect.js';
 import { migrate } from '../server/src/db/migrate.js';
 import { seedDemo } from '../server/src/db/seed.js';
-import { findOffer, listCentres, listOffers, listProducts, SEARCH_STATE } from '../server/src/repositories/availability.js';
+import {
+  findOffer,
+  listCentres,
+  listOffers,
+  listProducts,
+  SEARCH_STATE,
+} from '../server/src/repositories/availability.js';
 import { listDemands } from '../server/src/repositories/demands.js';
 
 import type { BenchRow, BenchSection } from './report.mts';
@@ -24,12 +30,20 @@ const CENTRES = 4000;
 const EXTRA_VARIETIES = 400;
 const DEMANDS = 200_000;
 const ROUNDS = 15;
-const LOOKUP_INDEXES = ['stock_variety_centre', 'stock_offer', 'stock_centre', 'centres_agency_district', 'varieties_crop', 'demands_phone', 'demands_centre'];
+const LOOKUP_INDEXES = [
+  'stock_variety_centre',
+  'stock_offer',
+  'stock_centre',
+  'centres_agency_district',
+  'varieties_crop',
+  'demands_phone',
+  'demands_centre',
+];
 
 /** A small deterministic generator, so that every run measures the same data. */
 function random(seed: number) {
   let s = seed >>> 0;
-  return () => ((s = (s * 1664525 + 1013904223) >>> 0) / 2 ** 32);
+  return () => (s = (s * 1664525 + 1013904223) >>> 0) / 2 ** 32;
 }
 
 async function build(file: string, stockRows: number): Promise<void> {
@@ -48,17 +62,31 @@ async function build(file: string, stockRows: number): Promise<void> {
       const id = 10_000 + i;
       variety.run(id, crops[i % crops.length]!.id, i % 2 ? 'f' : 'ZAL', `Bench variety ${id}`, `ਬੈਂਚ ਕਿਸਮ ${id}`);
     }
-    const centre = raw.prepare(`INSERT INTO centres (id, agency, name_en, name_pa, licence_no, contact_en, contact_pa, mobile,
+    const centre =
+      raw.prepare(`INSERT INTO centres (id, agency, name_en, name_pa, licence_no, contact_en, contact_pa, mobile,
       address_en, address_pa, district_id, block_id) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
     for (let i = 0; i < CENTRES; i++) {
       const id = 10_000 + i;
       const block = blocks[Math.floor(rnd() * blocks.length)]!;
-      centre.run(id, i % 3 ? 'f' : 'ZAL', `Bench centre ${id}`, `ਬੈਂਚ ਕੇਂਦਰ ${id}`, `B/${id}`, 'Bench Person', 'ਬੈਂਚ ਵਿਅਕਤੀ',
-        `9${String(id).padStart(9, '0')}`, `Road ${id}`, `ਰੋਡ ${id}`, block.district_id, block.id);
+      centre.run(
+        id,
+        i % 3 ? 'f' : 'ZAL',
+        `Bench centre ${id}`,
+        `ਬੈਂਚ ਕੇਂਦਰ ${id}`,
+        `B/${id}`,
+        'Bench Person',
+        'ਬੈਂਚ ਵਿਅਕਤੀ',
+        `9${String(id).padStart(9, '0')}`,
+        `Road ${id}`,
+        `ਰੋਡ ${id}`,
+        block.district_id,
+        block.id,
+      );
     }
     const varietyIds = (raw.prepare('SELECT id FROM varieties').all() as { id: number }[]).map((v) => v.id);
     // Every bench offer is current (stock left, confirmed just now), as a busy season's would be.
-    const stock = raw.prepare(`INSERT INTO stock (id, centre_id, variety_id, rate, bag_size, stocked, reserved, confirmed_at)
+    const stock =
+      raw.prepare(`INSERT INTO stock (id, centre_id, variety_id, rate, bag_size, stocked, reserved, confirmed_at)
       VALUES (?, ?, ?, ?, ?, 500, 0, ?)`);
     const confirmed = Date.now();
     let id = (raw.prepare('SELECT max(id) AS m FROM stock').get() as { m: number }).m;
@@ -70,11 +98,19 @@ async function build(file: string, stockRows: number): Promise<void> {
         stock.run(++id, 10_000 + c, v, 100 + Math.floor(rnd() * 2000), [1, 4, 10, 40][k % 4]!, confirmed);
       }
     }
-    const demand = raw.prepare(`INSERT INTO demands (id, phone, centre_id, variety_id, num_bag, rate, bag_size, total_amount,
+    const demand =
+      raw.prepare(`INSERT INTO demands (id, phone, centre_id, variety_id, num_bag, rate, bag_size, total_amount,
       stage, order_dt, created_at) VALUES (?, ?, ?, ?, 1, 100, 40, 100, ?, '2026-12-01', ?)`);
     const stages = ['pending', 'accepted', 'rejected', 'delivered'];
     for (let i = 0; i < DEMANDS; i++) {
-      demand.run(`bench${String(i).padStart(27, '0')}`, `8${String(i % 50_000).padStart(9, '0')}`, 1, 101, stages[i % 4]!, i);
+      demand.run(
+        `bench${String(i).padStart(27, '0')}`,
+        `8${String(i % 50_000).padStart(9, '0')}`,
+        1,
+        101,
+        stages[i % 4]!,
+        i,
+      );
     }
   })();
   raw.pragma('wal_checkpoint(TRUNCATE)');
@@ -95,9 +131,18 @@ type Query = [name: string, run: (db: Db) => Promise<unknown>];
 const FRESH = { now: () => Date.now(), maxAgeDays: 14 };
 
 const QUERIES: Query[] = [
-  ['offers of a crop, whole state', ({ db }) => listOffers(db, { cropId: 1, area: { state: SEARCH_STATE }, agency: 'ZAL', eng: true }, FRESH)],
-  ['offers of a variety, one district', ({ db }) => listOffers(db, { varietyId: 459, area: { district: 12 }, agency: 'ZAL', eng: false }, FRESH)],
-  ['sale centres of a district', ({ db }) => listCentres(db, { area: { district: 12 }, agency: 'f', eng: true }, FRESH)],
+  [
+    'offers of a crop, whole state',
+    ({ db }) => listOffers(db, { cropId: 1, area: { state: SEARCH_STATE }, agency: 'ZAL', eng: true }, FRESH),
+  ],
+  [
+    'offers of a variety, one district',
+    ({ db }) => listOffers(db, { varietyId: 459, area: { district: 12 }, agency: 'ZAL', eng: false }, FRESH),
+  ],
+  [
+    'sale centres of a district',
+    ({ db }) => listCentres(db, { area: { district: 12 }, agency: 'f', eng: true }, FRESH),
+  ],
   ['products of one centre', ({ db }) => listProducts(db, { centreId: 10_001, category: 1, eng: true }, FRESH)],
   ['offer lookup of a demand', ({ db }) => findOffer(db, { centreId: 1, varietyId: 101, rate: 1850, bagSize: 40 })],
   ['demands of one phone', ({ db }) => listDemands(db, '8000000123', 'approved', true)],
@@ -124,7 +169,9 @@ export async function run(options: QueriesBenchOptions = {}): Promise<BenchSecti
   try {
     const indexed = join(dir, 'indexed.db');
     const bare = join(dir, 'bare.db');
-    log(`Building ${stockRows.toLocaleString('en')} stock rows, ${CENTRES} extra centres, ${DEMANDS.toLocaleString('en')} demands …`);
+    log(
+      `Building ${stockRows.toLocaleString('en')} stock rows, ${CENTRES} extra centres, ${DEMANDS.toLocaleString('en')} demands …`,
+    );
     await build(indexed, stockRows);
     copyFileSync(indexed, bare);
     dropIndexes(bare);
@@ -141,7 +188,13 @@ export async function run(options: QueriesBenchOptions = {}): Promise<BenchSecti
         tb.push(await time(() => query(b)));
       }
       const [ma, mb] = [median(ta), median(tb)];
-      rows.push({ what: `${name} (${count} rows)`, value: ma, unit: 'ms', anchor: { what: 'no lookup indexes', value: mb }, ratio: ma / mb });
+      rows.push({
+        what: `${name} (${count} rows)`,
+        value: ma,
+        unit: 'ms',
+        anchor: { what: 'no lookup indexes', value: mb },
+        ratio: ma / mb,
+      });
     }
     await a.db.destroy();
     await b.db.destroy();
@@ -150,7 +203,8 @@ export async function run(options: QueriesBenchOptions = {}): Promise<BenchSecti
   }
   return {
     title: 'Database queries',
-    method: `SQLite, ${stockRows.toLocaleString('en')} stock rows, ${DEMANDS.toLocaleString('en')} demands; each query ` +
+    method:
+      `SQLite, ${stockRows.toLocaleString('en')} stock rows, ${DEMANDS.toLocaleString('en')} demands; each query ` +
       `timed in the repository layer on the indexed database and on a copy without its lookup indexes, in turns. ` +
       `Medians of ${rounds} rounds; ratio = indexed ÷ unindexed.`,
     rows,
@@ -160,9 +214,13 @@ export async function run(options: QueriesBenchOptions = {}): Promise<BenchSecti
 // Run on its own, it prints its table as it always has.
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
   const section = await run();
-  console.log(`\n${'query'.padEnd(48)} ${'indexed ms'.padStart(11)} ${'no index ms'.padStart(12)} ${'ratio'.padStart(8)}`);
+  console.log(
+    `\n${'query'.padEnd(48)} ${'indexed ms'.padStart(11)} ${'no index ms'.padStart(12)} ${'ratio'.padStart(8)}`,
+  );
   for (const row of section.rows) {
-    console.log(`${row.what.padEnd(48)} ${row.value.toFixed(2).padStart(11)} ${row.anchor!.value.toFixed(2).padStart(12)} ${`×${(1 / row.ratio!).toFixed(1)}`.padStart(8)}`);
+    console.log(
+      `${row.what.padEnd(48)} ${row.value.toFixed(2).padStart(11)} ${row.anchor!.value.toFixed(2).padStart(12)} ${`×${(1 / row.ratio!).toFixed(1)}`.padStart(8)}`,
+    );
   }
   console.log('\nratio = median time without the lookup indexes / median time with them (same data, same run).');
 }

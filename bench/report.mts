@@ -48,7 +48,9 @@ export function machine(browser?: string): Machine {
 /** A value `run()` gave back, as sections; anything else is kept whole in the JSON only. */
 export function asSections(result: unknown): BenchSection[] | undefined {
   const list = Array.isArray(result) ? result : [result];
-  const ok = list.every((s) => typeof s === 'object' && s !== null && typeof s.title === 'string' && Array.isArray(s.rows));
+  const ok = list.every(
+    (s) => typeof s === 'object' && s !== null && typeof s.title === 'string' && Array.isArray(s.rows),
+  );
   return ok && list.length > 0 ? (list as BenchSection[]) : undefined;
 }
 
@@ -69,9 +71,15 @@ function figure(value: number, unit: string | undefined): string {
 export function markdown(sections: readonly BenchSection[], host: Machine, skipped: readonly string[]): string {
   const out: string[] = [];
   out.push('# Tillora performance report', '');
-  out.push(`Machine: ${host.cpu}, ${host.cores} cores, ${host.memoryGiB} GiB, ${host.os}. Node ${host.node}.` +
-    (host.browser ? ` Browser: Chromium ${host.browser}.` : ''));
-  out.push('', 'Every ratio compares two figures measured side by side in this run; absolute times depend on the machine.', '');
+  out.push(
+    `Machine: ${host.cpu}, ${host.cores} cores, ${host.memoryGiB} GiB, ${host.os}. Node ${host.node}.` +
+      (host.browser ? ` Browser: Chromium ${host.browser}.` : ''),
+  );
+  out.push(
+    '',
+    'Every ratio compares two figures measured side by side in this run; absolute times depend on the machine.',
+    '',
+  );
   for (const section of sections) {
     out.push(`## ${section.title}`, '', section.method, '');
     out.push('| what | figure | anchor | ratio | target |', '|---|---:|---:|---:|---|');

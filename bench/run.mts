@@ -21,7 +21,10 @@ const PARTS = [
 type Part = { run(options: { quick: boolean; log: (line: string) => void }): Promise<unknown> };
 
 const quick = process.env['BENCH_QUICK'] === '1';
-const only = process.env['BENCH_ONLY']?.split(',').map((s) => s.trim()).filter(Boolean);
+const only = process.env['BENCH_ONLY']
+  ?.split(',')
+  .map((s) => s.trim())
+  .filter(Boolean);
 const log = (line: string) => console.error(line);
 
 const sections: BenchSection[] = [];
@@ -49,7 +52,8 @@ for (const part of PARTS) {
       raw[part.name] = result;
       skipped.push(`${part.what}: its figures are in report.json only (no table rows)`);
     }
-    if (typeof (result as { browser?: unknown })?.browser === 'string') browser = (result as { browser: string }).browser;
+    if (typeof (result as { browser?: unknown })?.browser === 'string')
+      browser = (result as { browser: string }).browser;
     log(`  done in ${((Date.now() - startedAt) / 1000).toFixed(0)} s`);
   } catch (err) {
     failed = true;
@@ -59,11 +63,24 @@ for (const part of PARTS) {
 }
 
 const host = machine(browser);
-const text = markdown(sections, host, skipped) + (quick ? '\n_Quick run (BENCH_QUICK=1): few rounds, small data._\n' : '');
+const text =
+  markdown(sections, host, skipped) + (quick ? '\n_Quick run (BENCH_QUICK=1): few rounds, small data._\n' : '');
 console.log(text);
 writeFileSync(join(HERE, 'report.md'), text);
-writeFileSync(join(HERE, 'report.json'), JSON.stringify({
-  date: new Date().toISOString(), quick, machine: host, sections, skipped, raw,
-}, null, 2) + '\n');
+writeFileSync(
+  join(HERE, 'report.json'),
+  JSON.stringify(
+    {
+      date: new Date().toISOString(),
+      quick,
+      machine: host,
+      sections,
+      skipped,
+      raw,
+    },
+    null,
+    2,
+  ) + '\n',
+);
 log(`Written: bench/report.md, bench/report.json`);
 if (failed) process.exitCode = 1;

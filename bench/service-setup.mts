@@ -8,7 +8,10 @@ import type { FastifyInstance } from 'fastify';
 /** Starts `script` (an import.meta.url) as `--serve arg` and gives its address once it listens. */
 export function startService(script: string, arg: string): Promise<{ child: ChildProcess; url: string }> {
   return new Promise((resolve, reject) => {
-    const child = fork(fileURLToPath(script), ['--serve', arg], { execArgv: ['--import', 'tsx'], stdio: ['ignore', 'ignore', 'inherit', 'ipc'] });
+    const child = fork(fileURLToPath(script), ['--serve', arg], {
+      execArgv: ['--import', 'tsx'],
+      stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
+    });
     child.once('message', (m: { port: number }) => resolve({ child, url: `http://127.0.0.1:${m.port}` }));
     child.once('exit', (code) => reject(new Error(`the service stopped (${code})`)));
   });

@@ -40,7 +40,8 @@ interface Target {
 
 const demandPath = (() => {
   let i = 0;
-  return () => `/zalseeds/add_demand.php?variety_id=101&firm_id=1&phone=${7000000000 + (i++ % PHONES)}&qty=1&rate=1850&bag_size=40`;
+  return () =>
+    `/zalseeds/add_demand.php?variety_id=101&firm_id=1&phone=${7000000000 + (i++ % PHONES)}&qty=1&rate=1850&bag_size=40`;
 })();
 
 const TARGETS: Target[] = [
@@ -59,12 +60,17 @@ const TARGETS: Target[] = [
 async function serve(dir: string): Promise<void> {
   const config = {
     ...loadConfig({
-      DATABASE_URL: join(dir, 'bench.db'), TILLORA_WWW: join(dir, 'no-www'), LOG_LEVEL: process.env['LOG_LEVEL'] ?? 'info',
+      DATABASE_URL: join(dir, 'bench.db'),
+      TILLORA_WWW: join(dir, 'no-www'),
+      LOG_LEVEL: process.env['LOG_LEVEL'] ?? 'info',
       // All the load comes from one address, and each phone places thousands of demands: the flood guard is off
       // and the per-number limits are raised, through their settings.
-      TILLORA_RATE_LIMIT: '0', TILLORA_DEMANDS_PER_DAY: '100000000', TILLORA_PENDING_PER_PHONE: '100000000',
+      TILLORA_RATE_LIMIT: '0',
+      TILLORA_DEMANDS_PER_DAY: '100000000',
+      TILLORA_PENDING_PER_PHONE: '100000000',
     }),
-    port: 0, host: '127.0.0.1',
+    port: 0,
+    host: '127.0.0.1',
   };
   const app = await buildApp(config);
   app.get(NOOP, async () => ({}));
@@ -75,10 +81,22 @@ async function serve(dir: string): Promise<void> {
   const { connect } = await import('../server/src/db/connect.js');
   const db = connect(config.databaseUrl);
   for (let i = 0; i < PHONES; i += 500) {
-    await db.db.insertInto('users').values(Array.from({ length: Math.min(500, PHONES - i) }, (_, k) => ({
-      phone: String(7000000000 + i + k), farmer: 'Bench farmer', district: '12', state: '28', lang: 'Eng', block: '37',
-      village: null, created_at: now, updated_at: now,
-    }))).execute();
+    await db.db
+      .insertInto('users')
+      .values(
+        Array.from({ length: Math.min(500, PHONES - i) }, (_, k) => ({
+          phone: String(7000000000 + i + k),
+          farmer: 'Bench farmer',
+          district: '12',
+          state: '28',
+          lang: 'Eng',
+          block: '37',
+          village: null,
+          created_at: now,
+          updated_at: now,
+        })),
+      )
+      .execute();
   }
   await db.db.destroy();
   await listenAndReport(app);
@@ -86,7 +104,12 @@ async function serve(dir: string): Promise<void> {
 
 // ——— load ———
 
-interface Load { rps: number; p99: number; errors: number; non2xx: number }
+interface Load {
+  rps: number;
+  p99: number;
+  errors: number;
+  non2xx: number;
+}
 
 async function load(url: string, path: Target['path'], seconds: number): Promise<Load> {
   const result = await autocannon({
@@ -94,22 +117,42 @@ async function load(url: string, path: Target['path'], seconds: number): Promise
     connections: CONNECTIONS,
     duration: seconds,
     headers: ENCODING,
-    requests: [typeof path === 'string' ? { path } : { setupRequest: (req: Record<string, unknown>) => ({ ...req, path: path() }) }],
+    requests: [
+      typeof path === 'string'
+        ? { path }
+        : { setupRequest: (req: Record<string, unknown>) => ({ ...req, path: path() }) },
+    ],
   });
-  return { rps: result.requests.average, p99: result.latency.p99, errors: result.errors + result.timeouts, non2xx: result.non2xx };
+  return {
+    rps: result.requests.average,
+    p99: result.latency.p99,
+    errors: result.errors + result.timeouts,
+    non2xx: result.non2xx,
+  };
 }
 
 // ——— compression by answer size ———
 
 function compressionRows(): BenchRow[] {
   const row = {
-    seed_center_name_alias: 'Zalmont Seed Sale Centre, Ludhiana', firmLicenceNo: 'ZAL/LDH/0112', contactPersonName: 'Harjit Kaur',
-    contactPersonMobile: '9876011201', address: 'Ferozepur Road, Ludhiana', district: 'Ludhiana', firm_id: 1, crop_name: 'Wheat',
-    variety_name: 'ZAL Sunehri', variety_id: 101, rate: 1850, bag_size: 40,
+    seed_center_name_alias: 'Zalmont Seed Sale Centre, Ludhiana',
+    firmLicenceNo: 'ZAL/LDH/0112',
+    contactPersonName: 'Harjit Kaur',
+    contactPersonMobile: '9876011201',
+    address: 'Ferozepur Road, Ludhiana',
+    district: 'Ludhiana',
+    firm_id: 1,
+    crop_name: 'Wheat',
+    variety_name: 'ZAL Sunehri',
+    variety_id: 101,
+    rate: 1850,
+    bag_size: 40,
   };
   const rows: BenchRow[] = [];
   for (const count of [2, 4, 8, 16, 64]) {
-    const body = JSON.stringify(Array.from({ length: count }, (_, i) => ({ ...row, variety_id: 101 + i, rate: 1850 + i * 10 })));
+    const body = JSON.stringify(
+      Array.from({ length: count }, (_, i) => ({ ...row, variety_id: 101 + i, rate: 1850 + i * 10 })),
+    );
     const times: number[] = [];
     let packed = Buffer.alloc(0);
     for (let i = 0; i < 300; i++) {
@@ -121,7 +164,9 @@ function compressionRows(): BenchRow[] {
     // Slow 4G as the app's start is measured: 1.6 Mbit/s.
     const savedMs = ((size - packed.length) * 8) / 1600;
     rows.push({
-      what: `brotli 5 on a ${(size / 1024).toFixed(1)} KiB answer`, value: median(times), unit: 'µs',
+      what: `brotli 5 on a ${(size / 1024).toFixed(1)} KiB answer`,
+      value: median(times),
+      unit: 'µs',
       note: `${size} → ${packed.length} bytes, ${savedMs.toFixed(1)} ms less on slow 4G; ${size >= COMPRESS_FROM ? 'compressed' : 'sent as it is'}`,
     });
   }
@@ -154,7 +199,12 @@ export async function run(options: { quick?: boolean; log?: (line: string) => vo
       const faults = s.route.reduce((n, l) => n + l.errors + l.non2xx, 0);
       log(`  ${t.name}: ${rps.toFixed(0)} req/s against ${noop.toFixed(0)}, p99 ${p99} ms`);
       rows.push({
-        what: t.name, value: rps, unit: 'req/s', anchor: { what: 'no-op', value: noop }, ratio: rps / noop, target: t.target,
+        what: t.name,
+        value: rps,
+        unit: 'req/s',
+        anchor: { what: 'no-op', value: noop },
+        ratio: rps / noop,
+        target: t.target,
         note: `p99 ${p99} ms, target ≤ 25 ms${p99 <= 25 ? ' ✓' : ' ✗'}; no-op p99 ${noopP99} ms${faults ? `; ${faults} failed answers` : ''}`,
       });
     }
@@ -165,7 +215,8 @@ export async function run(options: { quick?: boolean; log?: (line: string) => vo
   return [
     {
       title: 'Service throughput',
-      method: `autocannon, ${CONNECTIONS} connections, ${rounds} rounds of ${seconds} s per route, each after a round of a no-op ` +
+      method:
+        `autocannon, ${CONNECTIONS} connections, ${rounds} rounds of ${seconds} s per route, each after a round of a no-op ` +
         `route of the same Fastify app in the same child process (buildApp on SQLite with the demo data, log level info, ` +
         `the per-address flood guard off and the per-number demand limits raised, as all load comes from one address). ` +
         `Medians; ratio = route ÷ no-op requests per second.`,
@@ -174,7 +225,8 @@ export async function run(options: { quick?: boolean; log?: (line: string) => vo
     },
     {
       title: 'Compression by answer size',
-      method: `Median CPU time of brotli at quality 5 (the service's setting) over 300 runs on offer rows of growing length, ` +
+      method:
+        `Median CPU time of brotli at quality 5 (the service's setting) over 300 runs on offer rows of growing length, ` +
         `and the transfer time it saves at 1.6 Mbit/s. Answers under ${COMPRESS_FROM} bytes are sent as they are.`,
       rows: compressionRows(),
     },
@@ -188,5 +240,8 @@ if (process.argv[2] === '--serve') {
   const text = markdown(sections, machine(), []);
   console.log(text);
   mkdirSync(join(HERE, '.out'), { recursive: true });
-  writeFileSync(join(HERE, '.out', 'service.json'), JSON.stringify({ date: new Date().toISOString(), machine: machine(), sections }, null, 2) + '\n');
+  writeFileSync(
+    join(HERE, '.out', 'service.json'),
+    JSON.stringify({ date: new Date().toISOString(), machine: machine(), sections }, null, 2) + '\n',
+  );
 }

@@ -24,10 +24,24 @@ function farmer(lang: Lang): Profile {
 
 /** One demand in each list, the pending one with its "Cancel Demand" button. */
 const DEMAND = {
-  id: '7', variety_name: 'PBW 826', num_bag: '2', rate: '1850', bag_size: '40', total_amount: '3700',
-  firmName: 'Zalmont Seed Centre Ludhiana', firmLicenceNo: 'ZAL-LDH-001', contactPersonName: 'Harjit Singh',
-  contactPersonMobile: '9876500001', district_name: 'Ludhiana', block_name: 'Doraha', address: 'Ferozepur Road',
-  order_dt: '01-12-2026', accepted_dt: '', exp_delivery_dt: '', transit_dt: '', accepted_yes_no: '',
+  id: '7',
+  variety_name: 'PBW 826',
+  num_bag: '2',
+  rate: '1850',
+  bag_size: '40',
+  total_amount: '3700',
+  firmName: 'Zalmont Seed Centre Ludhiana',
+  firmLicenceNo: 'ZAL-LDH-001',
+  contactPersonName: 'Harjit Singh',
+  contactPersonMobile: '9876500001',
+  district_name: 'Ludhiana',
+  block_name: 'Doraha',
+  address: 'Ferozepur Road',
+  order_dt: '01-12-2026',
+  accepted_dt: '',
+  exp_delivery_dt: '',
+  transit_dt: '',
+  accepted_yes_no: '',
 };
 
 /** Collects what each screen gets wrong, so that one run shows every screen's faults. */
@@ -87,7 +101,8 @@ for (const lang of ['Eng', 'Pun'] as const) {
     test.setTimeout(120_000);
     const findings = new Findings();
     await page.route(/show_demands\.php/, (route) =>
-      route.fulfill({ contentType: 'application/json', body: JSON.stringify([DEMAND]) }));
+      route.fulfill({ contentType: 'application/json', body: JSON.stringify([DEMAND]) }),
+    );
     await openAsRegistered(page, farmer(lang));
     await findings.check(page, 'home');
 
@@ -102,12 +117,22 @@ for (const lang of ['Eng', 'Pun'] as const) {
     await screen(page, 'app-home').locator('.deliveries-card').click();
     await expect(screen(page, 'app-demands').locator('.demand')).toHaveCount(1);
     for (const tab of ['approved', 'pending', 'rejected']) {
-      await findings.checkContrast(page, `the ${tab} tab`, `app-demands .tab-${tab} ion-label`, `app-demands .tab-${tab}`);
+      await findings.checkContrast(
+        page,
+        `the ${tab} tab`,
+        `app-demands .tab-${tab} ion-label`,
+        `app-demands .tab-${tab}`,
+      );
     }
     await findings.check(page, 'My demands');
     await screen(page, 'app-demands').locator('.tab-pending').click();
     await expect(screen(page, 'app-demands').locator('.cancel-demand')).toBeVisible();
-    await findings.checkContrast(page, '"Cancel Demand"', 'app-demands .cancel-demand ion-card-content', 'app-demands .cancel-demand');
+    await findings.checkContrast(
+      page,
+      '"Cancel Demand"',
+      'app-demands .cancel-demand ion-card-content',
+      'app-demands .cancel-demand',
+    );
     await findings.check(page, 'My demands, pending');
 
     await openMenu(page, 'app-demands');

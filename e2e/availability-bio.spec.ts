@@ -5,7 +5,9 @@ import { openMainMenu, pick, rows, texts } from './helpers/search';
 const LUDHIANA_CENTRE = 'Zalmont Seed Sale Centre, Ludhiana';
 
 test.describe('bio-fertilizer search', () => {
-  test('the information screen leads to the search, whose sale centres and products keep category 22', async ({ page }) => {
+  test('the information screen leads to the search, whose sale centres and products keep category 22', async ({
+    page,
+  }) => {
     await openMainMenu(page, ludhianaFarmer('Eng'), 'bio-fertilizers');
     const info = screen(page, 'app-modal');
     await expect(info.locator('.frame-heading')).toHaveText('Bio-Fertilizers');
@@ -44,7 +46,9 @@ test.describe('bio-fertilizer search', () => {
     await expect(screen(page, 'app-maincat')).toBeVisible();
   });
 
-  test('a name search hands Zalmont\'s code whatever source is shown, and leads to the demand form', async ({ page }) => {
+  test("a name search hands Zalmont's code whatever source is shown, and leads to the demand form", async ({
+    page,
+  }) => {
     await openMainMenu(page, ludhianaFarmer('Eng'), 'bio-fertilizers');
     await screen(page, 'app-modal').getByRole('button', { name: 'Next' }).click();
     const form = screen(page, 'app-biofertilizers');
@@ -59,8 +63,9 @@ test.describe('bio-fertilizer search', () => {
 
     const offersAsked = page.waitForRequest(/show_seed__crop_avail_firm1\.php/);
     await tap(page, form.locator('.search-card'));
-    expect(new URL((await offersAsked).url()).search)
-      .toBe('?crop_id=undefined&variety_id=601&lang=Eng&qry=2&district=12&agency=ZAL');
+    expect(new URL((await offersAsked).url()).search).toBe(
+      '?crop_id=undefined&variety_id=601&lang=Eng&qry=2&district=12&agency=ZAL',
+    );
     const offers = screen(page, 'app-cropwiseseedavail');
     expect(await texts(offers, '.centre-name')).toEqual([LUDHIANA_CENTRE]);
     expect(await rows(offers, '.offer .values')).toEqual(['Bio-fertilizer for Cereals : Azotobacter 75 0.5']);

@@ -5,7 +5,9 @@ import { openSeedForm, pick, rows, texts } from './helpers/search';
 const LUDHIANA_CENTRE = 'Zalmont Seed Sale Centre, Ludhiana';
 
 test.describe('seed search', () => {
-  test('a crop search in the own district lists the offers, and a search without crop leads to a centre\'s products', async ({ page }) => {
+  test("a crop search in the own district lists the offers, and a search without crop leads to a centre's products", async ({
+    page,
+  }) => {
     await recordDialler(page);
     let form = await openSeedForm(page, ludhianaFarmer('Eng'), 'crops');
     await expect(form.locator('ion-radio-group[name="area"]')).toHaveJSProperty('value', '2');
@@ -15,14 +17,17 @@ test.describe('seed search', () => {
     const offersAsked = page.waitForRequest(/show_seed__crop_avail_firm1\.php/);
     await pick(page, form, '.crop-select', 'Wheat');
     await tap(page, form.locator('.search-card'));
-    expect(new URL((await offersAsked).url()).search)
-      .toBe('?crop_id=1&variety_id=undefined&lang=Eng&qry=2&district=12&agency=ZAL');
+    expect(new URL((await offersAsked).url()).search).toBe(
+      '?crop_id=1&variety_id=undefined&lang=Eng&qry=2&district=12&agency=ZAL',
+    );
 
     const offers = screen(page, 'app-cropwiseseedavail');
     await expect(offers.locator('.offer')).toHaveCount(3);
     expect(await texts(offers, '.centre-name')).toEqual([LUDHIANA_CENTRE]);
     expect(await rows(offers, '.offer .values')).toEqual([
-      'Wheat : ZAL Sunehri 960 20', 'Wheat : ZAL Sunehri 1850 40', 'Wheat : ZAL Unnat 17 1800 40',
+      'Wheat : ZAL Sunehri 960 20',
+      'Wheat : ZAL Sunehri 1850 40',
+      'Wheat : ZAL Unnat 17 1800 40',
     ]);
     await offers.locator('.call').click();
     expect(await dialled(page)).toBe('tel:9815500112');
@@ -47,7 +52,9 @@ test.describe('seed search', () => {
     expect(new URL((await productsAsked).url()).search).toBe('?lang=Eng&crop_type=1&firm_id=1');
     const products = screen(page, 'app-seedavailmenu');
     await expect(products.locator('.product')).toHaveCount(11);
-    expect(await texts(products, '.centre-line')).toEqual([`${LUDHIANA_CENTRE}(Ludhiana) avaialble items listed below:`]);
+    expect(await texts(products, '.centre-line')).toEqual([
+      `${LUDHIANA_CENTRE}(Ludhiana) avaialble items listed below:`,
+    ]);
     await expect(products.locator('.centre-line b')).toHaveText(`${LUDHIANA_CENTRE}(Ludhiana)`);
     expect(await rows(products, '.product .values')).toContain('Paddy : ZAL Basmati 9 950 10');
 
@@ -56,7 +63,9 @@ test.describe('seed search', () => {
     await expect(screen(page, 'app-placedemand')).toContainText('ZAL Basmati 9');
   });
 
-  test('a variety search under "Other District" lists that district\'s offers and hands the crop along', async ({ page }) => {
+  test('a variety search under "Other District" lists that district\'s offers and hands the crop along', async ({
+    page,
+  }) => {
     const form = await openSeedForm(page, ludhianaFarmer('Eng'), 'crops');
     await form.locator('ion-radio[value="3"]').click();
     await expect(form.locator('.district-select ion-select')).toHaveJSProperty('value', '12');
@@ -65,8 +74,9 @@ test.describe('seed search', () => {
     await pick(page, form, '.variety-select', 'ZAL Basmati 9');
     const offersAsked = page.waitForRequest(/show_seed__crop_avail_firm1\.php/);
     await tap(page, form.locator('.search-card'));
-    expect(new URL((await offersAsked).url()).search)
-      .toBe('?crop_id=2&variety_id=111&lang=Eng&qry=3&district=1&agency=ZAL');
+    expect(new URL((await offersAsked).url()).search).toBe(
+      '?crop_id=2&variety_id=111&lang=Eng&qry=3&district=1&agency=ZAL',
+    );
     const offers = screen(page, 'app-cropwiseseedavail');
     await expect(offers.locator('.offer')).toHaveCount(1);
     expect(await texts(offers, '.centre-name')).toEqual(['Zalmont Seed Sale Centre, Amritsar']);
@@ -103,9 +113,17 @@ test.describe('seed search', () => {
     await expect(notice).toHaveCount(1);
   });
 
-  test('every seed screen in Punjabi, from the form to a centre\'s products', async ({ page }) => {
+  test("every seed screen in Punjabi, from the form to a centre's products", async ({ page }) => {
     const form = await openSeedForm(page, ludhianaFarmer('Pun'), 'crops');
-    for (const caption of ['ਬੀਜ ਲੈਣ ਲਈ ਕੇਂਦਰ', 'ਖੋਜ ਖੇਤਰ ਚੁਣੋ', 'ਸਾਰਾ ਪੰਜਾਬ', 'ਤੁਹਾਡਾ ਜ਼ਿਲਾ', 'ਬੀਜ ਲੈਣ ਦਾ ਸਰੋਤ', 'ਹੋਰ (ਨਿਜੀ ਸਰੋਤ)', 'ਵਿਕਰੀ ਕੇਂਦਰ ਲਭੋ']) {
+    for (const caption of [
+      'ਬੀਜ ਲੈਣ ਲਈ ਕੇਂਦਰ',
+      'ਖੋਜ ਖੇਤਰ ਚੁਣੋ',
+      'ਸਾਰਾ ਪੰਜਾਬ',
+      'ਤੁਹਾਡਾ ਜ਼ਿਲਾ',
+      'ਬੀਜ ਲੈਣ ਦਾ ਸਰੋਤ',
+      'ਹੋਰ (ਨਿਜੀ ਸਰੋਤ)',
+      'ਵਿਕਰੀ ਕੇਂਦਰ ਲਭੋ',
+    ]) {
       await expect(form).toContainText(caption);
     }
     await form.locator('ion-radio[value="f"]').click();
@@ -126,15 +144,20 @@ test.describe('seed search', () => {
     await tap(page, fresh.locator('.search-card'));
     const stations = screen(page, 'app-seedavailstationwise');
     await expect(stations.locator('.centre')).toHaveCount(2);
-    for (const caption of ['ਜਿਲ੍ਹਾ:', 'ਪਤਾ:', 'ਸੰਪਰਕ ਨੰਬਰ:']) await expect(stations.locator('.centre').first()).toContainText(caption);
+    for (const caption of ['ਜਿਲ੍ਹਾ:', 'ਪਤਾ:', 'ਸੰਪਰਕ ਨੰਬਰ:'])
+      await expect(stations.locator('.centre').first()).toContainText(caption);
     await tap(page, stations.locator('.centre').filter({ hasText: 'ਹਰਿਤ ਖੇਤੀ ਸੀਡ ਸਟੋਰ' }).locator('.place'));
     const products = screen(page, 'app-seedavailmenu');
     await expect(products.locator('.product').first()).toBeVisible();
     expect(await texts(products, '.centre-line')).toEqual(['ਹਰਿਤ ਖੇਤੀ ਸੀਡ ਸਟੋਰ(ਲੁਧਿਆਣਾ) ਵਿਖੇ ਹੇਠ ਲਿਖੀਆਂ ਵਸਤੂਆਂ ਉਪਲਬਧ ਹਨ']);
-    for (const caption of ['ਵਸਤੂ:', 'ਕੀਮਤ (ਰੁਪਏ):', 'ਭਾਰ:', 'ਆਰਡਰ ਦਿਓ']) await expect(products.locator('.product').first()).toContainText(caption);
+    for (const caption of ['ਵਸਤੂ:', 'ਕੀਮਤ (ਰੁਪਏ):', 'ਭਾਰ:', 'ਆਰਡਰ ਦਿਓ'])
+      await expect(products.locator('.product').first()).toContainText(caption);
   });
   test.describe('"All Punjab" lists every sale centre of the source', () => {
-    for (const [source, count] of [['ZAL', 8], ['f', 10]] as const) {
+    for (const [source, count] of [
+      ['ZAL', 8],
+      ['f', 10],
+    ] as const) {
       test(`source ${source}`, async ({ page }) => {
         const form = await openSeedForm(page, ludhianaFarmer('Eng'), 'vegetables');
         await form.locator('ion-radio[value="1"]').click();
@@ -153,7 +176,9 @@ test.describe('seed search', () => {
 });
 
 test.describe('seed search: empty lists and faults', () => {
-  test('a district without centres gives "No Information" for offers and for sale centres, in Punjabi too', async ({ page }) => {
+  test('a district without centres gives "No Information" for offers and for sale centres, in Punjabi too', async ({
+    page,
+  }) => {
     const form = await openSeedForm(page, ludhianaFarmer('Pun'), 'crops');
     await form.locator('ion-radio[value="3"]').click();
     await pick(page, form, '.district-select', 'ਬਰਨਾਲਾ');
@@ -171,7 +196,9 @@ test.describe('seed search: empty lists and faults', () => {
   });
 
   test('a centre with no products of the category shows "No Information" under its heading line', async ({ page }) => {
-    await page.route(/show_products_firmwise\.php/, (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '[]' }));
+    await page.route(/show_products_firmwise\.php/, (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: '[]' }),
+    );
     const form = await openSeedForm(page, ludhianaFarmer('Eng'), 'crops');
     await tap(page, form.locator('.search-card'));
     await tap(page, screen(page, 'app-seedavailstationwise').locator('.place'));
@@ -224,7 +251,7 @@ test.describe('seed search: empty lists and faults', () => {
     await expect(screen(page, 'app-seedavailmenu').locator('.product')).toHaveCount(0);
   });
 
-  test('a variety load that fails twice is told once, with the failure\'s text', async ({ page }) => {
+  test("a variety load that fails twice is told once, with the failure's text", async ({ page }) => {
     const alerts = plainAlerts(page);
     let asked = 0;
     await page.route(/show_varieties\.php/, (route) => {

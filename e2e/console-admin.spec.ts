@@ -19,14 +19,22 @@ const FILES: [kind: string, csv: string, rows: number][] = [
   ['districts', 'id,state_id,name_en,name_pa\n12,28,Ludhiana,ਲੁਧਿਆਣਾ\n', 1],
   ['blocks', 'id,district_id,name_en,name_pa\n37,12,Doraha,ਦੋਰਾਹਾ\n38,12,Khanna,ਖੰਨਾ\n', 2],
   ['crops', 'id,category,name_en,name_pa\n1,1,Wheat,ਕਣਕ\n', 1],
-  ['varieties', 'id,crop_id,agency,name_en,name_pa,seed_kit\n101,1,ZAL,Kanak Gold 7,ਕਣਕ ਗੋਲਡ 7,0\n102,1,ZAL,Kanak Sona 2,ਕਣਕ ਸੋਨਾ 2,0\n', 2],
-  ['centres',
-    'id,agency,name_en,name_pa,licence_no,contact_en,contact_pa,mobile,district_id,block_id,address_en,address_pa,active\n'
-    + '1,ZAL,Doraha Seed Store,ਦੋਰਾਹਾ ਬੀਜ ਸਟੋਰ,LDH/77,Amrit Kaur,ਅੰਮ੍ਰਿਤ ਕੌਰ,9815577001,12,37,Main Road,ਮੇਨ ਰੋਡ,1\n', 1],
+  [
+    'varieties',
+    'id,crop_id,agency,name_en,name_pa,seed_kit\n101,1,ZAL,Kanak Gold 7,ਕਣਕ ਗੋਲਡ 7,0\n102,1,ZAL,Kanak Sona 2,ਕਣਕ ਸੋਨਾ 2,0\n',
+    2,
+  ],
+  [
+    'centres',
+    'id,agency,name_en,name_pa,licence_no,contact_en,contact_pa,mobile,district_id,block_id,address_en,address_pa,active\n' +
+      '1,ZAL,Doraha Seed Store,ਦੋਰਾਹਾ ਬੀਜ ਸਟੋਰ,LDH/77,Amrit Kaur,ਅੰਮ੍ਰਿਤ ਕੌਰ,9815577001,12,37,Main Road,ਮੇਨ ਰੋਡ,1\n',
+    1,
+  ],
 ];
 
 /** The stock file: first with two faults, which the dry run names by line and column. */
-const STOCK_WITH_FAULTS = 'centre,variety_id,rate,bag_size,stocked\n1,101,1725,40,30\n1,102,0,40,12\n1,102,1650,40,2.5\n';
+const STOCK_WITH_FAULTS =
+  'centre,variety_id,rate,bag_size,stocked\n1,101,1725,40,30\n1,102,0,40,12\n1,102,1650,40,2.5\n';
 const STOCK = 'centre,variety_id,rate,bag_size,stocked\n1,101,1725,40,30\n1,102,1650,40,12\n';
 
 async function importFile(desk: Page, kind: string, csv: string): Promise<void> {
@@ -38,11 +46,16 @@ async function importFile(desk: Page, kind: string, csv: string): Promise<void> 
 
 async function applyFile(desk: Page, rows: number): Promise<void> {
   await desk.locator('ion-button.apply').click();
-  await expect(desk.locator('tc-notice [role=status]')).toHaveText(`Applied: ${rows} row${rows === 1 ? '' : 's'} written.`);
+  await expect(desk.locator('tc-notice [role=status]')).toHaveText(
+    `Applied: ${rows} row${rows === 1 ? '' : 's'} written.`,
+  );
 }
 
-test.describe('an administrator\'s console', () => {
-  test('fills an empty deployment from CSV files, after a dry run that names every fault; a farmer finds the stock', async ({ browser, emptyService }) => {
+test.describe("an administrator's console", () => {
+  test('fills an empty deployment from CSV files, after a dry run that names every fault; a farmer finds the stock', async ({
+    browser,
+    emptyService,
+  }) => {
     test.setTimeout(180_000);
     const desk = await openConsole(browser, emptyService, addStaff(emptyService, 'admin'));
     await openScreen(desk, 'Import CSV');
@@ -54,7 +67,9 @@ test.describe('an administrator\'s console', () => {
     await desk.locator('select.kind').selectOption('offers');
     await desk.locator('textarea.csv-text').fill(STOCK_WITH_FAULTS);
     await desk.locator('ion-button.dry-run').click();
-    await expect(desk.locator('tc-notice [role=alert]')).toHaveText('2 errors: nothing was written. Correct the file and check it again.');
+    await expect(desk.locator('tc-notice [role=alert]')).toHaveText(
+      '2 errors: nothing was written. Correct the file and check it again.',
+    );
     const faults = desk.locator('table.import-errors tbody tr');
     await expect(faults).toHaveCount(2);
     await expect(faults.nth(0).locator('td').nth(0)).toHaveText('3');
@@ -67,7 +82,12 @@ test.describe('an administrator\'s console', () => {
 
     const phone = await farmerPhone(browser, emptyService);
     const farmer = await registeredFarmer(phone.context.request, emptyService, {
-      name: 'Sukhdev Singh', lang: 'Eng', dis: '12', state: '28', block: '37', village: 'Rampur',
+      name: 'Sukhdev Singh',
+      lang: 'Eng',
+      dis: '12',
+      state: '28',
+      block: '37',
+      village: 'Rampur',
     });
     await openAsRegistered(phone.page, farmer);
     const offers = await searchCropOffers(phone.page, 'Wheat');
@@ -78,7 +98,10 @@ test.describe('an administrator\'s console', () => {
     await closeConsole(desk);
   });
 
-  test('edits a home message, previewed as the app shows it; the farmer\'s carousel shows the new text', async ({ browser, emptyService }) => {
+  test("edits a home message, previewed as the app shows it; the farmer's carousel shows the new text", async ({
+    browser,
+    emptyService,
+  }) => {
     test.setTimeout(120_000);
     const desk = await openConsole(browser, emptyService, addStaff(emptyService, 'admin'));
     await openScreen(desk, 'Messages and texts');
@@ -105,7 +128,13 @@ test.describe('an administrator\'s console', () => {
 
     const phone = await farmerPhone(browser, emptyService);
     await openAsRegistered(phone.page, {
-      phone: '7000000001', name: 'Reader', lang: 'Eng', dis: '12', state: '28', block: '37', village: 'Rampur',
+      phone: '7000000001',
+      name: 'Reader',
+      lang: 'Eng',
+      dis: '12',
+      state: '28',
+      block: '37',
+      village: 'Rampur',
     });
     const slides = screen(phone.page, 'app-home').locator('swiper-container swiper-slide');
     await expect(slides.first()).toContainText('Seed camp at Doraha on Saturday.');

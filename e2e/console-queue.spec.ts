@@ -3,7 +3,15 @@ import { Locator, Page } from '@playwright/test';
 import { expect, openAsRegistered, test } from './fixtures';
 import { screen, tap } from './helpers/screens';
 import {
-  addStaff, closeConsole, dayAhead, farmerMessages, openConsole, openQueueTab, placeDemandByRequest, registeredFarmer, searchCropOffers,
+  addStaff,
+  closeConsole,
+  dayAhead,
+  farmerMessages,
+  openConsole,
+  openQueueTab,
+  placeDemandByRequest,
+  registeredFarmer,
+  searchCropOffers,
 } from './helpers/console';
 
 // A demand's life across the two apps: the farmer orders on the phone, the sale centre's clerk moves
@@ -39,11 +47,21 @@ async function myDemands(page: Page, tab: 'approvedseg' | 'pendingseg' | 'reject
   return demands.locator('ion-card.demand');
 }
 
-test.describe('the console\'s demand queue', () => {
-  test('a clerk accepts the farmer\'s demand with a date and rejects another with a reason; the farmer follows both', async ({ page, request, browser, service }) => {
+test.describe("the console's demand queue", () => {
+  test("a clerk accepts the farmer's demand with a date and rejects another with a reason; the farmer follows both", async ({
+    page,
+    request,
+    browser,
+    service,
+  }) => {
     test.setTimeout(180_000);
     const farmer = await registeredFarmer(request, service, {
-      name: 'Gurnam Singh', lang: 'Pun', dis: '17', state: '28', block: '56', village: 'Kakrala',
+      name: 'Gurnam Singh',
+      lang: 'Pun',
+      dis: '17',
+      state: '28',
+      block: '56',
+      village: 'Kakrala',
     });
     await openAsRegistered(page, farmer);
     await orderWheatInTheApp(page, '3');
@@ -78,9 +96,9 @@ test.describe('the console\'s demand queue', () => {
     const approved = await myDemands(page, 'approvedseg');
     await expect(approved).toHaveCount(1);
     await expect(approved).toContainText(`Expected Delivery date :${delivery.dmy}`);
-    await expect.poll(() => farmerMessages(service, farmer.phone)).toEqual([
-      { kind: 'accepted', body: `Tillora: ਜ਼ਾਲ ਸੁਨਹਿਰੀ 3 ਥੈਲੀਆਂ ਮਨਜੂਰ। ਪਹੁੰਚ ${delivery.dmy}` },
-    ]);
+    await expect
+      .poll(() => farmerMessages(service, farmer.phone))
+      .toEqual([{ kind: 'accepted', body: `Tillora: ਜ਼ਾਲ ਸੁਨਹਿਰੀ 3 ਥੈਲੀਆਂ ਮਨਜੂਰ। ਪਹੁੰਚ ${delivery.dmy}` }]);
 
     // A second demand, rejected with a reason from the list, finished in the clerk's own words.
     await placeDemandByRequest(request, farmer.phone, SUNEHRI, 2);
@@ -96,9 +114,9 @@ test.describe('the console\'s demand queue', () => {
     await expect(desk.locator('.notice[role=status]')).toHaveText('Gurnam Singh: Rejected.');
     rows = await openQueueTab(desk, 'rejected');
     await expect(rows.first().locator('td.reason')).toHaveText('Out of stock until 20 January');
-    await expect.poll(() => farmerMessages(service, farmer.phone).map((m) => m.body)).toContain(
-      'Tillora: ਜ਼ਾਲ ਸੁਨਹਿਰੀ ਦੀ ਮੰਗ ਅਸਵੀਕਾਰ। ਕਾਰਨ: Out of stock until 20 January',
-    );
+    await expect
+      .poll(() => farmerMessages(service, farmer.phone).map((m) => m.body))
+      .toContain('Tillora: ਜ਼ਾਲ ਸੁਨਹਿਰੀ ਦੀ ਮੰਗ ਅਸਵੀਕਾਰ। ਕਾਰਨ: Out of stock until 20 January');
 
     // The farmer deletes the rejected demand; the clerk's next refresh no longer lists it.
     await page.reload();

@@ -2,7 +2,13 @@ import { Locator, Page } from '@playwright/test';
 
 import { expect, openAsRegistered, test } from './fixtures';
 import {
-  addStaff, closeConsole, openConsole, openScreen, placeDemandByRequest, registeredFarmer, searchCropOffers,
+  addStaff,
+  closeConsole,
+  openConsole,
+  openScreen,
+  placeDemandByRequest,
+  registeredFarmer,
+  searchCropOffers,
 } from './helpers/console';
 
 // Stock and prices kept in the console reach the farmers' searches at once. Each journey works in a
@@ -24,10 +30,20 @@ async function editOffer(desk: Page, variety: string, values: { rate?: string; s
 }
 
 test.describe('stock and prices in the console', () => {
-  test('a clerk raises a rate and confirms the stock; the farmer\'s next search shows the new rate', async ({ page, request, browser, service }) => {
+  test("a clerk raises a rate and confirms the stock; the farmer's next search shows the new rate", async ({
+    page,
+    request,
+    browser,
+    service,
+  }) => {
     test.setTimeout(120_000);
     const farmer = await registeredFarmer(request, service, {
-      name: 'Balwant Singh', lang: 'Eng', dis: '3', state: '28', block: '11', village: 'Goniana',
+      name: 'Balwant Singh',
+      lang: 'Eng',
+      dis: '3',
+      state: '28',
+      block: '11',
+      village: 'Goniana',
     });
     await openAsRegistered(page, farmer);
     let offers = await searchCropOffers(page, 'Wheat');
@@ -58,10 +74,20 @@ test.describe('stock and prices in the console', () => {
     await closeConsole(desk);
   });
 
-  test('an offer set to 0 bags is marked in the console and leaves the farmer\'s offers', async ({ page, request, browser, service }) => {
+  test("an offer set to 0 bags is marked in the console and leaves the farmer's offers", async ({
+    page,
+    request,
+    browser,
+    service,
+  }) => {
     test.setTimeout(120_000);
     const farmer = await registeredFarmer(request, service, {
-      name: 'Kulwant Kaur', lang: 'Eng', dis: '10', state: '28', block: '30', village: 'Nakodar',
+      name: 'Kulwant Kaur',
+      lang: 'Eng',
+      dis: '10',
+      state: '28',
+      block: '30',
+      village: 'Nakodar',
     });
     await openAsRegistered(page, farmer);
     let offers = await searchCropOffers(page, 'Wheat');
@@ -83,7 +109,11 @@ test.describe('stock and prices in the console', () => {
     await closeConsole(desk);
   });
 
-  test('the dashboard\'s shortage table counts the bags demanded in the test against the bags in stock', async ({ request, browser, service }) => {
+  test("the dashboard's shortage table counts the bags demanded in the test against the bags in stock", async ({
+    request,
+    browser,
+    service,
+  }) => {
     test.setTimeout(120_000);
     // The Gurdaspur centre keeps 4 bags of ZAL Basmati 9; two farmers ask for 3 and 2 of them.
     const clerk = await openConsole(browser, service, addStaff(service, 'centre', 6));
@@ -91,8 +121,18 @@ test.describe('stock and prices in the console', () => {
     await editOffer(clerk, 'ZAL Basmati 9', { stocked: '4' });
     await closeConsole(clerk);
     const basmati = { variety: 111, centre: 6, rate: 950, bagSize: 10 };
-    for (const [name, bags] of [['Harpreet Kaur', 3], ['Jaswant Singh', 2]] as const) {
-      const farmer = await registeredFarmer(request, service, { name, lang: 'Pun', dis: '8', state: '28', block: '24', village: 'Batala' });
+    for (const [name, bags] of [
+      ['Harpreet Kaur', 3],
+      ['Jaswant Singh', 2],
+    ] as const) {
+      const farmer = await registeredFarmer(request, service, {
+        name,
+        lang: 'Pun',
+        dis: '8',
+        state: '28',
+        block: '24',
+        village: 'Batala',
+      });
       await placeDemandByRequest(request, farmer.phone, basmati, bags);
     }
 

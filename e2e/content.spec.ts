@@ -13,17 +13,26 @@ async function openFromMenu(page: Page, from: Locator, entry: string): Promise<v
 
 const TWINS = [
   {
-    name: 'disclaimer', tag: 'app-disclaimer', request: 'show_disclaimer.php',
-    entry: { Eng: 'Disclaimer', Pun: 'ਸੂਚਨਾ' }, heading: { Eng: 'Disclaimer', Pun: 'ਸੂਚਨਾ' },
+    name: 'disclaimer',
+    tag: 'app-disclaimer',
+    request: 'show_disclaimer.php',
+    entry: { Eng: 'Disclaimer', Pun: 'ਸੂਚਨਾ' },
+    heading: { Eng: 'Disclaimer', Pun: 'ਸੂਚਨਾ' },
     texts: {
-      Eng: [/^The stock, rates and bag sizes shown in Tillora .* by private firms\.$/, /^A demand is a request, not a sale/],
+      Eng: [
+        /^The stock, rates and bag sizes shown in Tillora .* by private firms\.$/,
+        /^A demand is a request, not a sale/,
+      ],
       Pun: [/^ਟਿੱਲੋਰਾ ਵਿੱਚ ਦਿਖਾਇਆ ਗਿਆ ਸਟਾਕ/, /^ਡਿਮਾਂਡ ਇੱਕ ਬੇਨਤੀ ਹੈ/],
     },
     formatted: '.fragment ul li',
   },
   {
-    name: 'contact', tag: 'app-contact', request: 'show_contactus.php',
-    entry: { Eng: 'Contact Us', Pun: 'ਸਾਡੇ ਨਾਲ ਸੰਪਰਕ ਕਰੋ' }, heading: { Eng: 'Contact Us', Pun: 'ਸੰਪਰਕ' },
+    name: 'contact',
+    tag: 'app-contact',
+    request: 'show_contactus.php',
+    entry: { Eng: 'Contact Us', Pun: 'ਸਾਡੇ ਨਾਲ ਸੰਪਰਕ ਕਰੋ' },
+    heading: { Eng: 'Contact Us', Pun: 'ਸੰਪਰਕ' },
     texts: {
       Eng: [/^Zalmont Seed Directorate\s*Block C, Kisan Bhawan, Ludhiana 141004$/, /^Helpline: 1800 180 0000/],
       Pun: [/^ਜ਼ਾਲਮੌਂਟ ਬੀਜ ਡਾਇਰੈਕਟੋਰੇਟ/, /^ਹੈਲਪਲਾਈਨ: 1800 180 0000/],
@@ -66,23 +75,32 @@ test.describe('the disclaimer screen with a faked answer', () => {
   }
 
   // The fragment carries an inline handler on purpose: the CSP blocking it is part of the defence.
-  test('shows the text of a fragment with a script and an onerror attribute, and runs neither', { tag: '@hostile-content' }, async ({ page }) => {
-    const view = await openWith(page, (route) => route.fulfill({
-      contentType: 'application/json',
-      body: JSON.stringify([
-        { disclaimer: '<p>Kept <b>text</b></p><script>window.ran = "script"</script>'
-          + '<img src="/no-such-image.png" onerror="window.ran = \'onerror\'">' },
-        { disclaimer: '<p>Second block</p>' },
-      ]),
-    }));
-    await expect(view.locator('.fragment')).toHaveText(['Kept text', 'Second block']);
-    await expect(view.locator('.fragment b')).toHaveText('text');
-    await expect(view.locator('.fragment script')).toHaveCount(0);
-    await expect(view.locator('.fragment [onerror]')).toHaveCount(0);
-    // Give a loaded image the chance to fail and fire a handler, had one survived.
-    await page.waitForLoadState('networkidle');
-    expect(await page.evaluate(() => (window as unknown as { ran?: string }).ran)).toBeUndefined();
-  });
+  test(
+    'shows the text of a fragment with a script and an onerror attribute, and runs neither',
+    { tag: '@hostile-content' },
+    async ({ page }) => {
+      const view = await openWith(page, (route) =>
+        route.fulfill({
+          contentType: 'application/json',
+          body: JSON.stringify([
+            {
+              disclaimer:
+                '<p>Kept <b>text</b></p><script>window.ran = "script"</script>' +
+                '<img src="/no-such-image.png" onerror="window.ran = \'onerror\'">',
+            },
+            { disclaimer: '<p>Second block</p>' },
+          ]),
+        }),
+      );
+      await expect(view.locator('.fragment')).toHaveText(['Kept text', 'Second block']);
+      await expect(view.locator('.fragment b')).toHaveText('text');
+      await expect(view.locator('.fragment script')).toHaveCount(0);
+      await expect(view.locator('.fragment [onerror]')).toHaveCount(0);
+      // Give a loaded image the chance to fail and fire a handler, had one survived.
+      await page.waitForLoadState('networkidle');
+      expect(await page.evaluate(() => (window as unknown as { ran?: string }).ran)).toBeUndefined();
+    },
+  );
 
   test('shows "No data found..." for an empty body', async ({ page }) => {
     const view = await openWith(page, (route) => route.fulfill({ contentType: 'application/json', body: '' }));

@@ -27,13 +27,26 @@ async function registeredFarmer(request: APIRequestContext, service: Service, la
   const p = { phone: newPhone(), name: 'List Farmer', lang, dis: '12', state: '28', block: '37', village: 'Rampur' };
   expect(await ask(request, 'send_otp2.php', { phone: p.phone })).toBe('1');
   expect(await ask(request, 'opt_rec.php', { phone: p.phone, otp1: service.readOtp(p.phone) })).toBe('1');
-  expect(await ask(request, 'save_data_updated.php', {
-    phone: p.phone, farmer: p.name, district: p.dis, state: p.state, lang, block: p.block, village: p.village,
-  })).toBe('1');
+  expect(
+    await ask(request, 'save_data_updated.php', {
+      phone: p.phone,
+      farmer: p.name,
+      district: p.dis,
+      state: p.state,
+      lang,
+      block: p.block,
+      village: p.village,
+    }),
+  ).toBe('1');
   return p;
 }
 
-async function demand(request: APIRequestContext, phone: string, offer: keyof typeof OFFERS, qty: string): Promise<string> {
+async function demand(
+  request: APIRequestContext,
+  phone: string,
+  offer: keyof typeof OFFERS,
+  qty: string,
+): Promise<string> {
   const [variety_id, firm_id, rate, bag_size] = OFFERS[offer];
   const answer = await ask(request, 'add_demand.php', { variety_id, firm_id, phone, qty, rate, bag_size });
   expect(answer).toMatchObject({ msg: 1 });
@@ -42,7 +55,9 @@ async function demand(request: APIRequestContext, phone: string, offer: keyof ty
 
 function deliveryDay(): string {
   const d = new Date(Date.now() + 10 * 24 * 3600 * 1000);
-  return [d.getUTCDate(), d.getUTCMonth() + 1].map((n) => String(n).padStart(2, '0')).join('-') + `-${d.getUTCFullYear()}`;
+  return (
+    [d.getUTCDate(), d.getUTCMonth() + 1].map((n) => String(n).padStart(2, '0')).join('-') + `-${d.getUTCFullYear()}`
+  );
 }
 
 /** Home's "Expected Deliveries" card; records the list requests from then on. */
@@ -67,7 +82,11 @@ async function openTab(page: Page, demands: Locator, tab: Tab): Promise<void> {
 const cards = (demands: Locator) => demands.locator('ion-card.demand');
 
 test.describe('My demands', () => {
-  test('shows each list with its status lines, loading a list only when its tab is tapped', async ({ page, request, service }) => {
+  test('shows each list with its status lines, loading a list only when its tab is tapped', async ({
+    page,
+    request,
+    service,
+  }) => {
     const farmer = await registeredFarmer(request, service, 'Eng');
     const delivered = await demand(request, farmer.phone, 'sunehri', '2');
     const accepted = await demand(request, farmer.phone, 'basmati', '1');
@@ -122,7 +141,11 @@ test.describe('My demands', () => {
     await expect(demands.locator('ion-footer')).toContainText('All rights reserved');
   });
 
-  test('in Punjabi: captions in Punjabi, status lines and "No Information" in English', async ({ page, request, service }) => {
+  test('in Punjabi: captions in Punjabi, status lines and "No Information" in English', async ({
+    page,
+    request,
+    service,
+  }) => {
     const farmer = await registeredFarmer(request, service, 'Pun');
     const id = await demand(request, farmer.phone, 'sunehri', '1');
     const { demands } = await openMyDemands(page, farmer);

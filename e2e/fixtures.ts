@@ -81,7 +81,9 @@ async function runService(extraEnv: NodeJS.ProcessEnv, use: (service: Service) =
   const port = await freePort();
   const env = { ...serviceEnv(dbPath, port), ...extraEnv };
   const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'server/src/main.ts')], {
-    cwd: root, env, stdio: ['ignore', 'inherit', 'inherit'],
+    cwd: root,
+    env,
+    stdio: ['ignore', 'inherit', 'inherit'],
   });
   const baseURL = `http://127.0.0.1:${port}`;
   await waitUntilUp(`${baseURL}/zalseeds/show_states.php?lang=Eng`, child);
@@ -92,8 +94,7 @@ async function runService(extraEnv: NodeJS.ProcessEnv, use: (service: Service) =
       const db = new Database(dbPath, { readonly: true });
       try {
         const row = db.prepare('SELECT body FROM outbox WHERE phone = ? ORDER BY id DESC LIMIT 1').get(phone) as
-          | { body: string }
-          | undefined;
+          { body: string } | undefined;
         const otp = row?.body.match(/\b(\d{6})\b/)?.[1];
         if (!otp) throw new Error(`no OTP in the outbox for ${phone}`);
         return otp;
@@ -106,7 +107,10 @@ async function runService(extraEnv: NodeJS.ProcessEnv, use: (service: Service) =
     },
     operatorWithInput(input, ...args) {
       return execFileSync(process.execPath, ['--import', 'tsx', join(root, 'server/src/operator.ts'), ...args], {
-        cwd: root, env, encoding: 'utf8', input,
+        cwd: root,
+        env,
+        encoding: 'utf8',
+        input,
       });
     },
   };

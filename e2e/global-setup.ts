@@ -12,10 +12,14 @@ function buildOnce(project: string, variable: string, prefix: string): void {
   if (process.env[variable] && existsSync(join(process.env[variable], 'index.html'))) return;
   mkdirSync(join(root, 'e2e', '.tmp'), { recursive: true });
   const out = mkdtempSync(join(root, 'e2e', '.tmp', prefix));
-  execFileSync(process.execPath, [join(root, 'node_modules/@angular/cli/bin/ng.js'), 'build', project, '--output-path', out], {
-    cwd: root,
-    stdio: 'inherit',
-  });
+  execFileSync(
+    process.execPath,
+    [join(root, 'node_modules/@angular/cli/bin/ng.js'), 'build', project, '--output-path', out],
+    {
+      cwd: root,
+      stdio: 'inherit',
+    },
+  );
   process.env[variable] = join(out, 'browser');
   if (!existsSync(join(process.env[variable], 'index.html'))) process.env[variable] = out;
 }

@@ -12,7 +12,10 @@ const slides = (page: Page) => carousel(page).locator('swiper-slide');
 const dots = (page: Page) => carousel(page).locator('.swiper-pagination-bullet');
 
 /** Answers every message request with these rows; gives the requests seen. */
-async function fakeMessages(page: Page, rows: { msg: string }[] | (() => { msg: string }[] | 'fail')): Promise<Request[]> {
+async function fakeMessages(
+  page: Page,
+  rows: { msg: string }[] | (() => { msg: string }[] | 'fail'),
+): Promise<Request[]> {
   const seen: Request[] = [];
   await page.route('**/zalseeds/get_message.php?*', async (route) => {
     seen.push(route.request());
@@ -29,17 +32,22 @@ function slideTexts(page: Page): Promise<string[]> {
     els
       .map((el) => [Number(el.getAttribute('data-swiper-slide-index') ?? 0), el.textContent?.trim() ?? ''] as const)
       .sort((a, b) => a[0] - b[0])
-      .map(([, text]) => text));
+      .map(([, text]) => text),
+  );
 }
 
 /** What Swiper itself was set up with, and whether it is advancing. */
 function swiperState(page: Page) {
   return carousel(page).evaluate((el) => {
-    const swiper = (el as unknown as { swiper: {
-      params: { speed: number; loop: boolean; autoplay: { delay: number; disableOnInteraction: boolean } };
-      autoplay: { running: boolean; paused: boolean };
-      realIndex: number;
-    } }).swiper;
+    const swiper = (
+      el as unknown as {
+        swiper: {
+          params: { speed: number; loop: boolean; autoplay: { delay: number; disableOnInteraction: boolean } };
+          autoplay: { running: boolean; paused: boolean };
+          realIndex: number;
+        };
+      }
+    ).swiper;
     return {
       speed: swiper.params.speed,
       loop: swiper.params.loop,
@@ -58,7 +66,9 @@ test.describe('captions and cards', () => {
   ] as const) {
     test(`in ${lang} shows the cards, the footer and the service's messages`, async ({ page }) => {
       const requests: Request[] = [];
-      page.on('request', (r) => { if (r.url().includes('/zalseeds/get_message.php')) requests.push(r); });
+      page.on('request', (r) => {
+        if (r.url().includes('/zalseeds/get_message.php')) requests.push(r);
+      });
       await openAsRegistered(page, ludhianaFarmer(lang));
       await expect(home(page).locator('ion-title')).toHaveText('Tillora');
       await expect(home(page).locator('ion-menu-button')).toBeVisible();
@@ -74,7 +84,10 @@ test.describe('captions and cards', () => {
     });
   }
 
-  for (const [card, path] of [['.orders-card', '/maincat'], ['.deliveries-card', '/demands']]) {
+  for (const [card, path] of [
+    ['.orders-card', '/maincat'],
+    ['.deliveries-card', '/demands'],
+  ]) {
     test(`${card} opens ${path} on top of home; coming back asks for the messages again`, async ({ page }) => {
       const seen = await fakeMessages(page, [{ msg: 'one' }]);
       await openAsRegistered(page, ludhianaFarmer('Eng'));
@@ -118,14 +131,22 @@ test.describe('carousel', () => {
     await expect(slides(page)).toBeVisible();
   });
 
-  test('with three messages loops through them slowly, with three page dots, and a swipe keeps it going', async ({ page }) => {
+  test('with three messages loops through them slowly, with three page dots, and a swipe keeps it going', async ({
+    page,
+  }) => {
     await fakeMessages(page, [{ msg: '<p>first</p>' }, { msg: '<p>second</p>' }, { msg: '<p>third</p>' }]);
     await openAsRegistered(page, ludhianaFarmer('Eng'));
     await expect(dots(page)).toHaveCount(3);
     expect(await slideTexts(page)).toEqual(['first', 'second', 'third']);
-    await expect.poll(() => swiperState(page)).toMatchObject({
-      speed: 5000, loop: true, delay: 100, disableOnInteraction: false, running: true,
-    });
+    await expect
+      .poll(() => swiperState(page))
+      .toMatchObject({
+        speed: 5000,
+        loop: true,
+        delay: 100,
+        disableOnInteraction: false,
+        running: true,
+      });
     const box = (await carousel(page).boundingBox())!;
     const y = box.y + box.height / 2;
     await page.mouse.move(box.x + box.width * 0.8, y);
@@ -141,10 +162,13 @@ test.describe('carousel', () => {
   test('shows formatting but never runs what a message carries', { tag: '@hostile-content' }, async ({ page }) => {
     const ran: string[] = [];
     await page.exposeFunction('reportRun', (what: string) => ran.push(what));
-    await fakeMessages(page, [{
-      msg: '<p>Safe <b>bold</b> <a href="https://example.test/x">link</a></p>'
-        + '<img src="/none.png" onerror="reportRun(\'onerror\')"><script>reportRun(\'script\')</script>',
-    }]);
+    await fakeMessages(page, [
+      {
+        msg:
+          '<p>Safe <b>bold</b> <a href="https://example.test/x">link</a></p>' +
+          '<img src="/none.png" onerror="reportRun(\'onerror\')"><script>reportRun(\'script\')</script>',
+      },
+    ]);
     await openAsRegistered(page, ludhianaFarmer('Eng'));
     await expect(slides(page).locator('b')).toHaveText('bold');
     await expect(slides(page).locator('a')).toHaveAttribute('href', 'https://example.test/x');

@@ -12,7 +12,7 @@ function screen(page: Page, tag: string): Locator {
 
 const documentLanguage = (page: Page) => page.locator('html');
 
-test.describe('the document language follows the user\'s language', () => {
+test.describe("the document language follows the user's language", () => {
   test('is "pa" before a language is chosen and "en" once English is confirmed', async ({ page }) => {
     await page.goto('/');
     await expect(page).toHaveURL(/\/register$/);
@@ -56,10 +56,14 @@ test('Punjabi captions are drawn with the shipped Gurmukhi font', async ({ page 
   await expect(caption).toHaveText('ਆਰਡਰ ਲਾਓ');
 
   await expect
-    .poll(() => page.evaluate(async () => {
-      await document.fonts.ready;
-      return [...document.fonts].filter((f) => f.family.replace(/"/g, '') === 'Noto Sans Gurmukhi' && f.status === 'loaded').length;
-    }))
+    .poll(() =>
+      page.evaluate(async () => {
+        await document.fonts.ready;
+        return [...document.fonts].filter(
+          (f) => f.family.replace(/"/g, '') === 'Noto Sans Gurmukhi' && f.status === 'loaded',
+        ).length;
+      }),
+    )
     .toBeGreaterThan(0);
   expect(await caption.evaluate((el) => getComputedStyle(el).fontFamily)).toMatch(/^"?Noto Sans Gurmukhi"?,/);
 
@@ -73,7 +77,10 @@ test('Punjabi captions are drawn with the shipped Gurmukhi font', async ({ page 
   const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId: textNodeHolder });
   const gurmukhiGlyphs = fonts.filter((f) => f.familyName === 'Noto Sans Gurmukhi' && f.isCustomFont);
   expect(gurmukhiGlyphs.length, JSON.stringify(fonts)).toBeGreaterThan(0);
-  expect(fonts.filter((f) => !f.isCustomFont).reduce((n, f) => n + f.glyphCount, 0), JSON.stringify(fonts)).toBe(0);
+  expect(
+    fonts.filter((f) => !f.isCustomFont).reduce((n, f) => n + f.glyphCount, 0),
+    JSON.stringify(fonts),
+  ).toBe(0);
 });
 
 /** The element under the node (or the node) whose own text is Gurmukhi: CDP tells fonts per element. */

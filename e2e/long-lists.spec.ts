@@ -9,23 +9,37 @@ const ROWS = 2000;
 /** A state's worth of offers: four per centre, in the order the service would send them. */
 function offers(count: number): object[] {
   return Array.from({ length: count }, (_, i) => ({
-    seed_center_name_alias: `Centre ${Math.floor(i / 4)}`, firmLicenceNo: `L/${Math.floor(i / 4)}`,
-    contactPersonName: 'Harjit Kaur', contactPersonMobile: '9815500112', address: `Road ${i}`, district: 'Ludhiana',
-    firm_id: Math.floor(i / 4), crop_name: 'Wheat', variety_name: `Variety ${i}`, variety_id: 101, rate: 1000 + i,
+    seed_center_name_alias: `Centre ${Math.floor(i / 4)}`,
+    firmLicenceNo: `L/${Math.floor(i / 4)}`,
+    contactPersonName: 'Harjit Kaur',
+    contactPersonMobile: '9815500112',
+    address: `Road ${i}`,
+    district: 'Ludhiana',
+    firm_id: Math.floor(i / 4),
+    crop_name: 'Wheat',
+    variety_name: `Variety ${i}`,
+    variety_id: 101,
+    rate: 1000 + i,
     bag_size: 40,
   }));
 }
 
 function centres(count: number): object[] {
   return Array.from({ length: count }, (_, i) => ({
-    id: i + 1, seed_center_name_alias: `Centre ${i}`, firmLicenceNo: `L/${i}`, contactPersonName: 'Harjit Kaur',
-    contactPersonMobile: '9815500112', district_name: 'Ludhiana', address: `Road ${i}`,
+    id: i + 1,
+    seed_center_name_alias: `Centre ${i}`,
+    firmLicenceNo: `L/${i}`,
+    contactPersonName: 'Harjit Kaur',
+    contactPersonMobile: '9815500112',
+    district_name: 'Ludhiana',
+    address: `Road ${i}`,
   }));
 }
 
 async function answerWith(page: Page, request: string, body: object[]): Promise<void> {
   await page.route(`**/zalseeds/${request}*`, (route) =>
-    route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body: JSON.stringify(body) }));
+    route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body: JSON.stringify(body) }),
+  );
 }
 
 /**
@@ -36,7 +50,7 @@ async function scrollToEnd(list: Locator, card: string): Promise<number> {
   return list.evaluate(async (root, selector) => {
     const content = root.querySelector('ion-content') as HTMLIonContentElement;
     let drawn = -1;
-    for (let unchanged = 0; unchanged < 20; ) {
+    for (let unchanged = 0; unchanged < 20;) {
       await content.scrollToBottom(0);
       await new Promise((done) => requestAnimationFrame(() => setTimeout(done, 50)));
       const now = root.querySelectorAll(selector).length;

@@ -34,7 +34,12 @@ const TEXTS = {
     seed: ['Crops', 'Vegetables'],
     chemicals: 'Pesticides/ Chemicals',
     chemicalCards: ['Insecticides', 'Herbicides', 'Fungicides'],
-    placeholders: { fertilizers: 'Fertilizers', pesticides: 'Insecticides', weedicides: 'Herbicides', herbicides: 'Fungicides' },
+    placeholders: {
+      fertilizers: 'Fertilizers',
+      pesticides: 'Insecticides',
+      weedicides: 'Herbicides',
+      herbicides: 'Fungicides',
+    },
   },
   Pun: {
     choose: 'ਆਪਣੀ ਪਸੰਦ ਦੀ ਚੋਣ ਕਰੋ',
@@ -42,7 +47,12 @@ const TEXTS = {
     seed: ['ਫਸਲਾਂ', 'ਸਬਜੀਆਂ'],
     chemicals: 'ਖੇਤੀ ਰਸਾਇਣ',
     chemicalCards: ['ਕੀਟਨਾਸ਼ਕ', 'ਨਾਦੀਨ ਨਾਸ਼ਕ', 'ਉੱਲੀਨਾਸ਼ਕ'],
-    placeholders: { fertilizers: 'ਖਾਦ ਲੈਣ ਲਈ ਕੇਂਦਰ', pesticides: 'ਕੀਟਨਾਸ਼ਕ', weedicides: 'ਨਦੀਨ ਨਾਸ਼ਕ', herbicides: 'ਉੱਲੀਨਾਸ਼ਕ' },
+    placeholders: {
+      fertilizers: 'ਖਾਦ ਲੈਣ ਲਈ ਕੇਂਦਰ',
+      pesticides: 'ਕੀਟਨਾਸ਼ਕ',
+      weedicides: 'ਨਦੀਨ ਨਾਸ਼ਕ',
+      herbicides: 'ਉੱਲੀਨਾਸ਼ਕ',
+    },
   },
 } as const;
 
@@ -92,7 +102,10 @@ for (const lang of ['Eng', 'Pun'] as const) {
       await expect(seeds.locator('app-menu-card')).toHaveText([...t.seed]);
       await mark(seeds);
 
-      for (const [card, qry] of [['crops', '1'], ['vegetables', '2']] as const) {
+      for (const [card, qry] of [
+        ['crops', '1'],
+        ['vegetables', '2'],
+      ] as const) {
         const cropsAnswered = page.waitForResponse(/show_crops\.php/);
         await seeds.locator(`[data-card="${card}"]`).click();
         await expect(page).toHaveURL(/\/seedavailcropwise$/);
@@ -103,7 +116,7 @@ for (const lang of ['Eng', 'Pun'] as const) {
       }
     });
 
-    test('the chemical menu\'s cards open the placeholders of the same category', async ({ page }) => {
+    test("the chemical menu's cards open the placeholders of the same category", async ({ page }) => {
       const main = await openMainMenu(page, lang);
       await main.locator('[data-card="chemicals"]').click();
       const chemicals = screen(page, 'app-pestcat');

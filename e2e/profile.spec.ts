@@ -12,11 +12,23 @@ async function registerWithService(request: APIRequestContext, service: Service,
     return String(await answer.json());
   };
   expect(await ask('send_otp2.php', [['phone', p.phone]])).toBe('1');
-  expect(await ask('opt_rec.php', [['phone', p.phone], ['otp1', service.readOtp(p.phone)]])).toBe('1');
-  expect(await ask('save_data_updated.php', [
-    ['phone', p.phone], ['farmer', p.name], ['district', p.dis], ['state', p.state],
-    ['lang', p.lang], ['block', p.block], ['village', p.village ?? ''],
-  ])).toBe('1');
+  expect(
+    await ask('opt_rec.php', [
+      ['phone', p.phone],
+      ['otp1', service.readOtp(p.phone)],
+    ]),
+  ).toBe('1');
+  expect(
+    await ask('save_data_updated.php', [
+      ['phone', p.phone],
+      ['farmer', p.name],
+      ['district', p.dis],
+      ['state', p.state],
+      ['lang', p.lang],
+      ['block', p.block],
+      ['village', p.village ?? ''],
+    ]),
+  ).toBe('1');
 }
 
 async function openFromMenu(page: Page, from: Locator, entry: string): Promise<void> {
@@ -51,7 +63,11 @@ function field(form: Locator, name: string): Locator {
   return form.locator(`[data-field="${name}"]`);
 }
 
-test('a changed name, district and language are saved and shown everywhere, after a restart too', async ({ page, request, service }) => {
+test('a changed name, district and language are saved and shown everywhere, after a restart too', async ({
+  page,
+  request,
+  service,
+}) => {
   const profile = ludhianaFarmer('Pun', 'Profile Farmer');
   await registerWithService(request, service, profile);
   await openAsRegistered(page, profile);
@@ -75,15 +91,21 @@ test('a changed name, district and language are saved and shown everywhere, afte
   const blocksAsked = page.waitForRequest(/show_blocks\.php/);
   await pick(page, form, 'district', 'ਅੰਮ੍ਰਿਤਸਰ');
   expect(new URL((await blocksAsked).url()).search).toBe('?districtid=1&lang=Eng');
-  await expect(form.locator('[data-field="block"] ion-select-option')).toHaveText(['Ajnala', 'Attari', 'Jandiala Guru', 'Majitha']);
+  await expect(form.locator('[data-field="block"] ion-select-option')).toHaveText([
+    'Ajnala',
+    'Attari',
+    'Jandiala Guru',
+    'Majitha',
+  ]);
   await pick(page, form, 'block', 'Ajnala');
   // The captions stay those the screen was created with.
   await expect(form.locator('[data-action="save"]')).toHaveText('ਭੇਜੋ');
 
   const saved = page.waitForRequest(/save_detail\.php/);
   await form.locator('[data-action="save"]').click();
-  expect(new URL((await saved).url()).search)
-    .toBe(`?phone=${profile.phone}&farmer=Harpreet%20Kaur&district=1&state=28&lang=Eng&block=1&village=Rampur`);
+  expect(new URL((await saved).url()).search).toBe(
+    `?phone=${profile.phone}&farmer=Harpreet%20Kaur&district=1&state=28&lang=Eng&block=1&village=Rampur`,
+  );
   await expect(overlay(page)).toHaveText('Updated successfully...');
   await expect(page).toHaveURL(/\/home$/);
   const home = screen(page, 'app-home');

@@ -5,7 +5,15 @@ import { pngSize } from './helpers/png';
 import { appKeptOffline } from './helpers/service-worker';
 
 function farmer(): Profile {
-  return { phone: newPhone(), name: 'Offline Farmer', lang: 'Eng', dis: '12', state: '28', block: '37', village: 'Rampur' };
+  return {
+    phone: newPhone(),
+    name: 'Offline Farmer',
+    lang: 'Eng',
+    dis: '12',
+    state: '28',
+    block: '37',
+    village: 'Rampur',
+  };
 }
 
 function screen(page: Page, tag: string): Locator {
@@ -13,14 +21,22 @@ function screen(page: Page, tag: string): Locator {
 }
 
 test.describe('the web app manifest', () => {
-  test('parses, names the app and links real PNG icons of the stated sizes, one maskable', async ({ page, request }) => {
+  test('parses, names the app and links real PNG icons of the stated sizes, one maskable', async ({
+    page,
+    request,
+  }) => {
     await page.goto('/');
     const href = await page.locator('link[rel="manifest"]').getAttribute('href');
     const manifestUrl = new URL(href!, page.url());
     const manifest = await (await request.get(manifestUrl.href)).json();
     expect(manifest).toMatchObject({
-      name: 'Tillora', short_name: 'Tillora', start_url: './', display: 'standalone',
-      theme_color: '#2e7d32', background_color: '#2e7d32', lang: 'pa',
+      name: 'Tillora',
+      short_name: 'Tillora',
+      start_url: './',
+      display: 'standalone',
+      theme_color: '#2e7d32',
+      background_color: '#2e7d32',
+      lang: 'pa',
     });
     await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', manifest.theme_color);
 
@@ -47,7 +63,10 @@ test.describe('the web app manifest', () => {
 test.describe('offline, after one online visit', () => {
   test.use({ serviceWorkers: 'allow' });
 
-  test('the app reloads, and the seed menus, the seed form and the disclaimer open with their headings', async ({ page, context }) => {
+  test('the app reloads, and the seed menus, the seed form and the disclaimer open with their headings', async ({
+    page,
+    context,
+  }) => {
     await openAsRegistered(page, farmer());
     await appKeptOffline(page);
 
@@ -81,9 +100,14 @@ test.describe('offline, after one online visit', () => {
 
     await context.setOffline(true);
     const answered: string[] = [];
-    page.on('response', (r) => { if (r.url().includes('/zalseeds/')) answered.push(r.url()); });
+    page.on('response', (r) => {
+      if (r.url().includes('/zalseeds/')) answered.push(r.url());
+    });
     const alerts: string[] = [];
-    page.on('dialog', (d) => { alerts.push(d.message()); void d.accept(); });
+    page.on('dialog', (d) => {
+      alerts.push(d.message());
+      void d.accept();
+    });
 
     await page.reload();
     await expect(page).toHaveURL(/\/home$/);
@@ -95,7 +119,9 @@ test.describe('offline, after one online visit', () => {
 
     // The districts failed, so no crop load followed; a change of source asks for the crops again.
     const asked: string[] = [];
-    page.on('request', (r) => { if (r.url().includes('show_crops.php')) asked.push(r.url()); });
+    page.on('request', (r) => {
+      if (r.url().includes('show_crops.php')) asked.push(r.url());
+    });
     await form.locator('ion-radio[value="f"]').click();
     await expect.poll(() => alerts).toEqual(['Please check Internet Connection']);
     expect(asked).toHaveLength(1);
@@ -105,17 +131,25 @@ test.describe('offline, after one online visit', () => {
 });
 
 test.describe('offline, without a service worker', () => {
-  test('the screens of an open app still open: their code was fetched once the app was idle', async ({ page, context }) => {
+  test('the screens of an open app still open: their code was fetched once the app was idle', async ({
+    page,
+    context,
+  }) => {
     await openAsRegistered(page, farmer());
     // Wait until the app has stopped fetching code for a moment.
     let seen = -1;
     await expect
-      .poll(async () => {
-        const now = await page.evaluate(() => performance.getEntriesByType('resource').filter((e) => /\/chunk-[\w-]+\.js$/.test(e.name)).length);
-        const settled = now === seen;
-        seen = now;
-        return settled;
-      }, { intervals: [1000], timeout: 30_000 })
+      .poll(
+        async () => {
+          const now = await page.evaluate(
+            () => performance.getEntriesByType('resource').filter((e) => /\/chunk-[\w-]+\.js$/.test(e.name)).length,
+          );
+          const settled = now === seen;
+          seen = now;
+          return settled;
+        },
+        { intervals: [1000], timeout: 30_000 },
+      )
       .toBe(true);
 
     await context.setOffline(true);

@@ -11,25 +11,59 @@ type Lang = 'Eng' | 'Pun';
 
 const TEXTS = {
   Eng: {
-    language: 'English', mobileLabel: 'Enter Mobile Number', terms: 'I agree to accept terms and conditions.',
-    termsButton: 'Terms and Conditions', send: 'Send OTP', otpHeader: 'Enter Your OTP', verify: 'Submit Verify Your OTP',
-    detailsHeader: 'Enter Your Detail', labels: ['Farmer Name', 'State', 'District', 'Block', 'Village/Locality'],
-    save: 'Save', ok: 'Ok', cancel: 'Cancel', state: 'Punjab', district: 'Ludhiana', block: 'Doraha',
-    notMatched: 'OTP not Matched', knownNotice: 'Registered successfully', orders: 'Place Orders',
-    nameAndDistrict: 'Kindly Enter Farmer Name and District', tenDigits: 'Kindly enter 10 digits mobile number',
+    language: 'English',
+    mobileLabel: 'Enter Mobile Number',
+    terms: 'I agree to accept terms and conditions.',
+    termsButton: 'Terms and Conditions',
+    send: 'Send OTP',
+    otpHeader: 'Enter Your OTP',
+    verify: 'Submit Verify Your OTP',
+    detailsHeader: 'Enter Your Detail',
+    labels: ['Farmer Name', 'State', 'District', 'Block', 'Village/Locality'],
+    save: 'Save',
+    ok: 'Ok',
+    cancel: 'Cancel',
+    state: 'Punjab',
+    district: 'Ludhiana',
+    block: 'Doraha',
+    notMatched: 'OTP not Matched',
+    knownNotice: 'Registered successfully',
+    orders: 'Place Orders',
+    nameAndDistrict: 'Kindly Enter Farmer Name and District',
+    tenDigits: 'Kindly enter 10 digits mobile number',
   },
   Pun: {
-    language: 'Punjabi', mobileLabel: 'Enter ਮੋਬਾਇਲ ਨੰਬਰ', terms: 'ਮੈਂ ਨਿਯਮਾਂ ਅਤੇ ਸ਼ਰਤਾਂ ਨੂੰ ਸਵੀਕਾਰ ਕਰਨ ਲਈ ਸਹਿਮਤ ਹਾਂ।',
-    termsButton: 'ਸੂਚਨਾ ਅਤੇ ਸ਼ਰਤਾਂ', send: 'OTP ਭੇਜੋ', otpHeader: 'ਆਪਣਾ OTP ਦਰਜ ਕਰੋ', verify: 'ਆਪਣਾ OTP ਪ੍ਰਮਾਣਿਤ ਕਰੋ',
-    detailsHeader: 'ਆਪਣਾ ਵੇਰਵਾ ਦਰਜ ਕਰੋ', labels: ['ਕਿਸਾਨ ਦਾ ਨਾਮ', 'ਰਾਜ', 'ਜਿਲ੍ਹਾ', 'ਬਲਾਕ', 'ਪਿੰਡ/ਕਸਬੇ ਦਾ ਨਾਮ'],
-    save: 'ਜਮਾ ਕਰੋ', ok: 'ਦਰਜ ਕਰੋ', cancel: 'ਨਹੀ', state: 'ਪੰਜਾਬ', district: 'ਲੁਧਿਆਣਾ', block: 'ਦੋਰਾਹਾ',
-    notMatched: 'OTP ਮਿਲ ਨਹੀ ਰਿਹਾ', knownNotice: 'ਸਫ਼ਲਤਾਪੂਰਵਕ ਰਜਿਸਟਰ ਕਰ ਦਿਤਾ ਹੈ', orders: 'ਆਰਡਰ ਲਾਓ',
-    nameAndDistrict: 'ਕਿਰਪਾ ਕਰਕੇ ਕਿਸਾਨ ਦਾ ਨਾਮ ਅਤੇ ਜ਼ਿਲਾ ਜਰੂਰ ਭਰੋ', tenDigits: 'ਕਿਰਪਾ ਕਰਕੇ ਮੋਬਾਇਲ ਨੰਬਰ 10 ਅੰਕਾ ਵਿਚ ਦਰਜ ਕਰੋ',
+    language: 'Punjabi',
+    mobileLabel: 'Enter ਮੋਬਾਇਲ ਨੰਬਰ',
+    terms: 'ਮੈਂ ਨਿਯਮਾਂ ਅਤੇ ਸ਼ਰਤਾਂ ਨੂੰ ਸਵੀਕਾਰ ਕਰਨ ਲਈ ਸਹਿਮਤ ਹਾਂ।',
+    termsButton: 'ਸੂਚਨਾ ਅਤੇ ਸ਼ਰਤਾਂ',
+    send: 'OTP ਭੇਜੋ',
+    otpHeader: 'ਆਪਣਾ OTP ਦਰਜ ਕਰੋ',
+    verify: 'ਆਪਣਾ OTP ਪ੍ਰਮਾਣਿਤ ਕਰੋ',
+    detailsHeader: 'ਆਪਣਾ ਵੇਰਵਾ ਦਰਜ ਕਰੋ',
+    labels: ['ਕਿਸਾਨ ਦਾ ਨਾਮ', 'ਰਾਜ', 'ਜਿਲ੍ਹਾ', 'ਬਲਾਕ', 'ਪਿੰਡ/ਕਸਬੇ ਦਾ ਨਾਮ'],
+    save: 'ਜਮਾ ਕਰੋ',
+    ok: 'ਦਰਜ ਕਰੋ',
+    cancel: 'ਨਹੀ',
+    state: 'ਪੰਜਾਬ',
+    district: 'ਲੁਧਿਆਣਾ',
+    block: 'ਦੋਰਾਹਾ',
+    notMatched: 'OTP ਮਿਲ ਨਹੀ ਰਿਹਾ',
+    knownNotice: 'ਸਫ਼ਲਤਾਪੂਰਵਕ ਰਜਿਸਟਰ ਕਰ ਦਿਤਾ ਹੈ',
+    orders: 'ਆਰਡਰ ਲਾਓ',
+    nameAndDistrict: 'ਕਿਰਪਾ ਕਰਕੇ ਕਿਸਾਨ ਦਾ ਨਾਮ ਅਤੇ ਜ਼ਿਲਾ ਜਰੂਰ ਭਰੋ',
+    tenDigits: 'ਕਿਰਪਾ ਕਰਕੇ ਮੋਬਾਇਲ ਨੰਬਰ 10 ਅੰਕਾ ਵਿਚ ਦਰਜ ਕਰੋ',
   },
 } as const;
 
 const DEMO_FARMER = {
-  phone: '9876543210', name: 'Gurpreet Singh', lang: 'Eng', dis: '12', state: '28', block: '37', village: 'Rampur',
+  phone: '9876543210',
+  name: 'Gurpreet Singh',
+  lang: 'Eng',
+  dis: '12',
+  state: '28',
+  block: '37',
+  village: 'Rampur',
 };
 
 const form = (page: Page) => page.locator('app-register');
@@ -115,7 +149,11 @@ async function registerNew(page: Page, service: Service, lang: Lang, phone = new
 }
 
 /** Counts the requests to one service path and lets them through unless `answer` handles them. */
-async function watch(page: Page, path: string, answer?: (route: Route, attempt: number) => Promise<void>): Promise<() => number> {
+async function watch(
+  page: Page,
+  path: string,
+  answer?: (route: Route, attempt: number) => Promise<void>,
+): Promise<() => number> {
   let seen = 0;
   await page.route(`**/zalseeds/${path}?*`, async (route) => {
     seen += 1;
@@ -127,7 +165,10 @@ async function watch(page: Page, path: string, answer?: (route: Route, attempt: 
 
 test.describe('first start', () => {
   for (const lang of ['Eng', 'Pun'] as const) {
-    test(`a new number registers in ${lang}: language, number, OTP from the outbox, details, home`, async ({ page, service }) => {
+    test(`a new number registers in ${lang}: language, number, OTP from the outbox, details, home`, async ({
+      page,
+      service,
+    }) => {
       const t = TEXTS[lang];
       const phone = newPhone();
       await freshStart(page);
@@ -157,8 +198,9 @@ test.describe('first start', () => {
       await submitOtp(page, otp);
 
       await expect(f.locator('.details-card ion-card-title')).toHaveText(t.detailsHeader);
-      const labels = await f.locator('.details-card ion-input, .details-card ion-select').evaluateAll((els) =>
-        els.map((el) => (el as HTMLIonInputElement).label));
+      const labels = await f
+        .locator('.details-card ion-input, .details-card ion-select')
+        .evaluateAll((els) => els.map((el) => (el as HTMLIonInputElement).label));
       expect(labels).toEqual(t.labels);
       await expect(f.locator('.state-select')).toHaveJSProperty('placeholder', 'Select State');
       await expect(f.locator('.state-select')).toHaveJSProperty('cancelText', t.cancel);
@@ -171,7 +213,12 @@ test.describe('first start', () => {
       await expect(home(page).locator('.orders-card')).toHaveText(t.orders);
       await expect(page.locator('app-register')).toHaveCount(0);
       expect(await storedProfile(page)).toEqual({
-        phone, name: lang === 'Eng' ? 'Harpreet & Sons' : 'ਹਰਪ੍ਰੀਤ ਕੌਰ', lang, dis: '12', state: '28', block: '37',
+        phone,
+        name: lang === 'Eng' ? 'Harpreet & Sons' : 'ਹਰਪ੍ਰੀਤ ਕੌਰ',
+        lang,
+        dis: '12',
+        state: '28',
+        block: '37',
         village: 'Kheri #2',
       });
 
@@ -182,7 +229,10 @@ test.describe('first start', () => {
     });
   }
 
-  test('the known demo farmer skips the details and keeps the stored language, with the notice in the chosen one', async ({ page, service }) => {
+  test('the known demo farmer skips the details and keeps the stored language, with the notice in the chosen one', async ({
+    page,
+    service,
+  }) => {
     const details = await watch(page, 'save_data_updated.php');
     await freshStart(page);
     await pickLanguage(page, 'Pun');
@@ -195,7 +245,10 @@ test.describe('first start', () => {
     expect(details()).toBe(0);
   });
 
-  test('a number registered earlier gets its profile back on a new start without the details card', async ({ page, service }) => {
+  test('a number registered earlier gets its profile back on a new start without the details card', async ({
+    page,
+    service,
+  }) => {
     const phone = await registerNew(page, service, 'Pun');
     await page.evaluate(() => localStorage.clear());
     await freshStart(page);
@@ -244,10 +297,14 @@ test.describe('number card', () => {
 });
 
 test.describe('faults', () => {
-  test('an error status of the OTP request shows its message; the button can be pressed again', async ({ page, service }) => {
+  test('an error status of the OTP request shows its message; the button can be pressed again', async ({
+    page,
+    service,
+  }) => {
     const phone = newPhone();
     await watch(page, 'send_otp2.php', (route, attempt) =>
-      attempt === 1 ? route.fulfill({ status: 500, body: 'Internal trouble' }) : route.continue());
+      attempt === 1 ? route.fulfill({ status: 500, body: 'Internal trouble' }) : route.continue(),
+    );
     await freshStart(page);
     await pickLanguage(page, 'Eng');
     await requestOtp(page, phone);
@@ -273,7 +330,8 @@ test.describe('faults', () => {
   test('a lost OTP check only closes the indicator; verifying again goes on', async ({ page, service }) => {
     const phone = newPhone();
     const checks = await watch(page, 'opt_rec.php', (route, attempt) =>
-      attempt === 1 ? route.abort('connectionfailed') : route.continue());
+      attempt === 1 ? route.abort('connectionfailed') : route.continue(),
+    );
     await freshStart(page);
     await pickLanguage(page, 'Eng');
     await requestOtp(page, phone);
@@ -309,11 +367,15 @@ test.describe('faults', () => {
     await expect(form(page).locator('.state-select ion-select-option')).toHaveCount(0);
   });
 
-  test('a failed district list shows its body; a block list that takes over 10000 ms fails', async ({ page, service }) => {
+  test('a failed district list shows its body; a block list that takes over 10000 ms fails', async ({
+    page,
+    service,
+  }) => {
     test.setTimeout(90_000);
     const phone = newPhone();
     await watch(page, 'show_districts.php', (route, attempt) =>
-      attempt === 1 ? route.fulfill({ status: 500, body: 'District list unavailable' }) : route.continue());
+      attempt === 1 ? route.fulfill({ status: 500, body: 'District list unavailable' }) : route.continue(),
+    );
     // Never answered: only the screen's own limit ends it.
     const blocks = await watch(page, 'show_blocks.php', () => new Promise<void>(() => undefined));
     await freshStart(page);
@@ -339,11 +401,15 @@ test.describe('faults', () => {
     await expect(f.locator('.district-select ion-select-option').filter({ hasText: 'Ludhiana' })).toHaveCount(1);
   });
 
-  test('a save that fails twice shows the body and keeps the values; a refusal shows its notice', async ({ page, service }) => {
+  test('a save that fails twice shows the body and keeps the values; a refusal shows its notice', async ({
+    page,
+    service,
+  }) => {
     const phone = newPhone();
     let answer: 'fail' | 'refuse' = 'fail';
     const saves = await watch(page, 'save_data_updated.php', (route) =>
-      answer === 'fail' ? route.fulfill({ status: 500, body: 'Could not save now' }) : route.fulfill({ json: 2 }));
+      answer === 'fail' ? route.fulfill({ status: 500, body: 'Could not save now' }) : route.fulfill({ json: 2 }),
+    );
     await freshStart(page);
     await pickLanguage(page, 'Pun');
     await requestOtp(page, phone);
@@ -370,7 +436,8 @@ test.describe('faults', () => {
   test('a save whose first attempt fails is sent once more and registers', async ({ page, service }) => {
     const phone = newPhone();
     const saves = await watch(page, 'save_data_updated.php', (route, attempt) =>
-      attempt === 1 ? route.abort('timedout') : route.continue());
+      attempt === 1 ? route.abort('timedout') : route.continue(),
+    );
     await freshStart(page);
     await pickLanguage(page, 'Eng');
     await requestOtp(page, phone);

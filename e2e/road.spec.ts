@@ -52,15 +52,30 @@ async function registerNewFarmer(page: Page, service: Service, lang: Lang): Prom
 
 /** A farmer of Ludhiana known to the service, registered through the account requests. */
 async function registeredFarmer(request: APIRequestContext, service: Service, lang: Lang): Promise<Profile> {
-  const profile = { phone: newPhone(), name: 'Form Farmer', lang, dis: '12', state: '28', block: '37', village: 'Rampur' };
+  const profile = {
+    phone: newPhone(),
+    name: 'Form Farmer',
+    lang,
+    dis: '12',
+    state: '28',
+    block: '37',
+    village: 'Rampur',
+  };
   const ask = async (path: string, query: Record<string, string>) =>
     (await request.get(`/zalseeds/${path}?${new URLSearchParams(query)}`)).text();
   expect(await ask('send_otp2.php', { phone: profile.phone })).toBe('"1"');
   expect(await ask('opt_rec.php', { phone: profile.phone, otp1: service.readOtp(profile.phone) })).toBe('"1"');
-  expect(await ask('save_data_updated.php', {
-    phone: profile.phone, farmer: profile.name, district: profile.dis, state: profile.state, lang, block: profile.block,
-    village: profile.village,
-  })).toBe('"1"');
+  expect(
+    await ask('save_data_updated.php', {
+      phone: profile.phone,
+      farmer: profile.name,
+      district: profile.dis,
+      state: profile.state,
+      lang,
+      block: profile.block,
+      village: profile.village,
+    }),
+  ).toBe('"1"');
   return profile;
 }
 
@@ -94,14 +109,19 @@ async function placeDemand(page: Page, bags: string): Promise<Locator> {
   return result;
 }
 
-function demandsOf(service: Service, phone: string): { id: string; status: string; variety_name: string; num_bag: number }[] {
+function demandsOf(
+  service: Service,
+  phone: string,
+): { id: string; status: string; variety_name: string; num_bag: number }[] {
   return JSON.parse(service.operator('list', '--phone', phone, '--json'));
 }
 
 /** A day a week ahead, as the operator types it. */
 function deliveryDay(): string {
   const d = new Date(Date.now() + 7 * 24 * 3600 * 1000);
-  return [d.getUTCDate(), d.getUTCMonth() + 1].map((n) => String(n).padStart(2, '0')).join('-') + `-${d.getUTCFullYear()}`;
+  return (
+    [d.getUTCDate(), d.getUTCMonth() + 1].map((n) => String(n).padStart(2, '0')).join('-') + `-${d.getUTCFullYear()}`
+  );
 }
 
 async function openMyDemands(page: Page): Promise<Locator> {
@@ -126,7 +146,10 @@ function recordDemandRequests(page: Page): Request[] {
 }
 
 test.describe('the road of a demand', () => {
-  test('a new farmer places a demand from an offer; it is approved; a demand from a centre\'s products is rejected and deleted', async ({ page, service }) => {
+  test("a new farmer places a demand from an offer; it is approved; a demand from a centre's products is rejected and deleted", async ({
+    page,
+    service,
+  }) => {
     test.setTimeout(180_000);
     const phone = await registerNewFarmer(page, service, 'Eng');
     const sent = recordDemandRequests(page);
@@ -153,8 +176,8 @@ test.describe('the road of a demand', () => {
     await tap(page, form.locator('.submit'));
     const summary = dialog(page);
     await expect(summary.locator('.alert-message')).toHaveText(
-      `You are going to submit order to ${LUDHIANA_CENTRE} as under:Variety/Product: ZAL Sunehri`
-      + 'Number of Bags: 3Bag Weight: 40',
+      `You are going to submit order to ${LUDHIANA_CENTRE} as under:Variety/Product: ZAL Sunehri` +
+        'Number of Bags: 3Bag Weight: 40',
     );
     await summary.getByRole('button', { name: 'Confirm' }).click();
     await expect(dialog(page).locator('.alert-message')).toContainText('Zalmont will not be responsible');
@@ -200,7 +223,13 @@ test.describe('the road of a demand', () => {
     await goHome(page, 'app-demands');
     search = await openCropSearch(page);
     await tap(page, search.locator('.search-card'));
-    await tap(page, screen(page, 'app-seedavailstationwise').locator('.centre').filter({ hasText: LUDHIANA_CENTRE }).locator('.place'));
+    await tap(
+      page,
+      screen(page, 'app-seedavailstationwise')
+        .locator('.centre')
+        .filter({ hasText: LUDHIANA_CENTRE })
+        .locator('.place'),
+    );
     const product = screen(page, 'app-seedavailmenu').locator('.product').filter({ hasText: 'ZAL Basmati 9' });
     await tap(page, product.locator('.place'));
     await expect(form.locator('[data-field="variety"]')).toHaveText('ZAL Basmati 9111');
@@ -245,8 +274,8 @@ test.describe('the road of a demand', () => {
     await form.locator('ion-input.quantity input').fill('3');
     await tap(page, form.locator('.submit'));
     await expect(dialog(page).locator('.alert-message')).toHaveText(
-      `ਤੁਸੀਂ ਆਪਣਾ ਆਰਡਰ ${LUDHIANA_CENTRE_PUN} ਨੂੰ ਦਰਜ ਕਰਾਉਣ ਜਾ ਰਹੇ ਹੋ ਜੋ ਇਸ ਤਰਾਂ ਹੈ:`
-      + 'ਕਿਸਮ/ਵਸਤੂ: ਜ਼ਾਲ ਸੁਨਹਿਰੀਥੇਲੇਆਂ ਦੀ ਗਿਣਤੀ: 3ਥੈਲੀ ਦਾ ਭਾਰ: 40',
+      `ਤੁਸੀਂ ਆਪਣਾ ਆਰਡਰ ${LUDHIANA_CENTRE_PUN} ਨੂੰ ਦਰਜ ਕਰਾਉਣ ਜਾ ਰਹੇ ਹੋ ਜੋ ਇਸ ਤਰਾਂ ਹੈ:` +
+        'ਕਿਸਮ/ਵਸਤੂ: ਜ਼ਾਲ ਸੁਨਹਿਰੀਥੇਲੇਆਂ ਦੀ ਗਿਣਤੀ: 3ਥੈਲੀ ਦਾ ਭਾਰ: 40',
     );
     await dialog(page).getByRole('button', { name: 'Confirm' }).click();
     await expect(dialog(page).locator('.alert-message')).toContainText('Zalmont ਜ਼ਿੰਮੇਵਾਰ ਨਹੀਂ ਹੋਵੇਗੀ।');
@@ -339,7 +368,11 @@ test.describe('the demand form on the road', () => {
     expect(demandsOf(service, profile.phone)).toEqual([]);
   });
 
-  test('a failed send leaves the form and its quantity; the next try places one demand, however often "Agree" is tapped', async ({ page, request, service }) => {
+  test('a failed send leaves the form and its quantity; the next try places one demand, however often "Agree" is tapped', async ({
+    page,
+    request,
+    service,
+  }) => {
     const profile = await registeredFarmer(request, service, 'Eng');
     const form = await openDemandForm(page, profile);
     const sent = recordDemandRequests(page);
@@ -373,5 +406,13 @@ test.describe('the demand form on the road', () => {
 });
 
 function ludhiana(): Profile {
-  return { phone: newPhone(), name: 'Form Farmer', lang: 'Eng', dis: '12', state: '28', block: '37', village: 'Rampur' };
+  return {
+    phone: newPhone(),
+    name: 'Form Farmer',
+    lang: 'Eng',
+    dis: '12',
+    state: '28',
+    block: '37',
+    village: 'Rampur',
+  };
 }

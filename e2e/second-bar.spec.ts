@@ -9,7 +9,15 @@ import { Profile, expect, newPhone, openAsRegistered, pressBack, test } from './
 // on a screen that is alone on the stack.
 
 function farmer(): Profile {
-  return { phone: newPhone(), name: 'Back Farmer', lang: 'Eng', dis: '12', state: '28', block: '37', village: 'Rampur' };
+  return {
+    phone: newPhone(),
+    name: 'Back Farmer',
+    lang: 'Eng',
+    dis: '12',
+    state: '28',
+    block: '37',
+    village: 'Rampur',
+  };
 }
 
 const backButton = (view: Locator) => view.locator('ion-back-button');
@@ -47,7 +55,9 @@ test('is not shown on a screen the hardware back button left alone on the stack'
 });
 
 test('is not shown on the demand form that the hardware back button reopens after a demand', async ({ page }) => {
-  await page.route(/add_demand\.php/, (route) => route.fulfill({ contentType: 'application/json', body: '{"msg":1,"id":9}' }));
+  await page.route(/add_demand\.php/, (route) =>
+    route.fulfill({ contentType: 'application/json', body: '{"msg":1,"id":9}' }),
+  );
   await openAsRegistered(page, farmer());
   await screen(page, 'app-home').locator('.orders-card').click();
   await screen(page, 'app-maincat').locator('[data-card="seeds"]').click();

@@ -6,7 +6,16 @@ const ENGLISH_ENTRIES = ['Home Page', 'Your Profile', 'Disclaimer', 'Contact Us'
 const PUNJABI_ENTRIES = ['ਮੁੱਖ ਪੰਨਾ', 'ਤੁਹਾਡਾ ਪ੍ਰੋਫ਼ਾਈਲ', 'ਸੂਚਨਾ', 'ਸਾਡੇ ਨਾਲ ਸੰਪਰਕ ਕਰੋ'];
 
 function profile(overrides: Partial<Profile> = {}): Profile {
-  return { phone: newPhone(), name: 'Gurpreet Singh', lang: 'Eng', dis: '12', state: '28', block: '37', village: 'Rampur', ...overrides };
+  return {
+    phone: newPhone(),
+    name: 'Gurpreet Singh',
+    lang: 'Eng',
+    dis: '12',
+    state: '28',
+    block: '37',
+    village: 'Rampur',
+    ...overrides,
+  };
 }
 
 const menu = (page: Page) => page.locator('ion-menu');
@@ -28,18 +37,22 @@ async function openMenuWithButton(page: Page, screen = 'app-home'): Promise<void
 
 /** The menu counts as open only once it has slid in. */
 async function menuFullyOpen(page: Page): Promise<void> {
-  await expect.poll(() => page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).isOpen())).toBe(true);
+  await expect
+    .poll(() => page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).isOpen()))
+    .toBe(true);
   await expect(entries(page).first()).toBeVisible();
 }
 
 /** Closes the menu as a tap beside it does; a menu still sliding in refuses, so ask until it is closed. */
 async function closeMenu(page: Page): Promise<void> {
   await expect
-    .poll(() => page.evaluate(async () => {
-      const m = document.querySelector('ion-menu') as HTMLIonMenuElement;
-      await m.close();
-      return m.isOpen();
-    }))
+    .poll(() =>
+      page.evaluate(async () => {
+        const m = document.querySelector('ion-menu') as HTMLIonMenuElement;
+        await m.close();
+        return m.isOpen();
+      }),
+    )
     .toBe(false);
   await expect(menu(page)).not.toHaveClass(/show-menu/);
 }
@@ -50,7 +63,8 @@ async function chooseEntry(page: Page, title: string): Promise<void> {
 }
 
 /** The alert of the exit question, if it is up. */
-const exitQuestions = (page: Page): Locator => page.locator('ion-alert').filter({ hasText: 'Do you really want to Exit' });
+const exitQuestions = (page: Page): Locator =>
+  page.locator('ion-alert').filter({ hasText: 'Do you really want to Exit' });
 
 test.describe('start', () => {
   for (const start of ['/', '/home', '/disclaimer', '/no-such-screen']) {
@@ -74,7 +88,9 @@ test.describe('side menu', () => {
     await expect(entries(page)).toHaveText(PUNJABI_ENTRIES);
   });
 
-  test('after English is confirmed on the registration screen switches to English at its next opening', async ({ page }) => {
+  test('after English is confirmed on the registration screen switches to English at its next opening', async ({
+    page,
+  }) => {
     await page.goto('/');
     await expect(page).toHaveURL(/\/register$/);
     await page.locator('.language-card .next-button').click();
@@ -114,7 +130,9 @@ test.describe('side menu', () => {
       await expect(menu(page).locator('.menu-mobile')).toHaveText(`ਮੋਬਾਇਲ ਨੰਬਰ: ${user.phone}`);
     });
 
-    test('opens each entry going forward and highlights it; the entry of the shown screen changes nothing', async ({ page }) => {
+    test('opens each entry going forward and highlights it; the entry of the shown screen changes nothing', async ({
+      page,
+    }) => {
       await openAsRegistered(page, profile());
       let from = 'app-home';
       for (const [title, path, screen] of [

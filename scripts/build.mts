@@ -19,13 +19,17 @@ try {
 if (defines.length) console.log(`Service address: ${process.env['TILLORA_API_URL']}`);
 
 try {
-  execFileSync(process.execPath, [join(root, 'node_modules/@angular/cli/bin/ng.js'), 'build', 'tillora', ...defines, ...process.argv.slice(2)], {
-    cwd: root,
-    stdio: 'inherit',
-    // The builder's extra pass folds the many small chunks into fewer files: a phone on a slow
-    // network pays a round trip and a set of headers for every file of the first screen.
-    env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: process.env['NG_BUILD_OPTIMIZE_CHUNKS'] ?? '1' },
-  });
+  execFileSync(
+    process.execPath,
+    [join(root, 'node_modules/@angular/cli/bin/ng.js'), 'build', 'tillora', ...defines, ...process.argv.slice(2)],
+    {
+      cwd: root,
+      stdio: 'inherit',
+      // The builder's extra pass folds the many small chunks into fewer files: a phone on a slow
+      // network pays a round trip and a set of headers for every file of the first screen.
+      env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: process.env['NG_BUILD_OPTIMIZE_CHUNKS'] ?? '1' },
+    },
+  );
 } catch {
   process.exit(1);
 }

@@ -31,7 +31,9 @@ for (const dir of process.argv.slice(2)) {
       params: {
         [constants.BROTLI_PARAM_QUALITY]: 11,
         [constants.BROTLI_PARAM_SIZE_HINT]: content.length,
-        [constants.BROTLI_PARAM_MODE]: /\.(ttf|otf|ico)$/i.test(path) ? constants.BROTLI_MODE_GENERIC : constants.BROTLI_MODE_TEXT,
+        [constants.BROTLI_PARAM_MODE]: /\.(ttf|otf|ico)$/i.test(path)
+          ? constants.BROTLI_MODE_GENERIC
+          : constants.BROTLI_MODE_TEXT,
       },
     });
     const gz = gzipSync(content, { level: 9 });
@@ -43,4 +45,6 @@ for (const dir of process.argv.slice(2)) {
     brotli += Math.min(br.length, content.length);
   }
 }
-console.log(`precompressed ${count} files: ${(raw / 1024).toFixed(0)} KiB, ${(brotli / 1024).toFixed(0)} KiB as brotli`);
+console.log(
+  `precompressed ${count} files: ${(raw / 1024).toFixed(0)} KiB, ${(brotli / 1024).toFixed(0)} KiB as brotli`,
+);

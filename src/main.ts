@@ -4,7 +4,11 @@ import { isDevMode, provideZonelessChangeDetection } from '@angular/core';
 import { provideServiceWorker } from '@angular/service-worker';
 import { Capacitor } from '@capacitor/core';
 import {
-  RouteReuseStrategy, provideRouter, withDisabledInitialNavigation, withPreloading, withRouterConfig,
+  RouteReuseStrategy,
+  provideRouter,
+  withDisabledInitialNavigation,
+  withPreloading,
+  withRouterConfig,
 } from '@angular/router';
 import { mdTransitionAnimation } from '@ionic/core/components';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
@@ -21,7 +25,11 @@ bootstrapApplication(AppComponent, {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // The page-change animation is part of the start bundle (under 1 kB) rather than fetched on the
     // first navigation, so that an open app still changes screens once the network is gone.
-    provideIonicAngular({ hardwareBackButton: true, innerHTMLTemplatesEnabled: true, navAnimation: mdTransitionAnimation }),
+    provideIonicAngular({
+      hardwareBackButton: true,
+      innerHTMLTemplatesEnabled: true,
+      navAnimation: mdTransitionAnimation,
+    }),
     provideRouter(
       routes,
       // The shell opens the first screen itself, whatever path the app was started with.

@@ -3,9 +3,13 @@ if (!window.matchMedia) {
   Object.defineProperty(window, 'matchMedia', {
     writable: true,
     value: (query: string) => ({
-      matches: false, media: query, onchange: null,
-      addListener: () => undefined, removeListener: () => undefined,
-      addEventListener: () => undefined, removeEventListener: () => undefined,
+      matches: false,
+      media: query,
+      onchange: null,
+      addListener: () => undefined,
+      removeListener: () => undefined,
+      addEventListener: () => undefined,
+      removeEventListener: () => undefined,
       dispatchEvent: () => false,
     }),
   });
@@ -20,7 +24,9 @@ class NoopObserver {
   disconnect(): void {
     // nothing to watch in jsdom
   }
-  takeRecords(): [] { return []; }
+  takeRecords(): [] {
+    return [];
+  }
 }
 for (const name of ['ResizeObserver', 'IntersectionObserver'] as const) {
   if (!(name in window)) Object.defineProperty(window, name, { writable: true, value: NoopObserver });

@@ -26,34 +26,58 @@ export interface ListScreen {
 /** Four offers per centre, so that the centre headings are part of the work. */
 function offers(count: number): object[] {
   return Array.from({ length: count }, (_, i) => ({
-    seed_center_name_alias: `Bench centre ${Math.floor(i / 4)}`, firmLicenceNo: `L/${Math.floor(i / 4)}`,
-    contactPersonName: 'Bench Person', contactPersonMobile: '9000000000', address: `Road ${i}`, district: 'Ludhiana',
-    firm_id: Math.floor(i / 4), crop_name: 'Wheat', variety_name: `Variety ${i}`, variety_id: 101, rate: 1000 + i,
+    seed_center_name_alias: `Bench centre ${Math.floor(i / 4)}`,
+    firmLicenceNo: `L/${Math.floor(i / 4)}`,
+    contactPersonName: 'Bench Person',
+    contactPersonMobile: '9000000000',
+    address: `Road ${i}`,
+    district: 'Ludhiana',
+    firm_id: Math.floor(i / 4),
+    crop_name: 'Wheat',
+    variety_name: `Variety ${i}`,
+    variety_id: 101,
+    rate: 1000 + i,
     bag_size: 40,
   }));
 }
 
 function centres(count: number): object[] {
   return Array.from({ length: count }, (_, i) => ({
-    id: i + 1, seed_center_name_alias: `Bench centre ${i}`, firmLicenceNo: `L/${i}`, contactPersonName: 'Bench Person',
-    contactPersonMobile: '9000000000', district_name: 'Ludhiana', address: `Road ${i}`,
+    id: i + 1,
+    seed_center_name_alias: `Bench centre ${i}`,
+    firmLicenceNo: `L/${i}`,
+    contactPersonName: 'Bench Person',
+    contactPersonMobile: '9000000000',
+    district_name: 'Ludhiana',
+    address: `Road ${i}`,
   }));
 }
 
 export const SCREENS: ListScreen[] = [
   {
-    name: 'offers', route: '/cropwiseseedavail', request: 'show_seed__crop_avail_firm1.php',
+    name: 'offers',
+    route: '/cropwiseseedavail',
+    request: 'show_seed__crop_avail_firm1.php',
     params: { agency: 'ZAL', dis: '12', seedavail: '2', var1: '101', crop_id: '1' },
-    firstRow: 'app-cropwiseseedavail app-stock-card ion-card', rows: offers,
+    firstRow: 'app-cropwiseseedavail app-stock-card ion-card',
+    rows: offers,
   },
   {
-    name: 'sale-centre list', route: '/seedavailstationwise', request: 'show_stations.php',
+    name: 'sale-centre list',
+    route: '/seedavailstationwise',
+    request: 'show_stations.php',
     params: { agency: 'ZAL', dis: '12', seedavail: '2', qry: '1' },
-    firstRow: 'app-seedavailstationwise ion-card.centre', rows: centres,
+    firstRow: 'app-seedavailstationwise ion-card.centre',
+    rows: centres,
   },
 ];
 
-async function measureList(context: BrowserContext, origin: string, screen: ListScreen, count: number): Promise<number> {
+async function measureList(
+  context: BrowserContext,
+  origin: string,
+  screen: ListScreen,
+  count: number,
+): Promise<number> {
   const page = await context.newPage();
   try {
     const body = JSON.stringify(screen.rows(count));
@@ -70,10 +94,13 @@ async function measureList(context: BrowserContext, origin: string, screen: List
     // The screens read their parameters from the navigation state. A history entry carrying
     // that state is what the router restores on "popstate", so this opens the screen as if
     // the search form had, without driving the form.
-    await page.evaluate(({ route, params }) => {
-      history.pushState({ ...params, navigationId: 1_000_000 }, '', route);
-      dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
-    }, { route: screen.route, params: screen.params });
+    await page.evaluate(
+      ({ route, params }) => {
+        history.pushState({ ...params, navigationId: 1_000_000 }, '', route);
+        dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
+      },
+      { route: screen.route, params: screen.params },
+    );
     await page.waitForFunction(() => (window as unknown as Marks).__firstRow !== undefined, null, { timeout: 180_000 });
     const shown = await page.evaluate(() => (window as unknown as Marks).__firstRow!);
     const answer = (await page.evaluate(received)).filter((r) => r.url.includes(`/zalseeds/${screen.request}`)).at(-1);
@@ -84,8 +111,11 @@ async function measureList(context: BrowserContext, origin: string, screen: List
   }
 }
 
-export async function runLists(browser: Browser, origin: string, rounds: number):
-  Promise<{ rows: BenchRow[]; samples: Record<string, Record<number, number[]>> }> {
+export async function runLists(
+  browser: Browser,
+  origin: string,
+  rounds: number,
+): Promise<{ rows: BenchRow[]; samples: Record<string, Record<number, number[]>> }> {
   const context = await phone(browser, origin, registeredUser('Eng'));
   const samples: Record<string, Record<number, number[]>> = {};
   try {
@@ -95,7 +125,9 @@ export async function runLists(browser: Browser, origin: string, rounds: number)
         for (let k = 0; k < SIZES.length; k++) {
           const size = SIZES[(round + k) % SIZES.length]!;
           // One retry: on a busy machine a page now and then misses its time limit.
-          const sample = await measureList(context, origin, screen, size).catch(() => measureList(context, origin, screen, size));
+          const sample = await measureList(context, origin, screen, size).catch(() =>
+            measureList(context, origin, screen, size),
+          );
           samples[screen.name]![size]!.push(sample);
         }
       }
@@ -108,8 +140,12 @@ export async function runLists(browser: Browser, origin: string, rounds: number)
     const at = (n: number) => median(samples[screen.name]![n]!);
     for (const n of SIZES) {
       rows.push({
-        what: `${screen.name}, answer → first rows, ${n} rows`, value: at(n), unit: 'ms',
-        ...(n === SIZES[0] ? {} : { anchor: { what: `${SIZES[0]} rows`, value: at(SIZES[0]) }, ratio: ratio(at(n), at(SIZES[0])) }),
+        what: `${screen.name}, answer → first rows, ${n} rows`,
+        value: at(n),
+        unit: 'ms',
+        ...(n === SIZES[0]
+          ? {}
+          : { anchor: { what: `${SIZES[0]} rows`, value: at(SIZES[0]) }, ratio: ratio(at(n), at(SIZES[0])) }),
         ...(n === 2000 ? { target: '≤ 1.5' } : {}),
       });
     }

@@ -17,7 +17,14 @@ export function watchFirstInteractive(selector: string): void {
   const marks = window as unknown as Marks;
   const shown = (el: Element): boolean => {
     const r = el.getBoundingClientRect();
-    if (r.width === 0 || r.height === 0 || r.bottom <= 0 || r.top >= innerHeight || r.right <= 0 || r.left >= innerWidth) {
+    if (
+      r.width === 0 ||
+      r.height === 0 ||
+      r.bottom <= 0 ||
+      r.top >= innerHeight ||
+      r.right <= 0 ||
+      r.left >= innerWidth
+    ) {
       return false;
     }
     for (let e: Element | null = el; e; e = e.parentElement ?? ((e.getRootNode() as ShadowRoot).host || null)) {
@@ -28,7 +35,9 @@ export function watchFirstInteractive(selector: string): void {
     return !!hit && (hit === el || el.contains(hit));
   };
   const tick = () => {
-    const ready = Array.from(document.querySelectorAll(selector)).some((el) => el.classList.contains('hydrated') && shown(el));
+    const ready = Array.from(document.querySelectorAll(selector)).some(
+      (el) => el.classList.contains('hydrated') && shown(el),
+    );
     if (ready) marks.__firstInteractive = performance.now();
     else requestAnimationFrame(tick);
   };
@@ -63,7 +72,9 @@ export interface Received {
 
 /** Every response of the page so far, the document included. */
 export function received(): Received[] {
-  const entries = [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')] as
-    PerformanceResourceTiming[];
+  const entries = [
+    ...performance.getEntriesByType('navigation'),
+    ...performance.getEntriesByType('resource'),
+  ] as PerformanceResourceTiming[];
   return entries.map((e) => ({ url: e.name, transfer: e.transferSize, body: e.encodedBodySize, end: e.responseEnd }));
 }

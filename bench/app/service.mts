@@ -53,7 +53,9 @@ export async function startService(www: string): Promise<RunningService> {
     TILLORA_WWW: www,
   };
   const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'server/src/main.ts')], {
-    cwd: ROOT, env, stdio: ['ignore', 'ignore', 'inherit'],
+    cwd: ROOT,
+    env,
+    stdio: ['ignore', 'ignore', 'inherit'],
   });
   const baseURL = `http://127.0.0.1:${port}`;
   try {

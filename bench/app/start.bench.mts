@@ -69,7 +69,9 @@ export async function measureStart(browser: Browser, origin: string, scenario: S
 
 /** Runs every scenario `rounds` times, taking turns in a rotating order so that drift hits all alike. */
 export async function runStart(
-  browser: Browser, origins: Record<StartScenario['build'], string>, rounds: number,
+  browser: Browser,
+  origins: Record<StartScenario['build'], string>,
+  rounds: number,
 ): Promise<{ rows: BenchRow[]; samples: Record<string, StartSample[]> }> {
   const samples: Record<string, StartSample[]> = Object.fromEntries(SCENARIOS.map((s) => [s.name, []]));
   for (let round = 0; round < rounds; round++) {
@@ -78,7 +80,8 @@ export async function runStart(
       // One retry: on a busy machine a run now and then misses its time limit.
       const origin = origins[scenario.build];
       samples[scenario.name]!.push(
-        await measureStart(browser, origin, scenario).catch(() => measureStart(browser, origin, scenario)));
+        await measureStart(browser, origin, scenario).catch(() => measureStart(browser, origin, scenario)),
+      );
     }
   }
   const med = (name: string, pick: (s: StartSample) => number) => median(samples[name]!.map(pick));
@@ -95,15 +98,23 @@ export async function runStart(
   for (const { name } of SCENARIOS.filter((s) => s.build === 'app')) {
     const fonts = med(name, (s) => s.fontBytes) / 1024;
     rows.push({
-      what: `first-screen bytes, ${name}`, value: kib(name), unit: 'KiB',
-      anchor: { what: 'blank', value: blankKib }, ratio: ratio(kib(name), blankKib), target: targets[name]?.bytes,
+      what: `first-screen bytes, ${name}`,
+      value: kib(name),
+      unit: 'KiB',
+      anchor: { what: 'blank', value: blankKib },
+      ratio: ratio(kib(name), blankKib),
+      target: targets[name]?.bytes,
       note: fonts > 0 ? `web fonts ${fonts.toFixed(1)} KiB of it` : undefined,
     });
   }
   for (const { name } of SCENARIOS.filter((s) => s.build === 'app')) {
     rows.push({
-      what: `cold start to first interactive, ${name}`, value: ms(name), unit: 'ms',
-      anchor: { what: 'blank', value: blankMs }, ratio: ratio(ms(name), blankMs), target: targets[name]?.start,
+      what: `cold start to first interactive, ${name}`,
+      value: ms(name),
+      unit: 'ms',
+      anchor: { what: 'blank', value: blankMs },
+      ratio: ratio(ms(name), blankMs),
+      target: targets[name]?.start,
     });
   }
   return { rows, samples };

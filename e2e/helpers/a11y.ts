@@ -8,7 +8,9 @@ export async function seriousViolations(page: Page): Promise<string[]> {
   const { violations } = await new AxeBuilder({ page }).withTags(WCAG_21_AA).analyze();
   return violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')} — ${n.failureSummary?.split('\n').slice(1).join(' ').trim()}`));
+    .flatMap((v) =>
+      v.nodes.map((n) => `${v.id}: ${n.target.join(' ')} — ${n.failureSummary?.split('\n').slice(1).join(' ').trim()}`),
+    );
 }
 
 /**
@@ -75,15 +77,24 @@ export async function clippedTexts(page: Page): Promise<string[]> {
         if (el.shadowRoot) visit(el.shadowRoot);
         const html = el as HTMLElement;
         const text = ownText(el);
-        if (!text || html.closest('swiper-container') || (html.getRootNode() as ShadowRoot).host?.closest('swiper-container')) return;
+        if (
+          !text ||
+          html.closest('swiper-container') ||
+          (html.getRootNode() as ShadowRoot).host?.closest('swiper-container')
+        )
+          return;
         const box = html.getBoundingClientRect();
         if (box.width === 0 || box.height === 0) return;
         const style = getComputedStyle(html);
         const hides = ['hidden', 'clip'].includes(style.overflowX) || style.textOverflow === 'ellipsis';
         const overflows = html.scrollWidth > html.clientWidth + 1 || html.scrollHeight > html.clientHeight + 1;
         const what = `${html.tagName.toLowerCase()}${html.className && typeof html.className === 'string' ? '.' + html.className.split(' ')[0] : ''}`;
-        if (hides && overflows) out.push(`cut off: "${text}" (${what}, ${html.scrollWidth}×${html.scrollHeight} in ${html.clientWidth}×${html.clientHeight})`);
-        else if (box.right > window.innerWidth + 1 && box.left < window.innerWidth) out.push(`past the screen's edge: "${text}"`);
+        if (hides && overflows)
+          out.push(
+            `cut off: "${text}" (${what}, ${html.scrollWidth}×${html.scrollHeight} in ${html.clientWidth}×${html.clientHeight})`,
+          );
+        else if (box.right > window.innerWidth + 1 && box.left < window.innerWidth)
+          out.push(`past the screen's edge: "${text}"`);
       });
     };
     roots.forEach(visit);
@@ -96,35 +107,42 @@ export async function smallTargets(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const shown = document.querySelector('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
     const scopes = [...(shown ? [shown] : []), ...document.querySelectorAll('ion-menu.show-menu')];
-    const controls = 'ion-button, ion-back-button, ion-menu-button, ion-card[button], ion-segment-button, ion-item[button], '
-      + 'ion-checkbox, ion-radio, ion-select, ion-input, [role="link"], a[href]';
-    return scopes.flatMap((scope) => [...scope.querySelectorAll<HTMLElement>(controls)])
+    const controls =
+      'ion-button, ion-back-button, ion-menu-button, ion-card[button], ion-segment-button, ion-item[button], ' +
+      'ion-checkbox, ion-radio, ion-select, ion-input, [role="link"], a[href]';
+    return scopes
+      .flatMap((scope) => [...scope.querySelectorAll<HTMLElement>(controls)])
       .filter((el) => {
         const box = el.getBoundingClientRect();
         return box.width > 0 && box.height > 0 && (box.width < 47.5 || box.height < 47.5);
       })
       .map((el) => {
         const box = el.getBoundingClientRect();
-        return `${el.tagName.toLowerCase()}${el.className ? '.' + [...el.classList].slice(0, 2).join('.') : ''} `
-          + `"${(el.textContent ?? '').trim().slice(0, 30)}" is ${Math.round(box.width)} × ${Math.round(box.height)} px`;
+        return (
+          `${el.tagName.toLowerCase()}${el.className ? '.' + [...el.classList].slice(0, 2).join('.') : ''} ` +
+          `"${(el.textContent ?? '').trim().slice(0, 30)}" is ${Math.round(box.width)} × ${Math.round(box.height)} px`
+        );
       });
   });
 }
 
 /** The contrast ratio between an element's text colour and the background colour of another. */
 export async function contrast(page: Page, textSelector: string, backgroundSelector: string): Promise<number> {
-  return page.evaluate(([textSel, backSel]) => {
-    const rgb = (css: string) => (css.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
-    const luminance = (css: string) => {
-      const [r, g, b] = rgb(css).map((v) => {
-        const c = v / 255;
-        return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-      });
-      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-    };
-    const text = getComputedStyle(document.querySelector(textSel)!).color;
-    const back = getComputedStyle(document.querySelector(backSel)!).backgroundColor;
-    const [a, b] = [luminance(text), luminance(back)].sort((x, y) => y - x);
-    return (a + 0.05) / (b + 0.05);
-  }, [textSelector, backgroundSelector]);
+  return page.evaluate(
+    ([textSel, backSel]) => {
+      const rgb = (css: string) => (css.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
+      const luminance = (css: string) => {
+        const [r, g, b] = rgb(css).map((v) => {
+          const c = v / 255;
+          return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+        });
+        return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+      };
+      const text = getComputedStyle(document.querySelector(textSel)!).color;
+      const back = getComputedStyle(document.querySelector(backSel)!).backgroundColor;
+      const [a, b] = [luminance(text), luminance(back)].sort((x, y) => y - x);
+      return (a + 0.05) / (b + 0.05);
+    },
+    [textSelector, backgroundSelector],
+  );
 }

@@ -59,29 +59,48 @@ export async function openQueueTab(page: Page, status: string): Promise<Locator>
 
 /** A farmer registered through the account requests, known to the service but not yet in a browser. */
 export async function registeredFarmer(
-  request: APIRequestContext, service: Service, profile: Omit<Profile, 'phone'>,
+  request: APIRequestContext,
+  service: Service,
+  profile: Omit<Profile, 'phone'>,
 ): Promise<Profile> {
   const p = { ...profile, phone: newPhone() };
   const ask = async (path: string, query: Record<string, string>) =>
     (await request.get(`/zalseeds/${path}?${new URLSearchParams(query)}`)).json();
   expect(await ask('send_otp2.php', { phone: p.phone })).toBe('1');
   expect(await ask('opt_rec.php', { phone: p.phone, otp1: service.readOtp(p.phone) })).toBe('1');
-  expect(await ask('save_data_updated.php', {
-    phone: p.phone, farmer: p.name, district: p.dis, state: p.state, lang: String(p.lang), block: p.block,
-    village: p.village ?? '',
-  })).toBe('1');
+  expect(
+    await ask('save_data_updated.php', {
+      phone: p.phone,
+      farmer: p.name,
+      district: p.dis,
+      state: p.state,
+      lang: String(p.lang),
+      block: p.block,
+      village: p.village ?? '',
+    }),
+  ).toBe('1');
   return p;
 }
 
 /** A demand placed through the service's own request; gives its id. */
 export async function placeDemandByRequest(
-  request: APIRequestContext, phone: string, offer: { variety: number; centre: number; rate: number; bagSize: number },
+  request: APIRequestContext,
+  phone: string,
+  offer: { variety: number; centre: number; rate: number; bagSize: number },
   bags: number,
 ): Promise<string> {
-  const answer = await (await request.get(`/zalseeds/add_demand.php?${new URLSearchParams({
-    variety_id: String(offer.variety), firm_id: String(offer.centre), phone, qty: String(bags),
-    rate: String(offer.rate), bag_size: String(offer.bagSize),
-  })}`)).json();
+  const answer = await (
+    await request.get(
+      `/zalseeds/add_demand.php?${new URLSearchParams({
+        variety_id: String(offer.variety),
+        firm_id: String(offer.centre),
+        phone,
+        qty: String(bags),
+        rate: String(offer.rate),
+        bag_size: String(offer.bagSize),
+      })}`,
+    )
+  ).json();
   expect(answer).toMatchObject({ msg: 1 });
   return (answer as { id: string }).id;
 }
@@ -91,7 +110,8 @@ export function farmerMessages(service: Service, phone: string): { kind: string;
   const db = new Database(service.dbPath, { readonly: true });
   try {
     return db.prepare("SELECT kind, body FROM outbox WHERE phone = ? AND kind <> 'otp' ORDER BY id").all(phone) as {
-      kind: string; body: string;
+      kind: string;
+      body: string;
     }[];
   } finally {
     db.close();

@@ -12,7 +12,10 @@ export class PageGuard {
   private readonly allowed: RegExp[] = [];
   private offline = false;
 
-  constructor(context: BrowserContext, private readonly hostile = false) {
+  constructor(
+    context: BrowserContext,
+    private readonly hostile = false,
+  ) {
     this.wrapRoute(context);
     const setOffline = context.setOffline.bind(context);
     context.setOffline = async (offline: boolean) => {
@@ -54,9 +57,13 @@ export class PageGuard {
   private wrapRoute(target: Page | BrowserContext): void {
     const route = target.route.bind(target) as Page['route'];
     target.route = ((url, handler, options) =>
-      route(url, (r, request) => {
-        this.routed.add(request.url());
-        return handler(r, request);
-      }, options)) as Page['route'];
+      route(
+        url,
+        (r, request) => {
+          this.routed.add(request.url());
+          return handler(r, request);
+        },
+        options,
+      )) as Page['route'];
   }
 }

@@ -40,8 +40,11 @@ export async function texts(scope: Locator, selector: string): Promise<string[]>
 
 /** Each row's cells joined by one blank, e.g. an offer's "Wheat : ZAL Sunehri 1850 40". */
 export async function rows(scope: Locator, selector: string): Promise<string[]> {
-  return scope.locator(selector).evaluateAll((els) =>
-    els.map((el) => [...el.querySelectorAll('ion-col')].map((col) => (col.textContent ?? '').trim()).join(' ')));
+  return scope
+    .locator(selector)
+    .evaluateAll((els) =>
+      els.map((el) => [...el.querySelectorAll('ion-col')].map((col) => (col.textContent ?? '').trim()).join(' ')),
+    );
 }
 
 function exactly(text: string): RegExp {

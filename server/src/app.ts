@@ -59,35 +59,50 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
   const app = Fastify({
     // Requests are logged once, by logRequests, with the address masked.
     logController: new LogController({ disableRequestLogging: true }),
-    logger: config.logLevel === 'silent' ? false : {
-      level: config.logLevel,
-      ...(deps.logStream ? { stream: deps.logStream } : {}),
-      serializers: {
-        req: (req) => ({ method: req.method, url: maskUrl(req.url), remoteAddress: req.ip }),
-      },
-    },
+    logger:
+      config.logLevel === 'silent'
+        ? false
+        : {
+            level: config.logLevel,
+            ...(deps.logStream ? { stream: deps.logStream } : {}),
+            serializers: {
+              req: (req) => ({ method: req.method, url: maskUrl(req.url), remoteAddress: req.ip }),
+            },
+          },
     // A number of hops trusts that many proxies in front of the service, nearest first.
-    trustProxy: typeof config.trustProxy === 'number'
-      ? ((hops) => (_address: string, hop: number) => hop < hops)(config.trustProxy)
-      : config.trustProxy,
+    trustProxy:
+      typeof config.trustProxy === 'number'
+        ? (
+            (hops) => (_address: string, hop: number) =>
+              hop < hops
+          )(config.trustProxy)
+        : config.trustProxy,
     http: { maxHeaderSize: MAX_HEADER_BYTES },
   });
   logRequests(app);
 
-  const db = deps.db ?? connect(config.databaseUrl, {
-    schema: deps.schema,
-    onConnectionError: (err) => app.log.warn({ err: String(err) }, 'database connection lost'),
-  });
+  const db =
+    deps.db ??
+    connect(config.databaseUrl, {
+      schema: deps.schema,
+      onConnectionError: (err) => app.log.warn({ err: String(err) }, 'database connection lost'),
+    });
   if (!deps.db) app.addHook('onClose', async () => db.db.destroy());
   await migrate(db);
   if (config.demo) await seedDemo(db.db, clock());
 
   const key = config.otpKey ?? (await sharedSecret(db.db, 'otp_key'));
   const sender = deps.sender ?? senderFor(config, db.db, clock);
-  const otp = new OtpService(db.db, key, sender, clock, deps.otpRules ?? OTP_RULES,
-    (err) => app.log.error({ err: String(err) }, 'OTP not sent'));
-  const smsQueue = new SmsQueue(db.db, sender, clock,
-    (err, id) => app.log.warn({ err: String(err), outbox: id }, 'SMS not sent; it stays queued and is tried again'), deps.smsRules);
+  const otp = new OtpService(db.db, key, sender, clock, deps.otpRules ?? OTP_RULES, (err) =>
+    app.log.error({ err: String(err) }, 'OTP not sent'),
+  );
+  const smsQueue = new SmsQueue(
+    db.db,
+    sender,
+    clock,
+    (err, id) => app.log.warn({ err: String(err), outbox: id }, 'SMS not sent; it stays queued and is tried again'),
+    deps.smsRules,
+  );
   app.decorate('smsQueue', smsQueue);
   smsQueue.start();
   app.addHook('onClose', async () => smsQueue.stop());
@@ -101,27 +116,47 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
   await app.register(health, { db: db.db });
   // The app's own origins: the same list decides which pages may send writes (writeGuard).
   await app.register(cors, {
-    origin: (origin, cb) => cb(null, !origin || config.corsOrigins.includes(origin) ? (origin ? origin : false) : false),
+    origin: (origin, cb) =>
+      cb(null, !origin || config.corsOrigins.includes(origin) ? (origin ? origin : false) : false),
     methods: ['GET'],
   });
 
   // The farmer app's wire.
   const freshness = { now: clock, maxAgeDays: config.stockMaxAgeDays };
   await app.register(farmerWire, {
-    prefix: '/zalseeds', db: db.db, clock, freshness, otp, maxOffers: config.maxOffers, cacheRules: deps.cacheRules,
+    prefix: '/zalseeds',
+    db: db.db,
+    clock,
+    freshness,
+    otp,
+    maxOffers: config.maxOffers,
+    cacheRules: deps.cacheRules,
     demandLimits: { perDay: config.demandsPerDay, pending: config.pendingPerPhone },
   });
 
   // The staff console.
-  await app.register(async (api) => {
-    await api.register(compress, ANSWER_COMPRESSION);
-    await api.register(consoleApi, { db: db.db, engine: db.engine, clock, sms: smsQueue, signInRules: deps.signInRules, freshness });
-  }, { prefix: '/console/api' });
+  await app.register(
+    async (api) => {
+      await api.register(compress, ANSWER_COMPRESSION);
+      await api.register(consoleApi, {
+        db: db.db,
+        engine: db.engine,
+        clock,
+        sms: smsQueue,
+        signInRules: deps.signInRules,
+        freshness,
+      });
+    },
+    { prefix: '/console/api' },
+  );
   await app.register(consoleStatic, { prefix: '/console', root: config.consoleWww });
 
   const appShell = await serveBuild(app, config.www);
   // Unknown paths count against the address's limit as well: a scanner is a flood too.
-  app.setNotFoundHandler(app.hasDecorator('rateLimit') ? { preHandler: app.rateLimit() } : {}, answerNotFound(appShell));
+  app.setNotFoundHandler(
+    app.hasDecorator('rateLimit') ? { preHandler: app.rateLimit() } : {},
+    answerNotFound(appShell),
+  );
 
   return app;
 }

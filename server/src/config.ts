@@ -61,7 +61,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, cwd = process.c
     const v = text(name);
     if (v === undefined) return undefined;
     const n = Number(v);
-    if (!/^\d{1,5}$/.test(v) || n < 1 || n > 65535) problems.push(`${name} must be a number from 1 to 65535, not "${v}"`);
+    if (!/^\d{1,5}$/.test(v) || n < 1 || n > 65535)
+      problems.push(`${name} must be a number from 1 to 65535, not "${v}"`);
     return n;
   };
   const countOf = (name: string, fallback: number): number => {
@@ -126,7 +127,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, cwd = process.c
   }
 
   const corsOrigins = [...APP_ORIGINS];
-  for (const origin of (text('CORS_ORIGINS') ?? '').split(',').map((o) => o.trim()).filter(Boolean)) {
+  for (const origin of (text('CORS_ORIGINS') ?? '')
+    .split(',')
+    .map((o) => o.trim())
+    .filter(Boolean)) {
     try {
       const u = new URL(origin);
       if (u.origin !== origin.replace(/\/$/, '')) throw new Error();
@@ -158,11 +162,13 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, cwd = process.c
 
   const maxAgeText = text('TILLORA_STOCK_MAX_AGE_DAYS') ?? '14';
   const stockMaxAgeDays = Number(maxAgeText);
-  if (!/^\d{1,4}$/.test(maxAgeText)) problems.push(`TILLORA_STOCK_MAX_AGE_DAYS must be a whole number of days, not "${maxAgeText}"`);
+  if (!/^\d{1,4}$/.test(maxAgeText))
+    problems.push(`TILLORA_STOCK_MAX_AGE_DAYS must be a whole number of days, not "${maxAgeText}"`);
 
   const maxOffersText = text('TILLORA_MAX_OFFERS') ?? '300';
   const maxOffers = Number(maxOffersText);
-  if (!/^\d{1,6}$/.test(maxOffersText) || maxOffers < 1) problems.push(`TILLORA_MAX_OFFERS must be a whole number from 1, not "${maxOffersText}"`);
+  if (!/^\d{1,6}$/.test(maxOffersText) || maxOffers < 1)
+    problems.push(`TILLORA_MAX_OFFERS must be a whole number from 1, not "${maxOffersText}"`);
 
   let trustProxy: Config['trustProxy'] = false;
   const proxyText = text('TILLORA_TRUST_PROXY');
@@ -170,10 +176,15 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, cwd = process.c
     if (/^\d{1,2}$/.test(proxyText)) trustProxy = Number(proxyText);
     else {
       // Addresses or ranges as proxy-addr reads them; "true" (trust anyone) would let every client choose its address.
-      const list = proxyText.split(',').map((a) => a.trim()).filter(Boolean);
+      const list = proxyText
+        .split(',')
+        .map((a) => a.trim())
+        .filter(Boolean);
       const bad = list.filter((a) => !/^(loopback|linklocal|uniquelocal|[0-9a-f.:]+(\/\d{1,3})?)$/i.test(a));
       if (bad.length || !list.length) {
-        problems.push(`TILLORA_TRUST_PROXY must be a number of proxies or a list of their addresses or ranges, not "${proxyText}"`);
+        problems.push(
+          `TILLORA_TRUST_PROXY must be a number of proxies or a list of their addresses or ranges, not "${proxyText}"`,
+        );
       }
       trustProxy = list;
     }
@@ -199,7 +210,28 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, cwd = process.c
 
   if (problems.length) throw new ConfigError(`Invalid configuration:\n  - ${problems.join('\n  - ')}`);
   return {
-    port, host, databaseUrl, sms, smsUrl, smsKey, smsSender, smsTemplates, corsOrigins, dev, www, consoleWww, otpKey, logLevel, demo,
-    stockMaxAgeDays, maxOffers, trustProxy, rateLimit, demandsPerDay, pendingPerPhone, metricsPort, apiOrigin,
+    port,
+    host,
+    databaseUrl,
+    sms,
+    smsUrl,
+    smsKey,
+    smsSender,
+    smsTemplates,
+    corsOrigins,
+    dev,
+    www,
+    consoleWww,
+    otpKey,
+    logLevel,
+    demo,
+    stockMaxAgeDays,
+    maxOffers,
+    trustProxy,
+    rateLimit,
+    demandsPerDay,
+    pendingPerPhone,
+    metricsPort,
+    apiOrigin,
   };
 }

@@ -1,7 +1,12 @@
 // Demands carry calendar days. They are kept as yyyy-mm-dd (sortable) and answered as dd-mm-yyyy,
 // the form farmers read. "Today" is the day in India, where the sale centres are.
 
-const dayInIndia = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Kolkata', year: 'numeric', month: '2-digit', day: '2-digit' });
+const dayInIndia = new Intl.DateTimeFormat('en-CA', {
+  timeZone: 'Asia/Kolkata',
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+});
 
 export function dayOf(ms: number): string {
   return dayInIndia.format(new Date(ms));

@@ -29,15 +29,18 @@ export function maskUrl(url: string): string {
   const at = url.indexOf('?');
   const path = maskDigits(decoded(at < 0 ? url : url.slice(0, at)));
   if (at < 0) return path;
-  const pairs = url.slice(at + 1).split('&').map((pair) => {
-    const eq = pair.indexOf('=');
-    const rawKey = eq < 0 ? pair : pair.slice(0, eq);
-    const key = decoded(rawKey);
-    const value = eq < 0 ? '' : decoded(pair.slice(eq + 1));
-    const name = encodeURIComponent(maskDigits(key));
-    if (SECRET_KEYS.has(key.trim().toLowerCase())) return `${name}=[redacted]`;
-    if (PHONE_KEYS.has(key.trim().toLowerCase())) return `${name}=${encodeURIComponent(maskPhone(value))}`;
-    return eq < 0 ? name : `${name}=${encodeURIComponent(maskDigits(value))}`;
-  });
+  const pairs = url
+    .slice(at + 1)
+    .split('&')
+    .map((pair) => {
+      const eq = pair.indexOf('=');
+      const rawKey = eq < 0 ? pair : pair.slice(0, eq);
+      const key = decoded(rawKey);
+      const value = eq < 0 ? '' : decoded(pair.slice(eq + 1));
+      const name = encodeURIComponent(maskDigits(key));
+      if (SECRET_KEYS.has(key.trim().toLowerCase())) return `${name}=[redacted]`;
+      if (PHONE_KEYS.has(key.trim().toLowerCase())) return `${name}=${encodeURIComponent(maskPhone(value))}`;
+      return eq < 0 ? name : `${name}=${encodeURIComponent(maskDigits(value))}`;
+    });
   return `${path}?${pairs.join('&')}`;
 }

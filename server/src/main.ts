@@ -29,10 +29,13 @@ async function start() {
       // Node closes the connections that are idle when the server closes; one whose request ends
       // later stays open for keep-alive and would hold the stop until its time-out.
       setInterval(() => app.server.closeIdleConnections(), 100).unref();
-      app.close().then(() => process.exit(0), (err) => {
-        app.log.error({ err: String(err) }, 'stopping failed');
-        process.exit(1);
-      });
+      app.close().then(
+        () => process.exit(0),
+        (err) => {
+          app.log.error({ err: String(err) }, 'stopping failed');
+          process.exit(1);
+        },
+      );
     });
   }
   await app.listen({ port: config.port, host: config.host });

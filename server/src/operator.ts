@@ -38,10 +38,16 @@ function options(args: string[], known: string[]): { positional: string[]; flags
   const flags: Record<string, string | true> = {};
   for (let i = 0; i < args.length; i++) {
     const a = args[i]!;
-    if (!a.startsWith('--')) { positional.push(a); continue; }
+    if (!a.startsWith('--')) {
+      positional.push(a);
+      continue;
+    }
     const name = a.slice(2);
     if (!known.includes(name)) throw new OperatorError(`unknown option ${a}\n${USAGE}`);
-    if (name === 'json') { flags[name] = true; continue; }
+    if (name === 'json') {
+      flags[name] = true;
+      continue;
+    }
     const value = args[++i];
     if (value === undefined || value.startsWith('--')) throw new OperatorError(`${a} needs a value\n${USAGE}`);
     flags[name] = value;
@@ -51,7 +57,10 @@ function options(args: string[], known: string[]): { positional: string[]; flags
 
 /** Runs one operator command; gives the text to print, or throws OperatorError. */
 export async function runOperator(
-  db: Kysely<Database>, args: string[], now = Date.now(), io: StaffIo = { readPassword: readStdin },
+  db: Kysely<Database>,
+  args: string[],
+  now = Date.now(),
+  io: StaffIo = { readPassword: readStdin },
 ): Promise<string> {
   const [verb, ...rest] = args;
   if (verb === 'staff') return runStaff(db, rest, io, now);
@@ -63,15 +72,28 @@ export async function runOperator(
       throw new OperatorError('--status must be pending, approved or rejected');
     }
     const phone = flags['phone'];
-    if (phone !== undefined && !/^\d{10}$/.test(phone as string)) throw new OperatorError('--phone must be a 10-digit number');
+    if (phone !== undefined && !/^\d{10}$/.test(phone as string))
+      throw new OperatorError('--phone must be a 10-digit number');
     const rows = await operatorList(db, { phone: phone as string | undefined, list: status as List | undefined });
     if (flags['json']) return JSON.stringify(rows, null, 2);
     if (!rows.length) return 'No demands.';
-    return rows.map((r) => [
-      r.id, r.stage.padEnd(10), r.phone, `${r.num_bag} × ${r.variety_name} (${r.bag_size})`, `@ ${r.rate}`,
-      `= ${r.total_amount}`, `centre ${r.firm_id} ${r.firm_name}`, `ordered ${r.order_dt}`,
-      r.exp_delivery_dt ? `expected ${r.exp_delivery_dt}` : '',
-    ].filter(Boolean).join('  ')).join('\n');
+    return rows
+      .map((r) =>
+        [
+          r.id,
+          r.stage.padEnd(10),
+          r.phone,
+          `${r.num_bag} × ${r.variety_name} (${r.bag_size})`,
+          `@ ${r.rate}`,
+          `= ${r.total_amount}`,
+          `centre ${r.firm_id} ${r.firm_name}`,
+          `ordered ${r.order_dt}`,
+          r.exp_delivery_dt ? `expected ${r.exp_delivery_dt}` : '',
+        ]
+          .filter(Boolean)
+          .join('  '),
+      )
+      .join('\n');
   }
 
   if (!verb || !isMove(verb)) throw new OperatorError(verb ? `unknown command "${verb}"\n${USAGE}` : USAGE);
@@ -90,7 +112,9 @@ export async function runOperator(
   } catch (err) {
     if (!(err instanceof MoveError)) throw err;
     if (err.status === 404) throw new OperatorError(`no demand with id ${id}`);
-    throw new OperatorError(`demand ${id}: ${err.message} (${verb} moves a demand from ${MOVE_RULES[verb].from.join(' or ')})`);
+    throw new OperatorError(
+      `demand ${id}: ${err.message} (${verb} moves a demand from ${MOVE_RULES[verb].from.join(' or ')})`,
+    );
   }
 }
 
@@ -125,8 +149,9 @@ async function main() {
     await migrate(db);
     console.log(await runOperator(db.db, process.argv.slice(2)));
     // A move queued the farmer's SMS; send it now rather than at the service's next round.
-    await new SmsQueue(db.db, senderFor(config, db.db, Date.now), Date.now,
-      (err) => console.error(`SMS not sent; it stays queued and the service tries again: ${String(err)}`)).flush();
+    await new SmsQueue(db.db, senderFor(config, db.db, Date.now), Date.now, (err) =>
+      console.error(`SMS not sent; it stays queued and the service tries again: ${String(err)}`),
+    ).flush();
   } catch (err) {
     console.error(err instanceof OperatorError ? err.message : `operator failed: ${String(err)}`);
     process.exitCode = 2;

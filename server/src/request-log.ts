@@ -19,6 +19,9 @@ export function logRequests(app: FastifyInstance): void {
     const level = status >= 500 || ms >= SLOW_MS ? 'warn' : 'debug';
     // Masking the address costs more than the check; skip both when the line would be dropped.
     if (level === 'debug' && !DEBUG_LEVELS.has(req.log.level)) return;
-    req.log[level]({ method: req.method, url: maskUrl(req.url), status, ms: Math.round(ms) }, status >= 500 ? 'request failed' : ms >= SLOW_MS ? 'slow request' : 'request');
+    req.log[level](
+      { method: req.method, url: maskUrl(req.url), status, ms: Math.round(ms) },
+      status >= 500 ? 'request failed' : ms >= SLOW_MS ? 'slow request' : 'request',
+    );
   });
 }

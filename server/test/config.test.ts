@@ -6,9 +6,22 @@ describe('configuration', () => {
   it('has safe defaults', () => {
     const c = loadConfig({}, '/srv/tillora');
     expect(c).toMatchObject({
-      port: 8100, host: '0.0.0.0', databaseUrl: '/srv/tillora/data/tillora.db', sms: 'outbox', dev: false,
-      www: '/srv/tillora/www', consoleWww: '/srv/tillora/www-console', corsOrigins: APP_ORIGINS, otpKey: undefined, demo: true,
-      trustProxy: false, rateLimit: 600, demandsPerDay: 20, pendingPerPhone: 10, metricsPort: undefined, apiOrigin: undefined,
+      port: 8100,
+      host: '0.0.0.0',
+      databaseUrl: '/srv/tillora/data/tillora.db',
+      sms: 'outbox',
+      dev: false,
+      www: '/srv/tillora/www',
+      consoleWww: '/srv/tillora/www-console',
+      corsOrigins: APP_ORIGINS,
+      otpKey: undefined,
+      demo: true,
+      trustProxy: false,
+      rateLimit: 600,
+      demandsPerDay: 20,
+      pendingPerPhone: 10,
+      metricsPort: undefined,
+      apiOrigin: undefined,
       stockMaxAgeDays: 14,
     });
     expect(APP_ORIGINS).toEqual(['capacitor://localhost', 'https://localhost', 'http://localhost']);
@@ -24,25 +37,61 @@ describe('configuration', () => {
   });
 
   it('reads the limits, the metrics port and the API address', () => {
-    expect(loadConfig({
-      TILLORA_RATE_LIMIT: '0', TILLORA_DEMANDS_PER_DAY: '5', TILLORA_PENDING_PER_PHONE: '2', TILLORA_METRICS_PORT: '9100',
-      TILLORA_API_URL: 'https://api.tillora.example/zalseeds/',
-    })).toMatchObject({ rateLimit: 0, demandsPerDay: 5, pendingPerPhone: 2, metricsPort: 9100, apiOrigin: 'https://api.tillora.example' });
+    expect(
+      loadConfig({
+        TILLORA_RATE_LIMIT: '0',
+        TILLORA_DEMANDS_PER_DAY: '5',
+        TILLORA_PENDING_PER_PHONE: '2',
+        TILLORA_METRICS_PORT: '9100',
+        TILLORA_API_URL: 'https://api.tillora.example/zalseeds/',
+      }),
+    ).toMatchObject({
+      rateLimit: 0,
+      demandsPerDay: 5,
+      pendingPerPhone: 2,
+      metricsPort: 9100,
+      apiOrigin: 'https://api.tillora.example',
+    });
   });
 
   it('reads every setting', () => {
-    const c = loadConfig({
-      PORT: '9000', HOST: '127.0.0.1', DATABASE_URL: 'postgres://u@db:5432/tillora', TILLORA_SMS: 'gateway',
-      TILLORA_SMS_URL: 'https://sms.example/send', TILLORA_SMS_KEY: 'k', TILLORA_SMS_SENDER: 'TILLRA',
-      TILLORA_SMS_TEMPLATE_OTP: 't1', TILLORA_SMS_TEMPLATE_ACCEPTED: 't2', TILLORA_SMS_TEMPLATE_DISPATCHED: 't3',
-      TILLORA_SMS_TEMPLATE_DELIVERED: 't4', TILLORA_SMS_TEMPLATE_REJECTED: 't5', TILLORA_CONSOLE_WWW: 'dist/console', CORS_ORIGINS: 'https://a.example, https://b.example:8443',
-      TILLORA_DEV: '1', TILLORA_WWW: 'dist/app', TILLORA_OTP_KEY: 'x'.repeat(32), TILLORA_DEMO: '0',
-      TILLORA_STOCK_MAX_AGE_DAYS: '0',
-    }, '/srv');
+    const c = loadConfig(
+      {
+        PORT: '9000',
+        HOST: '127.0.0.1',
+        DATABASE_URL: 'postgres://u@db:5432/tillora',
+        TILLORA_SMS: 'gateway',
+        TILLORA_SMS_URL: 'https://sms.example/send',
+        TILLORA_SMS_KEY: 'k',
+        TILLORA_SMS_SENDER: 'TILLRA',
+        TILLORA_SMS_TEMPLATE_OTP: 't1',
+        TILLORA_SMS_TEMPLATE_ACCEPTED: 't2',
+        TILLORA_SMS_TEMPLATE_DISPATCHED: 't3',
+        TILLORA_SMS_TEMPLATE_DELIVERED: 't4',
+        TILLORA_SMS_TEMPLATE_REJECTED: 't5',
+        TILLORA_CONSOLE_WWW: 'dist/console',
+        CORS_ORIGINS: 'https://a.example, https://b.example:8443',
+        TILLORA_DEV: '1',
+        TILLORA_WWW: 'dist/app',
+        TILLORA_OTP_KEY: 'x'.repeat(32),
+        TILLORA_DEMO: '0',
+        TILLORA_STOCK_MAX_AGE_DAYS: '0',
+      },
+      '/srv',
+    );
     expect(c).toMatchObject({
-      port: 9000, host: '127.0.0.1', databaseUrl: 'postgres://u@db:5432/tillora', sms: 'gateway',
-      smsUrl: 'https://sms.example/send', smsKey: 'k', dev: true, www: '/srv/dist/app', demo: false,
-      smsSender: 'TILLRA', consoleWww: '/srv/dist/console', stockMaxAgeDays: 0,
+      port: 9000,
+      host: '127.0.0.1',
+      databaseUrl: 'postgres://u@db:5432/tillora',
+      sms: 'gateway',
+      smsUrl: 'https://sms.example/send',
+      smsKey: 'k',
+      dev: true,
+      www: '/srv/dist/app',
+      demo: false,
+      smsSender: 'TILLRA',
+      consoleWww: '/srv/dist/console',
+      stockMaxAgeDays: 0,
       smsTemplates: { otp: 't1', accepted: 't2', dispatched: 't3', delivered: 't4', rejected: 't5' },
       corsOrigins: [...APP_ORIGINS, 'https://a.example', 'https://b.example:8443'],
     });
@@ -57,7 +106,10 @@ describe('configuration', () => {
     [{ TILLORA_SMS: 'gateway', TILLORA_SMS_URL: 'http://sms.example', TILLORA_SMS_KEY: 'k' }, /https/],
     [{ TILLORA_SMS: 'gateway', TILLORA_SMS_URL: 'https://sms.example' }, /TILLORA_SMS_KEY/],
     [{ TILLORA_SMS: 'gateway', TILLORA_SMS_URL: 'https://sms.example', TILLORA_SMS_KEY: 'k' }, /TILLORA_SMS_SENDER/],
-    [{ TILLORA_SMS: 'gateway', TILLORA_SMS_URL: 'https://sms.example', TILLORA_SMS_KEY: 'k' }, /TILLORA_SMS_TEMPLATE_REJECTED/],
+    [
+      { TILLORA_SMS: 'gateway', TILLORA_SMS_URL: 'https://sms.example', TILLORA_SMS_KEY: 'k' },
+      /TILLORA_SMS_TEMPLATE_REJECTED/,
+    ],
     [{ CORS_ORIGINS: 'https://a.example/path' }, /CORS_ORIGINS/],
     [{ CORS_ORIGINS: '*' }, /CORS_ORIGINS/],
     [{ TILLORA_DEV: 'yes' }, /TILLORA_DEV/],

@@ -20,7 +20,10 @@ export interface TestApp {
   db: Db;
   clock: { now: number };
   /** GET of a /zalseeds/ request with its pairs in order; gives status, parsed body and headers. */
-  get(path: string, pairs?: Record<string, string>): Promise<{ status: number; body: any; headers: Record<string, unknown> }>;
+  get(
+    path: string,
+    pairs?: Record<string, string>,
+  ): Promise<{ status: number; body: any; headers: Record<string, unknown> }>;
   close(): Promise<void>;
 }
 
@@ -58,7 +61,10 @@ export function testConfig(overrides: Partial<Config> = {}): Config {
 }
 
 /** An empty database of its own: a SQLite file, or a PostgreSQL schema; `cleanup` removes the file. */
-export async function emptyDatabase(engine: EngineName, applicationName?: string): Promise<{ db: Db; cleanup: () => Promise<void> }> {
+export async function emptyDatabase(
+  engine: EngineName,
+  applicationName?: string,
+): Promise<{ db: Db; cleanup: () => Promise<void> }> {
   if (engine === 'postgres') {
     const url = process.env['TEST_DATABASE_URL']!;
     const schema = `t_${process.pid}_${Math.random().toString(36).slice(2, 10)}`;
@@ -78,19 +84,30 @@ export async function emptyDatabase(engine: EngineName, applicationName?: string
 
 /** A fresh database with the demo data, and the app on it. */
 export async function testApp(
-  engine: EngineName, options: { config?: Partial<Config>; deps?: AppDeps; applicationName?: string } = {},
+  engine: EngineName,
+  options: { config?: Partial<Config>; deps?: AppDeps; applicationName?: string } = {},
 ): Promise<TestApp> {
   const { db, cleanup } = await emptyDatabase(engine, options.applicationName);
   const clock = { now: START };
   const log = scannedLog();
-  const app = await buildApp(testConfig({ ...log.config, ...options.config }), { clock: () => clock.now, ...log.deps, ...options.deps, db });
+  const app = await buildApp(testConfig({ ...log.config, ...options.config }), {
+    clock: () => clock.now,
+    ...log.deps,
+    ...options.deps,
+    db,
+  });
   return {
     app,
     db,
     clock,
     async get(path, pairs = {}) {
-      const query = Object.entries(pairs).map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&');
-      const res = await app.inject({ method: 'GET', url: `/zalseeds/${path}${query ? `?${query}` : ''}` } as InjectOptions);
+      const query = Object.entries(pairs)
+        .map(([k, v]) => `${k}=${encodeURIComponent(v)}`)
+        .join('&');
+      const res = await app.inject({
+        method: 'GET',
+        url: `/zalseeds/${path}${query ? `?${query}` : ''}`,
+      } as InjectOptions);
       return { status: res.statusCode, body: res.body === '' ? null : JSON.parse(res.body), headers: res.headers };
     },
     async close() {
@@ -103,7 +120,12 @@ export async function testApp(
 
 /** The newest OTP sent to a number, from the outbox. */
 export async function lastOtp(t: TestApp, phone: string): Promise<string | undefined> {
-  const row = await t.db.db.selectFrom('outbox').select('body').where('phone', '=', phone).orderBy('id', 'desc').executeTakeFirst();
+  const row = await t.db.db
+    .selectFrom('outbox')
+    .select('body')
+    .where('phone', '=', phone)
+    .orderBy('id', 'desc')
+    .executeTakeFirst();
   const otp = row?.body.match(/\b(\d{6})\b/)?.[1];
   return otp && noteOtp(otp);
 }

@@ -27,11 +27,20 @@ function texts(value: unknown, out: string[] = []): string[] {
 /** The lines of the logs that give away an OTP or a phone number. */
 export function leaks(logs: string, otps: string[]): string[] {
   const secret = otps.length ? new RegExp(`\\b(${otps.join('|')})\\b`) : undefined;
-  return logs.split('\n').filter(Boolean).filter((line) => {
-    let parsed: unknown = line;
-    try { parsed = JSON.parse(line); } catch { /* a plain line is scanned whole */ }
-    return texts(parsed).some((t) => /\d{10,}/.test(t) || /otp1=(?!\[redacted\])/i.test(t) || (secret?.test(t) ?? false));
-  });
+  return logs
+    .split('\n')
+    .filter(Boolean)
+    .filter((line) => {
+      let parsed: unknown = line;
+      try {
+        parsed = JSON.parse(line);
+      } catch {
+        /* a plain line is scanned whole */
+      }
+      return texts(parsed).some(
+        (t) => /\d{10,}/.test(t) || /otp1=(?!\[redacted\])/i.test(t) || (secret?.test(t) ?? false),
+      );
+    });
 }
 
 /** Vitest only reports an error thrown at the end of a run; the run must fail as well. */
@@ -46,9 +55,14 @@ export default function setup(project: TestProject) {
   return () => {
     try {
       const files = readdirSync(dir);
-      const otps = files.filter((f) => f.startsWith('otps-')).flatMap((f) => readFileSync(join(dir, f), 'utf8').split('\n'))
+      const otps = files
+        .filter((f) => f.startsWith('otps-'))
+        .flatMap((f) => readFileSync(join(dir, f), 'utf8').split('\n'))
         .filter((o) => /^\d{6}$/.test(o));
-      const logs = files.filter((f) => f.endsWith('.log')).map((f) => readFileSync(join(dir, f), 'utf8')).join('\n');
+      const logs = files
+        .filter((f) => f.endsWith('.log'))
+        .map((f) => readFileSync(join(dir, f), 'utf8'))
+        .join('\n');
       const found = leaks(logs, [...new Set(otps)]);
       if (found.length) fail(`the logs hold OTPs or phone numbers:\n${found.slice(0, 20).join('\n')}`);
     } finally {

@@ -11,14 +11,22 @@ const ACCEPTED = 'a3b5d2f70e8c4b1d8f6a7e9d0c1b2f23';
 
 describe.each(ENGINES)('operator command (%s)', (engine) => {
   let t: TestApp;
-  beforeAll(async () => { t = await testApp(engine); });
+  beforeAll(async () => {
+    t = await testApp(engine);
+  });
   afterAll(async () => t.close());
   const op = (...args: string[]) => runOperator(t.db.db, args, START);
 
   it('lists demands as JSON, filtered by phone and list', async () => {
     const all = JSON.parse(await op('list', '--json'));
     expect(all).toHaveLength(6);
-    expect(all[0]).toMatchObject({ phone: '9876543210', status: 'pending', variety_name: 'ZAL Lal Tamatar', firm_id: 1, num_bag: 4 });
+    expect(all[0]).toMatchObject({
+      phone: '9876543210',
+      status: 'pending',
+      variety_name: 'ZAL Lal Tamatar',
+      firm_id: 1,
+      num_bag: 4,
+    });
     const approved = JSON.parse(await op('list', '--status', 'approved', '--json', '--phone', '9876543210'));
     expect(approved.map((d: any) => d.stage).sort()).toEqual(['accepted', 'delivered', 'dispatched']);
     expect(JSON.parse(await op('list', '--phone', '9000000001', '--json'))).toEqual([]);

@@ -13,7 +13,8 @@ async function dropTestSchemas(): Promise<void> {
   await admin.connect();
   try {
     const { rows } = await admin.query<{ name: string }>(
-      'select nspname as name from pg_namespace where nspname ~ $1', [TEST_SCHEMA_NAME],
+      'select nspname as name from pg_namespace where nspname ~ $1',
+      [TEST_SCHEMA_NAME],
     );
     for (const { name } of rows) await admin.query(`DROP SCHEMA "${name}" CASCADE`);
   } finally {

@@ -13,7 +13,9 @@ async function linesAt(level: string, url: string): Promise<any[]> {
     },
   });
   const t = await testApp('sqlite', { config: { logLevel: level }, deps: { logStream } });
-  t.app.get('/zalseeds/broken.php', async () => { throw new Error('the database went away'); });
+  t.app.get('/zalseeds/broken.php', async () => {
+    throw new Error('the database went away');
+  });
   await t.app.inject({ url });
   await t.close();
   return lines.filter((l) => l.url !== undefined || l.req !== undefined);
@@ -23,7 +25,12 @@ describe('request logging', () => {
   it('logs one debug line per answer with the method, the masked address, the status and the time', async () => {
     const lines = await linesAt('debug', '/zalseeds/opt_rec.php?phone=9876543210&otp1=123456');
     expect(lines).toHaveLength(1);
-    expect(lines[0]).toMatchObject({ level: 20, method: 'GET', url: '/zalseeds/opt_rec.php?phone=******3210&otp1=[redacted]', status: 200 });
+    expect(lines[0]).toMatchObject({
+      level: 20,
+      method: 'GET',
+      url: '/zalseeds/opt_rec.php?phone=******3210&otp1=[redacted]',
+      status: 200,
+    });
     expect(typeof lines[0].ms).toBe('number');
     expect(JSON.stringify(lines)).not.toMatch(/9876543210|123456/);
   });

@@ -17,7 +17,10 @@ describe('serving the app and the headers of every answer', () => {
 
   beforeAll(async () => {
     www = mkdtempSync(join(tmpdir(), 'tillora-www-'));
-    writeFileSync(join(www, 'index.html'), `<!doctype html><title>Tillora</title><style>${'body{margin:0}'.repeat(60)}</style><app-root></app-root>`);
+    writeFileSync(
+      join(www, 'index.html'),
+      `<!doctype html><title>Tillora</title><style>${'body{margin:0}'.repeat(60)}</style><app-root></app-root>`,
+    );
     writeFileSync(join(www, 'main-ABCD1234.js'), bundle);
     mkdirSync(join(www, 'assets'));
     writeFileSync(join(www, 'assets', 'logo_small.png'), 'png');
@@ -26,22 +29,31 @@ describe('serving the app and the headers of every answer', () => {
     writeFileSync(join(www, 'console', 'index.html'), '<!doctype html><title>Console</title>');
     writeFileSync(join(www, 'console', 'main-CDEF5678.js'), bundle);
     // The build's last step, as `npm run build` runs it.
-    execFileSync(process.execPath, [join(import.meta.dirname, '../../scripts/precompress.mjs'), www, join(www, 'missing')]);
-    t = await testApp('sqlite', { config: { www, consoleWww: join(www, 'console'), corsOrigins: [...APP_ORIGINS, 'https://app.example'] } });
+    execFileSync(process.execPath, [
+      join(import.meta.dirname, '../../scripts/precompress.mjs'),
+      www,
+      join(www, 'missing'),
+    ]);
+    t = await testApp('sqlite', {
+      config: { www, consoleWww: join(www, 'console'), corsOrigins: [...APP_ORIGINS, 'https://app.example'] },
+    });
   });
   afterAll(async () => {
     await t.close();
     rmSync(www, { recursive: true, force: true });
   });
 
-  it.each(['/', '/home', '/seedavailcropwise', '/folder/Inbox'])('answers %s with index.html, revalidated', async (url) => {
-    const res = await t.app.inject({ url });
-    expect(res.statusCode).toBe(200);
-    expect(res.body).toContain('<app-root>');
-    expect(res.headers['cache-control']).toBe('no-cache');
-    expect(res.headers['x-content-type-options']).toBe('nosniff');
-    expect(res.headers['content-security-policy']).toContain("frame-ancestors 'none'");
-  });
+  it.each(['/', '/home', '/seedavailcropwise', '/folder/Inbox'])(
+    'answers %s with index.html, revalidated',
+    async (url) => {
+      const res = await t.app.inject({ url });
+      expect(res.statusCode).toBe(200);
+      expect(res.body).toContain('<app-root>');
+      expect(res.headers['cache-control']).toBe('no-cache');
+      expect(res.headers['x-content-type-options']).toBe('nosniff');
+      expect(res.headers['content-security-policy']).toContain("frame-ancestors 'none'");
+    },
+  );
 
   it('serves hashed bundles compressed at build time and cached for good', async () => {
     const res = await t.app.inject({ url: '/main-ABCD1234.js', headers: { 'accept-encoding': 'gzip, deflate, br' } });
@@ -58,7 +70,7 @@ describe('serving the app and the headers of every answer', () => {
     expect(plain.body).toBe(bundle);
   });
 
-  it('serves the console\'s build compressed at build time too', async () => {
+  it("serves the console's build compressed at build time too", async () => {
     const res = await t.app.inject({ url: '/console/main-CDEF5678.js', headers: { 'accept-encoding': 'br' } });
     expect(res.headers['content-encoding']).toBe('br');
     expect(brotliDecompressSync(res.rawPayload).toString()).toBe(bundle);
@@ -110,8 +122,14 @@ describe('log masking', () => {
   it.each([
     ['/zalseeds/opt_rec.php?phone=9876543210&otp1=123456', '/zalseeds/opt_rec.php?phone=******3210&otp1=[redacted]'],
     ['/zalseeds/send_otp2.php?phone=98765', '/zalseeds/send_otp2.php?phone=*8765'],
-    ['/zalseeds/show_demands.php?phone=9876543210&lang=Eng&qry=1', '/zalseeds/show_demands.php?phone=******3210&lang=Eng&qry=1'],
-    ['/zalseeds/add_demand.php?variety_id=101&firm_id=1&phone=9876543210&qty=2', '/zalseeds/add_demand.php?variety_id=101&firm_id=1&phone=******3210&qty=2'],
+    [
+      '/zalseeds/show_demands.php?phone=9876543210&lang=Eng&qry=1',
+      '/zalseeds/show_demands.php?phone=******3210&lang=Eng&qry=1',
+    ],
+    [
+      '/zalseeds/add_demand.php?variety_id=101&firm_id=1&phone=9876543210&qty=2',
+      '/zalseeds/add_demand.php?variety_id=101&firm_id=1&phone=******3210&qty=2',
+    ],
     ['/zalseeds/x.php?other=9876543210', '/zalseeds/x.php?other=******3210'],
     ['/zalseeds/get_message.php?lang=Eng&date=1766476800000', '/zalseeds/get_message.php?lang=Eng&date=*********0000'],
     ['/zalseeds/opt_rec.php?phone=9876543210&ot%701=123456', '/zalseeds/opt_rec.php?phone=******3210&otp1=[redacted]'],

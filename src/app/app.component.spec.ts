@@ -22,7 +22,11 @@ describe('AppComponent', () => {
   let backPriority: number | undefined;
   let router: { url: string; events: Subject<unknown> };
   let historyState: unknown;
-  let nav: { navigateRoot: ReturnType<typeof vi.fn>; navigateForward: ReturnType<typeof vi.fn>; back: ReturnType<typeof vi.fn> };
+  let nav: {
+    navigateRoot: ReturnType<typeof vi.fn>;
+    navigateForward: ReturnType<typeof vi.fn>;
+    back: ReturnType<typeof vi.fn>;
+  };
   let alerts: AlertOptions[];
   let log: string[];
 
@@ -144,7 +148,7 @@ describe('AppComponent', () => {
       return app;
     }
 
-    it('takes every press, above the framework\'s own handlers', async () => {
+    it("takes every press, above the framework's own handlers", async () => {
       await started();
       expect(backPriority).toBe(BACK_BUTTON_PRIORITY);
       expect(BACK_BUTTON_PRIORITY).toBe(1000);
@@ -175,7 +179,7 @@ describe('AppComponent', () => {
     });
 
     it.each([
-      ['a later entry of the app\'s history', '/contact', 0, 3, true],
+      ["a later entry of the app's history", '/contact', 0, 3, true],
       ['the entry the app started on', '/register', 0, 0, false],
       ['an entry before the start (after a reload)', '/disclaimer', 5, 4, false],
       ['an entry the router did not number', '/contact', 0, undefined, false],

@@ -18,7 +18,14 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { addIcons } from 'ionicons';
 import {
-  callOutline, callSharp, homeOutline, homeSharp, informationOutline, informationSharp, personOutline, personSharp,
+  callOutline,
+  callSharp,
+  homeOutline,
+  homeSharp,
+  informationOutline,
+  informationSharp,
+  personOutline,
+  personSharp,
 } from 'ionicons/icons';
 
 import { MENU_ENTRIES } from './app.menu';
@@ -45,8 +52,18 @@ export const START_ROUTE = '/register';
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',
   imports: [
-    IonApp, IonSplitPane, IonMenu, IonContent, IonList, IonListHeader, IonNote, IonMenuToggle, IonItem, IonIcon,
-    IonLabel, IonRouterOutlet,
+    IonApp,
+    IonSplitPane,
+    IonMenu,
+    IonContent,
+    IonList,
+    IonListHeader,
+    IonNote,
+    IonMenuToggle,
+    IonItem,
+    IonIcon,
+    IonLabel,
+    IonRouterOutlet,
   ],
 })
 export class AppComponent implements OnInit {
@@ -81,10 +98,14 @@ export class AppComponent implements OnInit {
 
   constructor() {
     addIcons({
-      'home-outline': homeOutline, 'home-sharp': homeSharp,
-      'person-outline': personOutline, 'person-sharp': personSharp,
-      'information-outline': informationOutline, 'information-sharp': informationSharp,
-      'call-outline': callOutline, 'call-sharp': callSharp,
+      'home-outline': homeOutline,
+      'home-sharp': homeSharp,
+      'person-outline': personOutline,
+      'person-sharp': personSharp,
+      'information-outline': informationOutline,
+      'information-sharp': informationSharp,
+      'call-outline': callOutline,
+      'call-sharp': callSharp,
     });
     this.router.events.subscribe((event) => {
       if (event instanceof NavigationEnd) this.currentUrl.set(event.urlAfterRedirects);

@@ -4,9 +4,15 @@ import { Routes } from '@angular/router';
 export const routes: Routes = [
   { path: 'folder/:id', loadComponent: () => import('./folder/folder.page').then((m) => m.FolderPage) },
   { path: 'home', loadComponent: () => import('./home/home.page').then((m) => m.HomePage) },
-  { path: 'biofertilizers/:qry', loadComponent: () => import('./biofertilizers/biofertilizers.page').then((m) => m.BiofertilizersPage) },
+  {
+    path: 'biofertilizers/:qry',
+    loadComponent: () => import('./biofertilizers/biofertilizers.page').then((m) => m.BiofertilizersPage),
+  },
   { path: 'contact', loadComponent: () => import('./contact/contact.page').then((m) => m.ContactPage) },
-  { path: 'cropwiseseedavail', loadComponent: () => import('./cropwiseseedavail/cropwiseseedavail.page').then((m) => m.CropwiseseedavailPage) },
+  {
+    path: 'cropwiseseedavail',
+    loadComponent: () => import('./cropwiseseedavail/cropwiseseedavail.page').then((m) => m.CropwiseseedavailPage),
+  },
   { path: 'demands', loadComponent: () => import('./demands/demands.page').then((m) => m.DemandsPage) },
   { path: 'disclaimer', loadComponent: () => import('./disclaimer/disclaimer.page').then((m) => m.DisclaimerPage) },
   { path: 'fertilizers', loadComponent: () => import('./fertilizers/fertilizers.page').then((m) => m.FertilizersPage) },
@@ -19,11 +25,25 @@ export const routes: Routes = [
   { path: 'placedemand', loadComponent: () => import('./placedemand/placedemand.page').then((m) => m.PlacedemandPage) },
   { path: 'profile', loadComponent: () => import('./profile/profile.page').then((m) => m.ProfilePage) },
   { path: 'register', loadComponent: () => import('./register/register.page').then((m) => m.RegisterPage) },
-  { path: 'seedavailcropwise', loadComponent: () => import('./seedavailcropwise/seedavailcropwise.page').then((m) => m.SeedavailcropwisePage) },
-  { path: 'seedavailmenu', loadComponent: () => import('./seedavailmenu/seedavailmenu.page').then((m) => m.SeedavailmenuPage) },
-  { path: 'seedavailstationwise', loadComponent: () => import('./seedavailstationwise/seedavailstationwise.page').then((m) => m.SeedavailstationwisePage) },
+  {
+    path: 'seedavailcropwise',
+    loadComponent: () => import('./seedavailcropwise/seedavailcropwise.page').then((m) => m.SeedavailcropwisePage),
+  },
+  {
+    path: 'seedavailmenu',
+    loadComponent: () => import('./seedavailmenu/seedavailmenu.page').then((m) => m.SeedavailmenuPage),
+  },
+  {
+    path: 'seedavailstationwise',
+    loadComponent: () =>
+      import('./seedavailstationwise/seedavailstationwise.page').then((m) => m.SeedavailstationwisePage),
+  },
   { path: 'seedcat', loadComponent: () => import('./seedcat/seedcat.page').then((m) => m.SeedcatPage) },
-  { path: 'stationwiseseedavail', loadComponent: () => import('./stationwiseseedavail/stationwiseseedavail.page').then((m) => m.StationwiseseedavailPage) },
+  {
+    path: 'stationwiseseedavail',
+    loadComponent: () =>
+      import('./stationwiseseedavail/stationwiseseedavail.page').then((m) => m.StationwiseseedavailPage),
+  },
   { path: 'userdetail', loadComponent: () => import('./userdetail/userdetail.page').then((m) => m.UserdetailPage) },
   { path: 'weedicides', loadComponent: () => import('./weedicides/weedicides.page').then((m) => m.WeedicidesPage) },
 ];

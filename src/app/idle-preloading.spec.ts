@@ -27,10 +27,12 @@ describe('IdlePreloading', () => {
     TestBed.resetTestingModule();
   });
 
-  it('fetches a screen\'s code only once the phone is idle', () => {
+  it("fetches a screen's code only once the phone is idle", () => {
     const load = vi.fn(() => of('screen code'));
     const loaded: unknown[] = [];
-    strategy().preload({ path: 'maincat' } as Route, load).subscribe((code) => loaded.push(code));
+    strategy()
+      .preload({ path: 'maincat' } as Route, load)
+      .subscribe((code) => loaded.push(code));
     expect(load).not.toHaveBeenCalled();
 
     idle.forEach((run) => run());
@@ -40,14 +42,19 @@ describe('IdlePreloading', () => {
 
   it('fetches nothing when the router no longer wants it before the phone is idle', () => {
     const load = vi.fn(() => of('screen code'));
-    strategy().preload({ path: 'maincat' } as Route, load).subscribe().unsubscribe();
+    strategy()
+      .preload({ path: 'maincat' } as Route, load)
+      .subscribe()
+      .unsubscribe();
     idle.forEach((run) => run());
     expect(load).not.toHaveBeenCalled();
   });
 
   it('fetches nothing while the start route is shown, so that a registered start reaches home first', () => {
     const load = vi.fn(() => of('screen code'));
-    strategy('/register').preload({ path: 'maincat' } as Route, load).subscribe();
+    strategy('/register')
+      .preload({ path: 'maincat' } as Route, load)
+      .subscribe();
     idle.forEach((run) => run());
     expect(load).not.toHaveBeenCalled();
     expect(idle).toHaveLength(0);

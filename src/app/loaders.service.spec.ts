@@ -17,7 +17,11 @@ class FakeLoading {
   private closed!: () => void;
   private readonly closedPromise = new Promise<void>((r) => (this.closed = r));
 
-  constructor(readonly message: string, readonly duration: number | undefined, autoPresent: boolean) {
+  constructor(
+    readonly message: string,
+    readonly duration: number | undefined,
+    autoPresent: boolean,
+  ) {
     if (autoPresent) this.finishPresent();
   }
 
@@ -115,8 +119,20 @@ describe('LoadersService', () => {
 
   // The registration screen closes "Sending OTP" and shows "OTP Sent" in one step, in either order.
   it.each([
-    ['notice first', (l: LoadersService) => { l.autoLoader('OTP Sent'); l.dismissLoader(); }],
-    ['dismiss first', (l: LoadersService) => { l.dismissLoader(); l.autoLoader('OTP Sent'); }],
+    [
+      'notice first',
+      (l: LoadersService) => {
+        l.autoLoader('OTP Sent');
+        l.dismissLoader();
+      },
+    ],
+    [
+      'dismiss first',
+      (l: LoadersService) => {
+        l.dismissLoader();
+        l.autoLoader('OTP Sent');
+      },
+    ],
   ])('a notice requested in the same step as dismissLoader is not closed by it (%s)', async (_name, step) => {
     loaders.simpleLoader('Sending OTP');
     await settle();

@@ -70,7 +70,10 @@ export class LoadersService {
   }
 
   private async show(
-    entry: Indicator, message: string, duration: number | undefined, onShown?: () => void,
+    entry: Indicator,
+    message: string,
+    duration: number | undefined,
+    onShown?: () => void,
   ): Promise<HTMLIonLoadingElement | undefined> {
     try {
       // Messages render as HTML once innerHTMLTemplatesEnabled is on; the text is shown as it is.

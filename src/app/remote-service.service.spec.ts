@@ -14,7 +14,10 @@ class FakeStorage {
   readonly held = new Map<string, StoredValue>();
   failOn = new Set<string>();
   failLength = false;
-  constructor(private readonly log: string[], private readonly onWrite: () => void = () => undefined) {}
+  constructor(
+    private readonly log: string[],
+    private readonly onWrite: () => void = () => undefined,
+  ) {}
 
   async store(key: string, val: StorableValue): Promise<void> {
     this.log.push(`store ${key}=${String(val)}`);
@@ -91,9 +94,23 @@ describe('RemoteServiceService', () => {
   });
 
   it('loads the profile at creation, before anyone asks', async () => {
-    await start({ phone: '9876543210', name: 'Ram', lang: 'Eng', dis: '3', state: '28', block: '12', village: 'Khera' });
+    await start({
+      phone: '9876543210',
+      name: 'Ram',
+      lang: 'Eng',
+      dis: '3',
+      state: '28',
+      block: '12',
+      village: 'Khera',
+    });
     expect(fields(service)).toEqual({
-      phone: '9876543210', name: 'Ram', lang: 'Eng', dis: '3', state: '28', block: '12', village: 'Khera',
+      phone: '9876543210',
+      name: 'Ram',
+      lang: 'Eng',
+      dis: '3',
+      state: '28',
+      block: '12',
+      village: 'Khera',
     });
   });
 
@@ -101,7 +118,10 @@ describe('RemoteServiceService', () => {
     const pageLanguage = () => document.documentElement.lang;
 
     it.each([
-      ['Eng', 'en'], ['Pun', 'pa'], [false, 'pa'], ['', 'pa'],
+      ['Eng', 'en'],
+      ['Pun', 'pa'],
+      [false, 'pa'],
+      ['', 'pa'],
     ] as const)('follows a stored language %j at start: %s', async (lang, code) => {
       document.documentElement.lang = 'xx';
       await start({ phone: '9876543210', lang });
@@ -128,7 +148,15 @@ describe('RemoteServiceService', () => {
     });
 
     it('answers "home" after reading the seven keys one at a time, in order', async () => {
-      await start({ phone: '9876543210', name: 'Ram', lang: 'Pun', dis: '3', state: '28', block: '12', village: false });
+      await start({
+        phone: '9876543210',
+        name: 'Ram',
+        lang: 'Pun',
+        dis: '3',
+        state: '28',
+        block: '12',
+        village: false,
+      });
       storage.held.set('name', 'Ram Singh');
       expect(await service.check_user()).toBe('home');
       expect(log).toEqual(['getLength', ...FIELDS.map((k) => `get ${k}`)]);
@@ -140,7 +168,13 @@ describe('RemoteServiceService', () => {
       await start({ phone: '9876543210' });
       expect(await service.check_user()).toBe('home');
       expect(fields(service)).toEqual({
-        phone: '9876543210', name: false, lang: false, dis: false, state: false, block: false, village: false,
+        phone: '9876543210',
+        name: false,
+        lang: false,
+        dis: false,
+        state: false,
+        block: false,
+        village: false,
       });
     });
 
@@ -155,7 +189,8 @@ describe('RemoteServiceService', () => {
       expect(log).toContain('get village');
       // The alert's code is fetched with the first dialog, so the alert follows a moment later.
       await vi.waitFor(() =>
-        expect(alerts.create).toHaveBeenCalledWith({ message: 'cannot read &lt;lang&gt;', buttons: ['OK'] }));
+        expect(alerts.create).toHaveBeenCalledWith({ message: 'cannot read &lt;lang&gt;', buttons: ['OK'] }),
+      );
     });
 
     it('fails when the store cannot count its keys', async () => {
@@ -176,11 +211,24 @@ describe('RemoteServiceService', () => {
       await start();
       await service.addUser('9876543210', 'Ram', '3', '28', 'Eng', '12', 'Khera', 'Registered successfully');
       expect(log).toEqual([
-        'store phone=9876543210', 'store name=Ram', 'store lang=Eng', 'store dis=3', 'store state=28',
-        'store block=12', 'store village=Khera', 'notice Registered successfully', 'root /home with lang=Eng',
+        'store phone=9876543210',
+        'store name=Ram',
+        'store lang=Eng',
+        'store dis=3',
+        'store state=28',
+        'store block=12',
+        'store village=Khera',
+        'notice Registered successfully',
+        'root /home with lang=Eng',
       ]);
       expect(fields(service)).toEqual({
-        phone: '9876543210', name: 'Ram', lang: 'Eng', dis: '3', state: '28', block: '12', village: 'Khera',
+        phone: '9876543210',
+        name: 'Ram',
+        lang: 'Eng',
+        dis: '3',
+        state: '28',
+        block: '12',
+        village: 'Khera',
       });
       // No write saw a field that had already changed.
       for (const seen of fieldsAtWrite) for (const f of FIELDS) expect(seen[f]).toBeUndefined();
@@ -190,7 +238,12 @@ describe('RemoteServiceService', () => {
       await start();
       await service.addUser(9876543210, 'Ram', 3, 28, 'Pun', 12, null, 'Registered successfully');
       expect([...storage.held.entries()]).toEqual([
-        ['phone', '9876543210'], ['name', 'Ram'], ['lang', 'Pun'], ['dis', '3'], ['state', '28'], ['block', '12'],
+        ['phone', '9876543210'],
+        ['name', 'Ram'],
+        ['lang', 'Pun'],
+        ['dis', '3'],
+        ['state', '28'],
+        ['block', '12'],
         ['village', false],
       ]);
       expect(service.phone).toBe('9876543210');
@@ -204,21 +257,38 @@ describe('RemoteServiceService', () => {
       expect(storage.held.size).toBe(7);
     });
 
-    it.each(['phone', 'lang', 'village'])('stops at a failed write of "%s": no notice, no navigation, fields unchanged', async (key) => {
-      await start({ phone: '1111111111', name: 'Old', lang: 'Pun', dis: '1', state: '28', block: '2', village: 'Old' });
-      const before = fields(service);
-      storage.failOn.add(key);
-      await expect(service.addUser('9876543210', 'Ram', '3', '28', 'Eng', '12', 'Khera', 'ok')).rejects.toThrow(
-        `cannot write ${key}`,
-      );
-      const at = FIELDS.indexOf(key as Field);
-      expect(log.map((l) => l.split('=')[0])).toEqual(FIELDS.slice(0, at + 1).map((k) => `store ${k}`));
-      expect(fields(service)).toEqual(before);
-      // Keys written before the failure keep their new values.
-      const written: Record<Field, string> = {
-        phone: '9876543210', name: 'Ram', lang: 'Eng', dis: '3', state: '28', block: '12', village: 'Khera',
-      };
-      for (const k of FIELDS) expect(storage.held.get(k)).toBe(FIELDS.indexOf(k) < at ? written[k] : before[k]);
-    });
+    it.each(['phone', 'lang', 'village'])(
+      'stops at a failed write of "%s": no notice, no navigation, fields unchanged',
+      async (key) => {
+        await start({
+          phone: '1111111111',
+          name: 'Old',
+          lang: 'Pun',
+          dis: '1',
+          state: '28',
+          block: '2',
+          village: 'Old',
+        });
+        const before = fields(service);
+        storage.failOn.add(key);
+        await expect(service.addUser('9876543210', 'Ram', '3', '28', 'Eng', '12', 'Khera', 'ok')).rejects.toThrow(
+          `cannot write ${key}`,
+        );
+        const at = FIELDS.indexOf(key as Field);
+        expect(log.map((l) => l.split('=')[0])).toEqual(FIELDS.slice(0, at + 1).map((k) => `store ${k}`));
+        expect(fields(service)).toEqual(before);
+        // Keys written before the failure keep their new values.
+        const written: Record<Field, string> = {
+          phone: '9876543210',
+          name: 'Ram',
+          lang: 'Eng',
+          dis: '3',
+          state: '28',
+          block: '12',
+          village: 'Khera',
+        };
+        for (const k of FIELDS) expect(storage.held.get(k)).toBe(FIELDS.indexOf(k) < at ? written[k] : before[k]);
+      },
+    );
   });
 });

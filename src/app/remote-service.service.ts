@@ -74,13 +74,24 @@ export class RemoteServiceService {
    * succeeded, so no screen sees a profile the store does not hold.
    */
   async addUser(
-    phone: ProfileText, farmer_name: ProfileText, district: ProfileText, state: ProfileText, lang: ProfileText,
-    block: ProfileText, vill: ProfileText | undefined | false | null, registered_userprofile: string,
+    phone: ProfileText,
+    farmer_name: ProfileText,
+    district: ProfileText,
+    state: ProfileText,
+    lang: ProfileText,
+    block: ProfileText,
+    vill: ProfileText | undefined | false | null,
+    registered_userprofile: string,
   ): Promise<void> {
     // The server's user record may carry ids and the number as JSON numbers: keep them as text.
     const values: Record<ProfileField, ProfileValue> = {
-      phone: asText(phone), name: asText(farmer_name), lang: asText(lang), dis: asText(district),
-      state: asText(state), block: asText(block), village: asText(vill),
+      phone: asText(phone),
+      name: asText(farmer_name),
+      lang: asText(lang),
+      dis: asText(district),
+      state: asText(state),
+      block: asText(block),
+      village: asText(vill),
     };
     for (const key of PROFILE_KEYS) {
       await this.storage.store(key, values[key]);

@@ -24,12 +24,30 @@ interface Twin {
 }
 
 const TWINS: Twin[] = [
-  { name: 'disclaimer', page: DisclaimerPage, path: 'show_disclaimer.php', field: 'disclaimer', english: 'Disclaimer', punjabi: 'ਸੂਚਨਾ' },
-  { name: 'contact', page: ContactPage, path: 'show_contactus.php', field: 'contactus', english: 'Contact Us', punjabi: 'ਸੰਪਰਕ' },
+  {
+    name: 'disclaimer',
+    page: DisclaimerPage,
+    path: 'show_disclaimer.php',
+    field: 'disclaimer',
+    english: 'Disclaimer',
+    punjabi: 'ਸੂਚਨਾ',
+  },
+  {
+    name: 'contact',
+    page: ContactPage,
+    path: 'show_contactus.php',
+    field: 'contactus',
+    english: 'Contact Us',
+    punjabi: 'ਸੰਪਰਕ',
+  },
 ];
 
 describe.each(TWINS)('the $name screen', ({ page, path, field, english, punjabi }) => {
-  let loaders: { simpleLoader: ReturnType<typeof vi.fn>; autoLoader: ReturnType<typeof vi.fn>; dismissLoader: ReturnType<typeof vi.fn> };
+  let loaders: {
+    simpleLoader: ReturnType<typeof vi.fn>;
+    autoLoader: ReturnType<typeof vi.fn>;
+    dismissLoader: ReturnType<typeof vi.fn>;
+  };
   let http: HttpTestingController;
   let fixture: ComponentFixture<unknown>;
 
@@ -91,14 +109,18 @@ describe.each(TWINS)('the $name screen', ({ page, path, field, english, punjabi 
     expect(loaders.dismissLoader).toHaveBeenCalledTimes(1);
   });
 
-  it('sends an unregistered user\'s unset number as the text for a missing value', () => {
+  it("sends an unregistered user's unset number as the text for a missing value", () => {
     open({});
     expect(http.expectOne(() => true).request.url).toBe(`${BASE}${path}?lang=undefined&phone=undefined`);
   });
 
   it.each([
-    ['two rows, in the order received', [{ [field]: '<p>first <b>bold</b></p>' }, { [field]: 'second<br>line' }],
-      ['<p>first <b>bold</b></p>', 'second<br>line'], false],
+    [
+      'two rows, in the order received',
+      [{ [field]: '<p>first <b>bold</b></p>' }, { [field]: 'second<br>line' }],
+      ['<p>first <b>bold</b></p>', 'second<br>line'],
+      false,
+    ],
     ['a row without its field as an empty entry', [{ other: 'x' }, { [field]: '' }], ['', ''], false],
     ['an empty list as nothing at all', [], [], false],
     ['an empty body as "No data found..."', '', [], true],
@@ -118,9 +140,16 @@ describe.each(TWINS)('the $name screen', ({ page, path, field, english, punjabi 
   it('renders a fragment without its script or event handler', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     open({ phone: '9876543210', lang: 'Eng' });
-    http.expectOne(() => true).flush(JSON.stringify([
-      { [field]: '<p>Read this<script>window.ran = 1</script></p><img src="x.png" onerror="window.ran = 2"><a href="javascript:void(window.ran = 3)">link</a>' },
-    ]));
+    http
+      .expectOne(() => true)
+      .flush(
+        JSON.stringify([
+          {
+            [field]:
+              '<p>Read this<script>window.ran = 1</script></p><img src="x.png" onerror="window.ran = 2"><a href="javascript:void(window.ran = 3)">link</a>',
+          },
+        ]),
+      );
     await settle();
     const fragment = el().querySelector('.fragment')!;
     expect(fragment.textContent).toContain('Read this');

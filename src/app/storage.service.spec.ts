@@ -80,14 +80,14 @@ describe('StorageService', () => {
   });
 
   describe('when the underlying store fails', () => {
-    it('fails store with the store\'s error', async () => {
+    it("fails store with the store's error", async () => {
       vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
         throw new Error('quota exceeded');
       });
       await expect(storage.store('phone', '1')).rejects.toThrow('quota exceeded');
     });
 
-    it('fails get with the store\'s error instead of staying pending', async () => {
+    it("fails get with the store's error instead of staying pending", async () => {
       vi.spyOn(Storage.prototype, 'getItem').mockImplementation(() => {
         throw new Error('storage unavailable');
       });

@@ -8,7 +8,7 @@ export function checkServiceAddress(address: string, production: boolean): strin
   if (!address.endsWith('/')) {
     throw new Error(`The service address must end with "/": ${address}`);
   }
-  if (!production || address.startsWith('/') && !address.startsWith('//')) return address;
+  if (!production || (address.startsWith('/') && !address.startsWith('//'))) return address;
   let url: URL;
   try {
     url = new URL(address);

@@ -3,7 +3,15 @@ import { Routes } from '@angular/router';
 import { RecordTab } from './records/records.page';
 import { adminOnly, signedIn, toHome } from './session/guards';
 import {
-  BLOCKS, CENTRES, CONTACT, CROPS, DISCLAIMER, DISTRICTS, MESSAGES, STATES, VARIETIES,
+  BLOCKS,
+  CENTRES,
+  CONTACT,
+  CROPS,
+  DISCLAIMER,
+  DISTRICTS,
+  MESSAGES,
+  STATES,
+  VARIETIES,
 } from './shared/record-table/record-kinds';
 
 const CATALOGUE: RecordTab[] = [
@@ -70,7 +78,12 @@ export const consoleRoutes: Routes = [
         canActivate: [adminOnly],
         loadComponent: records,
       },
-      { path: 'catalogue', data: { title: 'catalogue', tabs: CATALOGUE }, canActivate: [adminOnly], loadComponent: records },
+      {
+        path: 'catalogue',
+        data: { title: 'catalogue', tabs: CATALOGUE },
+        canActivate: [adminOnly],
+        loadComponent: records,
+      },
       { path: 'content', data: { title: 'content', tabs: CONTENT }, canActivate: [adminOnly], loadComponent: records },
     ],
   },

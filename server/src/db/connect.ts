@@ -75,7 +75,9 @@ export function connect(url: string, options: ConnectOptions = {}): Db {
       // A database host that vanishes without closing its sockets is noticed by TCP keep-alive.
       keepAlive: true,
       keepAliveInitialDelayMillis: 10_000,
-      ...(options.applicationName ? { application_name: options.applicationName } : { fallback_application_name: 'tillora' }),
+      ...(options.applicationName
+        ? { application_name: options.applicationName }
+        : { fallback_application_name: 'tillora' }),
       ...(options.schema ? { options: `-c search_path=${options.schema}` } : {}),
     });
     // A restart or failover of the database ends every connection; without listeners the 'error'
@@ -90,20 +92,36 @@ export function connect(url: string, options: ConnectOptions = {}): Db {
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('busy_timeout = 5000');
   sqlite.pragma('foreign_keys = ON');
-  return { db: new Kysely<Database>({ dialect: new SqliteDialect({ database: reusingStatements(sqlite) }) }), engine: 'sqlite' };
+  return {
+    db: new Kysely<Database>({ dialect: new SqliteDialect({ database: reusingStatements(sqlite) }) }),
+    engine: 'sqlite',
+  };
 }
 
 const UNAVAILABLE_CODES = new Set([
   // PostgreSQL: shut down, starting up, too many connections, statement cancelled by its time-out.
-  '57P01', '57P02', '57P03', '53300', '57014',
+  '57P01',
+  '57P02',
+  '57P03',
+  '53300',
+  '57014',
   // SQLite: another writer holds the file for longer than the busy time-out.
-  'SQLITE_BUSY', 'SQLITE_LOCKED',
+  'SQLITE_BUSY',
+  'SQLITE_LOCKED',
   // The network.
-  'ECONNREFUSED', 'ECONNRESET', 'ETIMEDOUT', 'EPIPE', 'ENOTFOUND', 'EAI_AGAIN', 'EHOSTUNREACH', 'ENETUNREACH',
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ETIMEDOUT',
+  'EPIPE',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
 ]);
 
 // pg reports a lost or timed-out connection with plain errors that carry no code.
-const UNAVAILABLE_MESSAGES = /Connection terminated|timeout exceeded when trying to connect|Query read timeout|not queryable|connection has been discarded|Connection ended/i;
+const UNAVAILABLE_MESSAGES =
+  /Connection terminated|timeout exceeded when trying to connect|Query read timeout|not queryable|connection has been discarded|Connection ended/i;
 
 /** Whether an error means the database cannot be reached now (a 503), rather than a fault of the service. */
 export function isDatabaseUnavailable(err: unknown): boolean {

@@ -8,12 +8,31 @@ import type { ColumnType, Generated, Insertable, Selectable } from 'kysely';
  */
 export const SEARCH_STATE = 28;
 
-export interface StatesTable { id: number; name_en: string; name_pa: string }
-export interface DistrictsTable { id: number; state_id: number; name_en: string; name_pa: string }
-export interface BlocksTable { id: number; district_id: number; name_en: string; name_pa: string }
+export interface StatesTable {
+  id: number;
+  name_en: string;
+  name_pa: string;
+}
+export interface DistrictsTable {
+  id: number;
+  state_id: number;
+  name_en: string;
+  name_pa: string;
+}
+export interface BlocksTable {
+  id: number;
+  district_id: number;
+  name_en: string;
+  name_pa: string;
+}
 
 /** category: 1 field crops, 2 vegetables, 22 bio-fertilizers. */
-export interface CropsTable { id: number; category: number; name_en: string; name_pa: string }
+export interface CropsTable {
+  id: number;
+  category: number;
+  name_en: string;
+  name_pa: string;
+}
 
 /** agency: the source whose menus list the variety, "ZAL" or "f". */
 export interface VarietiesTable {
@@ -162,10 +181,19 @@ export interface StaffTable {
 }
 
 /** Only a hash of the session id is kept, so a copy of the database opens no session. */
-export interface StaffSessionsTable { id_hash: string; staff_id: number; created_at: number; last_seen_at: number }
+export interface StaffSessionsTable {
+  id_hash: string;
+  staff_id: number;
+  created_at: number;
+  last_seen_at: number;
+}
 
 /** Failed sign-ins per client address within the window that started at `since`. */
-export interface SigninFailuresTable { address: string; failures: number; since: number }
+export interface SigninFailuresTable {
+  address: string;
+  failures: number;
+  since: number;
+}
 
 /** Who did what, when, from where; before and after are JSON. Written once, never changed. */
 export interface AuditTable {
@@ -179,13 +207,23 @@ export interface AuditTable {
   after: string | null;
 }
 
-export interface SettingsTable { name: string; value: string }
+export interface SettingsTable {
+  name: string;
+  value: string;
+}
 
 /** One row (id 1): moved on by every change to the reference data that the service keeps in memory. */
-export interface DataVersionTable { id: number; version: number }
+export interface DataVersionTable {
+  id: number;
+  version: number;
+}
 
 /** A fixed window of a shared limit: its key (what is limited, and for whom), its start and its hits so far. */
-export interface LimitWindowsTable { key: string; window_start: number; hits: number }
+export interface LimitWindowsTable {
+  key: string;
+  window_start: number;
+  hits: number;
+}
 
 export interface Database {
   states: StatesTable;

@@ -66,39 +66,66 @@ function unsafeCell(text: string): string {
 
 /** A CSV file (UTF-8 with a byte-order mark, so spreadsheets read Gurmukhi right) of rows under the columns. */
 export function toCsv(columns: readonly string[], rows: readonly object[]): string {
-  const body = stringify(rows.map((r) => columns.map((c) => safeCell((r as Record<string, unknown>)[c]))), { header: false, record_delimiter: '\r\n' });
+  const body = stringify(
+    rows.map((r) => columns.map((c) => safeCell((r as Record<string, unknown>)[c]))),
+    { header: false, record_delimiter: '\r\n' },
+  );
   return `\ufeff${stringify([columns as string[]], { record_delimiter: '\r\n' })}${body}`;
 }
 
 /** Splits a file into rows under its header; problems with the file itself come back as issues. */
-export function readCsv(text: string, table: Pick<CsvTable<unknown>, 'columns' | 'required'>): { rows: CsvRow[]; errors: CsvIssue[] } {
+export function readCsv(
+  text: string,
+  table: Pick<CsvTable<unknown>, 'columns' | 'required'>,
+): { rows: CsvRow[]; errors: CsvIssue[] } {
   let records: { record: string[]; info: { lines: number } }[];
   try {
-    records = parse(text, { bom: true, info: true, relax_column_count: true, skip_empty_lines: true, trim: true }) as unknown as typeof records;
+    records = parse(text, {
+      bom: true,
+      info: true,
+      relax_column_count: true,
+      skip_empty_lines: true,
+      trim: true,
+    }) as unknown as typeof records;
   } catch (err) {
-    if (err instanceof CsvError) return { rows: [], errors: [{ line: (err as CsvError & { lines?: number }).lines ?? 1, column: '', message: err.message }] };
+    if (err instanceof CsvError)
+      return {
+        rows: [],
+        errors: [{ line: (err as CsvError & { lines?: number }).lines ?? 1, column: '', message: err.message }],
+      };
     throw err;
   }
   const [head, ...data] = records;
-  if (!head) return { rows: [], errors: [{ line: 1, column: '', message: 'The file is empty; line 1 must name the columns.' }] };
+  if (!head)
+    return { rows: [], errors: [{ line: 1, column: '', message: 'The file is empty; line 1 must name the columns.' }] };
   const errors: CsvIssue[] = [];
   const header = head.record;
   header.forEach((name, i) => {
-    if (!table.columns.includes(name)) errors.push({ line: 1, column: name, message: `Unknown column; the columns are ${table.columns.join(', ')}.` });
+    if (!table.columns.includes(name))
+      errors.push({ line: 1, column: name, message: `Unknown column; the columns are ${table.columns.join(', ')}.` });
     else if (header.indexOf(name) !== i) errors.push({ line: 1, column: name, message: 'This column appears twice.' });
   });
   for (const name of table.required) {
     if (!header.includes(name)) errors.push({ line: 1, column: name, message: 'This column is missing.' });
   }
   if (data.length > MAX_IMPORT_ROWS) {
-    errors.push({ line: 1, column: '', message: `The file has ${data.length} rows; at most ${MAX_IMPORT_ROWS} can be imported at once.` });
+    errors.push({
+      line: 1,
+      column: '',
+      message: `The file has ${data.length} rows; at most ${MAX_IMPORT_ROWS} can be imported at once.`,
+    });
   }
   if (errors.length) return { rows: [], errors };
   const rows = data.map(({ record, info }) => {
     // csv-parse counts to the end of the record; a quoted cell may span lines.
     const line = info.lines - record.reduce((n, cell) => n + (cell.match(/\n/g)?.length ?? 0), 0);
     const misshapen = record.length !== header.length;
-    if (misshapen) errors.push({ line, column: '', message: `This row has ${record.length} cells; the header has ${header.length}.` });
+    if (misshapen)
+      errors.push({
+        line,
+        column: '',
+        message: `This row has ${record.length} cells; the header has ${header.length}.`,
+      });
     return { line, misshapen, cells: Object.fromEntries(header.map((name, i) => [name, unsafeCell(record[i] ?? '')])) };
   });
   return { rows, errors };
@@ -111,7 +138,10 @@ export type TransactionRunner = (work: (trx: Kysely<Database>) => Promise<void>)
 
 /** Reads, checks and (unless a dry run) applies a whole file in one transaction: every row, or none. */
 export async function importCsv<Parsed>(
-  db: Kysely<Database>, table: CsvTable<Parsed>, text: string, dryRun: boolean,
+  db: Kysely<Database>,
+  table: CsvTable<Parsed>,
+  text: string,
+  dryRun: boolean,
   inTransaction: TransactionRunner = (work) => db.transaction().execute(work),
 ): Promise<ImportResult> {
   const { rows, errors } = readCsv(text, table);
@@ -161,7 +191,12 @@ export const cell = {
     return v;
   },
   /** A whole number of at least `min`; an empty optional cell gives null. */
-  whole(cells: Cells, column: string, report: Report, options: { min?: number; optional?: boolean } = {}): number | null {
+  whole(
+    cells: Cells,
+    column: string,
+    report: Report,
+    options: { min?: number; optional?: boolean } = {},
+  ): number | null {
     const v = cells[column] ?? '';
     if (!v && options.optional) return null;
     const min = options.min ?? 0;

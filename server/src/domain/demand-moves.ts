@@ -16,7 +16,10 @@ export const MAX_DELIVERY_DAYS = 366;
 
 /** A refused move; `status` is what the console answers (404 also for another centre's demand). */
 export class MoveError extends Error {
-  constructor(message: string, readonly status: 400 | 404 | 409) {
+  constructor(
+    message: string,
+    readonly status: 400 | 404 | 409,
+  ) {
     super(message);
   }
 }
@@ -53,7 +56,8 @@ function changesOf(req: MoveRequest, now: number): MoveDates {
       // Control characters would upset the SMS gateway; the words stay as written.
       const reason = (req.reason ?? '').replace(/\p{Cc}+/gu, ' ').trim();
       if (!reason) throw new MoveError('Rejecting needs a reason; the farmer is told it.', 400);
-      if ([...reason].length > MAX_REASON) throw new MoveError(`The reason must be at most ${MAX_REASON} characters.`, 400);
+      if ([...reason].length > MAX_REASON)
+        throw new MoveError(`The reason must be at most ${MAX_REASON} characters.`, 400);
       return { rejected_dt: today, reject_reason: reason };
     }
   }
@@ -63,7 +67,12 @@ function changesOf(req: MoveRequest, now: number): MoveDates {
  * Moves a demand on, in one transaction with what follows from it: the stock its bags take or give
  * back, the audit row, and the farmer's SMS, queued in the outbox and sent once this is committed.
  */
-export async function moveDemand(db: Kysely<Database>, req: MoveRequest, actor: Actor, now: number): Promise<{ from: Stage; to: Stage }> {
+export async function moveDemand(
+  db: Kysely<Database>,
+  req: MoveRequest,
+  actor: Actor,
+  now: number,
+): Promise<{ from: Stage; to: Stage }> {
   return db.transaction().execute(async (trx) => {
     const d = await demandForMove(trx, req.id);
     if (!d || (req.centre !== undefined && d.centre_id !== req.centre)) throw new MoveError(NO_SUCH_DEMAND, 404);
@@ -82,22 +91,38 @@ export async function moveDemand(db: Kysely<Database>, req: MoveRequest, actor: 
       throw err;
     }
     const from = d.stage as Stage;
-    await writeAudit(trx, {
-      actor: actor.login, address: actor.address, action: `demand.${req.move}`, subject: d.id,
-      before: { stage: from, accepted_dt: d.accepted_dt, exp_delivery_dt: d.exp_delivery_dt, transit_dt: d.transit_dt },
-      after: { stage: to, ...changes },
-    }, now);
+    await writeAudit(
+      trx,
+      {
+        actor: actor.login,
+        address: actor.address,
+        action: `demand.${req.move}`,
+        subject: d.id,
+        before: {
+          stage: from,
+          accepted_dt: d.accepted_dt,
+          exp_delivery_dt: d.exp_delivery_dt,
+          transit_dt: d.transit_dt,
+        },
+        after: { stage: to, ...changes },
+      },
+      now,
+    );
     const eng = d.farmer_lang === 'Eng';
-    await enqueue(trx, {
-      phone: d.phone,
-      kind: to,
-      body: farmerMessage(to as NoticeKind, d.farmer_lang, {
-        variety: eng ? d.variety_en : d.variety_pa,
-        bags: d.num_bag,
-        delivery: toDayMonthYear(changes.exp_delivery_dt),
-        reason: changes.reject_reason ?? undefined,
-      }),
-    }, now);
+    await enqueue(
+      trx,
+      {
+        phone: d.phone,
+        kind: to,
+        body: farmerMessage(to as NoticeKind, d.farmer_lang, {
+          variety: eng ? d.variety_en : d.variety_pa,
+          bags: d.num_bag,
+          delivery: toDayMonthYear(changes.exp_delivery_dt),
+          reason: changes.reject_reason ?? undefined,
+        }),
+      },
+      now,
+    );
     return { from, to };
   });
 }

@@ -13,12 +13,15 @@ let common: Set<string> | undefined;
 /** Why a password is refused, or undefined when it may be used. Length is counted in characters. */
 export function passwordProblem(password: string, context: string[] = []): string | undefined {
   const length = [...password].length;
-  if (length < PASSWORD_RULES.minLength) return `The password must be at least ${PASSWORD_RULES.minLength} characters long.`;
-  if (length > PASSWORD_RULES.maxLength) return `The password must be at most ${PASSWORD_RULES.maxLength} characters long.`;
+  if (length < PASSWORD_RULES.minLength)
+    return `The password must be at least ${PASSWORD_RULES.minLength} characters long.`;
+  if (length > PASSWORD_RULES.maxLength)
+    return `The password must be at most ${PASSWORD_RULES.maxLength} characters long.`;
   common ??= new Set(dictionary.passwords);
   const lower = password.toLowerCase();
   if (common.has(lower)) return 'This password is in a list of common passwords. Please choose another.';
-  if (context.some((word) => word && lower === word.toLowerCase())) return 'The password must not be the login or the name.';
+  if (context.some((word) => word && lower === word.toLowerCase()))
+    return 'The password must not be the login or the name.';
   return undefined;
 }
 

@@ -4,7 +4,13 @@ import type { Database } from '../db/schema.js';
 import { writeAudit } from '../repositories/console/audit.js';
 import { endSessionsOf } from '../repositories/console/sessions.js';
 import {
-  findStaffByLogin, insertStaff, listStaff, type Role, setDisabled, setLang, setPasswordHash,
+  findStaffByLogin,
+  insertStaff,
+  listStaff,
+  type Role,
+  setDisabled,
+  setLang,
+  setPasswordHash,
 } from '../repositories/console/staff.js';
 import type { Actor } from './actor.js';
 import { hashPassword, passwordProblem } from './passwords.js';
@@ -13,7 +19,10 @@ import { normalLogin } from './staff-sessions.js';
 
 /** A refused account change; `status` is what the console answers. */
 export class AccountError extends Error {
-  constructor(message: string, readonly status: 400 | 404 | 409) {
+  constructor(
+    message: string,
+    readonly status: 400 | 404 | 409,
+  ) {
     super(message);
   }
 }
@@ -31,8 +40,14 @@ export interface NewStaff {
 /** An account as lists show it. */
 export async function staffAccounts(db: Kysely<Database>, now: number) {
   return (await listStaff(db)).map((s) => ({
-    login: s.login, name: s.name, role: s.role as Role, centre: s.centre_id, centre_name: s.centre_name ?? null,
-    disabled: !!s.disabled, locked: s.locked_until > now, lang: s.lang === 'Pun' ? 'Pun' as const : 'Eng' as const,
+    login: s.login,
+    name: s.name,
+    role: s.role as Role,
+    centre: s.centre_id,
+    centre_name: s.centre_name ?? null,
+    disabled: !!s.disabled,
+    locked: s.locked_until > now,
+    lang: s.lang === 'Pun' ? ('Pun' as const) : ('Eng' as const),
   }));
 }
 
@@ -50,10 +65,13 @@ export async function addStaff(db: Kysely<Database>, s: NewStaff, actor: Actor, 
   const login = normalLogin(s.login);
   const name = s.name.trim();
   if (!LOGIN_PATTERN.test(login)) {
-    throw new AccountError('The login must be 3 to 32 characters: small letters, digits, dot, dash or underscore.', 400);
+    throw new AccountError(
+      'The login must be 3 to 32 characters: small letters, digits, dot, dash or underscore.',
+      400,
+    );
   }
   if (!name || name.length > 80) throw new AccountError('The name must be 1 to 80 characters.', 400);
-  const centre = s.role === 'centre' ? s.centre ?? null : null;
+  const centre = s.role === 'centre' ? (s.centre ?? null) : null;
   if (s.role === 'centre') {
     if (centre === null) throw new AccountError('A centre account needs its centre (firm_id).', 400);
     const found = await db.selectFrom('centres').select('id').where('id', '=', centre).executeTakeFirst();
@@ -66,7 +84,11 @@ export async function addStaff(db: Kysely<Database>, s: NewStaff, actor: Actor, 
   const password_hash = await hashPassword(s.password);
   await db.transaction().execute(async (trx) => {
     await insertStaff(trx, { login, name, role: s.role, centre_id: centre, password_hash }, now);
-    await writeAudit(trx, { ...actorEntry(actor), action: 'staff.add', subject: login, after: { login, name, role: s.role, centre } }, now);
+    await writeAudit(
+      trx,
+      { ...actorEntry(actor), action: 'staff.add', subject: login, after: { login, name, role: s.role, centre } },
+      now,
+    );
   });
 }
 
@@ -75,21 +97,40 @@ function actorEntry(actor: Actor) {
 }
 
 /** Disabling ends the account's sessions at once; an account cannot disable itself. */
-export async function setStaffDisabled(db: Kysely<Database>, login: string, disabled: boolean, actor: Actor, now: number): Promise<void> {
+export async function setStaffDisabled(
+  db: Kysely<Database>,
+  login: string,
+  disabled: boolean,
+  actor: Actor,
+  now: number,
+): Promise<void> {
   const s = await existing(db, login);
   if (disabled && s.login === actor.login) throw new AccountError('An account cannot disable itself.', 409);
   await db.transaction().execute(async (trx) => {
     await setDisabled(trx, s.id, disabled, now);
     if (disabled) await endSessionsOf(trx, s.id);
-    await writeAudit(trx, {
-      ...actorEntry(actor), action: disabled ? 'staff.disable' : 'staff.enable', subject: s.login,
-      before: { disabled: !!s.disabled }, after: { disabled },
-    }, now);
+    await writeAudit(
+      trx,
+      {
+        ...actorEntry(actor),
+        action: disabled ? 'staff.disable' : 'staff.enable',
+        subject: s.login,
+        before: { disabled: !!s.disabled },
+        after: { disabled },
+      },
+      now,
+    );
   });
 }
 
 /** A new password ends the account's sessions and lifts a lock. */
-export async function resetStaffPassword(db: Kysely<Database>, login: string, password: string, actor: Actor, now: number): Promise<void> {
+export async function resetStaffPassword(
+  db: Kysely<Database>,
+  login: string,
+  password: string,
+  actor: Actor,
+  now: number,
+): Promise<void> {
   const s = await existing(db, login);
   checked(passwordProblem(password, [s.login, s.name]));
   const hash = await hashPassword(password);
@@ -100,10 +141,26 @@ export async function resetStaffPassword(db: Kysely<Database>, login: string, pa
   });
 }
 
-export async function setStaffLang(db: Kysely<Database>, staff: StaffUser, lang: 'Eng' | 'Pun', actor: Actor, now: number): Promise<void> {
+export async function setStaffLang(
+  db: Kysely<Database>,
+  staff: StaffUser,
+  lang: 'Eng' | 'Pun',
+  actor: Actor,
+  now: number,
+): Promise<void> {
   if (staff.lang === lang) return;
   await db.transaction().execute(async (trx) => {
     await setLang(trx, staff.id, lang, now);
-    await writeAudit(trx, { ...actorEntry(actor), action: 'staff.lang', subject: staff.login, before: { lang: staff.lang }, after: { lang } }, now);
+    await writeAudit(
+      trx,
+      {
+        ...actorEntry(actor),
+        action: 'staff.lang',
+        subject: staff.login,
+        before: { lang: staff.lang },
+        after: { lang },
+      },
+      now,
+    );
   });
 }

@@ -4,7 +4,14 @@ import type { Kysely } from 'kysely';
 
 import type { Database } from '../db/schema.js';
 import { writeAudit } from '../repositories/console/audit.js';
-import { deleteExpiredSessions, deleteSession, endSessionsOf, findSession, insertSession, touchSession } from '../repositories/console/sessions.js';
+import {
+  deleteExpiredSessions,
+  deleteSession,
+  endSessionsOf,
+  findSession,
+  insertSession,
+  touchSession,
+} from '../repositories/console/sessions.js';
 import { countFailureFrom, deletePastWindows, failuresFrom } from '../repositories/console/signin-failures.js';
 import { clearFailures, countWrongPassword, findStaffByLogin, type Role } from '../repositories/console/staff.js';
 import type { Actor } from './actor.js';
@@ -36,8 +43,7 @@ export interface StaffUser {
 }
 
 export type SignInResult =
-  | { ok: true; staff: StaffUser; sessionId: string }
-  | { ok: false; reason: 'credentials' | 'address' };
+  { ok: true; staff: StaffUser; sessionId: string } | { ok: false; reason: 'credentials' | 'address' };
 
 export function sessionHash(sessionId: string): string {
   return createHash('sha256').update(sessionId).digest('hex');
@@ -52,7 +58,12 @@ export function normalLogin(login: string): string {
  * costs one password check, whether the login exists, is disabled or locked, or the password is wrong.
  */
 export async function signIn(
-  db: Kysely<Database>, loginText: string, password: string, address: string, now: number, rules: SignInRules = SIGN_IN_RULES,
+  db: Kysely<Database>,
+  loginText: string,
+  password: string,
+  address: string,
+  now: number,
+  rules: SignInRules = SIGN_IN_RULES,
 ): Promise<SignInResult> {
   const login = normalLogin(loginText).slice(0, 64);
   if ((await failuresFrom(db, address, now, rules.addressWindowMs)) >= rules.addressMax) {
@@ -65,7 +76,8 @@ export async function signIn(
   if (!staff || !usable || !passwordOk) {
     await countFailureFrom(db, address, now, rules.addressWindowMs);
     let reason = !staff ? 'unknown login' : staff.disabled ? 'disabled' : !usable ? 'locked' : 'wrong password';
-    if (staff && usable && (await countWrongPassword(db, staff.id, now, rules.maxWrong, rules.lockMs))) reason = 'wrong password, now locked';
+    if (staff && usable && (await countWrongPassword(db, staff.id, now, rules.maxWrong, rules.lockMs)))
+      reason = 'wrong password, now locked';
     await writeAudit(db, { actor: login, address, action: 'sign-in.failed', after: { reason } }, now);
     return { ok: false, reason: 'credentials' };
   }
@@ -79,13 +91,23 @@ export async function signIn(
   return {
     ok: true,
     sessionId,
-    staff: { id: staff.id, login: staff.login, name: staff.name, role: staff.role as Role, centre: staff.centre_id, lang: staff.lang },
+    staff: {
+      id: staff.id,
+      login: staff.login,
+      name: staff.name,
+      role: staff.role as Role,
+      centre: staff.centre_id,
+      lang: staff.lang,
+    },
   };
 }
 
 /** The account of a live session; an expired session, or one of a disabled account, is ended. */
 export async function resolveSession(
-  db: Kysely<Database>, sessionId: string, now: number, rules: SignInRules = SIGN_IN_RULES,
+  db: Kysely<Database>,
+  sessionId: string,
+  now: number,
+  rules: SignInRules = SIGN_IN_RULES,
 ): Promise<StaffUser | undefined> {
   const idHash = sessionHash(sessionId);
   const s = await findSession(db, idHash);

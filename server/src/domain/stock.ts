@@ -35,7 +35,11 @@ export function stockEffectOfMove(from: string, to: string): StockEffect {
 }
 
 async function bagsLeft(trx: Kysely<Database>, stockId: number): Promise<number> {
-  const row = await trx.selectFrom('stock').select(['stocked', 'reserved']).where('id', '=', stockId).executeTakeFirst();
+  const row = await trx
+    .selectFrom('stock')
+    .select(['stocked', 'reserved'])
+    .where('id', '=', stockId)
+    .executeTakeFirst();
   return row ? availableBags(row) : 0;
 }
 
@@ -43,7 +47,8 @@ async function bagsLeft(trx: Kysely<Database>, stockId: number): Promise<number>
 export async function reserveForDemand(trx: Kysely<Database>, demand: DemandBags): Promise<void> {
   if (demand.stock_id == null) return;
   const n = demand.num_bag;
-  const held = await trx.updateTable('stock')
+  const held = await trx
+    .updateTable('stock')
     .set({ reserved: sql`reserved + ${n}` })
     .where('id', '=', demand.stock_id)
     .where(sql`stocked - reserved`, '>=', n - BAG_EPSILON)
@@ -56,7 +61,8 @@ export async function reserveForDemand(trx: Kysely<Database>, demand: DemandBags
 export async function releaseForDemand(trx: Kysely<Database>, demand: DemandBags): Promise<void> {
   if (demand.stock_id == null) return;
   const n = demand.num_bag;
-  await trx.updateTable('stock')
+  await trx
+    .updateTable('stock')
     .set({ reserved: sql`case when reserved - ${n} > ${BAG_EPSILON} then reserved - ${n} else 0 end` })
     .where('id', '=', demand.stock_id)
     .execute();
@@ -66,7 +72,8 @@ export async function releaseForDemand(trx: Kysely<Database>, demand: DemandBags
 export async function consumeForDemand(trx: Kysely<Database>, demand: DemandBags): Promise<void> {
   if (demand.stock_id == null) return;
   const n = demand.num_bag;
-  await trx.updateTable('stock')
+  await trx
+    .updateTable('stock')
     .set({
       stocked: sql`case when stocked - ${n} > ${BAG_EPSILON} then stocked - ${n} else 0 end`,
       reserved: sql`case when reserved - ${n} > ${BAG_EPSILON} then reserved - ${n} else 0 end`,
@@ -76,7 +83,12 @@ export async function consumeForDemand(trx: Kysely<Database>, demand: DemandBags
 }
 
 /** Applies what a move does to stock; run it in the transaction that moves the demand. */
-export async function applyStockMove(trx: Kysely<Database>, demand: DemandBags, from: string, to: string): Promise<void> {
+export async function applyStockMove(
+  trx: Kysely<Database>,
+  demand: DemandBags,
+  from: string,
+  to: string,
+): Promise<void> {
   const effect = stockEffectOfMove(from, to);
   if (effect === 'reserve') await reserveForDemand(trx, demand);
   else if (effect === 'release') await releaseForDemand(trx, demand);
@@ -88,7 +100,8 @@ export async function applyStockMove(trx: Kysely<Database>, demand: DemandBags, 
  * reserved when asked for fewer. Gives false when there is no such offer.
  */
 export async function setStocked(trx: Kysely<Database>, stockId: number, bags: number): Promise<boolean> {
-  const set = await trx.updateTable('stock')
+  const set = await trx
+    .updateTable('stock')
     .set({ stocked: bags })
     .where('id', '=', stockId)
     .where('reserved', '<=', bags + BAG_EPSILON)
@@ -103,7 +116,9 @@ export async function setStocked(trx: Kysely<Database>, stockId: number, bags: n
 /** Stock may not be set below the bags that accepted demands hold. */
 export class StockBelowReserved extends Error {
   constructor(readonly reserved: number) {
-    super(`${Math.round(reserved * 1000) / 1000} bags are reserved for accepted demands; stock cannot be set below that.`);
+    super(
+      `${Math.round(reserved * 1000) / 1000} bags are reserved for accepted demands; stock cannot be set below that.`,
+    );
   }
 }
 
@@ -112,7 +127,13 @@ export const BAG_SIZES: readonly number[] = [0.1, 0.25, 0.5, 1, 2, 4, 5, 6, 8, 1
 
 /** Why an offer's rate, bag size or bags stocked cannot be used, or undefined when they can. */
 export function offerProblem(field: 'rate' | 'bag_size' | 'stocked', value: number): string | undefined {
-  if (field === 'rate') return value > 0 && value < 10_000_000 && Math.round(value * 100) === value * 100 ? undefined : 'The rate must be more than 0 rupees, with at most 2 decimals.';
-  if (field === 'bag_size') return BAG_SIZES.includes(value) ? undefined : `The bag size must be one of ${BAG_SIZES.join(', ')} kg.`;
-  return Number.isInteger(value) && value >= 0 && value <= 10_000_000 ? undefined : 'Bags stocked must be a whole number, 0 or more.';
+  if (field === 'rate')
+    return value > 0 && value < 10_000_000 && Math.round(value * 100) === value * 100
+      ? undefined
+      : 'The rate must be more than 0 rupees, with at most 2 decimals.';
+  if (field === 'bag_size')
+    return BAG_SIZES.includes(value) ? undefined : `The bag size must be one of ${BAG_SIZES.join(', ')} kg.`;
+  return Number.isInteger(value) && value >= 0 && value <= 10_000_000
+    ? undefined
+    : 'Bags stocked must be a whole number, 0 or more.';
 }

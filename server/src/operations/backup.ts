@@ -71,7 +71,9 @@ export async function runBackupCommand(databaseUrl: string, args: string[]): Pro
   if (verb !== 'backup' && verb !== 'restore') return undefined;
   if (!file || extra.length) throw new BackupError(`${verb} needs exactly one file name\n${BACKUP_USAGE}`);
   if (isPostgres(databaseUrl)) {
-    throw new BackupError(`${verb} copies SQLite databases; for PostgreSQL use ${verb === 'backup' ? 'pg_dump -Fc' : 'pg_restore'} (see the README)`);
+    throw new BackupError(
+      `${verb} copies SQLite databases; for PostgreSQL use ${verb === 'backup' ? 'pg_dump -Fc' : 'pg_restore'} (see the README)`,
+    );
   }
   if (databaseUrl === ':memory:') throw new BackupError('an in-memory database has nothing to copy');
   return verb === 'backup' ? backupSqlite(databaseUrl, file) : restoreSqlite(file, databaseUrl);

@@ -5,7 +5,13 @@ import type { Kysely } from 'kysely';
 
 import type { Database } from '../db/schema.js';
 import { OPERATOR } from '../domain/actor.js';
-import { AccountError, addStaff, resetStaffPassword, setStaffDisabled, staffAccounts } from '../domain/staff-accounts.js';
+import {
+  AccountError,
+  addStaff,
+  resetStaffPassword,
+  setStaffDisabled,
+  staffAccounts,
+} from '../domain/staff-accounts.js';
 import type { Role } from '../repositories/console/staff.js';
 import { OperatorError } from './operator-error.js';
 
@@ -30,7 +36,8 @@ function parsed<T extends NonNullable<ParseArgsConfig['options']>>(args: string[
 }
 
 function oneLogin(positionals: string[], verb: string): string {
-  if (positionals.length !== 1) throw new OperatorError(`staff ${verb} needs exactly one login\nUsage:\n${STAFF_USAGE}`);
+  if (positionals.length !== 1)
+    throw new OperatorError(`staff ${verb} needs exactly one login\nUsage:\n${STAFF_USAGE}`);
   return positionals[0]!;
 }
 
@@ -48,18 +55,31 @@ export async function runStaff(db: Kysely<Database>, args: string[], io: StaffIo
     switch (verb) {
       case 'add': {
         const { values, positionals } = parsed(rest, {
-          login: { type: 'string' }, name: { type: 'string' }, role: { type: 'string' }, centre: { type: 'string' },
+          login: { type: 'string' },
+          name: { type: 'string' },
+          role: { type: 'string' },
+          centre: { type: 'string' },
           'password-stdin': { type: 'boolean' },
         } as const);
         if (positionals.length) throw new OperatorError(`staff add takes no other words\nUsage:\n${STAFF_USAGE}`);
         if (!values.login || !values.name) throw new OperatorError('staff add needs --login and --name');
-        if (values.role !== 'centre' && values.role !== 'admin') throw new OperatorError('--role must be centre or admin');
-        if (values.centre !== undefined && !/^\d{1,9}$/.test(values.centre)) throw new OperatorError('--centre must be a firm_id');
+        if (values.role !== 'centre' && values.role !== 'admin')
+          throw new OperatorError('--role must be centre or admin');
+        if (values.centre !== undefined && !/^\d{1,9}$/.test(values.centre))
+          throw new OperatorError('--centre must be a firm_id');
         const secret = await password(io, values['password-stdin']);
-        await addStaff(db, {
-          login: values.login, name: values.name, role: values.role as Role,
-          centre: values.centre === undefined ? undefined : Number(values.centre), password: secret,
-        }, OPERATOR, now);
+        await addStaff(
+          db,
+          {
+            login: values.login,
+            name: values.name,
+            role: values.role as Role,
+            centre: values.centre === undefined ? undefined : Number(values.centre),
+            password: secret,
+          },
+          OPERATOR,
+          now,
+        );
         return `account ${values.login.trim().toLowerCase()} added (${values.role}${values.centre ? `, centre ${values.centre}` : ''})`;
       }
       case 'list': {
@@ -68,10 +88,20 @@ export async function runStaff(db: Kysely<Database>, args: string[], io: StaffIo
         const rows = await staffAccounts(db, now);
         if (values.json) return JSON.stringify(rows, null, 2);
         if (!rows.length) return 'No accounts.';
-        return rows.map((s) => [
-          s.login.padEnd(16), s.role.padEnd(6), s.centre === null ? 'all centres' : `centre ${s.centre} ${s.centre_name ?? ''}`.trim(),
-          s.name, s.disabled ? 'DISABLED' : '', s.locked ? 'LOCKED' : '',
-        ].filter(Boolean).join('  ')).join('\n');
+        return rows
+          .map((s) =>
+            [
+              s.login.padEnd(16),
+              s.role.padEnd(6),
+              s.centre === null ? 'all centres' : `centre ${s.centre} ${s.centre_name ?? ''}`.trim(),
+              s.name,
+              s.disabled ? 'DISABLED' : '',
+              s.locked ? 'LOCKED' : '',
+            ]
+              .filter(Boolean)
+              .join('  '),
+          )
+          .join('\n');
       }
       case 'disable':
       case 'enable': {

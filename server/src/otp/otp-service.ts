@@ -47,7 +47,9 @@ export class OtpService {
   }
 
   private locked(state: { failures: number; failures_since: number } | undefined, now: number): boolean {
-    return !!state && state.failures >= this.rules.maxFailures && now - state.failures_since < this.rules.failureWindowMs;
+    return (
+      !!state && state.failures >= this.rules.maxFailures && now - state.failures_since < this.rules.failureWindowMs
+    );
   }
 
   /** Sends a new code; "1" when sent, else the refusal text the app shows as it is. */
@@ -55,10 +57,22 @@ export class OtpService {
     const now = this.clock();
     if (this.locked(await getOtpState(this.db, phone), now)) return SEND_REFUSALS.locked;
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-    const stored = await storeCode(this.db, phone, this.hash(phone, code), now, now + this.rules.ttlMs, this.rules.maxSends, this.rules.sendWindowMs);
+    const stored = await storeCode(
+      this.db,
+      phone,
+      this.hash(phone, code),
+      now,
+      now + this.rules.ttlMs,
+      this.rules.maxSends,
+      this.rules.sendWindowMs,
+    );
     if (!stored) return SEND_REFUSALS.tooManySends;
     try {
-      await this.sender.send(phone, `${code} is your Tillora OTP. It is valid for 10 minutes. Do not share it with anyone.`, 'otp');
+      await this.sender.send(
+        phone,
+        `${code} is your Tillora OTP. It is valid for 10 minutes. Do not share it with anyone.`,
+        'otp',
+      );
     } catch (err) {
       this.onSendError(err);
       return SEND_REFUSALS.notSent;

@@ -53,7 +53,12 @@ export function isCrossSite(request: FastifyRequest): boolean {
   return origin !== `${request.protocol}://${request.host}` && origin !== `https://${request.host}`;
 }
 
-export function setSessionCookie(request: FastifyRequest, reply: FastifyReply, sessionId: string, rules: SignInRules = SIGN_IN_RULES) {
+export function setSessionCookie(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  sessionId: string,
+  rules: SignInRules = SIGN_IN_RULES,
+) {
   reply.setCookie(SESSION_COOKIE, sessionId, {
     path: COOKIE_PATH,
     httpOnly: true,
@@ -64,7 +69,12 @@ export function setSessionCookie(request: FastifyRequest, reply: FastifyReply, s
 }
 
 export function clearSessionCookie(request: FastifyRequest, reply: FastifyReply) {
-  reply.clearCookie(SESSION_COOKIE, { path: COOKIE_PATH, httpOnly: true, sameSite: 'strict', secure: request.protocol === 'https' });
+  reply.clearCookie(SESSION_COOKIE, {
+    path: COOKIE_PATH,
+    httpOnly: true,
+    sameSite: 'strict',
+    secure: request.protocol === 'https',
+  });
 }
 
 /** The signed-in account as the author of a change. */
@@ -88,7 +98,8 @@ export function centreScope(request: FastifyRequest, requested?: number): number
   const staff = request.staff;
   if (!staff) throw httpError(401, 'Please sign in.');
   if (staff.role === 'admin') return requested;
-  if (requested !== undefined && requested !== staff.centre) throw httpError(403, 'This account works for another centre.');
+  if (requested !== undefined && requested !== staff.centre)
+    throw httpError(403, 'This account works for another centre.');
   return staff.centre ?? -1;
 }
 
@@ -97,24 +108,28 @@ export function centreScope(request: FastifyRequest, requested?: number): number
  * session unless the route is public, refuses cross-site changes, and takes JSON bodies only. No
  * answer is kept by a cache: they hold farmers' numbers and depend on who asks.
  */
-export const consoleSession = fp<ConsoleSessionOptions>(async (app, opts) => {
-  const rules = opts.rules ?? SIGN_IN_RULES;
-  await app.register(cookie);
-  // Fastify also reads text/plain bodies; a page of another site can send those without asking first.
-  app.removeContentTypeParser('text/plain');
-  app.decorateRequest('staff', null);
+export const consoleSession = fp<ConsoleSessionOptions>(
+  async (app, opts) => {
+    const rules = opts.rules ?? SIGN_IN_RULES;
+    await app.register(cookie);
+    // Fastify also reads text/plain bodies; a page of another site can send those without asking first.
+    app.removeContentTypeParser('text/plain');
+    app.decorateRequest('staff', null);
 
-  app.addHook('onSend', async (_request, reply, payload) => {
-    reply.header('cache-control', 'no-store');
-    return payload;
-  });
+    app.addHook('onSend', async (_request, reply, payload) => {
+      reply.header('cache-control', 'no-store');
+      return payload;
+    });
 
-  app.addHook('onRequest', async (request, reply) => {
-    if (isCrossSite(request)) return sendError(reply, 403, 'Cross-site requests are refused.');
-    const sessionId = request.cookies[SESSION_COOKIE];
-    if (sessionId && sessionId.length <= 128) request.staff = (await resolveSession(opts.db, sessionId, opts.clock(), rules)) ?? null;
-    if (!request.staff && !request.routeOptions.config.public && request.is404 !== true) {
-      return sendError(reply, 401, 'Please sign in.');
-    }
-  });
-}, { name: 'console-session' });
+    app.addHook('onRequest', async (request, reply) => {
+      if (isCrossSite(request)) return sendError(reply, 403, 'Cross-site requests are refused.');
+      const sessionId = request.cookies[SESSION_COOKIE];
+      if (sessionId && sessionId.length <= 128)
+        request.staff = (await resolveSession(opts.db, sessionId, opts.clock(), rules)) ?? null;
+      if (!request.staff && !request.routeOptions.config.public && request.is404 !== true) {
+        return sendError(reply, 401, 'Please sign in.');
+      }
+    });
+  },
+  { name: 'console-session' },
+);

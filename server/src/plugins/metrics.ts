@@ -24,52 +24,61 @@ declare module 'fastify' {
  * Request counts and latencies by route and status, and the OTP and demand outcomes, for Prometheus.
  * Served on their own port, which only the operator's network should reach, never on the public one.
  */
-export const metrics = fp<{ port?: number; host: string }>(async (app, { port, host }) => {
-  const registry = new Registry();
-  const requests = new Histogram({
-    name: 'tillora_http_request_duration_seconds',
-    help: 'Time to answer a request, by route and status',
-    labelNames: ['method', 'route', 'status'] as const,
-    buckets: [0.005, 0.01, 0.025, 0.05, 0.1, 0.25, 0.5, 1, 2.5, 5],
-    registers: [registry],
-  });
-  const otpSends = new Counter({
-    name: 'tillora_otp_sends_total', help: 'OTP send requests by result', labelNames: ['result'] as const, registers: [registry],
-  });
-  const demands = new Counter({
-    name: 'tillora_demands_total', help: 'Demands placed and refused', labelNames: ['result'] as const, registers: [registry],
-  });
-  app.decorate('metrics', { registry, otpSends, demands });
-  // Holds the metrics listener once it exists; a box, since the getter is defined before the listener.
-  const listener: { server?: Server } = {};
-  app.decorate('metricsAddress', { getter: () => (listener.server?.address() as AddressInfo | null) ?? null });
-
-  app.addHook('onResponse', async (req, reply) => {
-    // Unmatched paths share one label, so that scanners cannot grow the series without bound.
-    const route = req.routeOptions.url ?? 'unmatched';
-    requests.observe({ method: req.method, route, status: String(reply.statusCode) }, reply.elapsedTime / 1000);
-  });
-
-  if (port === undefined) return;
-  collectDefaultMetrics({ register: registry });
-  const server = createServer((req, res) => {
-    if (req.method !== 'GET' || (req.url ?? '').split('?')[0] !== '/metrics') {
-      res.writeHead(404, { 'content-type': 'text/plain' }).end('Not Found');
-      return;
-    }
-    registry.metrics().then(
-      (text) => res.writeHead(200, { 'content-type': registry.contentType }).end(text),
-      () => res.writeHead(500).end(),
-    );
-  });
-  listener.server = server;
-  app.addHook('onReady', async () => {
-    await new Promise<void>((resolve, reject) => {
-      server.once('error', reject);
-      server.listen(port, host, () => resolve());
+export const metrics = fp<{ port?: number; host: string }>(
+  async (app, { port, host }) => {
+    const registry = new Registry();
+    const requests = new Histogram({
+      name: 'tillora_http_request_duration_seconds',
+      help: 'Time to answer a request, by route and status',
+      labelNames: ['method', 'route', 'status'] as const,
+      buckets: [0.005, 0.01, 0.025, 0.05, 0.1, 0.25, 0.5, 1, 2.5, 5],
+      registers: [registry],
     });
-  });
-  app.addHook('onClose', async () => {
-    await new Promise<void>((resolve) => server.close(() => resolve()));
-  });
-}, { name: 'metrics' });
+    const otpSends = new Counter({
+      name: 'tillora_otp_sends_total',
+      help: 'OTP send requests by result',
+      labelNames: ['result'] as const,
+      registers: [registry],
+    });
+    const demands = new Counter({
+      name: 'tillora_demands_total',
+      help: 'Demands placed and refused',
+      labelNames: ['result'] as const,
+      registers: [registry],
+    });
+    app.decorate('metrics', { registry, otpSends, demands });
+    // Holds the metrics listener once it exists; a box, since the getter is defined before the listener.
+    const listener: { server?: Server } = {};
+    app.decorate('metricsAddress', { getter: () => (listener.server?.address() as AddressInfo | null) ?? null });
+
+    app.addHook('onResponse', async (req, reply) => {
+      // Unmatched paths share one label, so that scanners cannot grow the series without bound.
+      const route = req.routeOptions.url ?? 'unmatched';
+      requests.observe({ method: req.method, route, status: String(reply.statusCode) }, reply.elapsedTime / 1000);
+    });
+
+    if (port === undefined) return;
+    collectDefaultMetrics({ register: registry });
+    const server = createServer((req, res) => {
+      if (req.method !== 'GET' || (req.url ?? '').split('?')[0] !== '/metrics') {
+        res.writeHead(404, { 'content-type': 'text/plain' }).end('Not Found');
+        return;
+      }
+      registry.metrics().then(
+        (text) => res.writeHead(200, { 'content-type': registry.contentType }).end(text),
+        () => res.writeHead(500).end(),
+      );
+    });
+    listener.server = server;
+    app.addHook('onReady', async () => {
+      await new Promise<void>((resolve, reject) => {
+        server.once('error', reject);
+        server.listen(port, host, () => resolve());
+      });
+    });
+    app.addHook('onClose', async () => {
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+    });
+  },
+  { name: 'metrics' },
+);

@@ -39,7 +39,9 @@ function databaseStore(db: Kysely<Database>): FastifyRateLimitStoreCtor {
 export const addressRateLimit = fp<{ perMinute: number; db: Kysely<Database>; engine: Engine }>(
   async (app, { perMinute, db, engine }) => {
     const timer = setInterval(() => {
-      pruneWindows(db, Date.now() - LONGEST_WINDOW_MS).catch((err) => app.log.warn({ err: String(err) }, 'old limit windows not pruned'));
+      pruneWindows(db, Date.now() - LONGEST_WINDOW_MS).catch((err) =>
+        app.log.warn({ err: String(err) }, 'old limit windows not pruned'),
+      );
     }, PRUNE_EVERY_MS).unref();
     app.addHook('onClose', async () => clearInterval(timer));
     if (perMinute === 0) return;

@@ -8,32 +8,35 @@ const HSTS = 'max-age=31536000; includeSubDomains';
  * The headers of every answer, from helmet. The CSP lets the app load only its own files; Ionic
  * sets inline styles, and the API may live on another origin when the app was built for one.
  */
-export const securityHeaders = fp<{ apiOrigin?: string }>(async (app, { apiOrigin }) => {
-  await app.register(helmet, {
-    contentSecurityPolicy: {
-      useDefaults: false,
-      directives: {
-        defaultSrc: ["'self'"],
-        scriptSrc: ["'self'"],
-        styleSrc: ["'self'", "'unsafe-inline'"],
-        imgSrc: ["'self'", 'data:'],
-        connectSrc: ["'self'", ...(apiOrigin ? [apiOrigin] : [])],
-        fontSrc: ["'self'"],
-        objectSrc: ["'none'"],
-        baseUri: ["'self'"],
-        formAction: ["'self'"],
-        frameAncestors: ["'none'"],
+export const securityHeaders = fp<{ apiOrigin?: string }>(
+  async (app, { apiOrigin }) => {
+    await app.register(helmet, {
+      contentSecurityPolicy: {
+        useDefaults: false,
+        directives: {
+          defaultSrc: ["'self'"],
+          scriptSrc: ["'self'"],
+          styleSrc: ["'self'", "'unsafe-inline'"],
+          imgSrc: ["'self'", 'data:'],
+          connectSrc: ["'self'", ...(apiOrigin ? [apiOrigin] : [])],
+          fontSrc: ["'self'"],
+          objectSrc: ["'none'"],
+          baseUri: ["'self'"],
+          formAction: ["'self'"],
+          frameAncestors: ["'none'"],
+        },
       },
-    },
-    frameguard: { action: 'deny' },
-    referrerPolicy: { policy: 'no-referrer' },
-    // Sent only over HTTPS (below): on plain HTTP the header means nothing, and a trusted proxy says
-    // whether the client's connection was HTTPS.
-    strictTransportSecurity: false,
-  });
-  app.addHook('onSend', async (req, reply, payload) => {
-    reply.header('permissions-policy', 'camera=(), microphone=(), geolocation=()');
-    if (req.protocol === 'https') reply.header('strict-transport-security', HSTS);
-    return payload;
-  });
-}, { name: 'security-headers' });
+      frameguard: { action: 'deny' },
+      referrerPolicy: { policy: 'no-referrer' },
+      // Sent only over HTTPS (below): on plain HTTP the header means nothing, and a trusted proxy says
+      // whether the client's connection was HTTPS.
+      strictTransportSecurity: false,
+    });
+    app.addHook('onSend', async (req, reply, payload) => {
+      reply.header('permissions-policy', 'camera=(), microphone=(), geolocation=()');
+      if (req.protocol === 'https') reply.header('strict-transport-security', HSTS);
+      return payload;
+    });
+  },
+  { name: 'security-headers' },
+);

@@ -25,21 +25,30 @@ export function writeRoute(refusal: unknown): { exposeHeadRoute: false; config: 
  * On write routes: any method but GET is a 405 that changes nothing, and a request from another
  * site gets the route's own refusal before the handler runs.
  */
-export const writeGuard = fp<{ allowedOrigins: readonly string[] }>(async (app, { allowedOrigins }) => {
-  app.addHook('onRoute', (route) => {
-    const refusal = route.config?.writeRefusal;
-    if (refusal === undefined || route.method !== 'GET') return;
-    const guard: onRequestAsyncHookHandler = async (req, reply) => {
-      if (req.method !== 'GET') {
-        return reply.code(405).header('allow', 'GET').type('application/json; charset=utf-8')
-          .send({ error: 'Method Not Allowed' });
-      }
-      if (isCrossSite(req, allowedOrigins)) {
-        req.log.info({ origin: req.headers.origin, site: req.headers['sec-fetch-site'] }, 'cross-site write refused');
-        return reply.type('application/json; charset=utf-8').send(JSON.stringify(refusal));
-      }
-    };
-    route.method = METHODS;
-    route.onRequest = [guard, ...(Array.isArray(route.onRequest) ? route.onRequest : route.onRequest ? [route.onRequest] : [])];
-  });
-}, { name: 'write-guard' });
+export const writeGuard = fp<{ allowedOrigins: readonly string[] }>(
+  async (app, { allowedOrigins }) => {
+    app.addHook('onRoute', (route) => {
+      const refusal = route.config?.writeRefusal;
+      if (refusal === undefined || route.method !== 'GET') return;
+      const guard: onRequestAsyncHookHandler = async (req, reply) => {
+        if (req.method !== 'GET') {
+          return reply
+            .code(405)
+            .header('allow', 'GET')
+            .type('application/json; charset=utf-8')
+            .send({ error: 'Method Not Allowed' });
+        }
+        if (isCrossSite(req, allowedOrigins)) {
+          req.log.info({ origin: req.headers.origin, site: req.headers['sec-fetch-site'] }, 'cross-site write refused');
+          return reply.type('application/json; charset=utf-8').send(JSON.stringify(refusal));
+        }
+      };
+      route.method = METHODS;
+      route.onRequest = [
+        guard,
+        ...(Array.isArray(route.onRequest) ? route.onRequest : route.onRequest ? [route.onRequest] : []),
+      ];
+    });
+  },
+  { name: 'write-guard' },
+);

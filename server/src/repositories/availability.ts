@@ -50,15 +50,26 @@ function inArea(eb: WithCentre, area: Area) {
  * reads every centre of the state. `centreIds` keeps to those centres.
  */
 function matchingOffers(
-  db: Kysely<Database>, q: OfferQuery, rule: FreshnessRule, from: 'varieties' | 'centres', centreIds?: number[],
+  db: Kysely<Database>,
+  q: OfferQuery,
+  rule: FreshnessRule,
+  from: 'varieties' | 'centres',
+  centreIds?: number[],
 ) {
-  const joined = from === 'centres'
-    ? db.selectFrom('centres as c')
-      .crossJoin('stock as s').whereRef('s.centre_id', '=', 'c.id')
-      .crossJoin('varieties as v').whereRef('v.id', '=', 's.variety_id')
-    : db.selectFrom('varieties as v')
-      .crossJoin('stock as s').whereRef('s.variety_id', '=', 'v.id')
-      .crossJoin('centres as c').whereRef('c.id', '=', 's.centre_id');
+  const joined =
+    from === 'centres'
+      ? db
+          .selectFrom('centres as c')
+          .crossJoin('stock as s')
+          .whereRef('s.centre_id', '=', 'c.id')
+          .crossJoin('varieties as v')
+          .whereRef('v.id', '=', 's.variety_id')
+      : db
+          .selectFrom('varieties as v')
+          .crossJoin('stock as s')
+          .whereRef('s.variety_id', '=', 'v.id')
+          .crossJoin('centres as c')
+          .whereRef('c.id', '=', 's.centre_id');
   return joined
     .innerJoin('districts as d', 'd.id', 'c.district_id')
     .$if(centreIds !== undefined, (qb) => qb.where('c.id', 'in', centreIds!))
@@ -108,7 +119,9 @@ export function listOffers(db: Kysely<Database>, q: OfferQuery, rule: FreshnessR
  * has its cheapest offer behind fewer rows than that, since those rows belong to centres ranked before it.
  */
 export async function listStateOffers(
-  db: Kysely<Database>, q: OfferQuery & { ownDistrict?: number; maxRows: number }, rule: FreshnessRule,
+  db: Kysely<Database>,
+  q: OfferQuery & { ownDistrict?: number; maxRows: number },
+  rule: FreshnessRule,
 ) {
   const low = new Map<number, number>();
   const ownCentres = new Set<number>();
@@ -122,9 +135,10 @@ export async function listStateOffers(
       low.set(c.id, Number(c.low));
     }
   }
-  const varieties = q.varietyId !== undefined
-    ? [q.varietyId]
-    : (await db.selectFrom('varieties').select('id').where('crop_id', '=', q.cropId!).execute()).map((v) => v.id);
+  const varieties =
+    q.varietyId !== undefined
+      ? [q.varietyId]
+      : (await db.selectFrom('varieties').select('id').where('crop_id', '=', q.cropId!).execute()).map((v) => v.id);
   for (const varietyId of varieties) {
     const cheapest = await matchingOffers(db, { ...q, cropId: undefined, varietyId }, rule, 'varieties')
       .select(['c.id as id', 's.rate as rate'])
@@ -155,12 +169,19 @@ export async function listStateOffers(
 }
 
 /** Centres that have some current offer: the list cannot tell which category the farmer is after. */
-export function listCentres(db: Kysely<Database>, q: { area: Area; agency: string; eng: boolean }, rule: FreshnessRule) {
-  return db.selectFrom('centres as c')
+export function listCentres(
+  db: Kysely<Database>,
+  q: { area: Area; agency: string; eng: boolean },
+  rule: FreshnessRule,
+) {
+  return db
+    .selectFrom('centres as c')
     .innerJoin('districts as d', 'd.id', 'c.district_id')
     .where('c.agency', '=', q.agency)
     .where('c.active', '=', 1)
-    .where(({ exists, selectFrom }) => exists(selectFrom('stock as s').select('s.id').whereRef('s.centre_id', '=', 'c.id').where(currentOffer(rule))))
+    .where(({ exists, selectFrom }) =>
+      exists(selectFrom('stock as s').select('s.id').whereRef('s.centre_id', '=', 'c.id').where(currentOffer(rule))),
+    )
     .where((eb) => inArea(eb, q.area))
     .select((eb) => [eb.ref('c.id').as('id'), ...centreColumns(eb, q.eng), districtName(eb, q.eng).as('district_name')])
     .orderBy(named(q.eng, 'c.name_en', 'c.name_pa'))
@@ -168,9 +189,14 @@ export function listCentres(db: Kysely<Database>, q: { area: Area; agency: strin
     .execute();
 }
 
-export function listProducts(db: Kysely<Database>, q: { centreId: number; category: number; eng: boolean }, rule: FreshnessRule) {
+export function listProducts(
+  db: Kysely<Database>,
+  q: { centreId: number; category: number; eng: boolean },
+  rule: FreshnessRule,
+) {
   const { eng } = q;
-  return db.selectFrom('stock as s')
+  return db
+    .selectFrom('stock as s')
     .innerJoin('varieties as v', 'v.id', 's.variety_id')
     .innerJoin('crops as k', 'k.id', 'v.crop_id')
     .innerJoin('centres as c', 'c.id', 's.centre_id')
@@ -197,8 +223,12 @@ export function listProducts(db: Kysely<Database>, q: { centreId: number; catego
 }
 
 /** The live offer a demand names, if the centre still has it at that rate and bag size, with its stock. */
-export function findOffer(db: Kysely<Database>, o: { centreId: number; varietyId: number; rate: number; bagSize: number }) {
-  return db.selectFrom('stock as s')
+export function findOffer(
+  db: Kysely<Database>,
+  o: { centreId: number; varietyId: number; rate: number; bagSize: number },
+) {
+  return db
+    .selectFrom('stock as s')
     .innerJoin('centres as c', 'c.id', 's.centre_id')
     .select(['s.id', 's.rate', 's.bag_size', 's.stocked', 's.reserved', 's.confirmed_at', 's.withdrawn_at', 'c.active'])
     .where('s.centre_id', '=', o.centreId)

@@ -13,7 +13,11 @@ let lastChangeAt = -Infinity;
  * cached answers as soon as the change is committed.
  */
 export async function bumpDataVersion(db: Kysely<Database>): Promise<void> {
-  await db.updateTable('data_version').set({ version: sql`version + 1` }).where('id', '=', 1).execute();
+  await db
+    .updateTable('data_version')
+    .set({ version: sql`version + 1` })
+    .where('id', '=', 1)
+    .execute();
   lastChangeAt = performance.now();
 }
 

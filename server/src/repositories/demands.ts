@@ -29,15 +29,28 @@ export function insertDemand(db: Kysely<Database>, demand: NewDemand) {
 }
 
 function demandRows(db: Kysely<Database>, eng: boolean) {
-  return db.selectFrom('demands as o')
+  return db
+    .selectFrom('demands as o')
     .innerJoin('centres as c', 'c.id', 'o.centre_id')
     .innerJoin('varieties as v', 'v.id', 'o.variety_id')
     .innerJoin('districts as d', 'd.id', 'c.district_id')
     .innerJoin('blocks as b', 'b.id', 'c.block_id')
     .select((eb) => [
-      'o.id', 'o.phone', 'o.stage', 'o.num_bag', 'o.rate', 'o.bag_size', 'o.total_amount', 'o.order_dt',
-      'o.accepted_dt', 'o.exp_delivery_dt', 'o.transit_dt', 'o.delivered_dt', 'o.created_at',
-      'o.centre_id', 'o.variety_id',
+      'o.id',
+      'o.phone',
+      'o.stage',
+      'o.num_bag',
+      'o.rate',
+      'o.bag_size',
+      'o.total_amount',
+      'o.order_dt',
+      'o.accepted_dt',
+      'o.exp_delivery_dt',
+      'o.transit_dt',
+      'o.delivered_dt',
+      'o.created_at',
+      'o.centre_id',
+      'o.variety_id',
       eb.ref(named(eng, 'v.name_en', 'v.name_pa')).as('variety_name'),
       ...centreColumns(eb, eng),
       districtName(eb, eng).as('district_name'),
@@ -77,7 +90,11 @@ export async function listDemands(db: Kysely<Database>, phone: string, list: Lis
 
 /** Deletes a demand that is still pending or was rejected; an approved one stays. */
 export async function deleteOpenDemand(db: Kysely<Database>, id: string): Promise<boolean> {
-  const result = await db.deleteFrom('demands').where('id', '=', id).where('stage', 'in', ['pending', 'rejected']).executeTakeFirst();
+  const result = await db
+    .deleteFrom('demands')
+    .where('id', '=', id)
+    .where('stage', 'in', ['pending', 'rejected'])
+    .executeTakeFirst();
   return Number(result.numDeletedRows) > 0;
 }
 

@@ -15,13 +15,21 @@ function over(now: number, windowMs: number) {
  * Counts one hit in the key's window, starting a new window once the old one has passed; one
  * statement, so that parallel hits on several instances are all counted.
  */
-export async function hitWindow(db: Kysely<Database>, key: string, now: number, windowMs: number): Promise<WindowState> {
-  const row = await db.insertInto('limit_windows')
+export async function hitWindow(
+  db: Kysely<Database>,
+  key: string,
+  now: number,
+  windowMs: number,
+): Promise<WindowState> {
+  const row = await db
+    .insertInto('limit_windows')
     .values({ key, window_start: now, hits: 1 })
-    .onConflict((oc) => oc.column('key').doUpdateSet({
-      hits: sql`CASE WHEN ${over(now, windowMs)} THEN 1 ELSE limit_windows.hits + 1 END`,
-      window_start: sql`CASE WHEN ${over(now, windowMs)} THEN ${now} ELSE limit_windows.window_start END`,
-    }))
+    .onConflict((oc) =>
+      oc.column('key').doUpdateSet({
+        hits: sql`CASE WHEN ${over(now, windowMs)} THEN 1 ELSE limit_windows.hits + 1 END`,
+        window_start: sql`CASE WHEN ${over(now, windowMs)} THEN ${now} ELSE limit_windows.window_start END`,
+      }),
+    )
     .returning(['hits', 'window_start'])
     .executeTakeFirstOrThrow();
   return { hits: Number(row.hits), windowStart: Number(row.window_start) };
@@ -29,16 +37,24 @@ export async function hitWindow(db: Kysely<Database>, key: string, now: number, 
 
 /** Takes one of the window's `max` places; false, and nothing counted, when they are all taken. */
 export async function takeFromWindow(
-  db: Kysely<Database>, key: string, now: number, windowMs: number, max: number,
+  db: Kysely<Database>,
+  key: string,
+  now: number,
+  windowMs: number,
+  max: number,
 ): Promise<boolean> {
-  const row = await db.insertInto('limit_windows')
+  const row = await db
+    .insertInto('limit_windows')
     .values({ key, window_start: now, hits: 1 })
-    .onConflict((oc) => oc.column('key')
-      .doUpdateSet({
-        hits: sql`CASE WHEN ${over(now, windowMs)} THEN 1 ELSE limit_windows.hits + 1 END`,
-        window_start: sql`CASE WHEN ${over(now, windowMs)} THEN ${now} ELSE limit_windows.window_start END`,
-      })
-      .where((eb) => eb.or([eb('limit_windows.hits', '<', max), over(now, windowMs)])))
+    .onConflict((oc) =>
+      oc
+        .column('key')
+        .doUpdateSet({
+          hits: sql`CASE WHEN ${over(now, windowMs)} THEN 1 ELSE limit_windows.hits + 1 END`,
+          window_start: sql`CASE WHEN ${over(now, windowMs)} THEN ${now} ELSE limit_windows.window_start END`,
+        })
+        .where((eb) => eb.or([eb('limit_windows.hits', '<', max), over(now, windowMs)])),
+    )
     .returning('hits')
     .executeTakeFirst();
   return !!row && max > 0;

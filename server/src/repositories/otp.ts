@@ -7,8 +7,18 @@ export function getOtpState(db: Kysely<Database>, phone: string) {
 }
 
 async function ensureRow(db: Kysely<Database>, phone: string): Promise<void> {
-  await db.insertInto('otp')
-    .values({ phone, code_hash: null, expires_at: 0, failures: 0, failures_since: 0, sends: 0, sends_since: 0, verified_until: 0 })
+  await db
+    .insertInto('otp')
+    .values({
+      phone,
+      code_hash: null,
+      expires_at: 0,
+      failures: 0,
+      failures_since: 0,
+      sends: 0,
+      sends_since: 0,
+      verified_until: 0,
+    })
     .onConflict((oc) => oc.column('phone').doNothing())
     .execute();
 }
@@ -18,11 +28,18 @@ async function ensureRow(db: Kysely<Database>, phone: string): Promise<void> {
  * parallel requests cannot pass the limit together. The failure count is left as it is.
  */
 export async function storeCode(
-  db: Kysely<Database>, phone: string, codeHash: string, now: number, expiresAt: number, maxSends: number, windowMs: number,
+  db: Kysely<Database>,
+  phone: string,
+  codeHash: string,
+  now: number,
+  expiresAt: number,
+  maxSends: number,
+  windowMs: number,
 ): Promise<boolean> {
   await ensureRow(db, phone);
   const windowOver = sql<boolean>`${now} - sends_since >= ${windowMs}`;
-  const result = await db.updateTable('otp')
+  const result = await db
+    .updateTable('otp')
     .set({
       code_hash: codeHash,
       expires_at: expiresAt,
@@ -42,10 +59,15 @@ export async function storeCode(
  * Gives the stored hash to compare with, or undefined when no try is allowed.
  */
 export async function takeTry(
-  db: Kysely<Database>, phone: string, now: number, maxFailures: number, windowMs: number,
+  db: Kysely<Database>,
+  phone: string,
+  now: number,
+  maxFailures: number,
+  windowMs: number,
 ): Promise<string | undefined> {
   const windowOver = sql<boolean>`${now} - failures_since >= ${windowMs}`;
-  const row = await db.updateTable('otp')
+  const row = await db
+    .updateTable('otp')
     .set({
       failures: sql`CASE WHEN ${windowOver} THEN 1 ELSE failures + 1 END`,
       failures_since: sql`CASE WHEN ${windowOver} THEN ${now} ELSE failures_since END`,
@@ -64,8 +86,15 @@ export async function takeTry(
  * verification window. Only one of several parallel submissions of the same code changes the row;
  * the others find the code gone.
  */
-export async function consumeCode(db: Kysely<Database>, phone: string, codeHash: string, now: number, verifiedUntil: number): Promise<boolean> {
-  const result = await db.updateTable('otp')
+export async function consumeCode(
+  db: Kysely<Database>,
+  phone: string,
+  codeHash: string,
+  now: number,
+  verifiedUntil: number,
+): Promise<boolean> {
+  const result = await db
+    .updateTable('otp')
     .set({ code_hash: null, failures: 0, failures_since: 0, verified_until: verifiedUntil })
     .where('phone', '=', phone)
     .where('code_hash', '=', codeHash)

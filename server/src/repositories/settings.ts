@@ -11,8 +11,11 @@ import type { Database } from '../db/schema.js';
 export async function sharedSecret(db: Kysely<Database>, name: string): Promise<string> {
   const found = await db.selectFrom('settings').select('value').where('name', '=', name).executeTakeFirst();
   if (found) return found.value;
-  await db.insertInto('settings').values({ name, value: randomBytes(32).toString('hex') })
-    .onConflict((oc) => oc.column('name').doNothing()).execute();
+  await db
+    .insertInto('settings')
+    .values({ name, value: randomBytes(32).toString('hex') })
+    .onConflict((oc) => oc.column('name').doNothing())
+    .execute();
   const row = await db.selectFrom('settings').select('value').where('name', '=', name).executeTakeFirstOrThrow();
   return row.value;
 }

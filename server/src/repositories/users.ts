@@ -22,16 +22,30 @@ export async function isRegistered(db: Kysely<Database>, phone: string): Promise
 
 /** Registers a profile; a repeated registration of the same number (the app retries once) overwrites it. */
 export async function saveUser(db: Kysely<Database>, p: Profile, now: number): Promise<void> {
-  await db.insertInto('users').values({ ...p, created_at: now, updated_at: now })
-    .onConflict((oc) => oc.column('phone').doUpdateSet({
-      farmer: p.farmer, district: p.district, state: p.state, lang: p.lang, block: p.block, village: p.village, updated_at: now,
-    }))
+  await db
+    .insertInto('users')
+    .values({ ...p, created_at: now, updated_at: now })
+    .onConflict((oc) =>
+      oc.column('phone').doUpdateSet({
+        farmer: p.farmer,
+        district: p.district,
+        state: p.state,
+        lang: p.lang,
+        block: p.block,
+        village: p.village,
+        updated_at: now,
+      }),
+    )
     .execute();
 }
 
 /** Changes a registered profile; false when the number is not registered. */
 export async function updateUser(db: Kysely<Database>, p: Profile, now: number): Promise<boolean> {
   const { phone, ...rest } = p;
-  const result = await db.updateTable('users').set({ ...rest, updated_at: now }).where('phone', '=', phone).executeTakeFirst();
+  const result = await db
+    .updateTable('users')
+    .set({ ...rest, updated_at: now })
+    .where('phone', '=', phone)
+    .executeTakeFirst();
   return Number(result.numUpdatedRows) > 0;
 }

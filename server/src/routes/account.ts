@@ -8,11 +8,26 @@ import { takeFromWindow } from '../repositories/limit-windows.js';
 import { placeExists } from '../repositories/reference.js';
 import { getUser, type Profile, saveUser, updateUser } from '../repositories/users.js';
 import { Status, UserRows } from './answers.js';
-import { cachePolicy, decodesCleanly, given, phoneOf, queryOf, sendStatus, Value, type WireDeps, wireRoute } from './wire.js';
+import {
+  cachePolicy,
+  decodesCleanly,
+  given,
+  phoneOf,
+  queryOf,
+  sendStatus,
+  Value,
+  type WireDeps,
+  wireRoute,
+} from './wire.js';
 
 const PROFILE = {
-  phone: Value.phone, farmer: Value.typedText(200), district: Value.id, state: Value.id, lang: Value.profileLang,
-  block: Value.id, village: Value.typedText(200),
+  phone: Value.phone,
+  farmer: Value.typedText(200),
+  district: Value.id,
+  state: Value.id,
+  lang: Value.profileLang,
+  block: Value.id,
+  village: Value.typedText(200),
 };
 
 /** Profile saves (registrations and changes) one number may make in an hour. */
@@ -49,25 +64,36 @@ async function profileOf(db: Kysely<Database>, q: ProfileQuery | undefined): Pro
   return { phone, farmer, district, state, lang, block, village };
 }
 
-export const accountRoutes: FastifyPluginAsyncTypebox<WireDeps & { otp: OtpService }> = async (app, { db, otp, clock }) => {
+export const accountRoutes: FastifyPluginAsyncTypebox<WireDeps & { otp: OtpService }> = async (
+  app,
+  { db, otp, clock },
+) => {
   // Answers that depend on who asks, or that change what is stored, are never kept by a cache.
   cachePolicy(app, 'no-store');
 
-  app.get('/send_otp2.php', { ...wireRoute({ phone: Value.phone }, Status), ...writeRoute(CROSS_SITE_SEND_REFUSAL) }, async (req, reply) => {
-    const phone = phoneOf(queryOf(req)?.phone);
-    const answer = phone ? await otp.send(phone) : SEND_REFUSALS.invalidNumber;
-    app.metrics.otpSends.inc({ result: sendResult(answer) });
-    return sendStatus(reply, answer);
-  });
+  app.get(
+    '/send_otp2.php',
+    { ...wireRoute({ phone: Value.phone }, Status), ...writeRoute(CROSS_SITE_SEND_REFUSAL) },
+    async (req, reply) => {
+      const phone = phoneOf(queryOf(req)?.phone);
+      const answer = phone ? await otp.send(phone) : SEND_REFUSALS.invalidNumber;
+      app.metrics.otpSends.inc({ result: sendResult(answer) });
+      return sendStatus(reply, answer);
+    },
+  );
 
-  app.get('/opt_rec.php', { ...wireRoute({ phone: Value.phone, otp1: Value.text(20) }, Status), ...writeRoute('4') }, async (req, reply) => {
-    const q = queryOf(req);
-    const phone = phoneOf(q?.phone);
-    const typed = given(q?.otp1);
-    if (!phone) return sendStatus(reply, '4');
-    if (typed === undefined) return sendStatus(reply, '3');
-    return sendStatus(reply, await otp.match(phone, typed));
-  });
+  app.get(
+    '/opt_rec.php',
+    { ...wireRoute({ phone: Value.phone, otp1: Value.text(20) }, Status), ...writeRoute('4') },
+    async (req, reply) => {
+      const q = queryOf(req);
+      const phone = phoneOf(q?.phone);
+      const typed = given(q?.otp1);
+      if (!phone) return sendStatus(reply, '4');
+      if (typed === undefined) return sendStatus(reply, '3');
+      return sendStatus(reply, await otp.match(phone, typed));
+    },
+  );
 
   // Only a number whose OTP was just matched gets its profile back.
   app.get('/check_user.php', wireRoute({ phone: Value.phone }, UserRows), async (req) => {
@@ -75,20 +101,29 @@ export const accountRoutes: FastifyPluginAsyncTypebox<WireDeps & { otp: OtpServi
     if (!phone || !(await otp.verified(phone))) return [];
     const user = await getUser(db, phone);
     if (!user) return [];
-    return [{
-      mobile: user.phone, farmer: user.farmer, district: user.district, state: user.state,
-      language: user.lang, block: user.block, village: user.village ?? '',
-    }];
+    return [
+      {
+        mobile: user.phone,
+        farmer: user.farmer,
+        district: user.district,
+        state: user.state,
+        language: user.lang,
+        block: user.block,
+        village: user.village ?? '',
+      },
+    ];
   });
 
   /** A save of the number's profile may go ahead: the number has saves left in the hour (kept for all instances). */
-  const saveAllowed = (phone: string) => takeFromWindow(db, `profile:${phone}`, clock(), HOUR_MS, PROFILE_SAVES_PER_HOUR);
+  const saveAllowed = (phone: string) =>
+    takeFromWindow(db, `profile:${phone}`, clock(), HOUR_MS, PROFILE_SAVES_PER_HOUR);
   const profileRoute = { ...wireRoute(PROFILE, Status), ...writeRoute('2') };
 
   // Registration needs a matched OTP for the number; a repeat within the window (the app retries) is fine.
   app.get('/save_data_updated.php', profileRoute, async (req, reply) => {
     const profile = decodesCleanly(req) ? await profileOf(db, queryOf(req)) : undefined;
-    if (!profile || !(await otp.verified(profile.phone)) || !(await saveAllowed(profile.phone))) return sendStatus(reply, '2');
+    if (!profile || !(await otp.verified(profile.phone)) || !(await saveAllowed(profile.phone)))
+      return sendStatus(reply, '2');
     await saveUser(db, profile, clock());
     return sendStatus(reply, '1');
   });

@@ -15,29 +15,73 @@ export const CropRows = rows({ crops_id: int, crop_name: text });
 export const VarietyRows = rows({ crop_feature_id: int, variety_name: text });
 
 export const UserRows = rows({
-  mobile: text, farmer: text, district: text, state: text, language: text, block: text, village: text,
+  mobile: text,
+  farmer: text,
+  district: text,
+  state: text,
+  language: text,
+  block: text,
+  village: text,
 });
 
 export const OfferRows = rows({
-  seed_center_name_alias: text, firmLicenceNo: text, contactPersonName: text, contactPersonMobile: text,
-  address: text, district: text, firm_id: int, crop_name: text, variety_name: text, variety_id: int, rate: num,
+  seed_center_name_alias: text,
+  firmLicenceNo: text,
+  contactPersonName: text,
+  contactPersonMobile: text,
+  address: text,
+  district: text,
+  firm_id: int,
+  crop_name: text,
+  variety_name: text,
+  variety_id: int,
+  rate: num,
   bag_size: num,
 });
 
 export const CentreRows = rows({
-  id: int, seed_center_name_alias: text, firmLicenceNo: text, contactPersonName: text, contactPersonMobile: text,
-  district_name: text, address: text,
+  id: int,
+  seed_center_name_alias: text,
+  firmLicenceNo: text,
+  contactPersonName: text,
+  contactPersonMobile: text,
+  district_name: text,
+  address: text,
 });
 
 export const ProductRows = rows({
-  crop_name: text, variety_name: text, variety_id: int, rate: num, bag_size: num, firm_id: int,
-  seed_center_name_alias: text, district: text, address: text, contactPersonName: text, contactPersonMobile: text,
+  crop_name: text,
+  variety_name: text,
+  variety_id: int,
+  rate: num,
+  bag_size: num,
+  firm_id: int,
+  seed_center_name_alias: text,
+  district: text,
+  address: text,
+  contactPersonName: text,
+  contactPersonMobile: text,
 });
 
 export const DemandRows = rows({
-  id: text, variety_name: text, num_bag: num, rate: num, bag_size: num, total_amount: num, firmName: text,
-  firmLicenceNo: text, contactPersonName: text, contactPersonMobile: text, district_name: text, block_name: text,
-  address: text, order_dt: text, accepted_dt: text, exp_delivery_dt: text, transit_dt: text, accepted_yes_no: text,
+  id: text,
+  variety_name: text,
+  num_bag: num,
+  rate: num,
+  bag_size: num,
+  total_amount: num,
+  firmName: text,
+  firmLicenceNo: text,
+  contactPersonName: text,
+  contactPersonMobile: text,
+  district_name: text,
+  block_name: text,
+  address: text,
+  order_dt: text,
+  accepted_dt: text,
+  exp_delivery_dt: text,
+  transit_dt: text,
+  accepted_yes_no: text,
 });
 
 /** "add_demand.php": msg 1 with the new demand's id, or msg 0 with the reason. */

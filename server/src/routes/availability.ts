@@ -17,11 +17,16 @@ function areaOf(qry: string | undefined, district: string | undefined): Area | u
 
 const SEARCH = { lang: Value.lang, qry: Value.id, district: Value.id, agency: Value.agency };
 
-export const availabilityRoutes: FastifyPluginAsyncTypebox<WireDeps & { maxOffers: number }> = async (app, { db, freshness, maxOffers }) => {
+export const availabilityRoutes: FastifyPluginAsyncTypebox<WireDeps & { maxOffers: number }> = async (
+  app,
+  { db, freshness, maxOffers },
+) => {
   cachePolicy(app, 'no-cache');
 
-  app.get('/show_seed__crop_avail_firm1.php',
-    wireRoute({ crop_id: Value.id, variety_id: Value.id, ...SEARCH }, OfferRows), async (req) => {
+  app.get(
+    '/show_seed__crop_avail_firm1.php',
+    wireRoute({ crop_id: Value.id, variety_id: Value.id, ...SEARCH }, OfferRows),
+    async (req) => {
       const q = queryOf(req);
       if (!q) return [];
       const cropId = idOf(q.crop_id);
@@ -31,9 +36,11 @@ export const availabilityRoutes: FastifyPluginAsyncTypebox<WireDeps & { maxOffer
       if ((cropId === undefined && varietyId === undefined) || !area || !agency) return [];
       const search = { cropId, varietyId, area, agency, eng: isEng(q.lang) };
       // The whole state may hold thousands of offers: the farmer's own district (sent along) comes first.
-      if ('state' in area) return listStateOffers(db, { ...search, ownDistrict: idOf(q.district), maxRows: maxOffers }, freshness);
+      if ('state' in area)
+        return listStateOffers(db, { ...search, ownDistrict: idOf(q.district), maxRows: maxOffers }, freshness);
       return listOffers(db, search, freshness);
-    });
+    },
+  );
 
   app.get('/show_stations.php', wireRoute(SEARCH, CentreRows), async (req) => {
     const q = queryOf(req);
@@ -44,12 +51,15 @@ export const availabilityRoutes: FastifyPluginAsyncTypebox<WireDeps & { maxOffer
     return listCentres(db, { area, agency, eng: isEng(q.lang) }, freshness);
   });
 
-  app.get('/show_products_firmwise.php',
-    wireRoute({ lang: Value.lang, crop_type: Value.id, firm_id: Value.id }, ProductRows), async (req) => {
+  app.get(
+    '/show_products_firmwise.php',
+    wireRoute({ lang: Value.lang, crop_type: Value.id, firm_id: Value.id }, ProductRows),
+    async (req) => {
       const q = queryOf(req);
       const category = idOf(q?.crop_type);
       const centreId = idOf(q?.firm_id);
       if (!q || category === undefined || centreId === undefined) return [];
       return listProducts(db, { centreId, category, eng: isEng(q.lang) }, freshness);
-    });
+    },
+  );
 };

@@ -10,7 +10,18 @@ import { type DemandLimits, insertWithinLimits } from '../repositories/demand-li
 import { deleteOpenDemand, type List, listDemands } from '../repositories/demands.js';
 import { isRegistered } from '../repositories/users.js';
 import { DemandAnswer, DemandRows, Status } from './answers.js';
-import { cachePolicy, given, idOf, isEng, phoneOf, queryOf, sendStatus, Value, type WireDeps, wireRoute } from './wire.js';
+import {
+  cachePolicy,
+  given,
+  idOf,
+  isEng,
+  phoneOf,
+  queryOf,
+  sendStatus,
+  Value,
+  type WireDeps,
+  wireRoute,
+} from './wire.js';
 
 /** The most bags one demand may ask for. */
 export const MAX_BAGS = 1000;
@@ -23,27 +34,41 @@ function decimalOf(value: string | undefined): number | undefined {
 }
 
 const DEMAND = {
-  variety_id: Value.id, firm_id: Value.id, phone: Value.phone, qty: Value.decimal, rate: Value.decimal, bag_size: Value.decimal,
+  variety_id: Value.id,
+  firm_id: Value.id,
+  phone: Value.phone,
+  qty: Value.decimal,
+  rate: Value.decimal,
+  bag_size: Value.decimal,
 };
 type DemandQuery = Partial<Record<keyof typeof DEMAND, string>>;
 
 /** Why a demand is refused, for a number at one of its limits and for a page of another site. */
 export const DEMAND_REFUSALS = {
-  perDay: (n: number) => `This number has placed ${n} demands in the last 24 hours, the most allowed. Please try again later.`,
-  pending: (n: number) => `This number has ${n} demands waiting for the sale centre, the most allowed. Please wait for their answer.`,
+  perDay: (n: number) =>
+    `This number has placed ${n} demands in the last 24 hours, the most allowed. Please try again later.`,
+  pending: (n: number) =>
+    `This number has ${n} demands waiting for the sale centre, the most allowed. Please wait for their answer.`,
   crossSite: 'Demands are taken only from the Tillora app.',
   unregistered: 'This mobile number is not registered.',
 };
 
-export const demandRoutes: FastifyPluginAsyncTypebox<WireDeps & { limits: DemandLimits }> = async (app, { db, clock, freshness, limits }) => {
+export const demandRoutes: FastifyPluginAsyncTypebox<WireDeps & { limits: DemandLimits }> = async (
+  app,
+  { db, clock, freshness, limits },
+) => {
   // A farmer's demands are theirs alone, and placing or deleting one changes what is stored.
   cachePolicy(app, 'no-store');
 
-  app.get('/add_demand.php', { ...wireRoute(DEMAND, DemandAnswer), ...writeRoute({ msg: 0, reason: DEMAND_REFUSALS.crossSite }) }, async (req) => {
-    const answer = await place(queryOf(req));
-    app.metrics.demands.inc({ result: answer.msg === 1 ? 'placed' : 'refused' });
-    return answer;
-  });
+  app.get(
+    '/add_demand.php',
+    { ...wireRoute(DEMAND, DemandAnswer), ...writeRoute({ msg: 0, reason: DEMAND_REFUSALS.crossSite }) },
+    async (req) => {
+      const answer = await place(queryOf(req));
+      app.metrics.demands.inc({ result: answer.msg === 1 ? 'placed' : 'refused' });
+      return answer;
+    },
+  );
 
   async function place(q: DemandQuery | undefined) {
     const refuse = (reason: string) => ({ msg: 0, reason });
@@ -68,29 +93,54 @@ export const demandRoutes: FastifyPluginAsyncTypebox<WireDeps & { limits: Demand
     if (qty > left + BAG_EPSILON) return refuse(`Only ${left} bags are available.`);
     const now = clock();
     const id = randomBytes(16).toString('hex');
-    const placed = await insertWithinLimits(db, {
-      id, phone, centre_id: centreId, variety_id: varietyId, num_bag: qty, rate: offer.rate, bag_size: offer.bag_size,
-      total_amount: Math.round(offer.rate * qty * 100) / 100, stage: 'pending', order_dt: dayOf(now),
-      accepted_dt: null, exp_delivery_dt: null, transit_dt: null, delivered_dt: null, created_at: now, stock_id: offer.id,
-    }, limits);
+    const placed = await insertWithinLimits(
+      db,
+      {
+        id,
+        phone,
+        centre_id: centreId,
+        variety_id: varietyId,
+        num_bag: qty,
+        rate: offer.rate,
+        bag_size: offer.bag_size,
+        total_amount: Math.round(offer.rate * qty * 100) / 100,
+        stage: 'pending',
+        order_dt: dayOf(now),
+        accepted_dt: null,
+        exp_delivery_dt: null,
+        transit_dt: null,
+        delivered_dt: null,
+        created_at: now,
+        stock_id: offer.id,
+      },
+      limits,
+    );
     if (placed === 'perDay') return refuse(DEMAND_REFUSALS.perDay(limits.perDay));
     if (placed === 'pending') return refuse(DEMAND_REFUSALS.pending(limits.pending));
     if (placed === 'unregistered') return refuse(DEMAND_REFUSALS.unregistered);
     return { msg: 1, id };
   }
 
-  app.get('/show_demands.php', wireRoute({ phone: Value.phone, lang: Value.lang, qry: Value.id }, DemandRows), async (req) => {
-    const q = queryOf(req);
-    const phone = phoneOf(q?.phone);
-    const list = LISTS[q?.qry ?? ''];
-    if (!q || !phone || !list) return [];
-    return listDemands(db, phone, list, isEng(q.lang));
-  });
+  app.get(
+    '/show_demands.php',
+    wireRoute({ phone: Value.phone, lang: Value.lang, qry: Value.id }, DemandRows),
+    async (req) => {
+      const q = queryOf(req);
+      const phone = phoneOf(q?.phone);
+      const list = LISTS[q?.qry ?? ''];
+      if (!q || !phone || !list) return [];
+      return listDemands(db, phone, list, isEng(q.lang));
+    },
+  );
 
   // Demand ids are random, so an id alone cannot be guessed to reach another farmer's demand.
-  app.get('/delete_demand.php', { ...wireRoute({ id: Value.demandId }, Status), ...writeRoute('0') }, async (req, reply) => {
-    const id = given(queryOf(req)?.id);
-    if (!id || !/^[0-9a-f]{32}$/.test(id)) return sendStatus(reply, '0');
-    return sendStatus(reply, (await deleteOpenDemand(db, id)) ? '1' : '0');
-  });
+  app.get(
+    '/delete_demand.php',
+    { ...wireRoute({ id: Value.demandId }, Status), ...writeRoute('0') },
+    async (req, reply) => {
+      const id = given(queryOf(req)?.id);
+      if (!id || !/^[0-9a-f]{32}$/.test(id)) return sendStatus(reply, '0');
+      return sendStatus(reply, (await deleteOpenDemand(db, id)) ? '1' : '0');
+    },
+  );
 };

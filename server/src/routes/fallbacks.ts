@@ -15,8 +15,10 @@ const JSON_TYPE = 'application/json; charset=utf-8';
 export function answerNotFound(shell: string | undefined) {
   return (req: FastifyRequest, reply: FastifyReply) => {
     const path = req.url.split('?')[0] ?? '';
-    const appRoute = req.method === 'GET' && !SERVICE_PATHS.some((p) => path.startsWith(p))
-      && !/\.[A-Za-z0-9]+$/.test(path.split('/').pop() ?? '');
+    const appRoute =
+      req.method === 'GET' &&
+      !SERVICE_PATHS.some((p) => path.startsWith(p)) &&
+      !/\.[A-Za-z0-9]+$/.test(path.split('/').pop() ?? '');
     if (shell && appRoute) {
       reply.header('cache-control', 'no-cache');
       return reply.sendFile('index.html', shell);
@@ -39,7 +41,11 @@ export function answerError(err: FastifyError, req: FastifyRequest, reply: Fasti
   }
   if (isDatabaseUnavailable(err)) {
     req.log.warn({ err: String(err), url: maskUrl(req.url) }, 'database unavailable');
-    return reply.code(503).type(JSON_TYPE).header('retry-after', String(RETRY_AFTER_S)).send({ error: 'Service Unavailable' });
+    return reply
+      .code(503)
+      .type(JSON_TYPE)
+      .header('retry-after', String(RETRY_AFTER_S))
+      .send({ error: 'Service Unavailable' });
   }
   req.log.error({ err: String(err), url: maskUrl(req.url) }, 'request failed');
   return reply.code(500).type(JSON_TYPE).send({ error: 'Internal Server Error' });

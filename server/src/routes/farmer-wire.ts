@@ -20,7 +20,10 @@ export interface FarmerWireOptions extends WireDeps {
 }
 
 /** The farmer app's wire, registered with prefix '/zalseeds': one plugin per route group. */
-export const farmerWire: FastifyPluginAsync<FarmerWireOptions> = async (app, { db, clock, freshness, otp, maxOffers, cacheRules, demandLimits }) => {
+export const farmerWire: FastifyPluginAsync<FarmerWireOptions> = async (
+  app,
+  { db, clock, freshness, otp, maxOffers, cacheRules, demandLimits },
+) => {
   // Only the dependencies go on: the registration's own prefix would be doubled.
   const deps: WireDeps = { db, clock, freshness };
   await app.register(compress, ANSWER_COMPRESSION);

@@ -63,7 +63,10 @@ export class ReferenceCache {
   private checkedAt = -Infinity;
   private checking: Promise<void> | undefined;
 
-  constructor(private readonly db: Kysely<Database>, private readonly rules: CacheRules = CACHE_RULES) {}
+  constructor(
+    private readonly db: Kysely<Database>,
+    private readonly rules: CacheRules = CACHE_RULES,
+  ) {}
 
   private async fresh(): Promise<void> {
     const now = performance.now();
@@ -78,7 +81,9 @@ export class ReferenceCache {
         this.version = version;
       }
       this.checkedAt = performance.now();
-    })().finally(() => { this.checking = undefined; });
+    })().finally(() => {
+      this.checking = undefined;
+    });
     await this.checking;
   }
 

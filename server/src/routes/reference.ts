@@ -9,7 +9,10 @@ const CATEGORIES = new Set([1, 2, 22]);
 
 const language = (lang: string | undefined) => (isEng(lang) ? 'en' : 'pa');
 
-export const referenceRoutes: FastifyPluginAsyncTypebox<WireDeps & { cacheRules?: CacheRules }> = async (app, { db, cacheRules }) => {
+export const referenceRoutes: FastifyPluginAsyncTypebox<WireDeps & { cacheRules?: CacheRules }> = async (
+  app,
+  { db, cacheRules },
+) => {
   // Revalidated on every use: the ETag makes that a 304 while the data stays the same.
   cachePolicy(app, 'no-cache');
   const cache = new ReferenceCache(db, cacheRules);
@@ -21,13 +24,17 @@ export const referenceRoutes: FastifyPluginAsyncTypebox<WireDeps & { cacheRules?
     return cache.answer(req, reply, `states|${language(q.lang)}`, () => listStates(db, eng));
   });
 
-  app.get('/show_districts.php', wireRoute({ stateid: Value.id, lang: Value.lang }, DistrictRows), async (req, reply) => {
-    const q = queryOf(req);
-    const state = idOf(q?.stateid);
-    if (!q || state === undefined) return [];
-    const eng = isEng(q.lang);
-    return cache.answer(req, reply, `districts|${state}|${language(q.lang)}`, () => listDistricts(db, state, eng));
-  });
+  app.get(
+    '/show_districts.php',
+    wireRoute({ stateid: Value.id, lang: Value.lang }, DistrictRows),
+    async (req, reply) => {
+      const q = queryOf(req);
+      const state = idOf(q?.stateid);
+      if (!q || state === undefined) return [];
+      const eng = isEng(q.lang);
+      return cache.answer(req, reply, `districts|${state}|${language(q.lang)}`, () => listDistricts(db, state, eng));
+    },
+  );
 
   app.get('/show_blocks.php', wireRoute({ districtid: Value.id, lang: Value.lang }, BlockRows), async (req, reply) => {
     const q = queryOf(req);
@@ -37,22 +44,30 @@ export const referenceRoutes: FastifyPluginAsyncTypebox<WireDeps & { cacheRules?
     return cache.answer(req, reply, `blocks|${district}|${language(q.lang)}`, () => listBlocks(db, district, eng));
   });
 
-  app.get('/show_crops.php', wireRoute({ lang: Value.lang, qry: Value.id, dt: Value.time }, CropRows), async (req, reply) => {
-    const q = queryOf(req);
-    const category = idOf(q?.qry);
-    if (!q || category === undefined || !CATEGORIES.has(category)) return [];
-    const eng = isEng(q.lang);
-    return cache.answer(req, reply, `crops|${category}|${language(q.lang)}`, () => listCrops(db, category, eng));
-  });
+  app.get(
+    '/show_crops.php',
+    wireRoute({ lang: Value.lang, qry: Value.id, dt: Value.time }, CropRows),
+    async (req, reply) => {
+      const q = queryOf(req);
+      const category = idOf(q?.qry);
+      if (!q || category === undefined || !CATEGORIES.has(category)) return [];
+      const eng = isEng(q.lang);
+      return cache.answer(req, reply, `crops|${category}|${language(q.lang)}`, () => listCrops(db, category, eng));
+    },
+  );
 
-  app.get('/show_varieties.php', wireRoute({ crop_id: Value.id, lang: Value.lang, agency: Value.agency }, VarietyRows),
+  app.get(
+    '/show_varieties.php',
+    wireRoute({ crop_id: Value.id, lang: Value.lang, agency: Value.agency }, VarietyRows),
     async (req, reply) => {
       const q = queryOf(req);
       const crop = idOf(q?.crop_id);
       const agency = agencyOf(q?.agency);
       if (!q || crop === undefined || !agency) return [];
       const eng = isEng(q.lang);
-      return cache.answer(req, reply, `varieties|${crop}|${agency}|${language(q.lang)}`,
-        () => listVarieties(db, crop, agency, eng));
-    });
+      return cache.answer(req, reply, `varieties|${crop}|${agency}|${language(q.lang)}`, () =>
+        listVarieties(db, crop, agency, eng),
+      );
+    },
+  );
 };

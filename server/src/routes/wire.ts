@@ -65,7 +65,8 @@ export const Value = {
    * Text a person typed and the service stores: no control characters (C0, DEL) and no half of a
    * surrogate pair. PostgreSQL cannot store a NUL, SQLite would: refused alike on both.
    */
-  typedText: (maxLength: number) => Type.Optional(Type.String({ maxLength, pattern: '^[^\\u0000-\\u001F\\u007F\\uD800-\\uDFFF]*$' })),
+  typedText: (maxLength: number) =>
+    Type.Optional(Type.String({ maxLength, pattern: '^[^\\u0000-\\u001F\\u007F\\uD800-\\uDFFF]*$' })),
 };
 
 /**
@@ -75,14 +76,17 @@ export const Value = {
 export function decodesCleanly(req: FastifyRequest): boolean {
   const at = req.url.indexOf('?');
   if (at < 0) return true;
-  return req.url.slice(at + 1).split('&').every((pair) => {
-    try {
-      decodeURIComponent(pair.replace(/\+/g, ' '));
-      return true;
-    } catch {
-      return false;
-    }
-  });
+  return req.url
+    .slice(at + 1)
+    .split('&')
+    .every((pair) => {
+      try {
+        decodeURIComponent(pair.replace(/\+/g, ' '));
+        return true;
+      } catch {
+        return false;
+      }
+    });
 }
 
 /**

@@ -14,7 +14,8 @@ export interface NoticeValues {
 // usual one fits one SMS: 160 characters in English, 70 in Punjabi (UCS-2).
 const TEXTS: Record<'Eng' | 'Pun', Record<NoticeKind, (v: NoticeValues) => string>> = {
   Eng: {
-    accepted: (v) => `Tillora: your demand for ${v.bags} bags of ${v.variety} is accepted. Expected delivery ${v.delivery}.`,
+    accepted: (v) =>
+      `Tillora: your demand for ${v.bags} bags of ${v.variety} is accepted. Expected delivery ${v.delivery}.`,
     dispatched: (v) => `Tillora: your ${v.bags} bags of ${v.variety} are on the way.`,
     delivered: (v) => `Tillora: your ${v.bags} bags of ${v.variety} are delivered.`,
     rejected: (v) => `Tillora: your demand for ${v.variety} is rejected. Reason: ${v.reason}`,

@@ -46,7 +46,9 @@ export class SmsQueue {
   }
 
   start(): void {
-    this.timer ??= setInterval(() => { this.flush().catch((err) => this.onError(err, 0)); }, this.rules.intervalMs);
+    this.timer ??= setInterval(() => {
+      this.flush().catch((err) => this.onError(err, 0));
+    }, this.rules.intervalMs);
     this.timer.unref();
   }
 

@@ -49,7 +49,12 @@ export function gatewaySender(settings: GatewaySettings, fetchImpl: typeof fetch
       const response = await fetchImpl(settings.url, {
         method: 'POST',
         headers: { 'content-type': 'application/json', authorization: `Bearer ${settings.key}` },
-        body: JSON.stringify({ to: `+91${phone}`, message: body, sender: settings.sender, template: settings.templates[kind] }),
+        body: JSON.stringify({
+          to: `+91${phone}`,
+          message: body,
+          sender: settings.sender,
+          template: settings.templates[kind],
+        }),
         signal: AbortSignal.timeout(10_000),
       });
       if (!response.ok) throw new Error(`SMS gateway answered ${response.status} for ${maskPhone(phone)}`);
@@ -59,7 +64,12 @@ export function gatewaySender(settings: GatewaySettings, fetchImpl: typeof fetch
 
 export function senderFor(config: Config, db: Kysely<Database>, clock: () => number): SmsSender {
   if (config.sms === 'gateway') {
-    return gatewaySender({ url: config.smsUrl!, key: config.smsKey!, sender: config.smsSender!, templates: config.smsTemplates! });
+    return gatewaySender({
+      url: config.smsUrl!,
+      key: config.smsKey!,
+      sender: config.smsSender!,
+      templates: config.smsTemplates!,
+    });
   }
   return outboxSender(db, { dev: config.dev, clock });
 }

@@ -11,7 +11,10 @@ describe.each(ENGINES)('the audit trail (%s)', (engine) => {
   let demand: string;
   beforeAll(async () => {
     ({ t } = await staffApp(engine, []));
-    await api(t, 'POST', '/session', { body: { login: 'ludhiana', password: 'not-my-password' }, headers: { 'x-forwarded-for': '10.0.0.9' } });
+    await api(t, 'POST', '/session', {
+      body: { login: 'ludhiana', password: 'not-my-password' },
+      headers: { 'x-forwarded-for': '10.0.0.9' },
+    });
     const clerk = await signedIn(t, 'ludhiana');
     demand = await placeDemand(t, { centre: 1 });
     await api(t, 'POST', `/demands/${demand}/accept`, { cookie: clerk, body: { delivery: '30-12-2026' } });
@@ -28,37 +31,64 @@ describe.each(ENGINES)('the audit trail (%s)', (engine) => {
     const rows = await audit();
     const actions = rows.map((r) => `${r.login} ${r.action}`).reverse();
     expect(actions).toEqual([
-      'operator staff.add', 'operator staff.add', 'operator staff.add',
-      'ludhiana sign-in.failed', 'ludhiana sign-in', 'ludhiana demand.accept', 'operator demand.dispatch',
-      'admin sign-in', 'admin staff.disable',
+      'operator staff.add',
+      'operator staff.add',
+      'operator staff.add',
+      'ludhiana sign-in.failed',
+      'ludhiana sign-in',
+      'ludhiana demand.accept',
+      'operator demand.dispatch',
+      'admin sign-in',
+      'admin staff.disable',
     ]);
     const accept = rows.find((r) => r.action === 'demand.accept');
     expect(accept).toMatchObject({
-      subject: demand, address: '127.0.0.1', at: new Date(t.clock.now - 86_400_000).toISOString(),
+      subject: demand,
+      address: '127.0.0.1',
+      at: new Date(t.clock.now - 86_400_000).toISOString(),
       before: { stage: 'pending', accepted_dt: null, exp_delivery_dt: null },
       after: { stage: 'accepted', accepted_dt: '2026-12-23', exp_delivery_dt: '2026-12-30' },
     });
-    expect(rows.find((r) => r.action === 'demand.dispatch')).toMatchObject({ login: 'operator', address: null, after: { stage: 'dispatched' } });
+    expect(rows.find((r) => r.action === 'demand.dispatch')).toMatchObject({
+      login: 'operator',
+      address: null,
+      after: { stage: 'dispatched' },
+    });
     // The operator's move tells the farmer too.
-    const sms = await t.db.db.selectFrom('outbox as m').innerJoin('demands as o', 'o.phone', 'm.phone')
-      .select('m.kind').where('o.id', '=', demand).orderBy('m.id').execute();
+    const sms = await t.db.db
+      .selectFrom('outbox as m')
+      .innerJoin('demands as o', 'o.phone', 'm.phone')
+      .select('m.kind')
+      .where('o.id', '=', demand)
+      .orderBy('m.id')
+      .execute();
     expect(sms.map((m) => m.kind)).toEqual(['accepted', 'dispatched']);
     expect(rows.find((r) => r.action === 'sign-in.failed')).toMatchObject({ after: { reason: 'wrong password' } });
-    expect(rows.find((r) => r.action === 'staff.disable')).toMatchObject({ subject: 'amritsar', before: { disabled: false }, after: { disabled: true } });
+    expect(rows.find((r) => r.action === 'staff.disable')).toMatchObject({
+      subject: 'amritsar',
+      before: { disabled: false },
+      after: { disabled: true },
+    });
     // No secret ever reaches the trail.
     expect(JSON.stringify(rows)).not.toMatch(new RegExp(`${PASSWORD}|not-my-password|argon2`));
   });
 
   it('filters by login, action and day', async () => {
-    expect((await audit('?login=LUDHIANA')).map((r) => r.action)).toEqual(['demand.accept', 'sign-in', 'sign-in.failed']);
+    expect((await audit('?login=LUDHIANA')).map((r) => r.action)).toEqual([
+      'demand.accept',
+      'sign-in',
+      'sign-in.failed',
+    ]);
     expect((await audit('?action=staff.add')).map((r) => r.subject).sort()).toEqual(['admin', 'amritsar', 'ludhiana']);
     expect((await audit('?from=24-12-2026')).map((r) => r.action)).toEqual(['staff.disable', 'sign-in']);
     expect((await audit('?to=23-12-2026')).map((r) => r.action)).not.toContain('staff.disable');
   });
 
-  it('cannot be changed or cut, not even by a query of the service\'s own', async () => {
+  it("cannot be changed or cut, not even by a query of the service's own", async () => {
     const before = await t.db.db.selectFrom('audit').selectAll().execute();
-    await expect(t.db.db.updateTable('audit').set({ actor: 'someone-else' }).execute()).rejects.toThrow(/never changed/);
+    await expect(t.db.db.updateTable('audit').set({ actor: 'someone-else' }).execute()).rejects.toThrow(
+      /never changed/,
+    );
     await expect(t.db.db.deleteFrom('audit').execute()).rejects.toThrow(/never changed/);
     expect(await t.db.db.selectFrom('audit').selectAll().execute()).toEqual(before);
   });

@@ -6,7 +6,17 @@ import { api, staffApp } from './helpers.js';
 type Method = 'GET' | 'POST' | 'PATCH' | 'DELETE';
 type Who = 'nobody' | 'centre' | 'admin';
 
-const ADMIN_TABLES = ['/centres', '/crops', '/varieties', '/states', '/districts', '/blocks', '/messages', '/texts/disclaimer', '/texts/contact'];
+const ADMIN_TABLES = [
+  '/centres',
+  '/crops',
+  '/varieties',
+  '/states',
+  '/districts',
+  '/blocks',
+  '/messages',
+  '/texts/disclaimer',
+  '/texts/contact',
+];
 /** Lists that centre accounts read too, to pick a variety for an offer. */
 const SHARED_LISTS = new Set(['/crops', '/varieties']);
 const IMPORT = { csv: 'id\n', dry_run: true };
@@ -37,12 +47,16 @@ describe.each(ENGINES)('who may use the stock, catalogue and content routes (%s)
   let t: TestApp;
   const cookies: Partial<Record<Who, string>> = {};
   beforeAll(async () => {
-    ({ t, cookies: [cookies.centre, cookies.admin] } = await staffApp(engine, ['ludhiana', 'admin']));
+    ({
+      t,
+      cookies: [cookies.centre, cookies.admin],
+    } = await staffApp(engine, ['ludhiana', 'admin']));
   });
   afterAll(async () => t.close());
 
   const cases = ROUTES.flatMap(([method, path, body, allowed]) =>
-    (['nobody', 'centre', 'admin'] as const).map((who) => [method, path, who, allowed.includes(who), body] as const));
+    (['nobody', 'centre', 'admin'] as const).map((who) => [method, path, who, allowed.includes(who), body] as const),
+  );
 
   it.each(cases)('%s %s as %s: allowed %s', async (method, path, who, allowed, body) => {
     const res = await api(t, method, path, { cookie: cookies[who], body });
@@ -53,13 +67,20 @@ describe.each(ENGINES)('who may use the stock, catalogue and content routes (%s)
 
   it('describes the routes in the OpenAPI document', async () => {
     const doc = (await t.app.inject({ url: '/console/api/openapi.json' })).json();
-    for (const path of ['/console/api/offers', '/console/api/offers/{id}', '/console/api/offers/import', '/console/api/centres/import',
-      '/console/api/varieties/{id}', '/console/api/texts/disclaimer', '/console/api/dashboard']) {
+    for (const path of [
+      '/console/api/offers',
+      '/console/api/offers/{id}',
+      '/console/api/offers/import',
+      '/console/api/centres/import',
+      '/console/api/varieties/{id}',
+      '/console/api/texts/disclaimer',
+      '/console/api/dashboard',
+    ]) {
       expect(Object.keys(doc.paths)).toContain(path);
     }
   });
 
-  describe('a centre account and another centre\'s offers', () => {
+  describe("a centre account and another centre's offers", () => {
     let other: number;
     beforeAll(async () => {
       other = (await api(t, 'GET', '/offers?centre=2', { cookie: cookies.admin })).body[0].id;
@@ -75,17 +96,21 @@ describe.each(ENGINES)('who may use the stock, catalogue and content routes (%s)
     ] as const)('is refused when it %s', async (_, method, path, body, status) => {
       const before = await t.db.db.selectFrom('stock').selectAll().where('id', '=', other).executeTakeFirstOrThrow();
       const res = await api(t, method, path === 'OTHER' ? `/offers/${other}` : path, {
-        cookie: cookies.centre, body: body === 'IDS' ? { ids: [other] } : body,
+        cookie: cookies.centre,
+        body: body === 'IDS' ? { ids: [other] } : body,
       });
       expect(res.status).toBe(status);
-      expect(await t.db.db.selectFrom('stock').selectAll().where('id', '=', other).executeTakeFirstOrThrow()).toEqual(before);
+      expect(await t.db.db.selectFrom('stock').selectAll().where('id', '=', other).executeTakeFirstOrThrow()).toEqual(
+        before,
+      );
     });
 
-    it('sees only its own offers and imports only its own centre\'s rows', async () => {
+    it("sees only its own offers and imports only its own centre's rows", async () => {
       const own = (await api(t, 'GET', '/offers', { cookie: cookies.centre })).body;
       expect(own.every((o: any) => o.centre === 1)).toBe(true);
       const res = await api(t, 'POST', '/offers/import', {
-        cookie: cookies.centre, body: { csv: `id,centre,variety_id,rate,bag_size,stocked\n${other},2,111,950,10,1`, dry_run: false },
+        cookie: cookies.centre,
+        body: { csv: `id,centre,variety_id,rate,bag_size,stocked\n${other},2,111,950,10,1`, dry_run: false },
       });
       expect(res.body).toMatchObject({ applied: 0, errors: [{ line: 2, column: 'centre' }] });
     });

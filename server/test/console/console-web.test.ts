@@ -6,14 +6,17 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { type TestApp, testApp } from '../helpers.js';
 
-describe('the console\'s pages and its API description', () => {
+describe("the console's pages and its API description", () => {
   let t: TestApp;
   const dirs: string[] = [];
   beforeAll(async () => {
     const [www, consoleWww] = [0, 1].map(() => mkdtempSync(join(tmpdir(), 'tillora-web-')));
     dirs.push(www!, consoleWww!);
     writeFileSync(join(www!, 'index.html'), '<!doctype html><app-root>farmer</app-root>');
-    writeFileSync(join(consoleWww!, 'index.html'), '<!doctype html><base href="/console/"><console-root>staff</console-root>');
+    writeFileSync(
+      join(consoleWww!, 'index.html'),
+      '<!doctype html><base href="/console/"><console-root>staff</console-root>',
+    );
     writeFileSync(join(consoleWww!, 'main-ABCD1234.js'), 'console.log(1)');
     t = await testApp('sqlite', { config: { www, consoleWww } });
   });
@@ -22,7 +25,7 @@ describe('the console\'s pages and its API description', () => {
     for (const d of dirs) rmSync(d, { recursive: true, force: true });
   });
 
-  it.each(['/console/', '/console/queue', '/console/audit/2026'])('answers %s with the console\'s page', async (url) => {
+  it.each(['/console/', '/console/queue', '/console/audit/2026'])("answers %s with the console's page", async (url) => {
     const res = await t.app.inject({ url });
     expect(res.statusCode).toBe(200);
     expect(res.body).toContain('<console-root>');
@@ -35,13 +38,16 @@ describe('the console\'s pages and its API description', () => {
     expect(js.headers['cache-control']).toContain('immutable');
   });
 
-  it.each(['/console/api/nothing', '/console/api/', '/console/missing.js'])('answers %s with a 404, never a page', async (url) => {
-    const res = await t.app.inject({ url });
-    expect(res.statusCode).toBe(404);
-    expect(res.body).not.toContain('-root>');
-  });
+  it.each(['/console/api/nothing', '/console/api/', '/console/missing.js'])(
+    'answers %s with a 404, never a page',
+    async (url) => {
+      const res = await t.app.inject({ url });
+      expect(res.statusCode).toBe(404);
+      expect(res.body).not.toContain('-root>');
+    },
+  );
 
-  it('keeps the farmer app\'s routes', async () => {
+  it("keeps the farmer app's routes", async () => {
     expect((await t.app.inject({ url: '/home' })).body).toContain('farmer');
   });
 
@@ -50,11 +56,21 @@ describe('the console\'s pages and its API description', () => {
     expect(res.statusCode).toBe(200);
     const doc = res.json();
     expect(doc.openapi).toMatch(/^3\./);
-    for (const path of ['/console/api/session', '/console/api/me', '/console/api/demands', '/console/api/demands.csv',
-      '/console/api/demands/{id}/accept', '/console/api/demands/{id}/reject', '/console/api/audit', '/console/api/staff']) {
+    for (const path of [
+      '/console/api/session',
+      '/console/api/me',
+      '/console/api/demands',
+      '/console/api/demands.csv',
+      '/console/api/demands/{id}/accept',
+      '/console/api/demands/{id}/reject',
+      '/console/api/audit',
+      '/console/api/staff',
+    ]) {
       expect(Object.keys(doc.paths)).toContain(path);
     }
-    expect(doc.paths['/console/api/demands/{id}/accept'].post.requestBody.content['application/json'].schema.required).toEqual(['delivery']);
+    expect(
+      doc.paths['/console/api/demands/{id}/accept'].post.requestBody.content['application/json'].schema.required,
+    ).toEqual(['delivery']);
     expect(Object.keys(doc.paths).some((p) => p.startsWith('/zalseeds/'))).toBe(false);
   });
 });

@@ -20,7 +20,10 @@ describe('cleaning staff-written HTML', () => {
   it.each([
     ['paragraphs, emphasis and line breaks', '<p><b>Wheat</b> and <i>paddy</i><br>on <strong>sale</strong></p><hr>'],
     ['lists', '<ul><li>one</li><li>two</li></ul><ol><li>three</li></ol>'],
-    ['links to the web, a phone and a mail address', '<a href="https://example.org/seed">site</a> <a href="tel:18001800000">call</a> <a href="mailto:help@tillora.example">mail</a>'],
+    [
+      'links to the web, a phone and a mail address',
+      '<a href="https://example.org/seed">site</a> <a href="tel:18001800000">call</a> <a href="mailto:help@tillora.example">mail</a>',
+    ],
     ['headings and tables', '<h3>Rates</h3><table><tbody><tr><td colspan="2">₹80</td></tr></tbody></table>'],
     ['Gurmukhi text', '<p>ਕਣਕ ਦਾ <b>ਬੀਜ</b></p>'],
   ])('keeps %s', (_, html) => {

@@ -13,7 +13,9 @@ rejected    -         -           -          -
 `;
 
 describe('the demand states', () => {
-  const [header, ...rows] = TABLE.trim().split('\n').map((l) => l.trim().split(/\s+/));
+  const [header, ...rows] = TABLE.trim()
+    .split('\n')
+    .map((l) => l.trim().split(/\s+/));
   const cases = rows.flatMap(([stage, ...cells]) => cells.map((cell, i) => [stage!, header![i]!, cell] as const));
 
   it('covers every stage and move', () => {

@@ -26,7 +26,10 @@ describe.each(ENGINES)('the demand queue (%s)', (engine) => {
   let clerk: string;
   let admin: string;
   beforeAll(async () => {
-    ({ t, cookies: [clerk, admin] } = await staffApp(engine, ['ludhiana', 'admin']));
+    ({
+      t,
+      cookies: [clerk, admin],
+    } = await staffApp(engine, ['ludhiana', 'admin']));
   });
   afterAll(async () => t.close());
 
@@ -48,7 +51,7 @@ describe.each(ENGINES)('the demand queue (%s)', (engine) => {
     });
   });
 
-  it('lists a centre\'s pending demands oldest first, with the farmer and the order', async () => {
+  it("lists a centre's pending demands oldest first, with the farmer and the order", async () => {
     const older = await placeDemand(t, { centre: 1, farmer: 'Older Farmer', village: 'Khanna', ordered: '2026-12-20' });
     const newer = await placeDemand(t, { centre: 1, farmer: 'Newer Farmer', ordered: '2026-12-21' });
     await placeDemand(t, { centre: 2, farmer: 'Elsewhere' });
@@ -58,8 +61,15 @@ describe.each(ENGINES)('the demand queue (%s)', (engine) => {
     expect(ids.indexOf(older)).toBeLessThan(ids.indexOf(newer));
     expect(res.body.every((r: any) => r.centre === 1 && r.status === 'pending')).toBe(true);
     expect(res.body.find((r: any) => r.id === older)).toMatchObject({
-      farmer_name: 'Older Farmer', village: 'Khanna', district: 'Ludhiana', phone: expect.stringMatching(/^\d{10}$/),
-      variety: expect.any(String), bags: 2, total: expect.any(Number), order_date: '20-12-2026', expected_delivery: '',
+      farmer_name: 'Older Farmer',
+      village: 'Khanna',
+      district: 'Ludhiana',
+      phone: expect.stringMatching(/^\d{10}$/),
+      variety: expect.any(String),
+      bags: 2,
+      total: expect.any(Number),
+      order_date: '20-12-2026',
+      expected_delivery: '',
     });
   });
 
@@ -79,22 +89,34 @@ describe.each(ENGINES)('the demand queue (%s)', (engine) => {
   it('refuses an expected delivery in the past or years ahead, a day that does not exist, and a move without its reason', async () => {
     const id = await placeDemand(t, { centre: 1 });
     for (const [move, body] of [
-      ['accept', { delivery: '22-12-2026' }], ['accept', { delivery: '05-01-2207' }], ['accept', { delivery: '30-02-2027' }],
-      ['reject', { reason: '   ' }], ['reject', { reason: '\n\t' }],
+      ['accept', { delivery: '22-12-2026' }],
+      ['accept', { delivery: '05-01-2207' }],
+      ['accept', { delivery: '30-02-2027' }],
+      ['reject', { reason: '   ' }],
+      ['reject', { reason: '\n\t' }],
     ] as const) {
       expect((await api(t, 'POST', `/demands/${id}/${move}`, { cookie: clerk, body })).status).toBe(400);
     }
-    expect((await api(t, 'POST', `/demands/${id}/accept`, { cookie: clerk, body: { delivery: '23-12-2026' } })).status).toBe(200);
+    expect(
+      (await api(t, 'POST', `/demands/${id}/accept`, { cookie: clerk, body: { delivery: '23-12-2026' } })).status,
+    ).toBe(200);
   });
 
   it('lets only one of several clerks moving the same demand at once through, with one SMS and one audit row', async () => {
     const id = await placeDemand(t, { centre: 1 });
     const answers = await Promise.all([
-      ...[1, 2, 3].map(() => api(t, 'POST', `/demands/${id}/accept`, { cookie: clerk, body: { delivery: '06-01-2027' } })),
+      ...[1, 2, 3].map(() =>
+        api(t, 'POST', `/demands/${id}/accept`, { cookie: clerk, body: { delivery: '06-01-2027' } }),
+      ),
       ...[1, 2].map(() => api(t, 'POST', `/demands/${id}/accept`, { cookie: admin, body: { delivery: '07-01-2027' } })),
     ]);
     expect(answers.map((a) => a.status).sort()).toEqual([200, 409, 409, 409, 409]);
-    const sms = await t.db.db.selectFrom('outbox as m').innerJoin('demands as o', 'o.phone', 'm.phone').select('m.kind').where('o.id', '=', id).execute();
+    const sms = await t.db.db
+      .selectFrom('outbox as m')
+      .innerJoin('demands as o', 'o.phone', 'm.phone')
+      .select('m.kind')
+      .where('o.id', '=', id)
+      .execute();
     const audit = await t.db.db.selectFrom('audit').select('action').where('subject', '=', id).execute();
     expect(sms).toHaveLength(1);
     expect(audit).toHaveLength(1);
@@ -104,7 +126,10 @@ describe.each(ENGINES)('the demand queue (%s)', (engine) => {
     const a = await placeDemand(t, { centre: 1 });
     const b = await placeDemand(t, { centre: 1, stage: 'rejected' });
     const other = await placeDemand(t, { centre: 2 });
-    const res = await api(t, 'POST', '/demands/accept', { cookie: clerk, body: { ids: [a, b, other], delivery: '05-01-2027' } });
+    const res = await api(t, 'POST', '/demands/accept', {
+      cookie: clerk,
+      body: { ids: [a, b, other], delivery: '05-01-2027' },
+    });
     expect(res.body.accepted).toEqual([a]);
     expect(res.body.refused).toEqual([
       { id: b, error: expect.stringMatching(/is rejected/) },
@@ -113,14 +138,24 @@ describe.each(ENGINES)('the demand queue (%s)', (engine) => {
   });
 
   it('exports the filtered queue as CSV in which a formula stays text', async () => {
-    const id = await placeDemand(t, { centre: 1, farmer: '=HYPERLINK("http://evil.example","x")', village: '+1-2', ordered: '2026-10-01' });
+    const id = await placeDemand(t, {
+      centre: 1,
+      farmer: '=HYPERLINK("http://evil.example","x")',
+      village: '+1-2',
+      ordered: '2026-10-01',
+    });
     const res = await api(t, 'GET', '/demands.csv?from=01-10-2026&to=01-10-2026', { cookie: clerk });
     expect(res.status).toBe(200);
     expect(res.headers['content-type']).toMatch(/^text\/csv/);
     expect(res.headers['content-disposition']).toMatch(/attachment; filename="demands-.*\.csv"/);
     const rows = parse(res.text, { columns: true, bom: true }) as Record<string, string>[];
     expect(rows).toHaveLength(1);
-    expect(rows[0]).toMatchObject({ id, farmer_name: `'=HYPERLINK("http://evil.example","x")`, village: "'+1-2", order_date: '01-10-2026' });
+    expect(rows[0]).toMatchObject({
+      id,
+      farmer_name: `'=HYPERLINK("http://evil.example","x")`,
+      village: "'+1-2",
+      order_date: '01-10-2026',
+    });
   });
 });
 
@@ -140,7 +175,13 @@ describe.each(ENGINES)('what the farmer sees of a moved demand (%s)', (engine) =
     rejected: (await t.get('show_demands.php', { phone, lang, qry: '2' })).body,
     pending: (await t.get('show_demands.php', { phone, lang, qry: '3' })).body,
   });
-  const outbox = () => t.db.db.selectFrom('outbox').select(['phone', 'body', 'kind', 'state']).where('phone', '=', phone).orderBy('id').execute();
+  const outbox = () =>
+    t.db.db
+      .selectFrom('outbox')
+      .select(['phone', 'body', 'kind', 'state'])
+      .where('phone', '=', phone)
+      .orderBy('id')
+      .execute();
 
   it('follows the demand from Pending to Approved with its dates, to "Order Delivered", and tells the farmer each step', async () => {
     const id = await placeDemand(t, { centre: 1, phone, lang: 'Eng', bags: 3 });
@@ -148,7 +189,15 @@ describe.each(ENGINES)('what the farmer sees of a moved demand (%s)', (engine) =
 
     await move(id, 'accept', { delivery: '05-01-2027' });
     let approved = (await lists()).approved;
-    expect(approved).toEqual([expect.objectContaining({ id, accepted_dt: '23-12-2026', exp_delivery_dt: '05-01-2027', transit_dt: '', accepted_yes_no: 'y' })]);
+    expect(approved).toEqual([
+      expect.objectContaining({
+        id,
+        accepted_dt: '23-12-2026',
+        exp_delivery_dt: '05-01-2027',
+        transit_dt: '',
+        accepted_yes_no: 'y',
+      }),
+    ]);
 
     t.clock.now += 2 * 86_400_000;
     await move(id, 'dispatch', {});
@@ -159,8 +208,14 @@ describe.each(ENGINES)('what the farmer sees of a moved demand (%s)', (engine) =
 
     await t.app.smsQueue.flush();
     const sent = await outbox();
-    expect(sent.map((m) => [m.kind, m.state])).toEqual([['accepted', 'sent'], ['dispatched', 'sent'], ['delivered', 'sent']]);
-    expect(sent[0]!.body).toMatch(/^Tillora: your demand for 3 bags of .+ is accepted\. Expected delivery 05-01-2027\.$/);
+    expect(sent.map((m) => [m.kind, m.state])).toEqual([
+      ['accepted', 'sent'],
+      ['dispatched', 'sent'],
+      ['delivered', 'sent'],
+    ]);
+    expect(sent[0]!.body).toMatch(
+      /^Tillora: your demand for 3 bags of .+ is accepted\. Expected delivery 05-01-2027\.$/,
+    );
   });
 
   it('moves a rejected demand to Rejected and sends the reason word for word, in Punjabi for a Punjabi profile', async () => {

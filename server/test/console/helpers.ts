@@ -16,7 +16,10 @@ export const STAFF = {
 };
 
 /** Adds the accounts of `STAFF`, or only those named: a deployment without the demo centres has no clerks. */
-export async function addStaffAccounts(t: TestApp, only: (keyof typeof STAFF)[] = Object.keys(STAFF) as (keyof typeof STAFF)[]): Promise<void> {
+export async function addStaffAccounts(
+  t: TestApp,
+  only: (keyof typeof STAFF)[] = Object.keys(STAFF) as (keyof typeof STAFF)[],
+): Promise<void> {
   for (const key of only) await addStaff(t.db.db, { ...STAFF[key], password: PASSWORD }, OPERATOR, t.clock.now);
 }
 
@@ -25,7 +28,9 @@ export async function addStaffAccounts(t: TestApp, only: (keyof typeof STAFF)[] 
  * Suites that let days pass sign in again later, as a session would have ended.
  */
 export async function staffApp<const L extends readonly string[]>(
-  engine: EngineName, logins: L, options: Parameters<typeof testApp>[1] & { accounts?: (keyof typeof STAFF)[] } = {},
+  engine: EngineName,
+  logins: L,
+  options: Parameters<typeof testApp>[1] & { accounts?: (keyof typeof STAFF)[] } = {},
 ): Promise<{ t: TestApp; cookies: { -readonly [K in keyof L]: string } }> {
   const { accounts, ...appOptions } = options;
   const t = await testApp(engine, appOptions);
@@ -48,7 +53,9 @@ export interface ApiAnswer {
 
 /** A console API request as the console's own page makes it (same origin, JSON body). */
 export async function api(
-  t: TestApp, method: InjectOptions['method'], path: string,
+  t: TestApp,
+  method: InjectOptions['method'],
+  path: string,
   opts: { cookie?: string; body?: unknown; headers?: Record<string, string> } = {},
 ): Promise<ApiAnswer> {
   const res = await t.app.inject({
@@ -59,12 +66,25 @@ export async function api(
       ...(opts.body !== undefined ? { 'content-type': 'application/json' } : {}),
       ...opts.headers,
     },
-    ...(opts.body !== undefined ? { payload: typeof opts.body === 'string' ? opts.body : JSON.stringify(opts.body) } : {}),
+    ...(opts.body !== undefined
+      ? { payload: typeof opts.body === 'string' ? opts.body : JSON.stringify(opts.body) }
+      : {}),
   });
   const set = res.cookies.find((c) => c.name === SESSION_COOKIE);
   let body: unknown;
-  try { body = JSON.parse(res.body); } catch { body = undefined; }
-  return { status: res.statusCode, body, text: res.body, headers: res.headers, cookie: set?.value || undefined, setCookie: set };
+  try {
+    body = JSON.parse(res.body);
+  } catch {
+    body = undefined;
+  }
+  return {
+    status: res.statusCode,
+    body,
+    text: res.body,
+    headers: res.headers,
+    cookie: set?.value || undefined,
+    setCookie: set,
+  };
 }
 
 /** Signs in and gives the session cookie's value. */
@@ -79,20 +99,59 @@ let serial = 0;
 /** A demand placed directly in the database, at a centre, in a stage; its farmer registered in `lang`. */
 export async function placeDemand(
   t: TestApp,
-  d: { centre: number; stage?: Stage; phone?: string; farmer?: string; lang?: string; village?: string; bags?: number; ordered?: string },
+  d: {
+    centre: number;
+    stage?: Stage;
+    phone?: string;
+    farmer?: string;
+    lang?: string;
+    village?: string;
+    bags?: number;
+    ordered?: string;
+  },
 ): Promise<string> {
   const phone = d.phone ?? `91${String(++serial).padStart(8, '0')}`;
-  await t.db.db.insertInto('users').values({
-    phone, farmer: d.farmer ?? 'Test Farmer', district: '12', state: '28', lang: d.lang ?? 'Eng', block: '37',
-    village: d.village ?? 'Rampur', created_at: t.clock.now, updated_at: t.clock.now,
-  }).onConflict((oc) => oc.column('phone').doNothing()).execute();
+  await t.db.db
+    .insertInto('users')
+    .values({
+      phone,
+      farmer: d.farmer ?? 'Test Farmer',
+      district: '12',
+      state: '28',
+      lang: d.lang ?? 'Eng',
+      block: '37',
+      village: d.village ?? 'Rampur',
+      created_at: t.clock.now,
+      updated_at: t.clock.now,
+    })
+    .onConflict((oc) => oc.column('phone').doNothing())
+    .execute();
   const id = (serial++).toString(16).padStart(4, '0') + 'f'.repeat(28);
-  const variety = await t.db.db.selectFrom('stock').select(['variety_id', 'rate', 'bag_size']).where('centre_id', '=', d.centre).executeTakeFirstOrThrow();
+  const variety = await t.db.db
+    .selectFrom('stock')
+    .select(['variety_id', 'rate', 'bag_size'])
+    .where('centre_id', '=', d.centre)
+    .executeTakeFirstOrThrow();
   const bags = d.bags ?? 2;
-  await t.db.db.insertInto('demands').values({
-    id, phone, centre_id: d.centre, variety_id: variety.variety_id, num_bag: bags, rate: variety.rate, bag_size: variety.bag_size,
-    total_amount: bags * variety.rate, stage: d.stage ?? 'pending', order_dt: d.ordered ?? '2026-12-22', accepted_dt: null,
-    exp_delivery_dt: null, transit_dt: null, delivered_dt: null, created_at: t.clock.now + serial,
-  }).execute();
+  await t.db.db
+    .insertInto('demands')
+    .values({
+      id,
+      phone,
+      centre_id: d.centre,
+      variety_id: variety.variety_id,
+      num_bag: bags,
+      rate: variety.rate,
+      bag_size: variety.bag_size,
+      total_amount: bags * variety.rate,
+      stage: d.stage ?? 'pending',
+      order_dt: d.ordered ?? '2026-12-22',
+      accepted_dt: null,
+      exp_delivery_dt: null,
+      transit_dt: null,
+      delivered_dt: null,
+      created_at: t.clock.now + serial,
+    })
+    .execute();
   return id;
 }

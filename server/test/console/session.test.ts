@@ -23,7 +23,11 @@ describe.each(ENGINES)('console sign-in (%s)', (engine) => {
     // Only a hash of the id is stored.
     const stored = await t.db.db.selectFrom('staff_sessions').select('id_hash').execute();
     expect(stored.map((s) => s.id_hash)).not.toContain(cookie.value);
-    expect((await api(t, 'GET', '/me', { cookie: cookie.value })).body).toMatchObject({ login: 'ludhiana', centre: 1, centre_name: expect.any(String) });
+    expect((await api(t, 'GET', '/me', { cookie: cookie.value })).body).toMatchObject({
+      login: 'ludhiana',
+      centre: 1,
+      centre_name: expect.any(String),
+    });
   });
 
   it('answers a wrong password and an unknown login alike', async () => {
@@ -98,7 +102,9 @@ describe.each(ENGINES)('console sign-in (%s)', (engine) => {
     const cookie = await signedIn(t, 'ludhiana');
     const changed = await api(t, 'PATCH', '/me', { cookie, body: { lang: 'Pun' } });
     expect(changed.body).toMatchObject({ lang: 'Pun', centre_name: expect.stringMatching(/[\u0A00-\u0A7F]/) });
-    expect((await api(t, 'POST', '/session', { body: { login: 'ludhiana', password: PASSWORD } })).body.lang).toBe('Pun');
+    expect((await api(t, 'POST', '/session', { body: { login: 'ludhiana', password: PASSWORD } })).body.lang).toBe(
+      'Pun',
+    );
     expect((await api(t, 'PATCH', '/me', { cookie, body: { lang: 'French' } })).status).toBe(400);
   });
 });
@@ -128,8 +134,14 @@ describe('the session cookie behind a TLS proxy', () => {
   });
   afterAll(async () => t.close());
 
-  it.each([['https', true], ['http', false]])('is Secure when the request came over %s: %s', async (proto, secure) => {
-    const res = await api(t, 'POST', '/session', { body: { login: 'admin', password: PASSWORD }, headers: { 'x-forwarded-proto': proto } });
+  it.each([
+    ['https', true],
+    ['http', false],
+  ])('is Secure when the request came over %s: %s', async (proto, secure) => {
+    const res = await api(t, 'POST', '/session', {
+      body: { login: 'admin', password: PASSWORD },
+      headers: { 'x-forwarded-proto': proto },
+    });
     expect(res.status).toBe(200);
     expect(!!res.setCookie?.secure).toBe(secure);
   });

@@ -8,14 +8,18 @@ import { api, placeDemand, signedIn, staffApp } from './helpers.js';
 
 const TEMPLATES = { otp: 'T-OTP', accepted: 'T-ACC', dispatched: 'T-DSP', delivered: 'T-DLV', rejected: 'T-REJ' };
 
-describe.each(ENGINES)('the farmer\'s SMS through a gateway that fails (%s)', (engine) => {
+describe.each(ENGINES)("the farmer's SMS through a gateway that fails (%s)", (engine) => {
   let t: TestApp;
   // The gateway is down for the first two tries, then takes messages.
   let failures = 2;
   const fetchImpl = vi.fn(async (_url: string, _init: RequestInit) =>
-    failures-- > 0 ? new Response('busy', { status: 503 }) : new Response('{}', { status: 200 }));
+    failures-- > 0 ? new Response('busy', { status: 503 }) : new Response('{}', { status: 200 }),
+  );
   beforeAll(async () => {
-    const sender = gatewaySender({ url: 'https://sms.example/send', key: 'k', sender: 'TILLRA', templates: TEMPLATES }, fetchImpl as never);
+    const sender = gatewaySender(
+      { url: 'https://sms.example/send', key: 'k', sender: 'TILLRA', templates: TEMPLATES },
+      fetchImpl as never,
+    );
     ({ t } = await staffApp(engine, [], { deps: { sender } }));
   });
   afterAll(async () => t.close());
@@ -24,11 +28,19 @@ describe.each(ENGINES)('the farmer\'s SMS through a gateway that fails (%s)', (e
 
   it('keeps the message queued after each failure, tries again later with growing waits, and sends it once', async () => {
     const id = await placeDemand(t, { centre: 1, phone: '9876511111', lang: 'Eng' });
-    const moved = await api(t, 'POST', `/demands/${id}/accept`, { cookie: await signedIn(t, 'ludhiana'), body: { delivery: '02-01-2027' } });
+    const moved = await api(t, 'POST', `/demands/${id}/accept`, {
+      cookie: await signedIn(t, 'ludhiana'),
+      body: { delivery: '02-01-2027' },
+    });
     expect(moved.status).toBe(200);
     await t.app.smsQueue.flush();
     const [queued] = await t.db.db.selectFrom('outbox').selectAll().where('phone', '=', '9876511111').execute();
-    expect(queued).toMatchObject({ kind: 'accepted', state: 'queued', attempts: 1, last_error: expect.stringMatching(/503 for \*+1111/) });
+    expect(queued).toMatchObject({
+      kind: 'accepted',
+      state: 'queued',
+      attempts: 1,
+      last_error: expect.stringMatching(/503 for \*+1111/),
+    });
 
     // Not before its wait is over.
     t.clock.now += retryDelay(1) - 1;
@@ -53,7 +65,7 @@ describe.each(ENGINES)('the farmer\'s SMS through a gateway that fails (%s)', (e
   });
 });
 
-describe('the farmer\'s message texts', () => {
+describe("the farmer's message texts", () => {
   const values = { variety: 'PR 126', bags: 4, delivery: '05-01-2027', reason: 'Out of stock' };
   const kinds: NoticeKind[] = ['accepted', 'dispatched', 'delivered', 'rejected'];
 
@@ -69,6 +81,11 @@ describe('the farmer\'s message texts', () => {
   });
 
   it('counts parts as GSM-7 for plain text and UCS-2 for Gurmukhi', () => {
-    expect([smsParts('a'.repeat(160)), smsParts('a'.repeat(161)), smsParts('ਸ'.repeat(70)), smsParts('ਸ'.repeat(71))]).toEqual([1, 2, 1, 2]);
+    expect([
+      smsParts('a'.repeat(160)),
+      smsParts('a'.repeat(161)),
+      smsParts('ਸ'.repeat(70)),
+      smsParts('ਸ'.repeat(71)),
+    ]).toEqual([1, 2, 1, 2]);
   });
 });

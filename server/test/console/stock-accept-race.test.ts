@@ -14,20 +14,42 @@ describe.each(ENGINES)('the last bags of an offer under parallel demands and acc
   let offerId: number;
   let demandIds: string[] = [];
   beforeAll(async () => {
-    ({ t, cookies: [clerk] } = await staffApp(engine, ['ludhiana']));
-    await t.db.db.insertInto('users').values(FARMERS.map((phone) => ({
-      phone, farmer: 'Test Farmer', district: '12', state: '28', lang: 'Eng', block: '37', village: 'Rampur',
-      created_at: t.clock.now, updated_at: t.clock.now,
-    }))).execute();
-    const offer = await t.db.db.selectFrom('stock').select('id')
-      .where('centre_id', '=', 1).where('variety_id', '=', 101).where('rate', '=', 1850).executeTakeFirstOrThrow();
+    ({
+      t,
+      cookies: [clerk],
+    } = await staffApp(engine, ['ludhiana']));
+    await t.db.db
+      .insertInto('users')
+      .values(
+        FARMERS.map((phone) => ({
+          phone,
+          farmer: 'Test Farmer',
+          district: '12',
+          state: '28',
+          lang: 'Eng',
+          block: '37',
+          village: 'Rampur',
+          created_at: t.clock.now,
+          updated_at: t.clock.now,
+        })),
+      )
+      .execute();
+    const offer = await t.db.db
+      .selectFrom('stock')
+      .select('id')
+      .where('centre_id', '=', 1)
+      .where('variety_id', '=', 101)
+      .where('rate', '=', 1850)
+      .executeTakeFirstOrThrow();
     offerId = offer.id;
     await t.db.db.updateTable('stock').set({ stocked: 3, reserved: 0 }).where('id', '=', offerId).execute();
   });
   afterAll(async () => t.close());
 
-  const stock = () => t.db.db.selectFrom('stock').select(['stocked', 'reserved']).where('id', '=', offerId).executeTakeFirstOrThrow();
-  const farmerSeesWheat = async () => ((await t.get('show_seed__crop_avail_firm1.php', WHEAT_SEARCH)).body as any[]).some((r) => r.rate === 1850);
+  const stock = () =>
+    t.db.db.selectFrom('stock').select(['stocked', 'reserved']).where('id', '=', offerId).executeTakeFirstOrThrow();
+  const farmerSeesWheat = async () =>
+    ((await t.get('show_seed__crop_avail_firm1.php', WHEAT_SEARCH)).body as any[]).some((r) => r.rate === 1850);
 
   it('takes 50 parallel demands for the last 3 bags as pending, and refuses a demand for more than are left', async () => {
     const answers = await Promise.all(FARMERS.map((phone) => t.get('add_demand.php', { ...WHEAT, phone })));
@@ -39,8 +61,11 @@ describe.each(ENGINES)('the last bags of an offer under parallel demands and acc
   });
 
   it('accepts exactly 3 of 50 parallel accepts and answers the others 409 with the bags left', async () => {
-    const answers = await Promise.all(demandIds.map((id) =>
-      api(t, 'POST', `/demands/${id}/accept`, { cookie: clerk, body: { delivery: '10-01-2027' } })));
+    const answers = await Promise.all(
+      demandIds.map((id) =>
+        api(t, 'POST', `/demands/${id}/accept`, { cookie: clerk, body: { delivery: '10-01-2027' } }),
+      ),
+    );
     const accepted = answers.filter((a) => a.status === 200);
     expect(accepted).toHaveLength(3);
     const refused = answers.filter((a) => a.status !== 200);
@@ -55,9 +80,18 @@ describe.each(ENGINES)('the last bags of an offer under parallel demands and acc
   });
 
   it('releases the bags of a rejected accepted demand, and takes delivered bags from stock and reservation', async () => {
-    const accepted = (await t.db.db.selectFrom('demands').select('id').where('id', 'in', demandIds).where('stage', '=', 'accepted').execute())
-      .map((d) => d.id);
-    const reject = await api(t, 'POST', `/demands/${accepted[0]}/reject`, { cookie: clerk, body: { reason: 'Farmer did not come' } });
+    const accepted = (
+      await t.db.db
+        .selectFrom('demands')
+        .select('id')
+        .where('id', 'in', demandIds)
+        .where('stage', '=', 'accepted')
+        .execute()
+    ).map((d) => d.id);
+    const reject = await api(t, 'POST', `/demands/${accepted[0]}/reject`, {
+      cookie: clerk,
+      body: { reason: 'Farmer did not come' },
+    });
     expect(reject.status).toBe(200);
     expect(await stock()).toEqual({ stocked: 3, reserved: 2 });
     expect(await farmerSeesWheat()).toBe(true);
@@ -70,7 +104,12 @@ describe.each(ENGINES)('the last bags of an offer under parallel demands and acc
   });
 
   it('rejects a pending demand without touching the stock', async () => {
-    const pending = await t.db.db.selectFrom('demands').select('id').where('id', 'in', demandIds).where('stage', '=', 'pending').executeTakeFirstOrThrow();
+    const pending = await t.db.db
+      .selectFrom('demands')
+      .select('id')
+      .where('id', 'in', demandIds)
+      .where('stage', '=', 'pending')
+      .executeTakeFirstOrThrow();
     await api(t, 'POST', `/demands/${pending.id}/reject`, { cookie: clerk, body: { reason: 'No stock' } });
     expect(await stock()).toEqual({ stocked: 2, reserved: 1 });
   });

@@ -5,8 +5,11 @@ import { availableBags, confirmedAfter, isStale } from '../../src/domain/freshne
 const DAY = 24 * 60 * 60 * 1000;
 const NOW = Date.parse('2026-12-23T06:00:00Z');
 const rule = (maxAgeDays = 14) => ({ now: () => NOW, maxAgeDays });
-const offer = (confirmedAgo: number | null, stocked = 10, reserved = 0) =>
-  ({ stocked, reserved, confirmed_at: confirmedAgo === null ? null : NOW - confirmedAgo });
+const offer = (confirmedAgo: number | null, stocked = 10, reserved = 0) => ({
+  stocked,
+  reserved,
+  confirmed_at: confirmedAgo === null ? null : NOW - confirmedAgo,
+});
 
 describe('freshness of an offer', () => {
   it.each([

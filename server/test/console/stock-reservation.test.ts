@@ -2,12 +2,18 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { availableBags } from '../../src/domain/freshness.js';
 import {
-  applyStockMove, consumeForDemand, releaseForDemand, reserveForDemand, setStocked, StockBelowReserved, StockShortage,
+  applyStockMove,
+  consumeForDemand,
+  releaseForDemand,
+  reserveForDemand,
+  setStocked,
+  StockBelowReserved,
+  StockShortage,
   stockEffectOfMove,
 } from '../../src/domain/stock.js';
 import { ENGINES, type TestApp, testApp } from '../helpers.js';
 
-describe('what a demand\'s move does to stock', () => {
+describe("what a demand's move does to stock", () => {
   it.each([
     ['pending', 'accepted', 'reserve'],
     ['pending', 'rejected', 'none'],
@@ -25,10 +31,13 @@ describe('what a demand\'s move does to stock', () => {
 describe.each(ENGINES)('stock reservation (%s)', (engine) => {
   let t: TestApp;
   const OFFER = 1;
-  beforeAll(async () => { t = await testApp(engine); });
+  beforeAll(async () => {
+    t = await testApp(engine);
+  });
   afterAll(async () => t.close());
 
-  const offer = () => t.db.db.selectFrom('stock').select(['stocked', 'reserved']).where('id', '=', OFFER).executeTakeFirstOrThrow();
+  const offer = () =>
+    t.db.db.selectFrom('stock').select(['stocked', 'reserved']).where('id', '=', OFFER).executeTakeFirstOrThrow();
   const setBags = (stocked: number, reserved = 0) =>
     t.db.db.updateTable('stock').set({ stocked, reserved }).where('id', '=', OFFER).execute();
   const inTrx = <T>(fn: (trx: typeof t.db.db) => Promise<T>) => t.db.db.transaction().execute(fn);
@@ -66,8 +75,9 @@ describe.each(ENGINES)('stock reservation (%s)', (engine) => {
 
   it('never oversells under 50 parallel reservations for the last few bags', async () => {
     await setBags(10, 7);
-    const results = await Promise.allSettled(Array.from({ length: 50 }, () =>
-      inTrx((trx) => reserveForDemand(trx, { stock_id: OFFER, num_bag: 1 }))));
+    const results = await Promise.allSettled(
+      Array.from({ length: 50 }, () => inTrx((trx) => reserveForDemand(trx, { stock_id: OFFER, num_bag: 1 }))),
+    );
     expect(results.filter((r) => r.status === 'fulfilled')).toHaveLength(3);
     const refused = results.filter((r): r is PromiseRejectedResult => r.status === 'rejected');
     expect(refused.every((r) => r.reason instanceof StockShortage && r.reason.available === 0)).toBe(true);
@@ -78,7 +88,9 @@ describe.each(ENGINES)('stock reservation (%s)', (engine) => {
     await setBags(1);
     for (let i = 0; i < 10; i++) await inTrx((trx) => reserveForDemand(trx, { stock_id: OFFER, num_bag: 0.1 }));
     expect(availableBags(await offer())).toBe(0);
-    await expect(inTrx((trx) => reserveForDemand(trx, { stock_id: OFFER, num_bag: 0.1 }))).rejects.toBeInstanceOf(StockShortage);
+    await expect(inTrx((trx) => reserveForDemand(trx, { stock_id: OFFER, num_bag: 0.1 }))).rejects.toBeInstanceOf(
+      StockShortage,
+    );
   });
 
   it('never sets the stock below what is reserved', async () => {

@@ -21,10 +21,12 @@ async function recovers(app: FastifyInstance, withinMs: number): Promise<number>
   }
 }
 
-describe.runIf(process.env['TEST_DATABASE_URL'])('PostgreSQL ends the service\'s connections', () => {
+describe.runIf(process.env['TEST_DATABASE_URL'])("PostgreSQL ends the service's connections", () => {
   const name = `tillora-loss-${process.pid}`;
   let t: TestApp;
-  beforeAll(async () => { t = await testApp('postgres', { applicationName: name }); });
+  beforeAll(async () => {
+    t = await testApp('postgres', { applicationName: name });
+  });
   afterAll(async () => t.close());
 
   it('keeps answering after pg_terminate_backend of every connection, idle or busy', async () => {
@@ -66,7 +68,8 @@ describe.runIf(canRunThrowawayPostgres)('a stopped PostgreSQL server', () => {
 
     // Reference answers may come from the service's cache meanwhile; whatever needs the database is a 503.
     for (const [url, cached] of [
-      [STATES, true], ['/zalseeds/send_otp2.php?phone=9000000001', false],
+      [STATES, true],
+      ['/zalseeds/send_otp2.php?phone=9000000001', false],
       [PENDING, false],
     ] as const) {
       const started = Date.now();

@@ -29,14 +29,17 @@ const missing = (acknowledged: Iterable<string>, ids: Set<string>) => [...acknow
 /** The operator command as an operator runs it, on the given database. */
 async function operator(dbPath: string, ...args: string[]): Promise<string> {
   const { stdout } = await promisify(execFile)(process.execPath, ['--import', 'tsx', 'src/operator.ts', ...args], {
-    cwd: SERVER_DIR, env: { ...process.env, DATABASE_URL: dbPath },
+    cwd: SERVER_DIR,
+    env: { ...process.env, DATABASE_URL: dbPath },
   });
   return stdout;
 }
 
 describe('SQLite durability of the running service', () => {
   let dir: string;
-  beforeAll(() => { dir = mkdtempSync(join(tmpdir(), 'tillora-durable-')); });
+  beforeAll(() => {
+    dir = mkdtempSync(join(tmpdir(), 'tillora-durable-'));
+  });
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
   it('keeps every acknowledged demand through kill -9 in the middle of a 32-way burst', async () => {

@@ -32,23 +32,39 @@ export async function startService(env: Record<string, string>): Promise<Service
   const port = await freePort();
   const proc = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: SERVER_DIR,
-    env: { ...process.env, INIT_CWD: SERVER_DIR, HOST: '127.0.0.1', PORT: String(port), LOG_LEVEL: 'debug', TILLORA_DEV: '0', ...env },
+    env: {
+      ...process.env,
+      INIT_CWD: SERVER_DIR,
+      HOST: '127.0.0.1',
+      PORT: String(port),
+      LOG_LEVEL: 'debug',
+      TILLORA_DEV: '0',
+      ...env,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let out = '';
-  proc.stdout!.on('data', (d) => { out += d; });
-  proc.stderr!.on('data', (d) => { out += d; });
-  const exited = new Promise<number | null>((resolve) => proc.once('exit', (code) => {
-    scanOutput(out);
-    resolve(code);
-  }));
+  proc.stdout!.on('data', (d) => {
+    out += d;
+  });
+  proc.stderr!.on('data', (d) => {
+    out += d;
+  });
+  const exited = new Promise<number | null>((resolve) =>
+    proc.once('exit', (code) => {
+      scanOutput(out);
+      resolve(code);
+    }),
+  );
   const url = `http://127.0.0.1:${port}`;
   const deadline = Date.now() + 60_000; // tsx compiles the service at start: slow on a busy machine
   for (;;) {
     if (proc.exitCode !== null) throw new Error(`the service ended at start:\n${out}`);
     try {
       if ((await fetch(`${url}/healthz`)).ok) break;
-    } catch { /* not listening yet */ }
+    } catch {
+      /* not listening yet */
+    }
     if (Date.now() > deadline) {
       proc.kill('SIGKILL');
       throw new Error(`the service did not start:\n${out}`);

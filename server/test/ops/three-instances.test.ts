@@ -22,7 +22,9 @@ describe.runIf(url)('three instances behind one balancer, on one PostgreSQL data
     await admin.end();
     // Started together, as a deployment starts them: they migrate and seed one empty database.
     const log = scannedLog();
-    instances = await Promise.all([1, 2, 3].map(() => buildApp(testConfig({ ...log.config, databaseUrl: url! }), { ...log.deps, schema })));
+    instances = await Promise.all(
+      [1, 2, 3].map(() => buildApp(testConfig({ ...log.config, databaseUrl: url! }), { ...log.deps, schema })),
+    );
     db = connect(url!, { schema });
   });
   afterAll(async () => {
@@ -35,7 +37,12 @@ describe.runIf(url)('three instances behind one balancer, on one PostgreSQL data
     return res.json();
   };
   const lastOtp = async (phone: string) => {
-    const row = await db.db.selectFrom('outbox').select('body').where('phone', '=', phone).orderBy('id', 'desc').executeTakeFirstOrThrow();
+    const row = await db.db
+      .selectFrom('outbox')
+      .select('body')
+      .where('phone', '=', phone)
+      .orderBy('id', 'desc')
+      .executeTakeFirstOrThrow();
     return noteOtp(row.body.match(/\b(\d{6})\b/)![1]!);
   };
 
@@ -44,7 +51,14 @@ describe.runIf(url)('three instances behind one balancer, on one PostgreSQL data
     expect(await ask(0, 'send_otp2.php', { phone })).toBe('1');
     expect(await ask(1, 'opt_rec.php', { phone, otp1: await lastOtp(phone) })).toBe('1');
     expect(await ask(2, 'save_data_updated.php', { phone, ...PROFILE })).toBe('1');
-    const placed = await ask(0, 'add_demand.php', { variety_id: '101', firm_id: '1', phone, qty: '3', rate: '1850', bag_size: '40' });
+    const placed = await ask(0, 'add_demand.php', {
+      variety_id: '101',
+      firm_id: '1',
+      phone,
+      qty: '3',
+      rate: '1850',
+      bag_size: '40',
+    });
     expect(placed).toMatchObject({ msg: 1 });
     const listed = await ask(1, 'show_demands.php', { phone, lang: 'Eng', qry: '3' });
     expect(listed.map((d: { id: string }) => d.id)).toEqual([placed.id]);
@@ -61,7 +75,9 @@ describe.runIf(url)('three instances behind one balancer, on one PostgreSQL data
     const burst = '9400000003';
     await ask(1, 'send_otp2.php', { phone: burst });
     const code = await lastOtp(burst);
-    const answers = await Promise.all(wrongCodes(code, 150).map((otp1, i) => ask(i % 3, 'opt_rec.php', { phone: burst, otp1 })));
+    const answers = await Promise.all(
+      wrongCodes(code, 150).map((otp1, i) => ask(i % 3, 'opt_rec.php', { phone: burst, otp1 })),
+    );
     expect(answers.filter((a) => a === '3')).toHaveLength(OTP_RULES.maxFailures);
     expect(await ask(0, 'opt_rec.php', { phone: burst, otp1: code })).toBe('5');
   });

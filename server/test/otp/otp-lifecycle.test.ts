@@ -10,12 +10,21 @@ const phone = () => `70000${String(process.pid % 1000).padStart(3, '0')}${String
 const wrong = (otp: string) => String((Number(otp) + 1) % 1_000_000).padStart(6, '0');
 
 const profile = (p: string, over: Record<string, string> = {}) => ({
-  phone: p, farmer: 'Jaswinder Kaur & Sons', district: '12', state: '28', lang: 'Pun', block: '38', village: 'ਰਾਮਪੁਰ', ...over,
+  phone: p,
+  farmer: 'Jaswinder Kaur & Sons',
+  district: '12',
+  state: '28',
+  lang: 'Pun',
+  block: '38',
+  village: 'ਰਾਮਪੁਰ',
+  ...over,
 });
 
 describe.each(ENGINES)('OTP and account rules (%s)', (engine) => {
   let t: TestApp;
-  beforeAll(async () => { t = await testApp(engine); });
+  beforeAll(async () => {
+    t = await testApp(engine);
+  });
   afterAll(async () => t.close());
 
   const send = (p: string) => t.get('send_otp2.php', { phone: p }).then((r) => r.body);
@@ -94,9 +103,17 @@ describe.each(ENGINES)('OTP and account rules (%s)', (engine) => {
   it('answers the profile of a registered number only inside the verification window', async () => {
     expect((await t.get('check_user.php', { phone: '9876543210' })).body).toEqual([]);
     await verify(t, '9876543210');
-    expect((await t.get('check_user.php', { phone: '9876543210' })).body).toEqual([{
-      mobile: '9876543210', farmer: 'Gurpreet Singh', district: '12', state: '28', language: 'Eng', block: '37', village: 'Rampur',
-    }]);
+    expect((await t.get('check_user.php', { phone: '9876543210' })).body).toEqual([
+      {
+        mobile: '9876543210',
+        farmer: 'Gurpreet Singh',
+        district: '12',
+        state: '28',
+        language: 'Eng',
+        block: '37',
+        village: 'Rampur',
+      },
+    ]);
     t.clock.now += OTP_RULES.verifiedMs;
     expect((await t.get('check_user.php', { phone: '9876543210' })).body).toEqual([]);
   });
@@ -108,7 +125,13 @@ describe.each(ENGINES)('OTP and account rules (%s)', (engine) => {
     expect((await t.get('save_data_updated.php', profile(p))).body).toBe('1');
     expect((await t.get('save_data_updated.php', profile(p))).body).toBe('1');
     const user = (await t.get('check_user.php', { phone: p })).body[0];
-    expect(user).toMatchObject({ mobile: p, farmer: 'Jaswinder Kaur & Sons', language: 'Pun', village: 'ਰਾਮਪੁਰ', block: '38' });
+    expect(user).toMatchObject({
+      mobile: p,
+      farmer: 'Jaswinder Kaur & Sons',
+      language: 'Pun',
+      village: 'ਰਾਮਪੁਰ',
+      block: '38',
+    });
     expect(await verify(t, p)).toBe('2');
   });
 
@@ -138,7 +161,10 @@ describe.each(ENGINES)('OTP and account rules (%s)', (engine) => {
     const p = phone();
     await verify(t, p);
     await t.get('save_data_updated.php', profile(p));
-    expect((await t.get('save_detail.php', profile(p, { farmer: 'Jaswinder Kaur', lang: 'Eng', district: '1', block: '2' }))).body).toBe('1');
+    expect(
+      (await t.get('save_detail.php', profile(p, { farmer: 'Jaswinder Kaur', lang: 'Eng', district: '1', block: '2' })))
+        .body,
+    ).toBe('1');
     const row = await t.db.db.selectFrom('users').selectAll().where('phone', '=', p).executeTakeFirstOrThrow();
     expect(row).toMatchObject({ farmer: 'Jaswinder Kaur', lang: 'Eng', district: '1', block: '2' });
     expect((await t.get('save_detail.php', profile(phone()))).body).toBe('2');

@@ -5,7 +5,9 @@ import { ENGINES, lastOtp, type TestApp, testApp, wrongCodes } from '../helpers.
 
 describe.each(ENGINES)('parallel guesses at one number (%s)', (engine) => {
   let t: TestApp;
-  beforeAll(async () => { t = await testApp(engine); });
+  beforeAll(async () => {
+    t = await testApp(engine);
+  });
   afterAll(async () => t.close());
 
   it('judges at most five of 300 wrong codes and the right one sent at once, then the number is locked', async () => {
@@ -18,7 +20,9 @@ describe.each(ENGINES)('parallel guesses at one number (%s)', (engine) => {
     const answers: unknown[] = [];
     for (let i = 0; i < guesses.length; i += 100) {
       const wave = guesses.slice(i, i + 100);
-      answers.push(...await Promise.all(wave.map((otp1) => t.get('opt_rec.php', { phone, otp1 }).then((r) => r.body))));
+      answers.push(
+        ...(await Promise.all(wave.map((otp1) => t.get('opt_rec.php', { phone, otp1 }).then((r) => r.body)))),
+      );
     }
 
     const judged = answers.filter((a) => a !== '5');

@@ -10,8 +10,8 @@ const allowed = loadConfig({ CORS_ORIGINS: 'https://app.tillora.example' }).cors
 const request = (headers: Record<string, string>) =>
   ({ protocol: 'https', host: 'seeds.tillora.example', headers }) as unknown as FastifyRequest;
 
-describe('the service\'s allowed origins', () => {
-  it('are the Capacitor shells\' and CORS_ORIGINS', () => {
+describe("the service's allowed origins", () => {
+  it("are the Capacitor shells' and CORS_ORIGINS", () => {
     expect(APP_ORIGINS).toEqual(['capacitor://localhost', 'https://localhost', 'http://localhost']);
     expect(allowed).toEqual([...APP_ORIGINS, 'https://app.tillora.example']);
   });

@@ -26,8 +26,12 @@ describe('error answers', () => {
   it('answers 503 JSON for an unreachable database and a bare 500 for a fault, without internals', async () => {
     const t = await testApp('sqlite');
     try {
-      t.app.get('/zalseeds/down.php', async () => { throw withCode('terminating connection due to administrator command', '57P01'); });
-      t.app.get('/zalseeds/fault.php', async () => { throw new Error('secret internals at /srv/x.ts:12'); });
+      t.app.get('/zalseeds/down.php', async () => {
+        throw withCode('terminating connection due to administrator command', '57P01');
+      });
+      t.app.get('/zalseeds/fault.php', async () => {
+        throw new Error('secret internals at /srv/x.ts:12');
+      });
       const down = await t.app.inject({ url: '/zalseeds/down.php' });
       expect(down.statusCode).toBe(503);
       expect(down.headers['retry-after']).toBe('5');

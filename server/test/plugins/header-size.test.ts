@@ -18,7 +18,7 @@ describe('long request heads on a real socket', () => {
     ['send_otp2.php?phone=', SEND_REFUSALS.invalidNumber],
     ['save_detail.php?phone=9876543210&district=12&state=28&lang=Eng&block=37&village=x&farmer=', '2'],
     ['show_states.php?lang=', []],
-  ])('a 20 kB value gets %s\'s own refusal, not 431', async (path, refusal) => {
+  ])("a 20 kB value gets %s's own refusal, not 431", async (path, refusal) => {
     const res = await fetch(`${base}/zalseeds/${path}${'9'.repeat(20_000)}`);
     expect(res.status).toBe(200);
     expect(await res.json()).toEqual(refusal);

@@ -3,9 +3,16 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type TestApp, testApp } from '../helpers.js';
 
 const CSP = [
-  "default-src 'self'", "script-src 'self'", "style-src 'self' 'unsafe-inline'", "img-src 'self' data:",
-  "connect-src 'self' https://api.tillora.example", "font-src 'self'", "object-src 'none'", "base-uri 'self'",
-  "form-action 'self'", "frame-ancestors 'none'",
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data:",
+  "connect-src 'self' https://api.tillora.example",
+  "font-src 'self'",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+  "frame-ancestors 'none'",
 ];
 
 describe('security headers', () => {
@@ -20,13 +27,20 @@ describe('security headers', () => {
     await proxied.close();
   });
 
-  it('sends the app\'s CSP and helmet\'s headers on every answer', async () => {
+  it("sends the app's CSP and helmet's headers on every answer", async () => {
     for (const url of ['/zalseeds/show_states.php?lang=Eng', '/zalseeds/unknown.php', '/healthz']) {
       const h = (await direct.app.inject({ url })).headers;
-      expect(String(h['content-security-policy']).split(';').map((d) => d.trim())).toEqual(CSP);
+      expect(
+        String(h['content-security-policy'])
+          .split(';')
+          .map((d) => d.trim()),
+      ).toEqual(CSP);
       expect(h).toMatchObject({
-        'x-content-type-options': 'nosniff', 'x-frame-options': 'DENY', 'referrer-policy': 'no-referrer',
-        'cross-origin-opener-policy': 'same-origin', 'permissions-policy': 'camera=(), microphone=(), geolocation=()',
+        'x-content-type-options': 'nosniff',
+        'x-frame-options': 'DENY',
+        'referrer-policy': 'no-referrer',
+        'cross-origin-opener-policy': 'same-origin',
+        'permissions-policy': 'camera=(), microphone=(), geolocation=()',
       });
     }
   });
@@ -37,7 +51,8 @@ describe('security headers', () => {
     ['no proxy is trusted', 'direct', { 'x-forwarded-proto': 'https' }, false],
   ] as const)('sends HSTS only over HTTPS: %s', async (_, which, headers, hsts) => {
     const app = which === 'proxied' ? proxied.app : direct.app;
-    const h = (await app.inject({ url: '/zalseeds/show_states.php?lang=Eng', headers, remoteAddress: '127.0.0.1' })).headers;
+    const h = (await app.inject({ url: '/zalseeds/show_states.php?lang=Eng', headers, remoteAddress: '127.0.0.1' }))
+      .headers;
     expect(h['strict-transport-security']).toBe(hsts ? 'max-age=31536000; includeSubDomains' : undefined);
   });
 });

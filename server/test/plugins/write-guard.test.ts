@@ -13,7 +13,10 @@ const WRITES: [string, unknown][] = [
   ['opt_rec.php?phone=9600000002&otp1=000000', '4'],
   [`save_data_updated.php?${PROFILE}`, '2'],
   [`save_detail.php?${PROFILE}`, '2'],
-  ['add_demand.php?variety_id=101&firm_id=1&phone=9876543210&qty=2&rate=1850&bag_size=40', { msg: 0, reason: DEMAND_REFUSALS.crossSite }],
+  [
+    'add_demand.php?variety_id=101&firm_id=1&phone=9876543210&qty=2&rate=1850&bag_size=40',
+    { msg: 0, reason: DEMAND_REFUSALS.crossSite },
+  ],
   [`delete_demand.php?id=${PENDING}`, '0'],
 ];
 
@@ -25,34 +28,42 @@ const CROSS_SITE: Record<string, string>[] = [
 
 describe.each(ENGINES)('writes from other sites and other methods (%s)', (engine) => {
   let t: TestApp;
-  beforeAll(async () => { t = await testApp(engine); });
+  beforeAll(async () => {
+    t = await testApp(engine);
+  });
   afterAll(async () => t.close());
 
-  const snapshot = async () => JSON.stringify([
-    await t.db.db.selectFrom('users').selectAll().orderBy('phone').execute(),
-    await t.db.db.selectFrom('demands').select(['id', 'stage']).orderBy('id').execute(),
-    await t.db.db.selectFrom('otp').selectAll().orderBy('phone').execute(),
-    await t.db.db.selectFrom('outbox').select('id').orderBy('id').execute(),
-  ]);
+  const snapshot = async () =>
+    JSON.stringify([
+      await t.db.db.selectFrom('users').selectAll().orderBy('phone').execute(),
+      await t.db.db.selectFrom('demands').select(['id', 'stage']).orderBy('id').execute(),
+      await t.db.db.selectFrom('otp').selectAll().orderBy('phone').execute(),
+      await t.db.db.selectFrom('outbox').select('id').orderBy('id').execute(),
+    ]);
 
   it.each(WRITES.flatMap(([path, refusal]) => CROSS_SITE.map((headers) => [path, headers, refusal] as const)))(
-    '%s with %o gets its refusal and changes nothing', async (path, headers, refusal) => {
+    '%s with %o gets its refusal and changes nothing',
+    async (path, headers, refusal) => {
       const before = await snapshot();
       const res = await t.app.inject({ url: `/zalseeds/${path}`, headers });
       expect(res.statusCode).toBe(200);
       expect(res.json()).toEqual(refusal);
       expect(await snapshot()).toBe(before);
-    });
+    },
+  );
 
-  it.each(['HEAD', 'POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS'] as const)('%s on a write route is 405 and changes nothing', async (method) => {
-    const before = await snapshot();
-    for (const [path] of WRITES) {
-      const res = await t.app.inject({ method, url: `/zalseeds/${path}` });
-      expect(res.statusCode).toBe(405);
-      expect(res.headers['allow']).toBe('GET');
-    }
-    expect(await snapshot()).toBe(before);
-  });
+  it.each(['HEAD', 'POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS'] as const)(
+    '%s on a write route is 405 and changes nothing',
+    async (method) => {
+      const before = await snapshot();
+      for (const [path] of WRITES) {
+        const res = await t.app.inject({ method, url: `/zalseeds/${path}` });
+        expect(res.statusCode).toBe(405);
+        expect(res.headers['allow']).toBe('GET');
+      }
+      expect(await snapshot()).toBe(before);
+    },
+  );
 
   it.each([
     ['the Android shell', { origin: 'https://localhost', 'sec-fetch-site': 'cross-site' }],
@@ -64,7 +75,9 @@ describe.each(ENGINES)('writes from other sites and other methods (%s)', (engine
     const phone = `96${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
     expect((await t.app.inject({ url: `/zalseeds/send_otp2.php?phone=${phone}`, headers })).json()).toBe('1');
     const otp1 = (await lastOtp(t, phone))!;
-    expect((await t.app.inject({ url: `/zalseeds/opt_rec.php?phone=${phone}&otp1=${otp1}`, headers })).json()).toBe('1');
+    expect((await t.app.inject({ url: `/zalseeds/opt_rec.php?phone=${phone}&otp1=${otp1}`, headers })).json()).toBe(
+      '1',
+    );
   });
 
   it('still answers HEAD on a read route', async () => {

@@ -11,22 +11,74 @@ const ROWS: [string, string[]][] = [
   ['show_blocks.php?districtid=12&lang=Pun', ['block_id', 'block_name']],
   ['show_crops.php?lang=Eng&qry=1&dt=1766476800000', ['crops_id', 'crop_name']],
   ['show_varieties.php?crop_id=1&lang=Eng&agency=ZAL', ['crop_feature_id', 'variety_name']],
-  ['show_seed__crop_avail_firm1.php?crop_id=1&variety_id=undefined&lang=Eng&qry=1&district=12&agency=ZAL', [
-    'seed_center_name_alias', 'firmLicenceNo', 'contactPersonName', 'contactPersonMobile', 'address', 'district',
-    'firm_id', 'crop_name', 'variety_name', 'variety_id', 'rate', 'bag_size',
-  ]],
-  ['show_stations.php?lang=Eng&qry=1&district=12&agency=ZAL', [
-    'id', 'seed_center_name_alias', 'firmLicenceNo', 'contactPersonName', 'contactPersonMobile', 'district_name', 'address',
-  ]],
-  ['show_products_firmwise.php?lang=Eng&crop_type=1&firm_id=1', [
-    'crop_name', 'variety_name', 'variety_id', 'rate', 'bag_size', 'firm_id', 'seed_center_name_alias', 'district',
-    'address', 'contactPersonName', 'contactPersonMobile',
-  ]],
-  [`show_demands.php?phone=${FARMER}&lang=Eng&qry=1`, [
-    'id', 'variety_name', 'num_bag', 'rate', 'bag_size', 'total_amount', 'firmName', 'firmLicenceNo', 'contactPersonName',
-    'contactPersonMobile', 'district_name', 'block_name', 'address', 'order_dt', 'accepted_dt', 'exp_delivery_dt',
-    'transit_dt', 'accepted_yes_no',
-  ]],
+  [
+    'show_seed__crop_avail_firm1.php?crop_id=1&variety_id=undefined&lang=Eng&qry=1&district=12&agency=ZAL',
+    [
+      'seed_center_name_alias',
+      'firmLicenceNo',
+      'contactPersonName',
+      'contactPersonMobile',
+      'address',
+      'district',
+      'firm_id',
+      'crop_name',
+      'variety_name',
+      'variety_id',
+      'rate',
+      'bag_size',
+    ],
+  ],
+  [
+    'show_stations.php?lang=Eng&qry=1&district=12&agency=ZAL',
+    [
+      'id',
+      'seed_center_name_alias',
+      'firmLicenceNo',
+      'contactPersonName',
+      'contactPersonMobile',
+      'district_name',
+      'address',
+    ],
+  ],
+  [
+    'show_products_firmwise.php?lang=Eng&crop_type=1&firm_id=1',
+    [
+      'crop_name',
+      'variety_name',
+      'variety_id',
+      'rate',
+      'bag_size',
+      'firm_id',
+      'seed_center_name_alias',
+      'district',
+      'address',
+      'contactPersonName',
+      'contactPersonMobile',
+    ],
+  ],
+  [
+    `show_demands.php?phone=${FARMER}&lang=Eng&qry=1`,
+    [
+      'id',
+      'variety_name',
+      'num_bag',
+      'rate',
+      'bag_size',
+      'total_amount',
+      'firmName',
+      'firmLicenceNo',
+      'contactPersonName',
+      'contactPersonMobile',
+      'district_name',
+      'block_name',
+      'address',
+      'order_dt',
+      'accepted_dt',
+      'exp_delivery_dt',
+      'transit_dt',
+      'accepted_yes_no',
+    ],
+  ],
   [`check_user.php?phone=${FARMER}`, ['mobile', 'farmer', 'district', 'state', 'language', 'block', 'village']],
   ['get_message.php?lang=Eng&date=1', ['msg']],
   ['show_disclaimer.php?lang=Eng&phone=false', ['disclaimer']],
@@ -58,10 +110,12 @@ describe.each(ENGINES)('answers on the wire (%s)', (engine) => {
   });
 
   it.each(['/zalseeds/unknown.php', '/zalseeds/unknown', '/zalseeds/', '/console/api/unknown'])(
-    '%s is a 404 in JSON', async (url) => {
+    '%s is a 404 in JSON',
+    async (url) => {
       const res = await t.app.inject({ url });
       expect(res.statusCode).toBe(404);
       expect(res.headers['content-type']).toMatch(/^application\/json/);
       expect(JSON.parse(res.body)).toEqual({ error: 'Not Found' });
-    });
+    },
+  );
 });

@@ -44,11 +44,21 @@ const CASES: [string, unknown][] = [
   [`save_detail.php?${PROFILE.replace('lang=Eng', 'lang=%zz')}`, '2'],
   ['save_detail.php?phone=9876543210', '2'],
   // Control characters and halves of surrogate pairs, which one engine would store and the other not.
-  ...['%00', 'Gur%00preet', '%01', 'Gur%09preet', '%0A', '%1F', '%7F', '%ED%A0%80', '%ED%B0%80', 'Gur%ED%A0%80preet']
-    .flatMap((bad) => [
-      [`save_detail.php?${PROFILE.replace('Gurpreet', bad)}`, '2'] as [string, unknown],
-      [`save_detail.php?${PROFILE.replace('Rampur', bad)}`, '2'] as [string, unknown],
-    ]),
+  ...[
+    '%00',
+    'Gur%00preet',
+    '%01',
+    'Gur%09preet',
+    '%0A',
+    '%1F',
+    '%7F',
+    '%ED%A0%80',
+    '%ED%B0%80',
+    'Gur%ED%A0%80preet',
+  ].flatMap((bad) => [
+    [`save_detail.php?${PROFILE.replace('Gurpreet', bad)}`, '2'] as [string, unknown],
+    [`save_detail.php?${PROFILE.replace('Rampur', bad)}`, '2'] as [string, unknown],
+  ]),
   ['add_demand.php', refused],
   [`add_demand.php?${DEMAND.replace('variety_id=101', `variety_id=101${SQL}`)}`, refused],
   [`add_demand.php?${DEMAND.replace('qty=2', 'qty=1e9')}`, refused],
@@ -85,7 +95,9 @@ const CASES: [string, unknown][] = [
 
 describe.each(ENGINES)('bad input (%s)', (engine) => {
   let t: TestApp;
-  beforeAll(async () => { t = await testApp(engine); });
+  beforeAll(async () => {
+    t = await testApp(engine);
+  });
   afterAll(async () => t.close());
 
   const snapshot = async () => {

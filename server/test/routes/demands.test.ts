@@ -6,16 +6,33 @@ import { ENGINES, type TestApp, testApp } from '../helpers.js';
 
 const FARMER = '9876543210';
 const DEMAND_FIELDS = [
-  'id', 'variety_name', 'num_bag', 'rate', 'bag_size', 'total_amount', 'firmName', 'firmLicenceNo', 'contactPersonName',
-  'contactPersonMobile', 'district_name', 'block_name', 'address', 'order_dt', 'accepted_dt', 'exp_delivery_dt',
-  'transit_dt', 'accepted_yes_no',
+  'id',
+  'variety_name',
+  'num_bag',
+  'rate',
+  'bag_size',
+  'total_amount',
+  'firmName',
+  'firmLicenceNo',
+  'contactPersonName',
+  'contactPersonMobile',
+  'district_name',
+  'block_name',
+  'address',
+  'order_dt',
+  'accepted_dt',
+  'exp_delivery_dt',
+  'transit_dt',
+  'accepted_yes_no',
 ];
 /** Wheat 101 at Zalmont's Ludhiana centre, ₹1850 per 40 kg bag. */
 const OFFER = { variety_id: '101', firm_id: '1', phone: FARMER, qty: '2', rate: '1850', bag_size: '40' };
 
 describe.each(ENGINES)('demand requests (%s)', (engine) => {
   let t: TestApp;
-  beforeAll(async () => { t = await testApp(engine); });
+  beforeAll(async () => {
+    t = await testApp(engine);
+  });
   afterAll(async () => t.close());
 
   const list = (qry: string, phone = FARMER, lang = 'Eng') =>
@@ -23,16 +40,28 @@ describe.each(ENGINES)('demand requests (%s)', (engine) => {
   const add = (over: Record<string, string> = {}) => t.get('add_demand.php', { ...OFFER, ...over });
   const count = async () => (await t.db.db.selectFrom('demands').select('id').execute()).length;
 
-  it('lists the demo farmer\'s demands in the three lists with every field', async () => {
+  it("lists the demo farmer's demands in the three lists with every field", async () => {
     const approved = await list('1');
     expect(approved.map((d) => d.accepted_yes_no)).toEqual(['y', 'y', 'd']);
     expect(Object.keys(approved[0])).toEqual(DEMAND_FIELDS);
     expect(approved[2]).toMatchObject({
-      variety_name: 'ZAL Sunehri', num_bag: 2, rate: 1850, bag_size: 40, total_amount: 3700,
-      firmName: 'Zalmont Seed Sale Centre, Ludhiana', district_name: 'Ludhiana', block_name: 'Doraha',
-      order_dt: '02-11-2026', accepted_dt: '03-11-2026', exp_delivery_dt: '10-11-2026', transit_dt: '08-11-2026',
+      variety_name: 'ZAL Sunehri',
+      num_bag: 2,
+      rate: 1850,
+      bag_size: 40,
+      total_amount: 3700,
+      firmName: 'Zalmont Seed Sale Centre, Ludhiana',
+      district_name: 'Ludhiana',
+      block_name: 'Doraha',
+      order_dt: '02-11-2026',
+      accepted_dt: '03-11-2026',
+      exp_delivery_dt: '10-11-2026',
+      transit_dt: '08-11-2026',
     });
-    expect((await list('3')).map((d) => [d.accepted_yes_no, d.accepted_dt])).toEqual([['', ''], ['', '']]);
+    expect((await list('3')).map((d) => [d.accepted_yes_no, d.accepted_dt])).toEqual([
+      ['', ''],
+      ['', ''],
+    ]);
     expect((await list('2')).map((d) => d.accepted_yes_no)).toEqual(['n']);
     expect((await list('2', FARMER, 'Pun'))[0]).toMatchObject({ variety_name: 'ਸੋਨਾ ਮੋਤੀ', district_name: 'ਅੰਮ੍ਰਿਤਸਰ' });
   });
@@ -42,7 +71,14 @@ describe.each(ENGINES)('demand requests (%s)', (engine) => {
     expect(res.body).toMatchObject({ msg: 1 });
     expect(res.headers['cache-control']).toBe('no-store');
     const placed = (await list('3')).find((d) => d.id === res.body.id);
-    expect(placed).toMatchObject({ num_bag: 1.5, rate: 1850, bag_size: 40, total_amount: 2775, order_dt: '23-12-2026', accepted_yes_no: '' });
+    expect(placed).toMatchObject({
+      num_bag: 1.5,
+      rate: 1850,
+      bag_size: 40,
+      total_amount: 2775,
+      order_dt: '23-12-2026',
+      accepted_yes_no: '',
+    });
     expect(placed.id).toMatch(/^[0-9a-f]{32}$/);
     expect(await list('3', '9000000001')).toEqual([]);
   });
@@ -82,12 +118,17 @@ describe.each(ENGINES)('demand requests (%s)', (engine) => {
     expect(await list('2')).toEqual([]);
   });
 
-  it('moves a placed demand through the operator\'s steps into the approved list', async () => {
+  it("moves a placed demand through the operator's steps into the approved list", async () => {
     const { id } = (await add()).body;
     const op = (...args: string[]) => runOperator(t.db.db, args, t.clock.now);
     await op('accept', id, '--delivery', '05-01-2027');
     let row = (await list('1')).find((d) => d.id === id);
-    expect(row).toMatchObject({ accepted_yes_no: 'y', accepted_dt: '23-12-2026', exp_delivery_dt: '05-01-2027', transit_dt: '' });
+    expect(row).toMatchObject({
+      accepted_yes_no: 'y',
+      accepted_dt: '23-12-2026',
+      exp_delivery_dt: '05-01-2027',
+      transit_dt: '',
+    });
     await op('dispatch', id);
     await op('deliver', id);
     row = (await list('1')).find((d) => d.id === id);

@@ -8,13 +8,23 @@ import { ENGINES, type TestApp, testApp, testConfig, verify } from '../helpers.j
 
 const HOUR = 60 * 60_000;
 const demand = (phone: string) => ({ variety_id: '101', firm_id: '1', phone, qty: '1', rate: '1850', bag_size: '40' });
-const profile = (phone: string, farmer = 'Harjit Kaur') => ({ phone, farmer, district: '12', state: '28', lang: 'Eng', block: '37', village: 'Rampur' });
+const profile = (phone: string, farmer = 'Harjit Kaur') => ({
+  phone,
+  farmer,
+  district: '12',
+  state: '28',
+  lang: 'Eng',
+  block: '37',
+  village: 'Rampur',
+});
 let serial = 0;
 const newPhone = () => `97${String(process.pid % 10000).padStart(4, '0')}${String(++serial).padStart(4, '0')}`;
 
 describe.each(ENGINES)('per-number limits (%s)', (engine) => {
   let t: TestApp;
-  beforeAll(async () => { t = await testApp(engine, { config: { demandsPerDay: 4, pendingPerPhone: 3 } }); });
+  beforeAll(async () => {
+    t = await testApp(engine, { config: { demandsPerDay: 4, pendingPerPhone: 3 } });
+  });
   afterAll(async () => t.close());
 
   /** A registered number with no demands yet. */
@@ -25,9 +35,10 @@ describe.each(ENGINES)('per-number limits (%s)', (engine) => {
     return phone;
   };
   const place = (phone: string) => t.get('add_demand.php', demand(phone)).then((r) => r.body);
-  const stored = async (phone: string) => (await t.db.db.selectFrom('demands').select('id').where('phone', '=', phone).execute()).length;
+  const stored = async (phone: string) =>
+    (await t.db.db.selectFrom('demands').select('id').where('phone', '=', phone).execute()).length;
 
-  it('refuses a demand beyond the pending limit with the demand\'s own refusal, until one is deleted', async () => {
+  it("refuses a demand beyond the pending limit with the demand's own refusal, until one is deleted", async () => {
     const phone = await farmer();
     const ids = [];
     for (let i = 0; i < 3; i++) ids.push((await place(phone)).id);
@@ -37,10 +48,12 @@ describe.each(ENGINES)('per-number limits (%s)', (engine) => {
     expect(await place(phone)).toMatchObject({ msg: 1 });
   });
 
-  it('refuses a demand beyond the day\'s limit in any 24 hours, whatever address sends it', async () => {
+  it("refuses a demand beyond the day's limit in any 24 hours, whatever address sends it", async () => {
     const phone = await farmer();
-    const from = (address: string) => t.app.inject({ url: `/zalseeds/add_demand.php?${new URLSearchParams(demand(phone))}`, remoteAddress: address })
-      .then((r) => r.json());
+    const from = (address: string) =>
+      t.app
+        .inject({ url: `/zalseeds/add_demand.php?${new URLSearchParams(demand(phone))}`, remoteAddress: address })
+        .then((r) => r.json());
     const first = await from('10.0.0.1');
     await t.db.db.updateTable('demands').set({ stage: 'accepted' }).where('id', '=', first.id).execute();
     for (const address of ['10.0.0.2', '10.0.0.3', '10.0.0.4']) {
@@ -64,10 +77,12 @@ describe.each(ENGINES)('per-number limits (%s)', (engine) => {
 
   it(`takes ${PROFILE_SAVES_PER_HOUR} profile saves of one number in an hour, then "2" until the hour is over`, async () => {
     const phone = await farmer(); // its registration was the first save
-    for (let i = 1; i < PROFILE_SAVES_PER_HOUR; i++) expect((await t.get('save_detail.php', profile(phone, `Name ${i}`))).body).toBe('1');
+    for (let i = 1; i < PROFILE_SAVES_PER_HOUR; i++)
+      expect((await t.get('save_detail.php', profile(phone, `Name ${i}`))).body).toBe('1');
     expect((await t.get('save_detail.php', profile(phone, 'One too many'))).body).toBe('2');
-    expect((await t.db.db.selectFrom('users').select('farmer').where('phone', '=', phone).executeTakeFirstOrThrow()).farmer)
-      .toBe(`Name ${PROFILE_SAVES_PER_HOUR - 1}`);
+    expect(
+      (await t.db.db.selectFrom('users').select('farmer').where('phone', '=', phone).executeTakeFirstOrThrow()).farmer,
+    ).toBe(`Name ${PROFILE_SAVES_PER_HOUR - 1}`);
     t.clock.now += HOUR;
     expect((await t.get('save_detail.php', profile(phone, 'Next hour'))).body).toBe('1');
   });
@@ -75,7 +90,9 @@ describe.each(ENGINES)('per-number limits (%s)', (engine) => {
 
 describe.each(ENGINES)('per-address limit (%s)', (engine) => {
   let t: TestApp;
-  beforeAll(async () => { t = await testApp(engine, { config: { rateLimit: 5 } }); });
+  beforeAll(async () => {
+    t = await testApp(engine, { config: { rateLimit: 5 } });
+  });
   afterAll(async () => t.close());
 
   const from = (remoteAddress: string) => t.app.inject({ url: '/zalseeds/show_states.php?lang=Eng', remoteAddress });
@@ -95,9 +112,14 @@ describe.each(ENGINES)('per-address limit (%s)', (engine) => {
   it('counts the client behind a trusted proxy, not the proxy', async () => {
     const proxied = await testApp(engine, { config: { rateLimit: 2, trustProxy: ['10.0.0.9'] } });
     try {
-      const via = (client: string) => proxied.app.inject({
-        url: '/zalseeds/show_states.php?lang=Eng', remoteAddress: '10.0.0.9', headers: { 'x-forwarded-for': client },
-      }).then((r) => r.statusCode);
+      const via = (client: string) =>
+        proxied.app
+          .inject({
+            url: '/zalseeds/show_states.php?lang=Eng',
+            remoteAddress: '10.0.0.9',
+            headers: { 'x-forwarded-for': client },
+          })
+          .then((r) => r.statusCode);
       expect([await via('49.36.1.1'), await via('49.36.1.1'), await via('49.36.1.1')]).toEqual([200, 200, 429]);
       expect(await via('49.36.1.2')).toBe(200);
     } finally {
@@ -110,7 +132,11 @@ describe.each(ENGINES)('per-address limit (%s)', (engine) => {
     try {
       const both = [t.app, other];
       const codes = [];
-      for (let i = 0; i < 8; i++) codes.push((await both[i % 2]!.inject({ url: '/zalseeds/show_states.php?lang=Eng', remoteAddress: '10.9.9.9' })).statusCode);
+      for (let i = 0; i < 8; i++)
+        codes.push(
+          (await both[i % 2]!.inject({ url: '/zalseeds/show_states.php?lang=Eng', remoteAddress: '10.9.9.9' }))
+            .statusCode,
+        );
       expect(codes).toEqual([200, 200, 200, 200, 200, 429, 429, 429]);
     } finally {
       await other.close();

@@ -56,7 +56,7 @@ describe.each(ENGINES)('reference answers kept in memory (%s)', (engine) => {
     expect(gunzipSync(gz.rawPayload).toString()).toBe(plain);
   });
 
-  it('serves a change made through this instance at once, and another instance\'s within the bound', async () => {
+  it("serves a change made through this instance at once, and another instance's within the bound", async () => {
     expect(await punjab(t.app)).toBe('Punjab');
     expect(await punjab(other)).toBe('Punjab');
     await rename('Punjab (changed)');
@@ -93,9 +93,13 @@ describe.each(ENGINES)('reference answers kept in memory (%s)', (engine) => {
     const res = await t.app.inject({ url: '/zalseeds/show_districts.php?stateid=999&lang=Eng' });
     expect(res.body).toBe('[]');
     await t.db.db.insertInto('states').values({ id: 999, name_en: 'New', name_pa: 'ਨਵਾਂ' }).execute();
-    await t.db.db.insertInto('districts').values({ id: 999, state_id: 999, name_en: 'Newdistrict', name_pa: 'ਨਵਾਂ' }).execute();
-    expect(JSON.parse((await t.app.inject({ url: '/zalseeds/show_districts.php?stateid=999&lang=Eng' })).body))
-      .toEqual([{ district_id: 999, district_name: 'Newdistrict' }]);
+    await t.db.db
+      .insertInto('districts')
+      .values({ id: 999, state_id: 999, name_en: 'Newdistrict', name_pa: 'ਨਵਾਂ' })
+      .execute();
+    expect(JSON.parse((await t.app.inject({ url: '/zalseeds/show_districts.php?stateid=999&lang=Eng' })).body)).toEqual(
+      [{ district_id: 999, district_name: 'Newdistrict' }],
+    );
   });
 });
 
@@ -114,7 +118,12 @@ describe('cache header rules', () => {
   });
 
   it.each([
-    ['"a"', true], ['W/"a"', true], ['"b", "a"', true], ['*', true], ['"b"', false], [undefined, false],
+    ['"a"', true],
+    ['W/"a"', true],
+    ['"b", "a"', true],
+    ['*', true],
+    ['"b"', false],
+    [undefined, false],
   ])('if-none-match %s matches "a": %s', (header, matches) => {
     expect(matchesEtag(header, '"a"')).toBe(matches);
   });

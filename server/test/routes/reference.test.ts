@@ -4,7 +4,9 @@ import { ENGINES, type TestApp, testApp } from '../helpers.js';
 
 describe.each(ENGINES)('reference and content requests (%s)', (engine) => {
   let t: TestApp;
-  beforeAll(async () => { t = await testApp(engine); });
+  beforeAll(async () => {
+    t = await testApp(engine);
+  });
   afterAll(async () => t.close());
 
   it('lists every state with Punjab as 28, in either language', async () => {
@@ -17,11 +19,36 @@ describe.each(ENGINES)('reference and content requests (%s)', (engine) => {
   });
 
   it.each([
-    ['show_districts.php', { stateid: '28' }, { district_id: 12, district_name: 'Ludhiana' }, { district_id: 12, district_name: 'ਲੁਧਿਆਣਾ' }],
-    ['show_blocks.php', { districtid: '12' }, { block_id: 37, block_name: 'Doraha' }, { block_id: 37, block_name: 'ਦੋਰਾਹਾ' }],
-    ['show_crops.php', { qry: '1', dt: '1766476800000' }, { crops_id: 1, crop_name: 'Wheat' }, { crops_id: 1, crop_name: 'ਕਣਕ' }],
-    ['show_crops.php', { qry: '2' }, { crops_id: 27, crop_name: 'Vegetable Seed Kit' }, { crops_id: 27, crop_name: 'ਸਬਜ਼ੀ ਬੀਜ ਕਿੱਟ' }],
-    ['show_crops.php', { qry: '22' }, { crops_id: 41, crop_name: 'Bio-fertilizer for Cereals' }, { crops_id: 41, crop_name: 'ਅਨਾਜ ਲਈ ਜੀਵਾਣੂ ਖਾਦ' }],
+    [
+      'show_districts.php',
+      { stateid: '28' },
+      { district_id: 12, district_name: 'Ludhiana' },
+      { district_id: 12, district_name: 'ਲੁਧਿਆਣਾ' },
+    ],
+    [
+      'show_blocks.php',
+      { districtid: '12' },
+      { block_id: 37, block_name: 'Doraha' },
+      { block_id: 37, block_name: 'ਦੋਰਾਹਾ' },
+    ],
+    [
+      'show_crops.php',
+      { qry: '1', dt: '1766476800000' },
+      { crops_id: 1, crop_name: 'Wheat' },
+      { crops_id: 1, crop_name: 'ਕਣਕ' },
+    ],
+    [
+      'show_crops.php',
+      { qry: '2' },
+      { crops_id: 27, crop_name: 'Vegetable Seed Kit' },
+      { crops_id: 27, crop_name: 'ਸਬਜ਼ੀ ਬੀਜ ਕਿੱਟ' },
+    ],
+    [
+      'show_crops.php',
+      { qry: '22' },
+      { crops_id: 41, crop_name: 'Bio-fertilizer for Cereals' },
+      { crops_id: 41, crop_name: 'ਅਨਾਜ ਲਈ ਜੀਵਾਣੂ ਖਾਦ' },
+    ],
   ])('%s %o answers its rows in English for "Eng" and in Punjabi otherwise', async (path, pairs, english, punjabi) => {
     const keys = Object.keys(pairs);
     // lang goes where the app sends it: after the id for districts and blocks, first for crops.
@@ -34,7 +61,9 @@ describe.each(ENGINES)('reference and content requests (%s)', (engine) => {
 
   it('keeps districts, blocks and crops to the one asked for', async () => {
     expect((await t.get('show_districts.php', { stateid: '12', lang: 'Eng' })).body).toEqual([]);
-    const blocks = (await t.get('show_blocks.php', { districtid: '1', lang: 'Eng' })).body.map((b: any) => b.block_name);
+    const blocks = (await t.get('show_blocks.php', { districtid: '1', lang: 'Eng' })).body.map(
+      (b: any) => b.block_name,
+    );
     expect(blocks).toEqual(['Ajnala', 'Attari', 'Jandiala Guru', 'Majitha']);
     const veg = (await t.get('show_crops.php', { lang: 'Eng', qry: '2' })).body.map((c: any) => c.crops_id);
     expect(veg).not.toContain(1);
@@ -42,8 +71,20 @@ describe.each(ENGINES)('reference and content requests (%s)', (engine) => {
   });
 
   it.each([
-    ['ZAL', [{ crop_feature_id: 101, variety_name: 'ZAL Sunehri' }, { crop_feature_id: 102, variety_name: 'ZAL Unnat 17' }]],
-    ['f', [{ crop_feature_id: 104, variety_name: 'Dharti Raja' }, { crop_feature_id: 103, variety_name: 'Kheti Gold 303' }]],
+    [
+      'ZAL',
+      [
+        { crop_feature_id: 101, variety_name: 'ZAL Sunehri' },
+        { crop_feature_id: 102, variety_name: 'ZAL Unnat 17' },
+      ],
+    ],
+    [
+      'f',
+      [
+        { crop_feature_id: 104, variety_name: 'Dharti Raja' },
+        { crop_feature_id: 103, variety_name: 'Kheti Gold 303' },
+      ],
+    ],
     ['X', []],
   ])('lists the varieties of a crop from source %s', async (agency, rows) => {
     expect((await t.get('show_varieties.php', { crop_id: '1', lang: 'Eng', agency })).body).toEqual(rows);

@@ -33,16 +33,19 @@ describe.each(ENGINES)('the state-wide offer search (%s)', (engine) => {
   const search = async (app: FastifyInstance, district: string, agency = 'ZAL') =>
     JSON.parse((await app.inject({ url: `/zalseeds/${SEARCH}${agency}&district=${district}` })).body) as any[];
 
-  it.each(['ZAL', 'f'])('puts the farmer\'s own district first, then the centre with the lowest rate (%s)', async (agency) => {
-    const rows = await search(t.app, '12', agency);
-    const centres = centresOf(rows);
-    expect(centres.length).toBeGreaterThan(1);
-    const low = (id: number) => Math.min(...rows.filter((r) => r.firm_id === id).map((r) => r.rate));
-    const own = centres.filter((id) => rows.find((r) => r.firm_id === id).district === 'Ludhiana');
-    expect(centres.slice(0, own.length)).toEqual(own);
-    const others = centres.slice(own.length);
-    expect(others.map(low)).toEqual([...others.map(low)].sort((a, b) => a - b));
-  });
+  it.each(['ZAL', 'f'])(
+    "puts the farmer's own district first, then the centre with the lowest rate (%s)",
+    async (agency) => {
+      const rows = await search(t.app, '12', agency);
+      const centres = centresOf(rows);
+      expect(centres.length).toBeGreaterThan(1);
+      const low = (id: number) => Math.min(...rows.filter((r) => r.firm_id === id).map((r) => r.rate));
+      const own = centres.filter((id) => rows.find((r) => r.firm_id === id).district === 'Ludhiana');
+      expect(centres.slice(0, own.length)).toEqual(own);
+      const others = centres.slice(own.length);
+      expect(others.map(low)).toEqual([...others.map(low)].sort((a, b) => a - b));
+    },
+  );
 
   it('answers whole centres up to the bound, in the same order as the full answer', async () => {
     const full = await search(t.app, '12');

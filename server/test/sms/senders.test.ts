@@ -5,7 +5,9 @@ import { gatewaySender, type GatewaySettings } from '../../src/sms/senders.js';
 import { type TestApp, testApp } from '../helpers.js';
 
 const GATEWAY: GatewaySettings = {
-  url: 'https://sms.example/send', key: 'the-key', sender: 'TILLRA',
+  url: 'https://sms.example/send',
+  key: 'the-key',
+  sender: 'TILLRA',
   templates: { otp: 'T-OTP', accepted: 'T-ACC', dispatched: 'T-DSP', delivered: 'T-DLV', rejected: 'T-REJ' },
 };
 
@@ -17,7 +19,12 @@ describe('SMS gateway sender', () => {
     expect(url).toBe('https://sms.example/send');
     expect(init.method).toBe('POST');
     expect((init.headers as Record<string, string>)['authorization']).toBe('Bearer the-key');
-    expect(JSON.parse(init.body as string)).toEqual({ to: '+919876543210', message: '123456 is your Tillora OTP.', sender: 'TILLRA', template: 'T-OTP' });
+    expect(JSON.parse(init.body as string)).toEqual({
+      to: '+919876543210',
+      message: '123456 is your Tillora OTP.',
+      sender: 'TILLRA',
+      template: 'T-OTP',
+    });
   });
 
   it('fails on an error status without naming the whole number', async () => {
@@ -30,7 +37,15 @@ describe('SMS gateway sender', () => {
 describe('a sender that fails', () => {
   let t: TestApp;
   beforeAll(async () => {
-    t = await testApp('sqlite', { deps: { sender: { send: async () => { throw new Error('down'); } } } });
+    t = await testApp('sqlite', {
+      deps: {
+        sender: {
+          send: async () => {
+            throw new Error('down');
+          },
+        },
+      },
+    });
   });
   afterAll(async () => t.close());
 

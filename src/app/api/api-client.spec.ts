@@ -18,7 +18,10 @@ function track<T>(promise: Promise<T>) {
 }
 
 async function failureOf(promise: Promise<unknown>): Promise<RequestFailure> {
-  const error = await promise.then(() => undefined, (e: unknown) => e);
+  const error = await promise.then(
+    () => undefined,
+    (e: unknown) => e,
+  );
   expect(error).toBeInstanceOf(RequestFailure);
   return error as RequestFailure;
 }
@@ -176,7 +179,10 @@ describe('ApiClient', () => {
     });
 
     it.each([
-      ['an error status', (r: ReturnType<HttpTestingController['expectOne']>) => r.flush('no', { status: 503, statusText: 'Busy' })],
+      [
+        'an error status',
+        (r: ReturnType<HttpTestingController['expectOne']>) => r.flush('no', { status: 503, statusText: 'Busy' }),
+      ],
       ['an unreadable body', (r: ReturnType<HttpTestingController['expectOne']>) => r.flush('<html>')],
       ['no connection', (r: ReturnType<HttpTestingController['expectOne']>) => r.error(new ProgressEvent('error'))],
     ])('retries after %s and hands over the answer of the second attempt', async (_name, failFirst) => {

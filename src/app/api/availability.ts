@@ -5,7 +5,12 @@ import { CentreRow, DemandRow, OfferRow, ProductRow } from './rows';
 import { QueryOf, wireRequest } from './wire-request';
 
 export const SHOW_OFFERS = wireRequest('show_seed__crop_avail_firm1.php', [
-  'crop_id', 'variety_id', 'lang', 'qry', 'district', 'agency',
+  'crop_id',
+  'variety_id',
+  'lang',
+  'qry',
+  'district',
+  'agency',
 ]);
 export const SHOW_STATIONS = wireRequest('show_stations.php', ['lang', 'qry', 'district', 'agency']);
 export const SHOW_PRODUCTS_FIRMWISE = wireRequest('show_products_firmwise.php', ['lang', 'crop_type', 'firm_id']);

@@ -26,8 +26,12 @@ describe('buildUrl', () => {
   });
 
   it('keeps every key in order, present even without a value', () => {
-    expect(buildUrl('https://h/zalseeds/', 'show_blocks.php', [['districtid', undefined], ['lang', 'Eng']]))
-      .toBe('https://h/zalseeds/show_blocks.php?districtid=undefined&lang=Eng');
+    expect(
+      buildUrl('https://h/zalseeds/', 'show_blocks.php', [
+        ['districtid', undefined],
+        ['lang', 'Eng'],
+      ]),
+    ).toBe('https://h/zalseeds/show_blocks.php?districtid=undefined&lang=Eng');
   });
 });
 
@@ -44,7 +48,10 @@ describe('buildUrl as the service reads it', () => {
     ["O'Brien (farm)!*"],
     ['line\nbreak'],
   ])('%j reaches the service unchanged', (value) => {
-    const url = buildUrl('https://h.example/zalseeds/', 'save_detail.php', [['farmer', value], ['village', 'x']]);
+    const url = buildUrl('https://h.example/zalseeds/', 'save_detail.php', [
+      ['farmer', value],
+      ['village', 'x'],
+    ]);
     const query = new URL(url).searchParams;
     expect(query.get('farmer')).toBe(value);
     expect([...query.keys()]).toEqual(['farmer', 'village']);
@@ -62,9 +69,18 @@ describe('buildUrl as the service reads it', () => {
   });
 
   it('appends the path to the base address directly and keeps missing and false values as texts', () => {
-    expect(buildUrl('/zalseeds/', 'save_data_updated.php', [
-      ['phone', '9876543210'], ['farmer', 'Ram'], ['district', 0], ['state', false],
-      ['lang', 'Pun'], ['block', null], ['village', undefined],
-    ])).toBe('/zalseeds/save_data_updated.php?phone=9876543210&farmer=Ram&district=0&state=false&lang=Pun&block=undefined&village=undefined');
+    expect(
+      buildUrl('/zalseeds/', 'save_data_updated.php', [
+        ['phone', '9876543210'],
+        ['farmer', 'Ram'],
+        ['district', 0],
+        ['state', false],
+        ['lang', 'Pun'],
+        ['block', null],
+        ['village', undefined],
+      ]),
+    ).toBe(
+      '/zalseeds/save_data_updated.php?phone=9876543210&farmer=Ram&district=0&state=false&lang=Pun&block=undefined&village=undefined',
+    );
   });
 });

@@ -19,10 +19,7 @@ export function wireText(value: WireValue): string {
 export function encodeValue(text: string): string {
   // A lone surrogate (a half-pasted emoji) would make encodeURIComponent throw; send U+FFFD instead.
   const wellFormed = text.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '\uFFFD');
-  return encodeURIComponent(wellFormed).replace(
-    /[!'()*]/g,
-    (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase(),
-  );
+  return encodeURIComponent(wellFormed).replace(/[!'()*]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase());
 }
 
 /** base + path + "?" + key=value pairs; every key is always present. */

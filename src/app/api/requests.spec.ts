@@ -24,11 +24,7 @@ describe('request groups', () => {
 
   beforeEach(() => {
     TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: API_BASE_URL, useValue: BASE },
-      ],
+      providers: [provideHttpClient(), provideHttpClientTesting(), { provide: API_BASE_URL, useValue: BASE }],
     });
     groups = {
       reference: TestBed.inject(ReferenceRequests),
@@ -47,38 +43,113 @@ describe('request groups', () => {
   });
 
   const profile = {
-    phone: '9876543210', farmer: 'Gurpreet & Sons', district: '3', state: '28',
-    lang: 'Pun', block: '0', village: undefined,
+    phone: '9876543210',
+    farmer: 'Gurpreet & Sons',
+    district: '3',
+    state: '28',
+    lang: 'Pun',
+    block: '0',
+    village: undefined,
   };
 
   // Each request: its path and keys in wire order, with the values a screen holds.
   it.each<[string, (g: Groups) => Promise<unknown>, string]>([
     ['show_states', (g) => g.reference.showStates({ lang: 'Eng' }), 'show_states.php?lang=Eng'],
-    ['show_districts', (g) => g.reference.showDistricts({ stateid: 28, lang: 'Pun' }), 'show_districts.php?stateid=28&lang=Pun'],
-    ['show_blocks', (g) => g.reference.showBlocks({ districtid: '7', lang: undefined }), 'show_blocks.php?districtid=7&lang=undefined'],
-    ['show_crops without dt', (g) => g.reference.showCrops({ lang: 'Eng', qry: '22' }, false), 'show_crops.php?lang=Eng&qry=22'],
-    ['show_crops with dt', (g) => g.reference.showCrops({ lang: 'Eng', qry: '1' }, true), `show_crops.php?lang=Eng&qry=1&dt=${NOW}`],
-    ['show_varieties', (g) => g.reference.showVarieties({ crop_id: '12', lang: 'Eng', agency: 'ZAL' }), 'show_varieties.php?crop_id=12&lang=Eng&agency=ZAL'],
+    [
+      'show_districts',
+      (g) => g.reference.showDistricts({ stateid: 28, lang: 'Pun' }),
+      'show_districts.php?stateid=28&lang=Pun',
+    ],
+    [
+      'show_blocks',
+      (g) => g.reference.showBlocks({ districtid: '7', lang: undefined }),
+      'show_blocks.php?districtid=7&lang=undefined',
+    ],
+    [
+      'show_crops without dt',
+      (g) => g.reference.showCrops({ lang: 'Eng', qry: '22' }, false),
+      'show_crops.php?lang=Eng&qry=22',
+    ],
+    [
+      'show_crops with dt',
+      (g) => g.reference.showCrops({ lang: 'Eng', qry: '1' }, true),
+      `show_crops.php?lang=Eng&qry=1&dt=${NOW}`,
+    ],
+    [
+      'show_varieties',
+      (g) => g.reference.showVarieties({ crop_id: '12', lang: 'Eng', agency: 'ZAL' }),
+      'show_varieties.php?crop_id=12&lang=Eng&agency=ZAL',
+    ],
     ['send_otp2', (g) => g.account.sendOtp({ phone: '9876543210' }), 'send_otp2.php?phone=9876543210'],
-    ['opt_rec', (g) => g.account.matchOtp({ phone: '9876543210', otp1: '04 12' }), 'opt_rec.php?phone=9876543210&otp1=04%2012'],
+    [
+      'opt_rec',
+      (g) => g.account.matchOtp({ phone: '9876543210', otp1: '04 12' }),
+      'opt_rec.php?phone=9876543210&otp1=04%2012',
+    ],
     ['check_user', (g) => g.account.checkUser({ phone: '9876543210' }), 'check_user.php?phone=9876543210'],
-    ['save_data_updated', (g) => g.account.saveDataUpdated(profile),
-      'save_data_updated.php?phone=9876543210&farmer=Gurpreet%20%26%20Sons&district=3&state=28&lang=Pun&block=0&village=undefined'],
-    ['save_detail', (g) => g.account.saveDetail({ ...profile, village: false }),
-      'save_detail.php?phone=9876543210&farmer=Gurpreet%20%26%20Sons&district=3&state=28&lang=Pun&block=0&village=false'],
-    ['show_seed__crop_avail_firm1', (g) => g.availability.showOffers({ crop_id: '5', variety_id: undefined, lang: 'Eng', qry: '2', district: false, agency: 'f' }),
-      'show_seed__crop_avail_firm1.php?crop_id=5&variety_id=undefined&lang=Eng&qry=2&district=false&agency=f'],
-    ['show_stations', (g) => g.availability.showStations({ lang: 'Pun', qry: '3', district: '11', agency: 'ZAL' }),
-      'show_stations.php?lang=Pun&qry=3&district=11&agency=ZAL'],
-    ['show_products_firmwise', (g) => g.availability.showProductsFirmwise({ lang: 'Eng', crop_type: '2', firm_id: 40 }),
-      'show_products_firmwise.php?lang=Eng&crop_type=2&firm_id=40'],
-    ['add_demand', (g) => g.availability.addDemand({ variety_id: 459, firm_id: '40', phone: '9876543210', qty: '3', rate: '1250.50', bag_size: '0.5' }),
-      'add_demand.php?variety_id=459&firm_id=40&phone=9876543210&qty=3&rate=1250.50&bag_size=0.5'],
-    ['show_demands', (g) => g.availability.showDemands({ phone: '9876543210', lang: 'Eng', qry: '3' }), 'show_demands.php?phone=9876543210&lang=Eng&qry=3'],
+    [
+      'save_data_updated',
+      (g) => g.account.saveDataUpdated(profile),
+      'save_data_updated.php?phone=9876543210&farmer=Gurpreet%20%26%20Sons&district=3&state=28&lang=Pun&block=0&village=undefined',
+    ],
+    [
+      'save_detail',
+      (g) => g.account.saveDetail({ ...profile, village: false }),
+      'save_detail.php?phone=9876543210&farmer=Gurpreet%20%26%20Sons&district=3&state=28&lang=Pun&block=0&village=false',
+    ],
+    [
+      'show_seed__crop_avail_firm1',
+      (g) =>
+        g.availability.showOffers({
+          crop_id: '5',
+          variety_id: undefined,
+          lang: 'Eng',
+          qry: '2',
+          district: false,
+          agency: 'f',
+        }),
+      'show_seed__crop_avail_firm1.php?crop_id=5&variety_id=undefined&lang=Eng&qry=2&district=false&agency=f',
+    ],
+    [
+      'show_stations',
+      (g) => g.availability.showStations({ lang: 'Pun', qry: '3', district: '11', agency: 'ZAL' }),
+      'show_stations.php?lang=Pun&qry=3&district=11&agency=ZAL',
+    ],
+    [
+      'show_products_firmwise',
+      (g) => g.availability.showProductsFirmwise({ lang: 'Eng', crop_type: '2', firm_id: 40 }),
+      'show_products_firmwise.php?lang=Eng&crop_type=2&firm_id=40',
+    ],
+    [
+      'add_demand',
+      (g) =>
+        g.availability.addDemand({
+          variety_id: 459,
+          firm_id: '40',
+          phone: '9876543210',
+          qty: '3',
+          rate: '1250.50',
+          bag_size: '0.5',
+        }),
+      'add_demand.php?variety_id=459&firm_id=40&phone=9876543210&qty=3&rate=1250.50&bag_size=0.5',
+    ],
+    [
+      'show_demands',
+      (g) => g.availability.showDemands({ phone: '9876543210', lang: 'Eng', qry: '3' }),
+      'show_demands.php?phone=9876543210&lang=Eng&qry=3',
+    ],
     ['delete_demand', (g) => g.availability.deleteDemand({ id: 17 }), 'delete_demand.php?id=17'],
     ['get_message', (g) => g.content.getMessage({ lang: 'Pun' }), `get_message.php?lang=Pun&date=${NOW}`],
-    ['show_disclaimer', (g) => g.content.showDisclaimer({ lang: 'Eng', phone: false }), 'show_disclaimer.php?lang=Eng&phone=false'],
-    ['show_contactus', (g) => g.content.showContactus({ lang: undefined, phone: '9876543210' }), 'show_contactus.php?lang=undefined&phone=9876543210'],
+    [
+      'show_disclaimer',
+      (g) => g.content.showDisclaimer({ lang: 'Eng', phone: false }),
+      'show_disclaimer.php?lang=Eng&phone=false',
+    ],
+    [
+      'show_contactus',
+      (g) => g.content.showContactus({ lang: undefined, phone: '9876543210' }),
+      'show_contactus.php?lang=undefined&phone=9876543210',
+    ],
   ])('%s goes to the service as its own address', async (_name, send, address) => {
     const answer = send(groups);
     http.expectOne(BASE + address).flush('[]');
@@ -86,10 +157,18 @@ describe('request groups', () => {
   });
 
   it.each<[string, (g: Groups) => Promise<unknown>, string]>([
-    ['show_varieties', (g) => g.reference.showVarieties({ crop_id: '12', lang: 'Eng', agency: 'f' }), 'show_varieties.php?crop_id=12&lang=Eng&agency=f'],
+    [
+      'show_varieties',
+      (g) => g.reference.showVarieties({ crop_id: '12', lang: 'Eng', agency: 'f' }),
+      'show_varieties.php?crop_id=12&lang=Eng&agency=f',
+    ],
     ['save_data_updated', (g) => g.account.saveDataUpdated(profile), 'save_data_updated.php'],
     ['save_detail', (g) => g.account.saveDetail(profile), 'save_detail.php'],
-    ['show_states from the profile screen', (g) => g.reference.showStates({ lang: 'Eng' }, { retryOnce: true }), 'show_states.php'],
+    [
+      'show_states from the profile screen',
+      (g) => g.reference.showStates({ lang: 'Eng' }, { retryOnce: true }),
+      'show_states.php',
+    ],
   ])('%s is sent a second time after a failure', async (_name, send, path) => {
     const answer = send(groups);
     const match = (r: { url: string }) => r.url.startsWith(BASE + path);
@@ -105,7 +184,11 @@ describe('request groups', () => {
     ['opt_rec', (g) => g.account.matchOtp({ phone: '9876543210', otp1: '123456' })],
     ['check_user', (g) => g.account.checkUser({ phone: '9876543210' })],
     ['show_states from the registration screen', (g) => g.reference.showStates({ lang: 'Eng' })],
-    ['add_demand', (g) => g.availability.addDemand({ variety_id: '1', firm_id: '2', phone: '3', qty: '4', rate: '5', bag_size: '6' })],
+    [
+      'add_demand',
+      (g) =>
+        g.availability.addDemand({ variety_id: '1', firm_id: '2', phone: '3', qty: '4', rate: '5', bag_size: '6' }),
+    ],
     ['get_message', (g) => g.content.getMessage({ lang: 'Eng' })],
   ])('%s is sent once only', async (_name, send) => {
     const answer = send(groups).catch((e: unknown) => e);

@@ -4,11 +4,26 @@ import { WireValue } from './build-url';
 // screens turn them into text (String(id)) before they use them as values.
 export type Id = string | number;
 
-export interface StateRow { state_id: Id; state_name: string }
-export interface DistrictRow { district_id: Id; district_name: string }
-export interface BlockRow { block_id: Id; block_name: string }
-export interface CropRow { crops_id: Id; crop_name: string }
-export interface VarietyRow { crop_feature_id: Id; variety_name: string }
+export interface StateRow {
+  state_id: Id;
+  state_name: string;
+}
+export interface DistrictRow {
+  district_id: Id;
+  district_name: string;
+}
+export interface BlockRow {
+  block_id: Id;
+  block_name: string;
+}
+export interface CropRow {
+  crops_id: Id;
+  crop_name: string;
+}
+export interface VarietyRow {
+  crop_feature_id: Id;
+  variety_name: string;
+}
 
 export interface UserRow {
   mobile: Id;
@@ -82,9 +97,15 @@ export interface DemandRow {
   accepted_yes_no: string;
 }
 
-export interface MessageRow { msg: string }
-export interface DisclaimerRow { disclaimer: string }
-export interface ContactRow { contactus: string }
+export interface MessageRow {
+  msg: string;
+}
+export interface DisclaimerRow {
+  disclaimer: string;
+}
+export interface ContactRow {
+  contactus: string;
+}
 
 /** The seven profile values a save sends. */
 export type ProfileWire = Record<'phone' | 'farmer' | 'district' | 'state' | 'lang' | 'block' | 'village', WireValue>;

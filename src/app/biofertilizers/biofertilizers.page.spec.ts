@@ -1,5 +1,14 @@
 import {
-  ScreenSetup, choose, cleanUp, fail, lastNavigation, pending, query, request, settle, setupScreen,
+  ScreenSetup,
+  choose,
+  cleanUp,
+  fail,
+  lastNavigation,
+  pending,
+  query,
+  request,
+  settle,
+  setupScreen,
 } from '../testing/screen-harness';
 import { BiofertilizersPage } from './biofertilizers.page';
 
@@ -11,8 +20,14 @@ const options = (rows: readonly object[]) =>
   });
 
 const DISTRICTS = [{ district_id: 3, district_name: 'Ludhiana' }];
-const CROPS = [{ crops_id: 70, crop_name: 'Wheat' }, { crops_id: 71, crop_name: 'Gram' }];
-const NAMES = [{ crop_feature_id: 459, variety_name: 'Azotobacter' }, { crop_feature_id: 88, variety_name: 'PSB' }];
+const CROPS = [
+  { crops_id: 70, crop_name: 'Wheat' },
+  { crops_id: 71, crop_name: 'Gram' },
+];
+const NAMES = [
+  { crop_feature_id: 459, variety_name: 'Azotobacter' },
+  { crop_feature_id: 88, variety_name: 'PSB' },
+];
 
 type Bio = ScreenSetup<BiofertilizersPage>;
 
@@ -42,11 +57,14 @@ async function pickName(s: Bio, crop: string, name: string): Promise<void> {
 afterEach(cleanUp);
 
 describe('BiofertilizersPage start', () => {
-  it('loads districts (retried once) and then the route\'s category without a time, under its own indicator', async () => {
+  it("loads districts (retried once) and then the route's category without a time, under its own indicator", async () => {
     const s = await open('Pun');
     expect(s.loaders.simpleLoader).toHaveBeenCalledWith('Loading Data');
     const first = request(s.http, 'show_districts.php');
-    expect(query(first)).toEqual([['stateid', '28'], ['lang', 'Pun']]);
+    expect(query(first)).toEqual([
+      ['stateid', '28'],
+      ['lang', 'Pun'],
+    ]);
     fail(first);
     await settle();
     request(s.http, 'show_districts.php').flush(DISTRICTS);
@@ -54,11 +72,19 @@ describe('BiofertilizersPage start', () => {
     expect(s.loaders.dismissLoader).toHaveBeenCalledOnce();
     expect(s.loaders.simpleLoader).toHaveBeenCalledTimes(2);
     const crops = request(s.http, 'show_crops.php');
-    expect(query(crops)).toEqual([['lang', 'Pun'], ['qry', '22']]);
+    expect(query(crops)).toEqual([
+      ['lang', 'Pun'],
+      ['qry', '22'],
+    ]);
     crops.flush(CROPS);
     await settle();
     expect(s.loaders.dismissLoader).toHaveBeenCalledTimes(2);
-    expect([s.page.form.districts, s.page.form.crops, s.page.form.dis, s.page.form.shown]).toEqual([options(DISTRICTS), options(CROPS), '3', false]);
+    expect([s.page.form.districts, s.page.form.crops, s.page.form.dis, s.page.form.shown]).toEqual([
+      options(DISTRICTS),
+      options(CROPS),
+      '3',
+      false,
+    ]);
   });
 
   it('gives up after two failed district loads without asking for crops', async () => {
@@ -85,14 +111,20 @@ describe('BiofertilizersPage start', () => {
   });
 
   it.each([
-    ['Eng', ['Bio-Fertilizers Sale Centres', 'Biofertilizers Source', 'Other', 'Search Sale Centre'], ['Crops', 'Select Fertilizer Name']],
+    [
+      'Eng',
+      ['Bio-Fertilizers Sale Centres', 'Biofertilizers Source', 'Other', 'Search Sale Centre'],
+      ['Crops', 'Select Fertilizer Name'],
+    ],
     ['Pun', ['ਜੀਵਾਣੂ ਖਾਦ ਲੈਣ ਲਈ ਕੇਂਦਰ', 'ਜੀਵਾਣੂ ਖਾਦ ਲੈਣ ਦਾ ਸਰੋਤ', 'ਹੋਰ', 'ਵਿਕਰੀ ਕੇਂਦਰ ਲਭੋ'], ['ਫ਼ਸਲ', 'ਜੀਵਾਣੂ ਖਾਦ ਦਾ ਨਾਮ']],
   ])('shows the %s captions', async (lang, captions, placeholders) => {
     const s = await ready(lang);
     const text = s.root.textContent ?? '';
     for (const caption of captions) expect(text).toContain(caption);
     expect(s.root.querySelector('ion-radio[value="ZAL"] b')?.textContent).toBe('ZAL');
-    expect([...s.root.querySelectorAll('ion-select')].map((el) => (el as HTMLIonSelectElement).placeholder)).toEqual(placeholders);
+    expect([...s.root.querySelectorAll('ion-select')].map((el) => (el as HTMLIonSelectElement).placeholder)).toEqual(
+      placeholders,
+    );
   });
 });
 
@@ -100,9 +132,16 @@ describe('BiofertilizersPage source and names', () => {
   it('reloads the same crop list on a source change and asks for names from Zalmont whatever the source', async () => {
     const s = await ready();
     choose(s.root, 'ion-radio-group[name="source"]', 'f');
-    expect(query(request(s.http, 'show_crops.php'))).toEqual([['lang', 'Eng'], ['qry', '22']]);
+    expect(query(request(s.http, 'show_crops.php'))).toEqual([
+      ['lang', 'Eng'],
+      ['qry', '22'],
+    ]);
     choose(s.root, '.crop-select ion-select', '71');
-    expect(query(request(s.http, 'show_varieties.php'))).toEqual([['crop_id', '71'], ['lang', 'Eng'], ['agency', 'ZAL']]);
+    expect(query(request(s.http, 'show_varieties.php'))).toEqual([
+      ['crop_id', '71'],
+      ['lang', 'Eng'],
+      ['agency', 'ZAL'],
+    ]);
   });
 
   it('keeps the chosen crop and name when the reloaded list still holds the crop', async () => {
@@ -121,7 +160,7 @@ describe('BiofertilizersPage source and names', () => {
     expect(s.dialogs).toEqual([]);
   });
 
-  it('tells a name load that failed twice with the failure\'s text', async () => {
+  it("tells a name load that failed twice with the failure's text", async () => {
     const s = await ready();
     const alert = vi.spyOn(window, 'alert').mockImplementation(() => undefined);
     choose(s.root, '.crop-select ion-select', '70');
@@ -135,28 +174,44 @@ describe('BiofertilizersPage source and names', () => {
 
 describe('BiofertilizersPage search', () => {
   it.each([
-    ['a name under All Punjab', true, '1', 'cropwiseseedavail', { var1: '88', lang: 'Eng', seedavail: '1', dis: '3', agency: 'ZAL' }],
-    ['a crop without a name', false, '2', 'seedavailstationwise', { lang: 'Eng', seedavail: '2', dis: '3', agency: 'ZAL', qry: '22' }],
-  ])('with %s, after choosing the private source, hands Zalmont\'s code', async (_name, withName, area, route, state) => {
-    const s = await ready();
-    choose(s.root, 'ion-radio-group[name="source"]', 'f');
-    request(s.http, 'show_crops.php').flush(CROPS);
-    await settle();
-    if (withName) await pickName(s, '70', '88');
-    else {
-      choose(s.root, '.crop-select ion-select', '70');
-      request(s.http, 'show_varieties.php').flush(NAMES);
-    }
-    choose(s.root, 'ion-radio-group[name="area"]', area);
-    (s.root.querySelector('.search-card') as HTMLElement).click();
-    expect(lastNavigation(s.nav)).toEqual({ route, state });
-  });
+    [
+      'a name under All Punjab',
+      true,
+      '1',
+      'cropwiseseedavail',
+      { var1: '88', lang: 'Eng', seedavail: '1', dis: '3', agency: 'ZAL' },
+    ],
+    [
+      'a crop without a name',
+      false,
+      '2',
+      'seedavailstationwise',
+      { lang: 'Eng', seedavail: '2', dis: '3', agency: 'ZAL', qry: '22' },
+    ],
+  ])(
+    "with %s, after choosing the private source, hands Zalmont's code",
+    async (_name, withName, area, route, state) => {
+      const s = await ready();
+      choose(s.root, 'ion-radio-group[name="source"]', 'f');
+      request(s.http, 'show_crops.php').flush(CROPS);
+      await settle();
+      if (withName) await pickName(s, '70', '88');
+      else {
+        choose(s.root, '.crop-select ion-select', '70');
+        request(s.http, 'show_varieties.php').flush(NAMES);
+      }
+      choose(s.root, 'ion-radio-group[name="area"]', area);
+      (s.root.querySelector('.search-card') as HTMLElement).click();
+      expect(lastNavigation(s.nav)).toEqual({ route, state });
+    },
+  );
 
   it('opens the sale centre list of the own district with nothing chosen', async () => {
     const s = await ready('Pun');
     s.page.form.fetchstations();
     expect(lastNavigation(s.nav)).toEqual({
-      route: 'seedavailstationwise', state: { lang: 'Pun', seedavail: '2', dis: '3', agency: 'ZAL', qry: '22' },
+      route: 'seedavailstationwise',
+      state: { lang: 'Pun', seedavail: '2', dis: '3', agency: 'ZAL', qry: '22' },
     });
   });
 });

@@ -4,9 +4,19 @@ import { CropwiseseedavailPage } from './cropwiseseedavail.page';
 
 function offer(centre: string, variety: string, extra: Partial<OfferRow> = {}): OfferRow {
   return {
-    seed_center_name_alias: centre, firmLicenceNo: `L-${centre}`, contactPersonName: `Person ${centre}`,
-    contactPersonMobile: `98${centre.length}0000000`, address: `Market ${centre}`, district: 'Ludhiana', firm_id: 4,
-    crop_name: 'Wheat', variety_name: variety, variety_id: 41, rate: 1200, bag_size: '40 kg', ...extra,
+    seed_center_name_alias: centre,
+    firmLicenceNo: `L-${centre}`,
+    contactPersonName: `Person ${centre}`,
+    contactPersonMobile: `98${centre.length}0000000`,
+    address: `Market ${centre}`,
+    district: 'Ludhiana',
+    firm_id: 4,
+    crop_name: 'Wheat',
+    variety_name: variety,
+    variety_id: 41,
+    rate: 1200,
+    bag_size: '40 kg',
+    ...extra,
   };
 }
 
@@ -29,13 +39,46 @@ afterEach(cleanUp);
 
 describe('CropwiseseedavailPage request', () => {
   it.each([
-    ['a variety search', VARIETY_SEARCH, 'Pun',
-      [['crop_id', '5'], ['variety_id', '41'], ['lang', 'Pun'], ['qry', '3'], ['district', '9'], ['agency', 'ZAL']]],
-    ['a crop search', CROP_SEARCH, 'Eng',
-      [['crop_id', '5'], ['variety_id', 'undefined'], ['lang', 'Eng'], ['qry', '1'], ['district', '3'], ['agency', 'f']]],
-    ['a bio-fertilizer name search', { var1: '88', seedavail: '2', dis: false, agency: 'ZAL' }, 'Eng',
-      [['crop_id', 'undefined'], ['variety_id', '88'], ['lang', 'Eng'], ['qry', '2'], ['district', 'false'], ['agency', 'ZAL']]],
-  ])('sends %s with all six keys and the user\'s language', (_name, state, lang, pairs) => {
+    [
+      'a variety search',
+      VARIETY_SEARCH,
+      'Pun',
+      [
+        ['crop_id', '5'],
+        ['variety_id', '41'],
+        ['lang', 'Pun'],
+        ['qry', '3'],
+        ['district', '9'],
+        ['agency', 'ZAL'],
+      ],
+    ],
+    [
+      'a crop search',
+      CROP_SEARCH,
+      'Eng',
+      [
+        ['crop_id', '5'],
+        ['variety_id', 'undefined'],
+        ['lang', 'Eng'],
+        ['qry', '1'],
+        ['district', '3'],
+        ['agency', 'f'],
+      ],
+    ],
+    [
+      'a bio-fertilizer name search',
+      { var1: '88', seedavail: '2', dis: false, agency: 'ZAL' },
+      'Eng',
+      [
+        ['crop_id', 'undefined'],
+        ['variety_id', '88'],
+        ['lang', 'Eng'],
+        ['qry', '2'],
+        ['district', 'false'],
+        ['agency', 'ZAL'],
+      ],
+    ],
+  ])("sends %s with all six keys and the user's language", (_name, state, lang, pairs) => {
     const s = open(state, lang);
     expect(s.loaders.simpleLoader).toHaveBeenCalledWith('Loading Data...');
     const req = request(s.http, 'show_seed__crop_avail_firm1.php');
@@ -49,10 +92,23 @@ describe('CropwiseseedavailPage list', () => {
     const s = await answered(VARIETY_SEARCH, [offer('A', 'v1'), offer('A', 'v2'), offer('B', 'v3'), offer('A', 'v4')]);
     expect(s.loaders.dismissLoader).toHaveBeenCalledOnce();
     expect([...s.root.querySelectorAll('.centre-name')].map((e) => e.textContent)).toEqual(['A', 'B', 'A']);
-    expect([...s.root.querySelectorAll('.offer .values ion-col:first-child')].map((e) => e.textContent))
-      .toEqual(['Wheat : v1', 'Wheat : v2', 'Wheat : v3', 'Wheat : v4']);
+    expect([...s.root.querySelectorAll('.offer .values ion-col:first-child')].map((e) => e.textContent)).toEqual([
+      'Wheat : v1',
+      'Wheat : v2',
+      'Wheat : v3',
+      'Wheat : v4',
+    ]);
     const block = s.root.querySelector('.centre')!.textContent!;
-    for (const part of ['Licence No:', 'L-A', 'Contact Person:', 'Person A', 'Contact Number:', '9810000000', 'Address:', 'Market A']) {
+    for (const part of [
+      'Licence No:',
+      'L-A',
+      'Contact Person:',
+      'Person A',
+      'Contact Number:',
+      '9810000000',
+      'Address:',
+      'Market A',
+    ]) {
       expect(block).toContain(part);
     }
     expect(s.root.querySelector('.message')!.textContent!.trim()).toBe('');
@@ -105,16 +161,30 @@ describe('CropwiseseedavailPage actions', () => {
     ['a crop search hands the offered variety', CROP_SEARCH, '63'],
   ])('%s to the demand form', async (_name, state, var1) => {
     const row = offer('B', 'PBW 2', {
-      variety_id: 63, firm_id: 17, district: 'Moga', address: 'Main Road', rate: 990, bag_size: 20,
-      contactPersonName: 'Gurpreet', contactPersonMobile: '9815000000',
+      variety_id: 63,
+      firm_id: 17,
+      district: 'Moga',
+      address: 'Main Road',
+      rate: 990,
+      bag_size: 20,
+      contactPersonName: 'Gurpreet',
+      contactPersonMobile: '9815000000',
     });
     const s = await answered(state, [offer('A', 'v1'), row]);
     ([...s.root.querySelectorAll('.place')][1] as HTMLElement).click();
     expect(lastNavigation(s.nav)).toEqual({
       route: 'placedemand',
       state: {
-        var1, var_name: 'PBW 2', firm_id: 17, firm_name: 'B', firm_dis: 'Moga', firm_add: 'Main Road',
-        rate: 990, bag_size: 20, contactpersonname: 'Gurpreet', mobile: '9815000000',
+        var1,
+        var_name: 'PBW 2',
+        firm_id: 17,
+        firm_name: 'B',
+        firm_dis: 'Moga',
+        firm_add: 'Main Road',
+        rate: 990,
+        bag_size: 20,
+        contactpersonname: 'Gurpreet',
+        mobile: '9815000000',
       },
     });
   });

@@ -28,7 +28,13 @@ import { paramText, readScreenParams } from '../shared/navigation/screen-params'
   templateUrl: './cropwiseseedavail.page.html',
   styleUrl: '../shared/result-cards/result-cards.scss',
   imports: [
-    PageFrameComponent, CentreContactComponent, StockCardComponent, MoreRowsComponent, IonContent, IonCard, IonCardContent,
+    PageFrameComponent,
+    CentreContactComponent,
+    StockCardComponent,
+    MoreRowsComponent,
+    IonContent,
+    IonCard,
+    IonCardContent,
   ],
 })
 export class CropwiseseedavailPage {
@@ -73,7 +79,11 @@ export class CropwiseseedavailPage {
   loaddata(): void {
     const send = () =>
       this.requests.showOffers({
-        crop_id: this.crop_id, variety_id: this.var1, lang: this.lang, qry: this.seedavail, district: this.dis,
+        crop_id: this.crop_id,
+        variety_id: this.var1,
+        lang: this.lang,
+        qry: this.seedavail,
+        district: this.dis,
         agency: this.agency,
       });
     loadList(this.loaders, this.common.busy.offers, send, {

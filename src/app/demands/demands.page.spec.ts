@@ -9,10 +9,24 @@ import { DemandsPage } from './demands.page';
 
 function row(overrides: Partial<DemandRow> = {}): DemandRow {
   return {
-    id: 41, variety_name: 'PR 126', num_bag: 3, rate: 250, bag_size: '4 kg', total_amount: 750,
-    firmName: 'Green Acre Seeds', firmLicenceNo: 'LIC-9', contactPersonName: 'Harjit', contactPersonMobile: '9812345678',
-    district_name: 'Ludhiana', block_name: 'Doraha', address: 'Grain Market', order_dt: '01-03-2026',
-    accepted_dt: '02-03-2026', exp_delivery_dt: '09-03-2026', transit_dt: '05-03-2026', accepted_yes_no: '',
+    id: 41,
+    variety_name: 'PR 126',
+    num_bag: 3,
+    rate: 250,
+    bag_size: '4 kg',
+    total_amount: 750,
+    firmName: 'Green Acre Seeds',
+    firmLicenceNo: 'LIC-9',
+    contactPersonName: 'Harjit',
+    contactPersonMobile: '9812345678',
+    district_name: 'Ludhiana',
+    block_name: 'Doraha',
+    address: 'Grain Market',
+    order_dt: '01-03-2026',
+    accepted_dt: '02-03-2026',
+    exp_delivery_dt: '09-03-2026',
+    transit_dt: '05-03-2026',
+    accepted_yes_no: '',
     ...overrides,
   };
 }
@@ -57,29 +71,44 @@ describe('DemandsPage lists', () => {
     expect(s.loaders.autoLoader).toHaveBeenCalledOnce();
   });
 
-  it.each<[DemandTab, string]>([['pendingseg', '3'], ['rejectedseg', '2'], ['approvedseg', '1']])(
-    'a tap on %s asks for qry %s, also when it is already selected',
-    async (tab, qry) => {
-      const s = setup();
-      await answer(s, s.http.expectOne(listUrl('1')), []);
-      tap(s, tab);
-      await answer(s, s.http.expectOne(listUrl(qry)), [row()]);
-      tap(s, tab);
-      await answer(s, s.http.expectOne(listUrl(qry)), [row(), row({ id: 42 })]);
-      expect(cards(s)).toHaveLength(2);
-      expect(s.loaders.autoLoader).toHaveBeenCalledTimes(3);
-    },
-  );
+  it.each<[DemandTab, string]>([
+    ['pendingseg', '3'],
+    ['rejectedseg', '2'],
+    ['approvedseg', '1'],
+  ])('a tap on %s asks for qry %s, also when it is already selected', async (tab, qry) => {
+    const s = setup();
+    await answer(s, s.http.expectOne(listUrl('1')), []);
+    tap(s, tab);
+    await answer(s, s.http.expectOne(listUrl(qry)), [row()]);
+    tap(s, tab);
+    await answer(s, s.http.expectOne(listUrl(qry)), [row(), row({ id: 42 })]);
+    expect(cards(s)).toHaveLength(2);
+    expect(s.loaders.autoLoader).toHaveBeenCalledTimes(3);
+  });
 
   it('shows the card fields in order, with the dates on the approved list', async () => {
     const s = setup();
     await answer(s, s.http.expectOne(listUrl('1')), [row({ accepted_yes_no: 'd' })]);
     const t = text(s);
-    const order = ['Variety/Product: PR 126', 'Bags Demanded: 3', 'Rate: 250', 'Bag Weight: 4 kg',
-      'Firm Name: Green Acre Seeds', 'Licence No: LIC-9', 'Contact Person: Harjit', 'Contact Number: 9812345678',
-      'District: Ludhiana', 'Block: Doraha', 'Address: Grain Market', 'Total Amount(RS): 750', 'Order Date: 01-03-2026',
-      'Order Accpeted on :02-03-2026', 'Expected Delivery date :09-03-2026', 'Order in transit on :05-03-2026',
-      'Order Delivered'];
+    const order = [
+      'Variety/Product: PR 126',
+      'Bags Demanded: 3',
+      'Rate: 250',
+      'Bag Weight: 4 kg',
+      'Firm Name: Green Acre Seeds',
+      'Licence No: LIC-9',
+      'Contact Person: Harjit',
+      'Contact Number: 9812345678',
+      'District: Ludhiana',
+      'Block: Doraha',
+      'Address: Grain Market',
+      'Total Amount(RS): 750',
+      'Order Date: 01-03-2026',
+      'Order Accpeted on :02-03-2026',
+      'Expected Delivery date :09-03-2026',
+      'Order in transit on :05-03-2026',
+      'Order Delivered',
+    ];
     let at = -1;
     for (const part of order) {
       const next = t.indexOf(part);

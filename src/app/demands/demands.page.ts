@@ -25,8 +25,15 @@ import { DEMAND_TABS, DemandTab, statusMark } from './demands.lists';
   templateUrl: './demands.page.html',
   styleUrl: './demands.page.scss',
   imports: [
-    PageFrameComponent, IonContent, IonSegment, IonSegmentButton, IonLabel, IonCard, IonCardContent,
-    IonFooter, IonToolbar,
+    PageFrameComponent,
+    IonContent,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    IonCard,
+    IonCardContent,
+    IonFooter,
+    IonToolbar,
   ],
 })
 export class DemandsPage {

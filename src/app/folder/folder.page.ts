@@ -28,9 +28,24 @@ export const COMPONENTS_DOCS_URL = 'https://ionicframework.com/docs/components';
     </ion-content>
   `,
   styles: `
-    .container { text-align: center; position: absolute; left: 0; right: 0; top: 50%; transform: translateY(-50%); }
-    .folder-name { font-size: 20px; line-height: 26px; }
-    .container p { font-size: 16px; line-height: 22px; color: #8c8c8c; margin: 0; }
+    .container {
+      text-align: center;
+      position: absolute;
+      left: 0;
+      right: 0;
+      top: 50%;
+      transform: translateY(-50%);
+    }
+    .folder-name {
+      font-size: 20px;
+      line-height: 26px;
+    }
+    .container p {
+      font-size: 16px;
+      line-height: 22px;
+      color: #8c8c8c;
+      margin: 0;
+    }
   `,
   imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent],
 })

@@ -40,7 +40,11 @@ function setup(lang: unknown): Setup {
   const fixture = TestBed.createComponent(HomePage);
   fixture.detectChanges();
   current = {
-    fixture, page: fixture.componentInstance, http: TestBed.inject(HttpTestingController), nav, remote,
+    fixture,
+    page: fixture.componentInstance,
+    http: TestBed.inject(HttpTestingController),
+    nav,
+    remote,
     root: fixture.nativeElement as HTMLElement,
   };
   return current;
@@ -140,11 +144,15 @@ describe('HomePage carousel', () => {
 
   it('shows one slide per message in the order received, formatting kept and active content dropped', async () => {
     const s = setup('Eng');
-    await answer(s, messageRequests(s)[0], JSON.stringify([
-      { msg: '<p>Seed of <b>PBW 826</b> on sale</p>' },
-      { msg: '<p onclick="alert(1)">Kharif demands open</p><script>window.fragmentRan = true</script>' },
-      { msg: 'Plain <a href="javascript:alert(1)">link</a>' },
-    ]));
+    await answer(
+      s,
+      messageRequests(s)[0],
+      JSON.stringify([
+        { msg: '<p>Seed of <b>PBW 826</b> on sale</p>' },
+        { msg: '<p onclick="alert(1)">Kharif demands open</p><script>window.fragmentRan = true</script>' },
+        { msg: 'Plain <a href="javascript:alert(1)">link</a>' },
+      ]),
+    );
     expect(s.root.querySelectorAll('swiper-container')).toHaveLength(1);
     const shown = slides(s);
     expect(shown[0]).toBe('<p>Seed of <b>PBW 826</b> on sale</p>');

@@ -6,7 +6,9 @@ import { CAROUSEL_OPTIONS, MessageCarouselComponent, SWIPER_ELEMENTS } from './m
 
 @Component({
   imports: [MessageCarouselComponent],
-  template: `@if (shown()) { <app-message-carousel [messages]="messages" /> }`,
+  template: `@if (shown()) {
+    <app-message-carousel [messages]="messages" />
+  }`,
 })
 class HostComponent {
   readonly shown = signal(true);
@@ -29,7 +31,8 @@ describe('MessageCarouselComponent', () => {
     });
     const fixture = TestBed.createComponent(HostComponent);
     fixture.detectChanges();
-    const box = () => fixture.nativeElement.querySelector('swiper-container') as (HTMLElement & Record<string, unknown>) | null;
+    const box = () =>
+      fixture.nativeElement.querySelector('swiper-container') as (HTMLElement & Record<string, unknown>) | null;
     Object.assign(box()!, { initialize });
     return { fixture, box };
   }

@@ -1,5 +1,13 @@
 import {
-  AfterViewInit, CUSTOM_ELEMENTS_SCHEMA, Component, DestroyRef, ElementRef, InjectionToken, inject, input, viewChild,
+  AfterViewInit,
+  CUSTOM_ELEMENTS_SCHEMA,
+  Component,
+  DestroyRef,
+  ElementRef,
+  InjectionToken,
+  inject,
+  input,
+  viewChild,
 } from '@angular/core';
 import type { SwiperModule, SwiperOptions } from 'swiper/types';
 
@@ -58,9 +66,17 @@ type SwiperElement = HTMLElement & SwiperOptions & { initialize(): void };
     </swiper-container>
   `,
   styles: `
-    :host { display: block; margin: 8px 0; }
-    swiper-container { width: 100%; }
-    swiper-slide { box-sizing: border-box; padding: 8px 16px 32px; }
+    :host {
+      display: block;
+      margin: 8px 0;
+    }
+    swiper-container {
+      width: 100%;
+    }
+    swiper-slide {
+      box-sizing: border-box;
+      padding: 8px 16px 32px;
+    }
   `,
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })

@@ -121,11 +121,11 @@ export const ENG: Texts = {
   },
   demandDialogs: {
     summary: (v) =>
-      `You are going to submit order to ${v.firm} as under:`
-      + `<p>Variety/Product: ${v.variety}<br>Number of Bags: ${v.bags}<br>Bag Weight: ${v.weight}</p>`,
+      `You are going to submit order to ${v.firm} as under:` +
+      `<p>Variety/Product: ${v.variety}<br>Number of Bags: ${v.bags}<br>Bag Weight: ${v.weight}</p>`,
     notice:
-      `${ZALMONT} will not be responsible if goods are not supplied as per the order. `
-      + `${ZALMONT} will also be not responsible for quality and quantity of goods supplied and any delay in the supplies.`,
+      `${ZALMONT} will not be responsible if goods are not supplied as per the order. ` +
+      `${ZALMONT} will also be not responsible for quality and quantity of goods supplied and any delay in the supplies.`,
     placed: (v) => `The order has been submitted to ${v.firm}, please contact ${v.person} on ${v.mobile}`,
     notPlaced: 'Unable to add demand',
   },
@@ -152,16 +152,16 @@ export const ENG: Texts = {
     heading: words.bioFertilizers,
     next: 'Next',
     info:
-      '<b>Bio-fertilizers:</b> Bio-fertilizers are a part of sustainable farming that keeps the soil fertile '
-      + 'through useful micro-organisms instead of chemicals alone. They are cheap, clean and eco-friendly inputs '
-      + 'that raise the productivity of crops.'
-      + '<ul>'
-      + '<li>They consist of living strains of bacteria, algae and fungi, and are applied to seeds, roots, '
-      + 'the soil or compost.</li>'
-      + '<li>They supply mainly nitrogen and phosphorus to the crop, help the plants grow and keep the soil '
-      + 'healthy and alive.</li>'
-      + '<li>Zalmont has recommended bio-fertilizers for different rabi crops.</li>'
-      + '</ul>',
+      '<b>Bio-fertilizers:</b> Bio-fertilizers are a part of sustainable farming that keeps the soil fertile ' +
+      'through useful micro-organisms instead of chemicals alone. They are cheap, clean and eco-friendly inputs ' +
+      'that raise the productivity of crops.' +
+      '<ul>' +
+      '<li>They consist of living strains of bacteria, algae and fungi, and are applied to seeds, roots, ' +
+      'the soil or compost.</li>' +
+      '<li>They supply mainly nitrogen and phosphorus to the crop, help the plants grow and keep the soil ' +
+      'healthy and alive.</li>' +
+      '<li>Zalmont has recommended bio-fertilizers for different rabi crops.</li>' +
+      '</ul>',
   },
   register: {
     caption_card1: 'Select your Language',

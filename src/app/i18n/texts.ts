@@ -14,8 +14,17 @@ export interface DemandPlaced {
 
 /** The captions of a search form; the seed and the bio-fertilizer forms each have their own. */
 export type SearchFormTexts = Record<
-  | 'heading' | 'areaHeader' | 'area1' | 'area2' | 'area3' | 'sourceHeader' | 'sourceZal' | 'sourceF'
-  | 'cropPlaceholder' | 'varietyPlaceholder' | 'search',
+  | 'heading'
+  | 'areaHeader'
+  | 'area1'
+  | 'area2'
+  | 'area3'
+  | 'sourceHeader'
+  | 'sourceZal'
+  | 'sourceF'
+  | 'cropPlaceholder'
+  | 'varietyPlaceholder'
+  | 'search',
   string
 >;
 
@@ -50,8 +59,17 @@ export interface Texts {
   stations: CentreLinesTexts & Record<'district' | 'place', string>;
   products: Record<'heading' | 'listed' | 'product' | 'rate' | 'weight' | 'order', string>;
   placedemand: Record<
-    | 'notice' | 'cardHeader' | 'variety' | 'firm' | 'contactNumber' | 'district' | 'address' | 'rate' | 'bagWeight'
-    | 'quantityLabel' | 'submit',
+    | 'notice'
+    | 'cardHeader'
+    | 'variety'
+    | 'firm'
+    | 'contactNumber'
+    | 'district'
+    | 'address'
+    | 'rate'
+    | 'bagWeight'
+    | 'quantityLabel'
+    | 'submit',
     string
   >;
   /** The demand form's dialogs; their texts are HTML. */
@@ -62,9 +80,24 @@ export interface Texts {
     notPlaced: string;
   };
   demands: Record<
-    | 'approved' | 'pending' | 'rejected' | 'variety' | 'bags' | 'rate' | 'bagWeight' | 'firm' | 'licence'
-    | 'contactPerson' | 'contactNumber' | 'district' | 'block' | 'address' | 'totalAmount' | 'orderDate'
-    | 'cancelDemand' | 'deleteQuestion',
+    | 'approved'
+    | 'pending'
+    | 'rejected'
+    | 'variety'
+    | 'bags'
+    | 'rate'
+    | 'bagWeight'
+    | 'firm'
+    | 'licence'
+    | 'contactPerson'
+    | 'contactNumber'
+    | 'district'
+    | 'block'
+    | 'address'
+    | 'totalAmount'
+    | 'orderDate'
+    | 'cancelDemand'
+    | 'deleteQuestion',
     string
   >;
   disclaimer: Record<'heading', string>;
@@ -73,8 +106,14 @@ export interface Texts {
   modal: Record<'heading' | 'next' | 'info', string>;
   /** The registration screen's cards, set when the language is confirmed. */
   register: Record<
-    | 'caption_card1' | 'caption_mobile' | 'caption_term' | 'caption_term_btn' | 'caption_btn1' | 'caption_card3'
-    | 'caption_btn2' | 'caption_card4',
+    | 'caption_card1'
+    | 'caption_mobile'
+    | 'caption_term'
+    | 'caption_term_btn'
+    | 'caption_btn1'
+    | 'caption_card3'
+    | 'caption_btn2'
+    | 'caption_card4',
     string
   >;
   /** The registration screen's details card, set when the OTP of a new number is accepted. */

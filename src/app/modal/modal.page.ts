@@ -27,8 +27,13 @@ import { PageFrameComponent } from '../shared/page-frame/page-frame.component';
     </ion-footer>
   `,
   styles: `
-    .info { color: var(--ion-color-dark); line-height: 1.5; }
-    .next { margin: 0 8px; }
+    .info {
+      color: var(--ion-color-dark);
+      line-height: 1.5;
+    }
+    .next {
+      margin: 0 8px;
+    }
   `,
   imports: [PageFrameComponent, IonContent, IonCard, IonCardContent, IonFooter, IonToolbar, IonButton],
 })

@@ -5,9 +5,16 @@ import { PlacedemandPage } from './placedemand.page';
 import { PlacedemandParams } from './placedemand.params';
 
 const OFFER: PlacedemandParams = {
-  var1: '459', var_name: 'Seed kit', firm_id: '12', firm_name: 'Green Acre Seeds',
-  firm_dis: 'Ludhiana', firm_add: 'Grain Market', rate: 250, bag_size: '4 kg',
-  contactpersonname: 'Harjit', mobile: '9812345678',
+  var1: '459',
+  var_name: 'Seed kit',
+  firm_id: '12',
+  firm_name: 'Green Acre Seeds',
+  firm_dis: 'Ludhiana',
+  firm_add: 'Grain Market',
+  rate: 250,
+  bag_size: '4 kg',
+  contactpersonname: 'Harjit',
+  mobile: '9812345678',
 };
 
 type Setup = ScreenSetup<PlacedemandPage>;
@@ -37,8 +44,21 @@ afterEach(cleanUp);
 
 describe('PlacedemandPage form', () => {
   it.each([
-    ['Eng', ['Variety/Product:', 'Firm Name:', 'Contact Number:', 'District:', 'Address:', 'Rate(RS.):', 'Bag Weight:',
-      'Enter number of bags required:', 'Submit', 'Please contact firm/dealer after placing order for delivery of seed.']],
+    [
+      'Eng',
+      [
+        'Variety/Product:',
+        'Firm Name:',
+        'Contact Number:',
+        'District:',
+        'Address:',
+        'Rate(RS.):',
+        'Bag Weight:',
+        'Enter number of bags required:',
+        'Submit',
+        'Please contact firm/dealer after placing order for delivery of seed.',
+      ],
+    ],
     [undefined, ['ਕਿਸਮ/ਵਸਤੂ:', 'ਫਰਮ ਦਾ ਨਾਮ:', 'ਸੰਪਰਕ ਨੰਬਰ:', 'ਜ਼ਿਲਾ:', 'ਪਤਾ:', 'ਕੀਮਤ(ਰੁਪਏ):', 'ਥੈਲੀ ਦੀ ਭਾਰ:', 'ਦਰਜ ਕਰੋ']],
   ])('shows the offer with %s captions', (lang, captions) => {
     const s = setup(lang);
@@ -79,15 +99,21 @@ describe('PlacedemandPage form', () => {
 
 describe('PlacedemandPage dialogs', () => {
   it.each([
-    ['Eng', 'You are going to submit order to Green Acre Seeds as under:'
-      + '<p>Variety/Product: Seed kit<br>Number of Bags: 1.5<br>Bag Weight: 4 kg</p>',
-    'Zalmont will not be responsible if goods are not supplied as per the order. Zalmont will also be not responsible'
-      + ' for quality and quantity of goods supplied and any delay in the supplies.'],
-    ['Pun', 'ਤੁਸੀਂ ਆਪਣਾ ਆਰਡਰ Green Acre Seeds ਨੂੰ ਦਰਜ ਕਰਾਉਣ ਜਾ ਰਹੇ ਹੋ ਜੋ ਇਸ ਤਰਾਂ ਹੈ:'
-      + '<p>ਕਿਸਮ/ਵਸਤੂ: Seed kit<br>ਥੇਲੇਆਂ ਦੀ ਗਿਣਤੀ: 1.5<br>ਥੈਲੀ ਦਾ ਭਾਰ: 4 kg</p>',
-    'ਜੇਕਰ ਆਦੇਸ਼ਾਂ ਅਨੁਸਾਰ ਮਾਲ ਦੀ ਸਪਲਾਈ ਨਾ ਕੀਤੀ ਗਈ ਤਾਂ Zalmont ਜ਼ਿੰਮੇਵਾਰ ਨਹੀਂ ਹੋਵੇਗੀ। Zalmont ਸਪਲਾਈ ਕੀਤੇ ਸਮਾਨ ਦੀ'
-      + ' ਗੁਣਵੱਤਾ ਅਤੇ ਮਾਤਰਾ ਅਤੇ ਕਿਸੇ ਵੀ ਦੇਰੀ ਲਈ ਵੀ ਜ਼ਿੰਮੇਵਾਰ ਨਹੀਂ ਹੋਵੇਗੀ।'],
-  ])('in %s: summary, then notice, then one request with the user\'s own number', async (lang, summary, notice) => {
+    [
+      'Eng',
+      'You are going to submit order to Green Acre Seeds as under:' +
+        '<p>Variety/Product: Seed kit<br>Number of Bags: 1.5<br>Bag Weight: 4 kg</p>',
+      'Zalmont will not be responsible if goods are not supplied as per the order. Zalmont will also be not responsible' +
+        ' for quality and quantity of goods supplied and any delay in the supplies.',
+    ],
+    [
+      'Pun',
+      'ਤੁਸੀਂ ਆਪਣਾ ਆਰਡਰ Green Acre Seeds ਨੂੰ ਦਰਜ ਕਰਾਉਣ ਜਾ ਰਹੇ ਹੋ ਜੋ ਇਸ ਤਰਾਂ ਹੈ:' +
+        '<p>ਕਿਸਮ/ਵਸਤੂ: Seed kit<br>ਥੇਲੇਆਂ ਦੀ ਗਿਣਤੀ: 1.5<br>ਥੈਲੀ ਦਾ ਭਾਰ: 4 kg</p>',
+      'ਜੇਕਰ ਆਦੇਸ਼ਾਂ ਅਨੁਸਾਰ ਮਾਲ ਦੀ ਸਪਲਾਈ ਨਾ ਕੀਤੀ ਗਈ ਤਾਂ Zalmont ਜ਼ਿੰਮੇਵਾਰ ਨਹੀਂ ਹੋਵੇਗੀ। Zalmont ਸਪਲਾਈ ਕੀਤੇ ਸਮਾਨ ਦੀ' +
+        ' ਗੁਣਵੱਤਾ ਅਤੇ ਮਾਤਰਾ ਅਤੇ ਕਿਸੇ ਵੀ ਦੇਰੀ ਲਈ ਵੀ ਜ਼ਿੰਮੇਵਾਰ ਨਹੀਂ ਹੋਵੇਗੀ।',
+    ],
+  ])("in %s: summary, then notice, then one request with the user's own number", async (lang, summary, notice) => {
     const s = setup(lang);
     typeQuantity(s, '1.5');
     s.page.placeorder();
@@ -205,7 +231,10 @@ describe('PlacedemandPage outcome', () => {
   });
 
   it.each([
-    ['an error status', (r: { flush: (b: string, o: object) => void }) => r.flush('oops', { status: 500, statusText: 'E' })],
+    [
+      'an error status',
+      (r: { flush: (b: string, o: object) => void }) => r.flush('oops', { status: 500, statusText: 'E' }),
+    ],
     ['an HTML page', (r: { flush: (b: string) => void }) => r.flush('<html>busy</html>')],
   ])('after %s only logs: no dialog, the quantity stays, Submit works again', async (_name, fail) => {
     const s = setup('Eng');

@@ -80,7 +80,10 @@ export class PlacedemandPage {
       header: this.common.appName,
       message,
       buttons: [
-        { text: this.common.buttons.confirm, handler: firstTapOnly(() => void this.promptAlert(noticeText(this.lang))) },
+        {
+          text: this.common.buttons.confirm,
+          handler: firstTapOnly(() => void this.promptAlert(noticeText(this.lang))),
+        },
         { text: this.common.buttons.leave, role: 'cancel' },
       ],
     });
@@ -120,7 +123,11 @@ export class PlacedemandPage {
     // Shown while the demand is on its way, so that the form cannot be sent twice meanwhile.
     const send = () =>
       this.requests.addDemand({
-        variety_id: p.var1 as WireValue, firm_id: p.firm_id as WireValue, phone, qty, rate: p.rate as WireValue,
+        variety_id: p.var1 as WireValue,
+        firm_id: p.firm_id as WireValue,
+        phone,
+        qty,
+        rate: p.rate as WireValue,
         bag_size: p.bag_size as WireValue,
       });
     this.loaders.during(this.common.busy.sendingDemand, send).then(

@@ -16,8 +16,16 @@ export interface PlacedemandParams {
 }
 
 export const PLACEDEMAND_KEYS = [
-  'var1', 'var_name', 'firm_id', 'firm_name', 'firm_dis', 'firm_add',
-  'rate', 'bag_size', 'contactpersonname', 'mobile',
+  'var1',
+  'var_name',
+  'firm_id',
+  'firm_name',
+  'firm_dis',
+  'firm_add',
+  'rate',
+  'bag_size',
+  'contactpersonname',
+  'mobile',
 ] as const satisfies readonly (keyof PlacedemandParams)[];
 
 /** Keeps only the ten keys the form reads; anything else in the navigation state is ignored. */
@@ -31,8 +39,16 @@ export function readPlacedemandParams(state: unknown): PlacedemandParams {
 /** What an offer row and a centre's product row both carry about the stock they offer. */
 export type DemandSource = Pick<
   OfferRow & ProductRow,
-  'variety_id' | 'variety_name' | 'firm_id' | 'seed_center_name_alias' | 'district' | 'address' | 'rate' | 'bag_size'
-  | 'contactPersonName' | 'contactPersonMobile'
+  | 'variety_id'
+  | 'variety_name'
+  | 'firm_id'
+  | 'seed_center_name_alias'
+  | 'district'
+  | 'address'
+  | 'rate'
+  | 'bag_size'
+  | 'contactPersonName'
+  | 'contactPersonMobile'
 >;
 
 /**

@@ -17,7 +17,10 @@ export function quantityAccepted(qty: unknown): boolean {
 
 export function summaryText(lang: unknown, p: PlacedemandParams, qty: unknown): string {
   return textsFor(lang).demandDialogs.summary({
-    firm: esc(p.firm_name), variety: esc(p.var_name), bags: esc(qty), weight: esc(p.bag_size),
+    firm: esc(p.firm_name),
+    variety: esc(p.var_name),
+    bags: esc(qty),
+    weight: esc(p.bag_size),
   });
 }
 

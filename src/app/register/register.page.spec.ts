@@ -73,7 +73,12 @@ async function setup(check: Promise<string> = Promise.resolve('register'), loade
   const fixture = TestBed.createComponent(RegisterPage);
   fixture.detectChanges();
   const s: Setup = {
-    fixture, page: fixture.componentInstance, http: TestBed.inject(HttpTestingController), steps, nav, remote,
+    fixture,
+    page: fixture.componentInstance,
+    http: TestBed.inject(HttpTestingController),
+    steps,
+    nav,
+    remote,
     root: fixture.nativeElement as HTMLElement,
   };
   current = s;
@@ -163,7 +168,7 @@ describe('RegisterPage first card', () => {
     expect(s.page.lang).toBe('Eng');
   });
 
-  it('loads none of the later cards\' controls when a profile is stored', async () => {
+  it("loads none of the later cards' controls when a profile is stored", async () => {
     const s = await setup(Promise.resolve('home'), false);
     expect(await s.fixture.getDeferBlocks()).toHaveLength(0);
   });
@@ -212,8 +217,10 @@ describe('RegisterPage language and number', () => {
     expect(s.page.setlang).toBe(true);
     expect(s.page.lang).toBe(lang);
     expect(s.remote.lang).toBe(lang);
-    expect(el(s, 'ion-input.number-field').getAttribute('label') ?? (el(s, 'ion-input.number-field') as HTMLIonInputElement).label)
-      .toBe(label);
+    expect(
+      el(s, 'ion-input.number-field').getAttribute('label') ??
+        (el(s, 'ion-input.number-field') as HTMLIonInputElement).label,
+    ).toBe(label);
     expect(el(s, '.mobile-card').textContent).toContain(term);
     expect(el(s, '.terms-button').textContent).toContain(termBtn);
     expect(el(s, '.send-button').textContent).toContain(send);
@@ -305,16 +312,19 @@ describe('RegisterPage OTP request', () => {
     return { s, req };
   }
 
-  it.each([['"1"'], ['1'], ['true']])('opens the OTP card on the answer %s, with "OTP Sent" in English', async (body) => {
-    const { s, req } = await sent('Pun');
-    req.flush(body);
-    await settle(s);
-    expect(s.steps).toEqual([['simple', 'Sending OTP'], ['dismiss'], ['auto', 'OTP Sent']]);
-    expect(card(s)).toBe('otp-card');
-    expect(el(s, '.otp-card').textContent).toContain('ਆਪਣਾ OTP ਦਰਜ ਕਰੋ');
-    expect(el(s, '.verify-button').textContent).toContain('ਆਪਣਾ OTP ਪ੍ਰਮਾਣਿਤ ਕਰੋ');
-    expect(s.root.querySelector('ion-input.number-field')).toBeNull();
-  });
+  it.each([['"1"'], ['1'], ['true']])(
+    'opens the OTP card on the answer %s, with "OTP Sent" in English',
+    async (body) => {
+      const { s, req } = await sent('Pun');
+      req.flush(body);
+      await settle(s);
+      expect(s.steps).toEqual([['simple', 'Sending OTP'], ['dismiss'], ['auto', 'OTP Sent']]);
+      expect(card(s)).toBe('otp-card');
+      expect(el(s, '.otp-card').textContent).toContain('ਆਪਣਾ OTP ਦਰਜ ਕਰੋ');
+      expect(el(s, '.verify-button').textContent).toContain('ਆਪਣਾ OTP ਪ੍ਰਮਾਣਿਤ ਕਰੋ');
+      expect(s.root.querySelector('ion-input.number-field')).toBeNull();
+    },
+  );
 
   it.each([
     ['"Too many requests, try later"', 'Too many requests, try later'],
@@ -384,11 +394,17 @@ describe('RegisterPage OTP check', () => {
     const select = el(s, 'ion-select.state-select') as HTMLIonSelectElement;
     expect(select.placeholder).toBe('Select State');
     expect([select.okText, select.cancelText]).toEqual(lang === 'Eng' ? ['Ok', 'Cancel'] : ['ਦਰਜ ਕਰੋ', 'ਨਹੀ']);
-    states.flush(JSON.stringify([{ state_id: 28, state_name: 'Punjab' }, { state_id: 3, state_name: 'Haryana' }]));
+    states.flush(
+      JSON.stringify([
+        { state_id: 28, state_name: 'Punjab' },
+        { state_id: 3, state_name: 'Haryana' },
+      ]),
+    );
     await settle(s);
     const options = [...s.root.querySelectorAll('ion-select.state-select ion-select-option')];
     expect(options.map((o) => [(o as HTMLIonSelectOptionElement).value, o.textContent])).toEqual([
-      ['28', 'Punjab'], ['3', 'Haryana'],
+      ['28', 'Punjab'],
+      ['3', 'Haryana'],
     ]);
   });
 
@@ -418,14 +434,31 @@ describe('RegisterPage OTP check', () => {
     await settle(s);
     const lookup = request(s, 'check_user.php');
     expect(query(lookup)).toBe(`phone=${PHONE}`);
-    lookup.flush(JSON.stringify([
-      { mobile: PHONE, farmer: 'Gurpreet Kaur', district: 5, state: 28, language: lang === 'Eng' ? 'Pun' : 'Eng', block: 51, village: 'Kheri' },
-      { mobile: PHONE, farmer: 'Older', district: 1, state: 1, language: 'Eng', block: 1, village: 'X' },
-    ]));
+    lookup.flush(
+      JSON.stringify([
+        {
+          mobile: PHONE,
+          farmer: 'Gurpreet Kaur',
+          district: 5,
+          state: 28,
+          language: lang === 'Eng' ? 'Pun' : 'Eng',
+          block: 51,
+          village: 'Kheri',
+        },
+        { mobile: PHONE, farmer: 'Older', district: 1, state: 1, language: 'Eng', block: 1, village: 'X' },
+      ]),
+    );
     await settle(s);
     expect(s.remote.addUser).toHaveBeenCalledTimes(1);
     expect(s.remote.addUser).toHaveBeenCalledWith(
-      PHONE, 'Gurpreet Kaur', 5, 28, lang === 'Eng' ? 'Pun' : 'Eng', 51, 'Kheri', notice,
+      PHONE,
+      'Gurpreet Kaur',
+      5,
+      28,
+      lang === 'Eng' ? 'Pun' : 'Eng',
+      51,
+      'Kheri',
+      notice,
     );
     expect(card(s)).toBe('otp-card');
   });
@@ -587,30 +620,51 @@ describe('RegisterPage save', () => {
     el(s, '.save-button').click();
     fire(s, 'ion-input.name-field', 'ionInput', { value: '' });
     el(s, '.save-button').click();
-    expect(s.steps).toEqual([['auto', notice], ['auto', notice]]);
+    expect(s.steps).toEqual([
+      ['auto', notice],
+      ['auto', notice],
+    ]);
     expect(saves(s)).toEqual([]);
   });
 
   it.each([
-    ['a name and no district', { name: 'Gurpreet & Sons' }, 'farmer=Gurpreet%20%26%20Sons&district=0&state=0&lang=Pun&block=0&village=undefined'],
-    ['a district and no name', { state: '28', district: '5' }, 'farmer=undefined&district=5&state=28&lang=Pun&block=0&village=undefined'],
-    ['everything', { name: 'ਗੁਰਪ੍ਰੀਤ', state: '28', district: '5', block: '51', village: 'Kheri #2' },
-      `farmer=${encodeURIComponent('ਗੁਰਪ੍ਰੀਤ')}&district=5&state=28&lang=Pun&block=51&village=Kheri%20%232`],
-  ])('sends %s', async (_name, typed: { name?: string; state?: string; district?: string; block?: string; village?: string }, rest) => {
-    const s = await setup();
-    await toDetails(s, 'Pun');
-    if (typed.name !== undefined) fire(s, 'ion-input.name-field', 'ionInput', { value: typed.name });
-    if (typed.village !== undefined) fire(s, 'ion-input.village-field', 'ionInput', { value: typed.village });
-    s.page.sat = typed.state ?? 0;
-    s.page.dis = typed.district ?? 0;
-    s.page.blo = typed.block ?? 0;
-    el(s, '.save-button').click();
-    const [save] = saves(s);
-    expect(query(save)).toBe(`phone=${PHONE}&${rest}`);
-    expect(s.steps).toEqual([]);
-    save.flush('0');
-    await settle(s);
-  });
+    [
+      'a name and no district',
+      { name: 'Gurpreet & Sons' },
+      'farmer=Gurpreet%20%26%20Sons&district=0&state=0&lang=Pun&block=0&village=undefined',
+    ],
+    [
+      'a district and no name',
+      { state: '28', district: '5' },
+      'farmer=undefined&district=5&state=28&lang=Pun&block=0&village=undefined',
+    ],
+    [
+      'everything',
+      { name: 'ਗੁਰਪ੍ਰੀਤ', state: '28', district: '5', block: '51', village: 'Kheri #2' },
+      `farmer=${encodeURIComponent('ਗੁਰਪ੍ਰੀਤ')}&district=5&state=28&lang=Pun&block=51&village=Kheri%20%232`,
+    ],
+  ])(
+    'sends %s',
+    async (
+      _name,
+      typed: { name?: string; state?: string; district?: string; block?: string; village?: string },
+      rest,
+    ) => {
+      const s = await setup();
+      await toDetails(s, 'Pun');
+      if (typed.name !== undefined) fire(s, 'ion-input.name-field', 'ionInput', { value: typed.name });
+      if (typed.village !== undefined) fire(s, 'ion-input.village-field', 'ionInput', { value: typed.village });
+      s.page.sat = typed.state ?? 0;
+      s.page.dis = typed.district ?? 0;
+      s.page.blo = typed.block ?? 0;
+      el(s, '.save-button').click();
+      const [save] = saves(s);
+      expect(query(save)).toBe(`phone=${PHONE}&${rest}`);
+      expect(s.steps).toEqual([]);
+      save.flush('0');
+      await settle(s);
+    },
+  );
 
   it.each([['1'], ['"1"'], ['true']])('stores the typed profile on the answer %s', async (body) => {
     const s = await setup();
@@ -619,7 +673,16 @@ describe('RegisterPage save', () => {
     s.page.saveData('Gurpreet', '5', '28', 0, undefined);
     saves(s)[0].flush(body);
     await settle(s);
-    expect(s.remote.addUser).toHaveBeenCalledWith(PHONE, 'Gurpreet', '5', '28', 'Pun', 0, undefined, 'Registered Successfully');
+    expect(s.remote.addUser).toHaveBeenCalledWith(
+      PHONE,
+      'Gurpreet',
+      '5',
+      '28',
+      'Pun',
+      0,
+      undefined,
+      'Registered Successfully',
+    );
     expect(s.steps).toEqual([]);
   });
 

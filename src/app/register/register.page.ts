@@ -44,8 +44,21 @@ export type Choice = string | 0;
   templateUrl: './register.page.html',
   styleUrl: './register.page.scss',
   imports: [
-    IonHeader, IonToolbar, IonTitle, IonContent, IonCard, IonCardHeader, IonCardTitle, IonCardContent,
-    IonItem, IonSelect, IonSelectOption, IonButton, IonInput, IonCheckbox, PlacePickerComponent,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonItem,
+    IonSelect,
+    IonSelectOption,
+    IonButton,
+    IonInput,
+    IonCheckbox,
+    PlacePickerComponent,
   ],
 })
 export class RegisterPage implements OnInit {
@@ -107,7 +120,9 @@ export class RegisterPage implements OnInit {
 
   /** Keeps the first ten characters of the number field. */
   phone_length(text: string | null | undefined): string {
-    this.phoneNumber = Array.from(text ?? '').slice(0, PHONE_LENGTH).join('');
+    this.phoneNumber = Array.from(text ?? '')
+      .slice(0, PHONE_LENGTH)
+      .join('');
     return this.phoneNumber;
   }
 
@@ -125,33 +140,37 @@ export class RegisterPage implements OnInit {
       this.loaders.autoLoader(this.notice(refusal, lang));
       return;
     }
-    this.loaders.during(this.common.busy.sendingOtp, () => this.account.sendOtp({ phone })).then(
-      (answer) => {
-        if (matchesStatus(answer, '1')) {
-          this.loaders.autoLoader(this.common.busy.otpSent);
-          this.messageSent = true;
-        } else {
-          this.loaders.autoLoader(answerText(answer));
-        }
-      },
-      (failure: unknown) => {
-        this.loaders.autoLoader(failureMessage(failure));
-      },
-    );
+    this.loaders
+      .during(this.common.busy.sendingOtp, () => this.account.sendOtp({ phone }))
+      .then(
+        (answer) => {
+          if (matchesStatus(answer, '1')) {
+            this.loaders.autoLoader(this.common.busy.otpSent);
+            this.messageSent = true;
+          } else {
+            this.loaders.autoLoader(answerText(answer));
+          }
+        },
+        (failure: unknown) => {
+          this.loaders.autoLoader(failureMessage(failure));
+        },
+      );
   }
 
   match_otp(phone: string | undefined, lang: string, otp: string | undefined): void {
-    this.loaders.during(this.common.busy.matchingOtp, () => this.account.matchOtp({ phone, otp1: otp })).then(
-      (answer) => {
-        if (matchesStatus(answer, '1')) this.openDetails(lang);
-        else if (matchesStatus(answer, '2')) this.takeStoredProfile(phone, lang);
-        else if (matchesStatus(answer, '3')) this.loaders.autoLoader(this.notice('otpNotMatched', lang));
-        else this.loaders.autoLoader(this.notice('unableToRegister', lang));
-      },
-      (failure: unknown) => {
-        console.log('opt_rec failed', failure);
-      },
-    );
+    this.loaders
+      .during(this.common.busy.matchingOtp, () => this.account.matchOtp({ phone, otp1: otp }))
+      .then(
+        (answer) => {
+          if (matchesStatus(answer, '1')) this.openDetails(lang);
+          else if (matchesStatus(answer, '2')) this.takeStoredProfile(phone, lang);
+          else if (matchesStatus(answer, '3')) this.loaders.autoLoader(this.notice('otpNotMatched', lang));
+          else this.loaders.autoLoader(this.notice('unableToRegister', lang));
+        },
+        (failure: unknown) => {
+          console.log('opt_rec failed', failure);
+        },
+      );
   }
 
   loaddistricts(): void {
@@ -167,7 +186,8 @@ export class RegisterPage implements OnInit {
   }
 
   loadblocks(): void {
-    const send = () => this.reference.showBlocks({ districtid: this.dis, lang: this.lang }, { timeoutMs: BLOCKS_TIMEOUT_MS });
+    const send = () =>
+      this.reference.showBlocks({ districtid: this.dis, lang: this.lang }, { timeoutMs: BLOCKS_TIMEOUT_MS });
     this.loaders.during(this.common.busy.loadingBlocks, send).then(
       (rows) => {
         this.blocks = rows ?? [];
@@ -179,7 +199,11 @@ export class RegisterPage implements OnInit {
   }
 
   saveData(
-    name: string | undefined, district: Choice, state: Choice, block: Choice, village: string | undefined,
+    name: string | undefined,
+    district: Choice,
+    state: Choice,
+    block: Choice,
+    village: string | undefined,
   ): void {
     // Only both together stop the save: a name without a district goes out with district 0.
     if (!name && !district) {
@@ -193,7 +217,16 @@ export class RegisterPage implements OnInit {
         if (matchesStatus(answer, '1')) {
           // A name or village never typed is stored as nothing, like any absent value.
           this.remote
-            .addUser(phone as ProfileText, name as ProfileText, district, state, lang, block, village, this.common.register.saved)
+            .addUser(
+              phone as ProfileText,
+              name as ProfileText,
+              district,
+              state,
+              lang,
+              block,
+              village,
+              this.common.register.saved,
+            )
             .catch((failure: unknown) => console.log('saving the profile failed', failure));
         } else if (matchesStatus(answer, '2')) {
           this.loaders.autoLoader(this.common.register.notSaved);
@@ -242,7 +275,6 @@ export class RegisterPage implements OnInit {
     this.blo = asChoice(value);
   }
 
-
   /** A selector shows its placeholder while nothing is chosen. */
   protected shown(choice: Choice): string | undefined {
     return choice === 0 ? undefined : choice;
@@ -278,8 +310,16 @@ export class RegisterPage implements OnInit {
         const row = Array.isArray(rows) ? rows[0] : undefined;
         if (!row) return;
         this.remote
-          .addUser(row.mobile, row.farmer, row.district, row.state, row.language, row.block, row.village,
-            this.notice('registered', lang))
+          .addUser(
+            row.mobile,
+            row.farmer,
+            row.district,
+            row.state,
+            row.language,
+            row.block,
+            row.village,
+            this.notice('registered', lang),
+          )
           .catch((failure: unknown) => console.log('saving the profile failed', failure));
       },
       (failure: unknown) => console.log('check_user.php failed', failure),

@@ -1,5 +1,14 @@
 import {
-  ScreenSetup, choose, cleanUp, fail, lastNavigation, pending, query, request, settle, setupScreen,
+  ScreenSetup,
+  choose,
+  cleanUp,
+  fail,
+  lastNavigation,
+  pending,
+  query,
+  request,
+  settle,
+  setupScreen,
 } from '../testing/screen-harness';
 import { SeedavailcropwisePage } from './seedavailcropwise.page';
 
@@ -10,9 +19,18 @@ const options = (rows: readonly object[]) =>
     return { value: String(id), label: name };
   });
 
-const DISTRICTS = [{ district_id: 3, district_name: 'Ludhiana' }, { district_id: 9, district_name: 'Patiala' }];
-const CROPS = [{ crops_id: 5, crop_name: 'Wheat' }, { crops_id: 6, crop_name: 'Paddy' }];
-const VARIETIES = [{ crop_feature_id: 41, variety_name: 'PBW 1' }, { crop_feature_id: 459, variety_name: 'Kit' }];
+const DISTRICTS = [
+  { district_id: 3, district_name: 'Ludhiana' },
+  { district_id: 9, district_name: 'Patiala' },
+];
+const CROPS = [
+  { crops_id: 5, crop_name: 'Wheat' },
+  { crops_id: 6, crop_name: 'Paddy' },
+];
+const VARIETIES = [
+  { crop_feature_id: 41, variety_name: 'PBW 1' },
+  { crop_feature_id: 459, variety_name: 'Kit' },
+];
 
 type Seed = ScreenSetup<SeedavailcropwisePage>;
 
@@ -41,18 +59,24 @@ async function pickCrop(s: Seed, crop: string, rows = VARIETIES): Promise<void> 
 afterEach(cleanUp);
 
 describe('SeedavailcropwisePage start', () => {
-  it('loads the home state\'s districts, then the category\'s crops, closing the indicator once the crops are asked for', async () => {
+  it("loads the home state's districts, then the category's crops, closing the indicator once the crops are asked for", async () => {
     const s = open('Pun', '2');
     expect(s.loaders.simpleLoader).toHaveBeenCalledWith('Loading Data..');
     const districts = request(s.http, 'show_districts.php');
-    expect(query(districts)).toEqual([['stateid', '28'], ['lang', 'Pun']]);
+    expect(query(districts)).toEqual([
+      ['stateid', '28'],
+      ['lang', 'Pun'],
+    ]);
     expect(pending(s.http, 'show_crops.php')).toEqual([]);
     districts.flush(DISTRICTS);
     await settle();
     expect(s.loaders.dismissLoader).toHaveBeenCalledOnce();
     const crops = request(s.http, 'show_crops.php');
     const [lang, qry, dt] = query(crops);
-    expect([lang, qry]).toEqual([['lang', 'Pun'], ['qry', '2']]);
+    expect([lang, qry]).toEqual([
+      ['lang', 'Pun'],
+      ['qry', '2'],
+    ]);
     expect(dt[0]).toBe('dt');
     expect(Math.abs(Number(dt[1]) - Date.now())).toBeLessThan(60_000);
     crops.flush(CROPS);
@@ -77,19 +101,40 @@ describe('SeedavailcropwisePage start', () => {
   });
 
   it.each([
-    ['Eng', ['Seed Sale Centres', 'Select Search Area', 'All Punjab', 'Your District', 'Other District', 'Seed Source',
-      'Zalmont', 'Others (Private Sources)', 'Search Seed Centre']],
-    ['Pun', ['ਬੀਜ ਲੈਣ ਲਈ ਕੇਂਦਰ', 'ਖੋਜ ਖੇਤਰ ਚੁਣੋ', 'ਸਾਰਾ ਪੰਜਾਬ', 'ਤੁਹਾਡਾ ਜ਼ਿਲਾ', 'ਹੋਰ ਜਿਲ੍ਹਾਂ', 'ਬੀਜ ਲੈਣ ਦਾ ਸਰੋਤ',
-      'ਹੋਰ (ਨਿਜੀ ਸਰੋਤ)', 'ਵਿਕਰੀ ਕੇਂਦਰ ਲਭੋ']],
+    [
+      'Eng',
+      [
+        'Seed Sale Centres',
+        'Select Search Area',
+        'All Punjab',
+        'Your District',
+        'Other District',
+        'Seed Source',
+        'Zalmont',
+        'Others (Private Sources)',
+        'Search Seed Centre',
+      ],
+    ],
+    [
+      'Pun',
+      [
+        'ਬੀਜ ਲੈਣ ਲਈ ਕੇਂਦਰ',
+        'ਖੋਜ ਖੇਤਰ ਚੁਣੋ',
+        'ਸਾਰਾ ਪੰਜਾਬ',
+        'ਤੁਹਾਡਾ ਜ਼ਿਲਾ',
+        'ਹੋਰ ਜਿਲ੍ਹਾਂ',
+        'ਬੀਜ ਲੈਣ ਦਾ ਸਰੋਤ',
+        'ਹੋਰ (ਨਿਜੀ ਸਰੋਤ)',
+        'ਵਿਕਰੀ ਕੇਂਦਰ ਲਭੋ',
+      ],
+    ],
     [false, ['ਬੀਜ ਲੈਣ ਲਈ ਕੇਂਦਰ', 'ਵਿਕਰੀ ਕੇਂਦਰ ਲਭੋ']],
-  ])('shows the %s captions and the selectors\' placeholders and buttons', async (lang, captions) => {
+  ])("shows the %s captions and the selectors' placeholders and buttons", async (lang, captions) => {
     const s = await ready(lang);
     const text = s.root.textContent ?? '';
     for (const caption of captions) expect(text).toContain(caption);
     const selects = [...s.root.querySelectorAll('ion-select')] as HTMLIonSelectElement[];
-    expect(selects.map((el) => el.placeholder)).toEqual(
-      lang === 'Eng' ? ['Crops', 'Varieties'] : ['ਫ਼ਸਲ', 'ਕਿਸਮ'],
-    );
+    expect(selects.map((el) => el.placeholder)).toEqual(lang === 'Eng' ? ['Crops', 'Varieties'] : ['ਫ਼ਸਲ', 'ਕਿਸਮ']);
     for (const el of selects) expect([el.interface, el.okText, el.cancelText]).toEqual(['alert', 'Okay', 'Dismiss']);
     expect(s.root.querySelector('ion-radio[value="ZAL"] b')?.textContent).toBe('Zalmont');
   });
@@ -128,7 +173,10 @@ describe('SeedavailcropwisePage area', () => {
     const district = s.root.querySelector('ion-select[aria-label="Other District"]') as HTMLIonSelectElement;
     expect(district.value).toBe('3');
     expect(district.placeholder).toBe('Other District');
-    expect([...district.querySelectorAll('ion-select-option')].map((o) => o.textContent)).toEqual(['Ludhiana', 'Patiala']);
+    expect([...district.querySelectorAll('ion-select-option')].map((o) => o.textContent)).toEqual([
+      'Ludhiana',
+      'Patiala',
+    ]);
   });
 
   it.each([
@@ -158,7 +206,7 @@ describe('SeedavailcropwisePage area', () => {
 });
 
 describe('SeedavailcropwisePage crops and varieties', () => {
-  it('loads the chosen crop\'s varieties from the chosen source, retried once', async () => {
+  it("loads the chosen crop's varieties from the chosen source, retried once", async () => {
     const s = await ready('Pun');
     choose(s.root, 'ion-radio-group[name="source"]', 'f');
     request(s.http, 'show_crops.php').flush(CROPS);
@@ -166,7 +214,11 @@ describe('SeedavailcropwisePage crops and varieties', () => {
     choose(s.root, 'ion-select[aria-label="ਫ਼ਸਲ"]', '6');
     expect(s.loaders.simpleLoader).toHaveBeenLastCalledWith('Loading Data');
     const first = request(s.http, 'show_varieties.php');
-    expect(query(first)).toEqual([['crop_id', '6'], ['lang', 'Pun'], ['agency', 'f']]);
+    expect(query(first)).toEqual([
+      ['crop_id', '6'],
+      ['lang', 'Pun'],
+      ['agency', 'f'],
+    ]);
     fail(first);
     await settle();
     request(s.http, 'show_varieties.php').flush(VARIETIES);
@@ -174,7 +226,7 @@ describe('SeedavailcropwisePage crops and varieties', () => {
     expect(s.page.form.varieties).toEqual(options(VARIETIES));
   });
 
-  it('tells a variety load that failed twice with the failure\'s text and keeps the list empty', async () => {
+  it("tells a variety load that failed twice with the failure's text and keeps the list empty", async () => {
     const s = await ready();
     const alert = vi.spyOn(window, 'alert').mockImplementation(() => undefined);
     choose(s.root, 'ion-select[aria-label="Crops"]', '5');
@@ -199,11 +251,15 @@ describe('SeedavailcropwisePage crops and varieties', () => {
     await settle();
     expect(s.dialogs).toHaveLength(notices);
     for (const d of s.dialogs) {
-      expect(d).toEqual({ header: '!', message: 'It contains seeds of ladies finger, cucumber, sponge gourds etc.', buttons: ['OK'] });
+      expect(d).toEqual({
+        header: '!',
+        message: 'It contains seeds of ladies finger, cucumber, sponge gourds etc.',
+        buttons: ['OK'],
+      });
     }
   });
 
-  it('clears the chosen variety when the crop changes, so the search never hands another crop\'s variety', async () => {
+  it("clears the chosen variety when the crop changes, so the search never hands another crop's variety", async () => {
     const s = await ready();
     await pickCrop(s, '5');
     choose(s.root, '.variety-select ion-select', '41');
@@ -211,11 +267,17 @@ describe('SeedavailcropwisePage crops and varieties', () => {
     expect(s.page.form.var1).toBeUndefined();
     expect(s.page.form.varieties).toEqual([]);
     (s.root.querySelector('.search-card') as HTMLElement).click();
-    expect(lastNavigation(s.nav)?.state).toEqual({ lang: 'Eng', seedavail: '2', dis: '3', agency: 'ZAL', crop_id: '6' });
+    expect(lastNavigation(s.nav)?.state).toEqual({
+      lang: 'Eng',
+      seedavail: '2',
+      dis: '3',
+      agency: 'ZAL',
+      crop_id: '6',
+    });
     request(s.http, 'show_varieties.php').flush([]);
   });
 
-  it('on a new source fetches the chosen crop\'s varieties from that source and drops the old choice', async () => {
+  it("on a new source fetches the chosen crop's varieties from that source and drops the old choice", async () => {
     const s = await ready();
     await pickCrop(s, '5');
     choose(s.root, '.variety-select ion-select', '41');
@@ -223,7 +285,11 @@ describe('SeedavailcropwisePage crops and varieties', () => {
     expect(s.page.form.var1).toBeUndefined();
     expect(s.page.form.cro).toBe('5');
     const again = request(s.http, 'show_varieties.php');
-    expect(query(again)).toEqual([['crop_id', '5'], ['lang', 'Eng'], ['agency', 'f']]);
+    expect(query(again)).toEqual([
+      ['crop_id', '5'],
+      ['lang', 'Eng'],
+      ['agency', 'f'],
+    ]);
     again.flush([{ crop_feature_id: 77, variety_name: 'Private 1' }]);
     request(s.http, 'show_crops.php').flush(CROPS);
     await settle();
@@ -260,12 +326,27 @@ describe('SeedavailcropwisePage crops and varieties', () => {
 
 describe('SeedavailcropwisePage search', () => {
   it.each([
-    ['variety under Other District', '3', true, 'cropwiseseedavail',
-      { var1: '41', lang: 'Eng', seedavail: '3', dis: '3', agency: 'ZAL', crop_id: '5' }],
-    ['variety under All Punjab', '1', true, 'cropwiseseedavail',
-      { var1: '41', lang: 'Eng', seedavail: '1', dis: '3', agency: 'ZAL' }],
-    ['crop alone under All Punjab', '1', false, 'cropwiseseedavail',
-      { lang: 'Eng', seedavail: '1', dis: '3', agency: 'ZAL', crop_id: '5' }],
+    [
+      'variety under Other District',
+      '3',
+      true,
+      'cropwiseseedavail',
+      { var1: '41', lang: 'Eng', seedavail: '3', dis: '3', agency: 'ZAL', crop_id: '5' },
+    ],
+    [
+      'variety under All Punjab',
+      '1',
+      true,
+      'cropwiseseedavail',
+      { var1: '41', lang: 'Eng', seedavail: '1', dis: '3', agency: 'ZAL' },
+    ],
+    [
+      'crop alone under All Punjab',
+      '1',
+      false,
+      'cropwiseseedavail',
+      { lang: 'Eng', seedavail: '1', dis: '3', agency: 'ZAL', crop_id: '5' },
+    ],
   ])('a search by %s opens its screen with its keys', async (_name, area, withVariety, route, state) => {
     const s = await ready();
     await pickCrop(s, '5');

@@ -4,9 +4,17 @@ import { SeedavailmenuPage } from './seedavailmenu.page';
 
 const PARAMS = { firm_id: 31, firm_name: 'Zalmont Centre Moga', firm_dis: 'Moga', crop_type: '22' };
 const PRODUCT: ProductRow = {
-  crop_name: 'Biofertilizer', variety_name: 'Azotobacter', variety_id: 903, rate: 60, bag_size: '500 ml',
-  firm_id: 44, seed_center_name_alias: 'Row Centre', district: 'Bathinda', address: 'Row Road',
-  contactPersonName: 'Row Person', contactPersonMobile: '9800000044',
+  crop_name: 'Biofertilizer',
+  variety_name: 'Azotobacter',
+  variety_id: 903,
+  rate: 60,
+  bag_size: '500 ml',
+  firm_id: 44,
+  seed_center_name_alias: 'Row Centre',
+  district: 'Bathinda',
+  address: 'Row Road',
+  contactPersonName: 'Row Person',
+  contactPersonMobile: '9800000044',
 };
 
 function open(lang: unknown = 'Eng') {
@@ -24,36 +32,61 @@ async function answered(rows: ProductRow[], lang: unknown = 'Eng') {
 afterEach(cleanUp);
 
 describe('SeedavailmenuPage', () => {
-  it('asks for the centre\'s products of the crop type', () => {
+  it("asks for the centre's products of the crop type", () => {
     const s = open('Pun');
     expect(s.loaders.simpleLoader).toHaveBeenCalledWith('Loading....');
     const req = request(s.http, 'show_products_firmwise.php');
-    expect(query(req)).toEqual([['lang', 'Pun'], ['crop_type', '22'], ['firm_id', '31']]);
+    expect(query(req)).toEqual([
+      ['lang', 'Pun'],
+      ['crop_type', '22'],
+      ['firm_id', '31'],
+    ]);
     req.flush([]);
   });
 
   it.each([
-    ['Eng', 'Zalmont Centre Moga(Moga) avaialble items listed below:', ['Product:', 'Rate(RS):', 'Weight:', 'Order'], 'Product Sale Centres'],
-    ['Pun', 'Zalmont Centre Moga(Moga) ਵਿਖੇ ਹੇਠ ਲਿਖੀਆਂ ਵਸਤੂਆਂ ਉਪਲਬਧ ਹਨ', ['ਵਸਤੂ:', 'ਕੀਮਤ (ਰੁਪਏ):', 'ਭਾਰ:', 'ਆਰਡਰ ਦਿਓ'], 'ਵਸਤੂ ਲੈਣ ਲਈ ਕੇਂਦਰ'],
-  ])('in %s heads the list with the centre in bold and shows the product cards', async (lang, line, captions, heading) => {
-    const s = await answered([PRODUCT], lang);
-    const head = s.root.querySelector('.centre-line')!;
-    expect(head.textContent!.replace(/\s+/g, ' ').trim()).toBe(line);
-    expect(head.querySelector('b')!.textContent).toBe('Zalmont Centre Moga(Moga)');
-    expect(s.root.querySelector('.frame-heading')?.textContent).toBe(heading);
-    const card = s.root.querySelector('.product')!.textContent!;
-    for (const part of [...captions, 'Biofertilizer : Azotobacter', '60', '500 ml']) expect(card).toContain(part);
-    expect(s.loaders.dismissLoader).toHaveBeenCalledOnce();
-  });
+    [
+      'Eng',
+      'Zalmont Centre Moga(Moga) avaialble items listed below:',
+      ['Product:', 'Rate(RS):', 'Weight:', 'Order'],
+      'Product Sale Centres',
+    ],
+    [
+      'Pun',
+      'Zalmont Centre Moga(Moga) ਵਿਖੇ ਹੇਠ ਲਿਖੀਆਂ ਵਸਤੂਆਂ ਉਪਲਬਧ ਹਨ',
+      ['ਵਸਤੂ:', 'ਕੀਮਤ (ਰੁਪਏ):', 'ਭਾਰ:', 'ਆਰਡਰ ਦਿਓ'],
+      'ਵਸਤੂ ਲੈਣ ਲਈ ਕੇਂਦਰ',
+    ],
+  ])(
+    'in %s heads the list with the centre in bold and shows the product cards',
+    async (lang, line, captions, heading) => {
+      const s = await answered([PRODUCT], lang);
+      const head = s.root.querySelector('.centre-line')!;
+      expect(head.textContent!.replace(/\s+/g, ' ').trim()).toBe(line);
+      expect(head.querySelector('b')!.textContent).toBe('Zalmont Centre Moga(Moga)');
+      expect(s.root.querySelector('.frame-heading')?.textContent).toBe(heading);
+      const card = s.root.querySelector('.product')!.textContent!;
+      for (const part of [...captions, 'Biofertilizer : Azotobacter', '60', '500 ml']) expect(card).toContain(part);
+      expect(s.loaders.dismissLoader).toHaveBeenCalledOnce();
+    },
+  );
 
-  it('hands the product row\'s own fields to the demand form, not what the screen was given', async () => {
+  it("hands the product row's own fields to the demand form, not what the screen was given", async () => {
     const s = await answered([PRODUCT]);
     (s.root.querySelector('.place') as HTMLElement).click();
     expect(lastNavigation(s.nav)).toEqual({
       route: 'placedemand',
       state: {
-        var1: '903', var_name: 'Azotobacter', firm_id: 44, firm_name: 'Row Centre', firm_dis: 'Bathinda',
-        firm_add: 'Row Road', rate: 60, bag_size: '500 ml', contactpersonname: 'Row Person', mobile: '9800000044',
+        var1: '903',
+        var_name: 'Azotobacter',
+        firm_id: 44,
+        firm_name: 'Row Centre',
+        firm_dis: 'Bathinda',
+        firm_add: 'Row Road',
+        rate: 60,
+        bag_size: '500 ml',
+        contactpersonname: 'Row Person',
+        mobile: '9800000044',
       },
     });
   });

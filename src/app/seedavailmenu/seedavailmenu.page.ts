@@ -58,7 +58,8 @@ export class SeedavailmenuPage {
   }
 
   loaddata(): void {
-    const send = () => this.requests.showProductsFirmwise({ lang: this.lang, crop_type: this.crop_type, firm_id: this.firm_id });
+    const send = () =>
+      this.requests.showProductsFirmwise({ lang: this.lang, crop_type: this.crop_type, firm_id: this.firm_id });
     loadList(this.loaders, this.common.busy.products, send, {
       keep: (rows) => {
         this.products = rows;

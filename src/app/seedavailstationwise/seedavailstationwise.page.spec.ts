@@ -3,8 +3,13 @@ import { cleanUp, fail, lastNavigation, query, request, settle, setupScreen } fr
 import { SeedavailstationwisePage } from './seedavailstationwise.page';
 
 const CENTRE: CentreRow = {
-  id: 31, seed_center_name_alias: 'Zalmont Centre Moga', firmLicenceNo: 'ZL-31', contactPersonName: 'Amarjit',
-  contactPersonMobile: '9814000031', district_name: 'Moga', address: 'Near bus stand',
+  id: 31,
+  seed_center_name_alias: 'Zalmont Centre Moga',
+  firmLicenceNo: 'ZL-31',
+  contactPersonName: 'Amarjit',
+  contactPersonMobile: '9814000031',
+  district_name: 'Moga',
+  address: 'Near bus stand',
 };
 const SEARCH = { lang: 'Eng', seedavail: '3', dis: '9', agency: 'f', qry: '2' };
 
@@ -27,7 +32,12 @@ describe('SeedavailstationwisePage', () => {
     const s = open({ ...SEARCH, qry: '22' }, 'Pun');
     expect(s.loaders.simpleLoader).toHaveBeenCalledWith('Loading data...');
     const req = request(s.http, 'show_stations.php');
-    expect(query(req)).toEqual([['lang', 'Pun'], ['qry', '3'], ['district', '9'], ['agency', 'f']]);
+    expect(query(req)).toEqual([
+      ['lang', 'Pun'],
+      ['qry', '3'],
+      ['district', '9'],
+      ['agency', 'f'],
+    ]);
     req.flush([]);
   });
 
@@ -37,9 +47,13 @@ describe('SeedavailstationwisePage', () => {
   ])('shows one card per centre with the %s captions and no heading', async (lang, captions) => {
     const s = await answered([CENTRE, { ...CENTRE, id: 32, seed_center_name_alias: 'Second' }], lang);
     expect(s.loaders.dismissLoader).toHaveBeenCalledOnce();
-    expect([...s.root.querySelectorAll('.centre-name')].map((e) => e.textContent)).toEqual(['Zalmont Centre Moga', 'Second']);
+    expect([...s.root.querySelectorAll('.centre-name')].map((e) => e.textContent)).toEqual([
+      'Zalmont Centre Moga',
+      'Second',
+    ]);
     const card = s.root.querySelector('.centre')!.textContent!;
-    for (const part of [...captions, 'ZL-31', 'Amarjit', '9814000031', 'Moga', 'Near bus stand']) expect(card).toContain(part);
+    for (const part of [...captions, 'ZL-31', 'Amarjit', '9814000031', 'Moga', 'Near bus stand'])
+      expect(card).toContain(part);
     expect(s.root.querySelector('.frame-heading')).toBeNull();
   });
 
@@ -63,18 +77,19 @@ describe('SeedavailstationwisePage', () => {
     expect(s.dialogs).toEqual([]);
   });
 
-  it('dials the centre\'s contact number', async () => {
+  it("dials the centre's contact number", async () => {
     const s = await answered([CENTRE]);
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
     (s.root.querySelector('.call') as HTMLElement).click();
     expect(open).toHaveBeenCalledWith('tel:9814000031', '_system');
   });
 
-  it.each([['2'], ['22']])('opens the centre\'s products with crop type %s handed on unchanged', async (qry) => {
+  it.each([['2'], ['22']])("opens the centre's products with crop type %s handed on unchanged", async (qry) => {
     const s = await answered([CENTRE], 'Eng', { ...SEARCH, qry });
     (s.root.querySelector('.place') as HTMLElement).click();
     expect(lastNavigation(s.nav)).toEqual({
-      route: 'seedavailmenu', state: { firm_id: 31, firm_name: 'Zalmont Centre Moga', firm_dis: 'Moga', crop_type: qry },
+      route: 'seedavailmenu',
+      state: { firm_id: 31, firm_name: 'Zalmont Centre Moga', firm_dis: 'Moga', crop_type: qry },
     });
   });
 });

@@ -65,7 +65,8 @@ export class SeedavailstationwisePage {
 
   // The area travels as `qry` here; the crop type is not part of this request.
   loaddata(): void {
-    const send = () => this.requests.showStations({ lang: this.lang, qry: this.seedavail, district: this.dis, agency: this.agency });
+    const send = () =>
+      this.requests.showStations({ lang: this.lang, qry: this.seedavail, district: this.dis, agency: this.agency });
     loadList(this.loaders, this.common.busy.stations, send, {
       keep: (rows) => {
         this.centres = rows;

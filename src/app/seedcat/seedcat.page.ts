@@ -28,6 +28,9 @@ export class SeedcatPage {
   protected readonly entries = SEEDCAT_MENU;
 
   button1clicked(qry: SeedCategory): void {
-    openMenuEntry(this.nav, SEEDCAT_MENU.find((entry) => entry.state.qry === qry)!);
+    openMenuEntry(
+      this.nav,
+      SEEDCAT_MENU.find((entry) => entry.state.qry === qry)!,
+    );
   }
 }

@@ -14,7 +14,9 @@ export function fakeLoaders(parts: Partial<Omit<FakeLoaders, 'during'>> = {}): F
   const loaders = { simpleLoader: vi.fn(), autoLoader: vi.fn(), dismissLoader: vi.fn(), ...parts } as FakeLoaders;
   loaders.during = <T>(msg: string, request: () => Promise<T>): Promise<T> =>
     LoadersService.prototype.during.call<LoadersService, [string, () => Promise<T>], Promise<T>>(
-      loaders as unknown as LoadersService, msg, request,
+      loaders as unknown as LoadersService,
+      msg,
+      request,
     );
   return loaders;
 }

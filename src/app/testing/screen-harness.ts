@@ -22,7 +22,11 @@ export interface ScreenSetup<T> {
   root: HTMLElement;
   http: HttpTestingController;
   nav: { navigateForward: ReturnType<typeof vi.fn>; back: ReturnType<typeof vi.fn> };
-  loaders: { simpleLoader: ReturnType<typeof vi.fn>; dismissLoader: ReturnType<typeof vi.fn>; autoLoader: ReturnType<typeof vi.fn> };
+  loaders: {
+    simpleLoader: ReturnType<typeof vi.fn>;
+    dismissLoader: ReturnType<typeof vi.fn>;
+    autoLoader: ReturnType<typeof vi.fn>;
+  };
   dialogs: AlertOptions[];
   remote: { getApiUrl: string; lang: unknown; dis: unknown; phone?: unknown; [field: string]: unknown };
 }
@@ -64,14 +68,23 @@ export function setupScreen<T>(component: Type<T>, options: ScreenOptions = {}):
     ...(options.providers ?? []),
   ];
   if (options.routeParams) {
-    providers.push({ provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap(options.routeParams) } } });
+    providers.push({
+      provide: ActivatedRoute,
+      useValue: { snapshot: { paramMap: convertToParamMap(options.routeParams) } },
+    });
   }
   TestBed.configureTestingModule({ providers: providers as never[] });
   const fixture = TestBed.createComponent(component);
   fixture.detectChanges();
   return {
-    fixture, page: fixture.componentInstance, root: fixture.nativeElement as HTMLElement,
-    http: TestBed.inject(HttpTestingController), nav, loaders, dialogs, remote,
+    fixture,
+    page: fixture.componentInstance,
+    root: fixture.nativeElement as HTMLElement,
+    http: TestBed.inject(HttpTestingController),
+    nav,
+    loaders,
+    dialogs,
+    remote,
   };
 }
 

@@ -17,23 +17,45 @@ interface UserState {
   addUser: ReturnType<typeof vi.fn>;
 }
 
-const STATES = [{ state_id: 12, state_name: 'Haryana' }, { state_id: 28, state_name: 'Punjab' }];
-const PUNJAB_DISTRICTS = [{ district_id: 10, district_name: 'Jalandhar' }, { district_id: 12, district_name: 'Ludhiana' }];
+const STATES = [
+  { state_id: 12, state_name: 'Haryana' },
+  { state_id: 28, state_name: 'Punjab' },
+];
+const PUNJAB_DISTRICTS = [
+  { district_id: 10, district_name: 'Jalandhar' },
+  { district_id: 12, district_name: 'Ludhiana' },
+];
 const HARYANA_DISTRICTS = [{ district_id: 40, district_name: 'Ambala' }];
-const LUDHIANA_BLOCKS = [{ block_id: 3, block_name: 'Khanna' }, { block_id: 4, block_name: 'Doraha' }];
+const LUDHIANA_BLOCKS = [
+  { block_id: 3, block_name: 'Khanna' },
+  { block_id: 4, block_name: 'Doraha' },
+];
 const JALANDHAR_BLOCKS = [{ block_id: 7, block_name: 'Nakodar' }];
 
 describe('UserdetailPage', () => {
   let user: UserState;
-  let loaders: { simpleLoader: ReturnType<typeof vi.fn>; autoLoader: ReturnType<typeof vi.fn>; dismissLoader: ReturnType<typeof vi.fn> };
+  let loaders: {
+    simpleLoader: ReturnType<typeof vi.fn>;
+    autoLoader: ReturnType<typeof vi.fn>;
+    dismissLoader: ReturnType<typeof vi.fn>;
+  };
   let http: HttpTestingController;
   let fixture: ComponentFixture<UserdetailPage>;
   let page: UserdetailPage;
 
   function open(profile: Partial<UserState> = {}): void {
     const screen = setupScreen(UserdetailPage, {
-      lang: 'Eng', dis: '12',
-      profile: { phone: '9876543210', name: 'Gurpreet', state: '28', block: '3', village: 'Kot', addUser: vi.fn(async () => undefined), ...profile },
+      lang: 'Eng',
+      dis: '12',
+      profile: {
+        phone: '9876543210',
+        name: 'Gurpreet',
+        state: '28',
+        block: '3',
+        village: 'Kot',
+        addUser: vi.fn(async () => undefined),
+        ...profile,
+      },
       providers: [provideIonicAngular({ innerHTMLTemplatesEnabled: true })],
     });
     ({ fixture, page, http, loaders } = screen);
@@ -72,7 +94,10 @@ describe('UserdetailPage', () => {
   }
 
   function attr(field: string, name: string): unknown {
-    const el = (fixture.nativeElement as HTMLElement).querySelector(`[data-field="${field}"]`) as unknown as Record<string, unknown>;
+    const el = (fixture.nativeElement as HTMLElement).querySelector(`[data-field="${field}"]`) as unknown as Record<
+      string,
+      unknown
+    >;
     return el[name];
   }
 
@@ -91,7 +116,9 @@ describe('UserdetailPage', () => {
       expect(loaders.autoLoader).toHaveBeenCalledWith('Loading Data...');
       expect(loaders.simpleLoader).not.toHaveBeenCalled();
 
-      expect(await answer('show_districts.php', PUNJAB_DISTRICTS)).toBe(`${BASE}show_districts.php?stateid=28&lang=Eng`);
+      expect(await answer('show_districts.php', PUNJAB_DISTRICTS)).toBe(
+        `${BASE}show_districts.php?stateid=28&lang=Eng`,
+      );
       expect(page.dis).toBe('12');
 
       expect(await answer('show_blocks.php', LUDHIANA_BLOCKS)).toBe(`${BASE}show_blocks.php?districtid=12&lang=Eng`);
@@ -110,7 +137,9 @@ describe('UserdetailPage', () => {
       stateSelect.dispatchEvent(new CustomEvent('ionChange', { detail: { value: '12' } }));
       await settle();
 
-      expect(await answer('show_districts.php', HARYANA_DISTRICTS)).toBe(`${BASE}show_districts.php?stateid=12&lang=Eng`);
+      expect(await answer('show_districts.php', HARYANA_DISTRICTS)).toBe(
+        `${BASE}show_districts.php?stateid=12&lang=Eng`,
+      );
       expect(page.districts).toEqual(HARYANA_DISTRICTS);
       // The stored district is not in the new list, so the selector shows no choice; as the
       // choice still holds the stored district, nothing changed and the blocks stay.
@@ -180,12 +209,16 @@ describe('UserdetailPage', () => {
       const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
       open();
       const lists: Record<string, unknown> = {
-        'show_states.php': STATES, 'show_districts.php': PUNJAB_DISTRICTS,
+        'show_states.php': STATES,
+        'show_districts.php': PUNJAB_DISTRICTS,
       };
       for (const p of before) await answer(p, lists[p]);
       await fail(path);
       await fail(path);
-      expect(log).toHaveBeenCalledWith(expect.stringContaining(path.replace('.php', '')), expect.stringContaining('500'));
+      expect(log).toHaveBeenCalledWith(
+        expect.stringContaining(path.replace('.php', '')),
+        expect.stringContaining('500'),
+      );
       expect(page.blocks).toEqual([]);
       if (path !== 'show_blocks.php') expect(page.districts).toEqual([]);
       log.mockRestore();
@@ -213,7 +246,9 @@ describe('UserdetailPage', () => {
       expect(text('.profile-title')).toBe(heading);
       expect(attr('name', 'label')).toBe(nameLabel);
       expect(text('[data-action="save"]')).toBe(save);
-      const langOptions = [...(fixture.nativeElement as HTMLElement).querySelectorAll('[data-field="lang"] ion-select-option')];
+      const langOptions = [
+        ...(fixture.nativeElement as HTMLElement).querySelectorAll('[data-field="lang"] ion-select-option'),
+      ];
       expect(langOptions.map((o) => o.textContent?.trim())).toEqual(options);
       for (const field of ['lang', 'state', 'district', 'block']) {
         expect([attr(field, 'okText'), attr(field, 'cancelText')]).toEqual(['Ok', 'Cancel']);
@@ -247,7 +282,16 @@ describe('UserdetailPage', () => {
       page.chooseLang('Pun');
       page.saveData('Gurpreet', '12', '28', '3', 'Kot');
       await answer('save_detail.php', body);
-      expect(user.addUser).toHaveBeenCalledWith('9876543210', 'Gurpreet', '12', '28', 'Pun', '3', 'Kot', 'Updated successfully...');
+      expect(user.addUser).toHaveBeenCalledWith(
+        '9876543210',
+        'Gurpreet',
+        '12',
+        '28',
+        'Pun',
+        '3',
+        'Kot',
+        'Updated successfully...',
+      );
       expect(loaders.autoLoader).not.toHaveBeenCalled();
     });
 
@@ -283,7 +327,11 @@ describe('UserdetailPage', () => {
       await fail('save_detail.php', 500, '<h1>down</h1>');
       expect(user.addUser).not.toHaveBeenCalled();
       const shown = JSON.parse(loaders.autoLoader.mock.calls[0][0] as string);
-      expect(shown).toEqual({ status: 500, message: expect.stringContaining('save_detail.php'), body: '<h1>down</h1>' });
+      expect(shown).toEqual({
+        status: 500,
+        message: expect.stringContaining('save_detail.php'),
+        body: '<h1>down</h1>',
+      });
     });
 
     it.each([
@@ -293,17 +341,22 @@ describe('UserdetailPage', () => {
       ['Eng', '', '12', false, undefined],
       ['Eng', 'Gurpreet', '', false, undefined],
       ['Eng', 'Gurpreet', undefined, false, undefined],
-    ] as [string, string | false | undefined, string | undefined, boolean, string | undefined][])('language %s, name %j, district %j: refused %s', async (lang, name, district, refused, notice) => {
-      await openFilled();
-      page.chooseLang(lang);
-      page.saveData(name, district, '28', '3', 'Kot');
-      if (refused) {
-        expect(loaders.autoLoader).toHaveBeenCalledWith(notice);
-        http.expectNone((r) => r.url.includes('save_detail.php'));
-      } else {
-        expect(expectRequest('save_detail.php').request.url).toContain(`farmer=${name ?? 'undefined'}&district=${district ?? 'undefined'}`);
-      }
-    });
+    ] as [string, string | false | undefined, string | undefined, boolean, string | undefined][])(
+      'language %s, name %j, district %j: refused %s',
+      async (lang, name, district, refused, notice) => {
+        await openFilled();
+        page.chooseLang(lang);
+        page.saveData(name, district, '28', '3', 'Kot');
+        if (refused) {
+          expect(loaders.autoLoader).toHaveBeenCalledWith(notice);
+          http.expectNone((r) => r.url.includes('save_detail.php'));
+        } else {
+          expect(expectRequest('save_detail.php').request.url).toContain(
+            `farmer=${name ?? 'undefined'}&district=${district ?? 'undefined'}`,
+          );
+        }
+      },
+    );
 
     it('sends unset and empty-store values as the wire writes them', async () => {
       await openFilled({ village: false, phone: undefined });

@@ -35,7 +35,15 @@ type Choice = ProfileValue | null;
   templateUrl: './userdetail.page.html',
   styleUrl: './userdetail.page.scss',
   imports: [
-    PageFrameComponent, PlacePickerComponent, IonContent, IonList, IonItem, IonInput, IonSelect, IonSelectOption, IonButton,
+    PageFrameComponent,
+    PlacePickerComponent,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonSelect,
+    IonSelectOption,
+    IonButton,
   ],
 })
 export class UserdetailPage {
@@ -144,8 +152,16 @@ export class UserdetailPage {
           // A value the store held nothing for is stored as nothing again.
           const asSaved = (v: Choice) => v as ProfileText;
           this.remote
-            .addUser(asSaved(phone), asSaved(name), asSaved(district), asSaved(state), asSaved(lang),
-              asSaved(block), village ?? undefined, this.common.profile.updated)
+            .addUser(
+              asSaved(phone),
+              asSaved(name),
+              asSaved(district),
+              asSaved(state),
+              asSaved(lang),
+              asSaved(block),
+              village ?? undefined,
+              this.common.profile.updated,
+            )
             .catch((failure: unknown) => console.log('saving the profile failed', failure));
         } else if (matchesStatus(answer, '2')) {
           this.loaders.autoLoader(this.common.profile.notUpdated);
@@ -170,7 +186,6 @@ export class UserdetailPage {
     if (value === undefined || value === null) return '';
     return value === false ? 'false' : value;
   }
-
 
   protected selected(event: Event): Choice {
     return (event as CustomEvent<{ value?: string | null }>).detail.value;

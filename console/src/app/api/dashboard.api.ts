@@ -14,8 +14,14 @@ export interface Dashboard {
   by_district: (StatusCounts & { district_id: number; district: string })[];
   /** Bags demanded (pending and accepted) against bags in stock, per variety and district. */
   shortage: {
-    variety_id: number; variety: string; crop: string; district_id: number; district: string;
-    demanded: number; in_stock: number; gap: number;
+    variety_id: number;
+    variety: string;
+    crop: string;
+    district_id: number;
+    district: string;
+    demanded: number;
+    in_stock: number;
+    gap: number;
   }[];
   stale: { centre_id: number; centre: string; active: boolean; offers: number; stale: number }[];
 }

@@ -60,7 +60,10 @@ export class OffersApi {
 
   /** Stamps the offers given, or without ids all of the centre's, as current. */
   confirm(ids: number[] | undefined, centre?: number): Observable<{ confirmed: number[]; confirmed_at: string }> {
-    return this.http.post<{ confirmed: number[]; confirmed_at: string }>(`${API}/offers/confirm${query({ centre })}`, ids ? { ids } : {});
+    return this.http.post<{ confirmed: number[]; confirmed_at: string }>(
+      `${API}/offers/confirm${query({ centre })}`,
+      ids ? { ids } : {},
+    );
   }
 
   csvUrl(centre?: number): string {

@@ -48,7 +48,12 @@ export class RecordsApi {
   }
 
   /** A dry run reports every problem and writes nothing; otherwise the whole file is applied, or none of it. */
-  importCsv(path: string, csv: string, dryRun: boolean, filter: Record<string, string | number | undefined> = {}): Observable<ImportResult> {
+  importCsv(
+    path: string,
+    csv: string,
+    dryRun: boolean,
+    filter: Record<string, string | number | undefined> = {},
+  ): Observable<ImportResult> {
     return this.http.post<ImportResult>(`${API}${path}/import${query(filter)}`, { csv, dry_run: dryRun });
   }
 }

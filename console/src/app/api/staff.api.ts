@@ -38,7 +38,10 @@ export class StaffApi {
   }
 
   setDisabled(login: string, disabled: boolean): Observable<StaffAccount[]> {
-    return this.http.post<StaffAccount[]>(`${API}/staff/${encodeURIComponent(login)}/${disabled ? 'disable' : 'enable'}`, {});
+    return this.http.post<StaffAccount[]>(
+      `${API}/staff/${encodeURIComponent(login)}/${disabled ? 'disable' : 'enable'}`,
+      {},
+    );
   }
 
   resetPassword(login: string, password: string): Observable<StaffAccount[]> {

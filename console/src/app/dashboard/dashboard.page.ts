@@ -12,7 +12,11 @@ import { BarChartComponent, BarChartData } from '../shared/bar-chart.component';
 const STATUSES: readonly DemandStatus[] = ['pending', 'accepted', 'dispatched', 'delivered', 'rejected'];
 
 const COLOURS: Record<DemandStatus, string> = {
-  pending: '#f9a825', accepted: '#43a047', dispatched: '#1e88e5', delivered: '#6d4c41', rejected: '#e53935',
+  pending: '#f9a825',
+  accepted: '#43a047',
+  dispatched: '#1e88e5',
+  delivered: '#6d4c41',
+  rejected: '#e53935',
 };
 
 /** The department's overview: an administrator's first screen. */
@@ -39,7 +43,9 @@ export class DashboardPage {
   protected readonly centreChart = computed(() => this.byStatus(this.data()?.by_centre ?? [], (r) => r.centre));
   protected readonly districtChart = computed(() => this.byStatus(this.data()?.by_district ?? [], (r) => r.district));
   protected readonly shortageChart = computed<BarChartData>(() => {
-    const rows = this.shortage().filter((r) => r.gap > 0).slice(0, 15);
+    const rows = this.shortage()
+      .filter((r) => r.gap > 0)
+      .slice(0, 15);
     return {
       labels: rows.map((r) => `${r.variety} · ${r.district}`),
       series: [{ label: this.t().dashboard.gap, values: rows.map((r) => r.gap), colour: '#e53935' }],

@@ -10,10 +10,30 @@ import { DemandQueue } from './demand-queue';
 
 function row(id: string, extra: Partial<DemandRow> = {}): DemandRow {
   return {
-    id, status: 'pending', farmer_name: `Farmer ${id}`, phone: '9876543210', village: 'Rampur', district: 'Ludhiana',
-    block: 'Doraha', centre: 1, centre_name: 'Centre', crop: 'Paddy', variety_id: 101, variety: 'PR 126', bags: 2,
-    rate: 1850, bag_size: 40, total: 3700, order_date: '01-01-2027', accepted_date: '', expected_delivery: '',
-    transit_date: '', delivered_date: '', rejected_date: '', reject_reason: '', ...extra,
+    id,
+    status: 'pending',
+    farmer_name: `Farmer ${id}`,
+    phone: '9876543210',
+    village: 'Rampur',
+    district: 'Ludhiana',
+    block: 'Doraha',
+    centre: 1,
+    centre_name: 'Centre',
+    crop: 'Paddy',
+    variety_id: 101,
+    variety: 'PR 126',
+    bags: 2,
+    rate: 1850,
+    bag_size: 40,
+    total: 3700,
+    order_date: '01-01-2027',
+    accepted_date: '',
+    expected_delivery: '',
+    transit_date: '',
+    delivered_date: '',
+    rejected_date: '',
+    reject_reason: '',
+    ...extra,
   };
 }
 
@@ -42,7 +62,12 @@ describe('DemandQueue', () => {
   afterEach(() => http.verify());
 
   /** Answers the list and the counts of one reload. */
-  async function answer(rows: DemandRow[], counts: Partial<DemandCounts> = {}, q = '', status = 'pending'): Promise<void> {
+  async function answer(
+    rows: DemandRow[],
+    counts: Partial<DemandCounts> = {},
+    q = '',
+    status = 'pending',
+  ): Promise<void> {
     await ticks();
     http.expectOne(`/console/api/demands?${q}status=${status}`).flush(rows);
     http.expectOne(`/console/api/demands/counts${q ? '?' + q.slice(0, -1) : ''}`).flush(counts);
@@ -103,7 +128,7 @@ describe('DemandQueue', () => {
     expect(queue.notice()).toEqual({ kind: 'error', text: message });
   });
 
-  it('accepts with the date as dd-mm-yyyy and shows the service\'s refusal word for word', async () => {
+  it("accepts with the date as dd-mm-yyyy and shows the service's refusal word for word", async () => {
     await load([row('a')]);
     const today = todayIso();
     queue.draftDelivery('a', today);

@@ -42,7 +42,8 @@ export class DemandQueue {
   readonly csvUrl = computed(() => this.api.csvUrl({ ...this.filter(), status: this.status() }));
   /** The selected rows, while Pending is open (only pending demands can be selected). */
   readonly selectedPending = computed(() =>
-    this.status() === 'pending' ? this.rows().filter((r) => this.selected().has(r.id)) : []);
+    this.status() === 'pending' ? this.rows().filter((r) => this.selected().has(r.id)) : [],
+  );
 
   private loading: Promise<void> | null = null;
   private again = false;

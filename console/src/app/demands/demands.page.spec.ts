@@ -9,10 +9,29 @@ import { SessionService } from '../session/session.service';
 import { DemandsPage } from './demands.page';
 
 const ROW: DemandRow = {
-  id: 'd1', status: 'pending', farmer_name: 'Gurnam Singh', phone: '9876543210', village: 'Kakrala', district: 'Patiala',
-  block: 'Nabha', centre: 4, centre_name: 'Patiala', crop: 'Wheat', variety_id: 101, variety: 'ZAL Sunehri', bags: 3,
-  rate: 1850, bag_size: 40, total: 5550, order_date: '23-12-2026', accepted_date: '', expected_delivery: '',
-  transit_date: '', delivered_date: '', rejected_date: '', reject_reason: '',
+  id: 'd1',
+  status: 'pending',
+  farmer_name: 'Gurnam Singh',
+  phone: '9876543210',
+  village: 'Kakrala',
+  district: 'Patiala',
+  block: 'Nabha',
+  centre: 4,
+  centre_name: 'Patiala',
+  crop: 'Wheat',
+  variety_id: 101,
+  variety: 'ZAL Sunehri',
+  bags: 3,
+  rate: 1850,
+  bag_size: 40,
+  total: 5550,
+  order_date: '23-12-2026',
+  accepted_date: '',
+  expected_delivery: '',
+  transit_date: '',
+  delivered_date: '',
+  rejected_date: '',
+  reject_reason: '',
 };
 
 describe('DemandsPage', () => {

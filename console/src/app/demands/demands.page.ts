@@ -45,7 +45,10 @@ export class DemandsPage {
   constructor() {
     void this.queue.reload();
     if (this.session.isAdmin()) {
-      void firstValueFrom(inject(RecordsApi).list('/centres')).then((c) => this.centres.set(c), () => undefined);
+      void firstValueFrom(inject(RecordsApi).list('/centres')).then(
+        (c) => this.centres.set(c),
+        () => undefined,
+      );
     }
     const visible = fromEvent(document, 'visibilitychange').pipe(filter(() => document.visibilityState === 'visible'));
     // Focus and visibility often come together when a clerk returns to the tab: one reload for both.
@@ -59,7 +62,12 @@ export class DemandsPage {
   }
 
   protected applyFilter(): void {
-    void this.queue.setFilter({ q: this.search.trim(), from: this.from, to: this.to, centre: this.centre || undefined });
+    void this.queue.setFilter({
+      q: this.search.trim(),
+      from: this.from,
+      to: this.to,
+      centre: this.centre || undefined,
+    });
   }
 
   protected openReject(row: DemandRow): void {
@@ -76,6 +84,9 @@ export class DemandsPage {
   }
 
   protected time(date: Date): string {
-    return date.toLocaleTimeString(this.texts.lang() === 'pa' ? 'pa-IN' : 'en-IN', { hour: '2-digit', minute: '2-digit' });
+    return date.toLocaleTimeString(this.texts.lang() === 'pa' ? 'pa-IN' : 'en-IN', {
+      hour: '2-digit',
+      minute: '2-digit',
+    });
   }
 }

@@ -69,8 +69,12 @@ describe('ImportPage', () => {
     });
     await settle();
     const rows = [...el.querySelectorAll('table.import-errors tbody tr')].map((tr) =>
-      [...tr.querySelectorAll('td')].map((td) => td.textContent?.trim()));
-    expect(rows).toEqual([['1', 'agency', 'This column is missing.'], ['2', 'name_en', 'A name is needed.']]);
+      [...tr.querySelectorAll('td')].map((td) => td.textContent?.trim()),
+    );
+    expect(rows).toEqual([
+      ['1', 'agency', 'This column is missing.'],
+      ['2', 'name_en', 'A name is needed.'],
+    ]);
     expect(el.querySelector('[role=alert]')?.textContent?.trim()).toBe(EN.importer.errors(2));
     expect(applyDisabled()).toBe(true);
   });

@@ -63,7 +63,9 @@ export class ImportPage {
     if (!answer) return;
     this.checked = answer.errors.length ? null : { kind: this.kind(), csv: this.csv };
     const t = this.t().importer;
-    this.notice.set(answer.errors.length ? { kind: 'error', text: t.errors(answer.errors.length) } : { kind: 'done', text: t.clean });
+    this.notice.set(
+      answer.errors.length ? { kind: 'error', text: t.errors(answer.errors.length) } : { kind: 'done', text: t.clean },
+    );
   }
 
   protected async apply(): Promise<void> {
@@ -72,9 +74,11 @@ export class ImportPage {
     if (!answer) return;
     const t = this.t().importer;
     this.checked = null;
-    this.notice.set(answer.errors.length
-      ? { kind: 'error', text: `${t.notApplied} ${t.errors(answer.errors.length)}` }
-      : { kind: 'done', text: t.applied(answer.applied) });
+    this.notice.set(
+      answer.errors.length
+        ? { kind: 'error', text: `${t.notApplied} ${t.errors(answer.errors.length)}` }
+        : { kind: 'done', text: t.applied(answer.applied) },
+    );
   }
 
   private async send(dryRun: boolean): Promise<ImportResult | null> {

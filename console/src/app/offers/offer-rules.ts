@@ -14,7 +14,12 @@ export type OfferProblems = Partial<Record<keyof OfferDraft, string>>;
  * What is wrong with a typed offer, field by field: a rate above 0, a bag size from the list,
  * a whole number of bags, 0 or more. The service checks the same; this tells the clerk before sending.
  */
-export function offerProblems(draft: OfferDraft, bagSizes: readonly number[], t: ConsoleTexts['offers'], needsVariety = false): OfferProblems {
+export function offerProblems(
+  draft: OfferDraft,
+  bagSizes: readonly number[],
+  t: ConsoleTexts['offers'],
+  needsVariety = false,
+): OfferProblems {
   // Number inputs hand over numbers, other inputs text: both are read as text.
   const [rateText, sizeText, bagsText] = [draft.rate, draft.bag_size, draft.stocked].map((v) => String(v ?? '').trim());
   const problems: OfferProblems = {};

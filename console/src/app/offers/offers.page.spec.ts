@@ -10,8 +10,19 @@ import { SessionService } from '../session/session.service';
 import { OffersPage } from './offers.page';
 
 const OFFER: OfferRow = {
-  id: 7, centre: 3, centre_name: 'Bathinda', crop: 'Wheat', variety_id: 102, variety: 'ZAL Unnat 17', rate: 1800,
-  bag_size: 40, stocked: 20, reserved: 5, available: 15, confirmed_at: null, stale: true,
+  id: 7,
+  centre: 3,
+  centre_name: 'Bathinda',
+  crop: 'Wheat',
+  variety_id: 102,
+  variety: 'ZAL Unnat 17',
+  rate: 1800,
+  bag_size: 40,
+  stocked: 20,
+  reserved: 5,
+  available: 15,
+  confirmed_at: null,
+  stale: true,
 };
 
 describe('OffersPage', () => {
@@ -63,7 +74,7 @@ describe('OffersPage', () => {
     expect(el.querySelector('.stale-count')?.textContent?.trim()).toBe(EN.offers.staleCount(1));
   });
 
-  it('adds an offer of the chosen crop\'s variety only once every value is sound', async () => {
+  it("adds an offer of the chosen crop's variety only once every value is sound", async () => {
     await press('ion-button.add');
     await set('tr.new select.crop', '1');
     http.expectOne('/console/api/varieties?crop=1').flush([{ id: 102, crop_id: 1, name_en: 'ZAL Unnat 17' }]);
@@ -73,7 +84,12 @@ describe('OffersPage', () => {
     await press('tr.new ion-button.save');
     http.expectNone('/console/api/offers');
     const problems = [...el.querySelectorAll('tr.new .error-text')].map((e) => e.textContent?.trim());
-    expect(problems).toEqual([EN.offers.varietyMissing, EN.offers.rateInvalid, EN.offers.bagSizeInvalid, EN.offers.bagsInvalid]);
+    expect(problems).toEqual([
+      EN.offers.varietyMissing,
+      EN.offers.rateInvalid,
+      EN.offers.bagSizeInvalid,
+      EN.offers.bagsInvalid,
+    ]);
 
     await set('tr.new select.variety', '102');
     await set('tr.new input.rate', '1900');

@@ -49,10 +49,19 @@ export class OffersPage {
 
   constructor() {
     void this.load();
-    void firstValueFrom(this.api.bagSizes()).then((sizes) => this.bagSizes.set(sizes), () => undefined);
-    void firstValueFrom(this.records.list('/crops')).then((crops) => this.crops.set(crops), () => undefined);
+    void firstValueFrom(this.api.bagSizes()).then(
+      (sizes) => this.bagSizes.set(sizes),
+      () => undefined,
+    );
+    void firstValueFrom(this.records.list('/crops')).then(
+      (crops) => this.crops.set(crops),
+      () => undefined,
+    );
     if (this.session.isAdmin()) {
-      void firstValueFrom(this.records.list('/centres')).then((c) => this.centres.set(c), () => undefined);
+      void firstValueFrom(this.records.list('/centres')).then(
+        (c) => this.centres.set(c),
+        () => undefined,
+      );
     }
   }
 
@@ -65,7 +74,9 @@ export class OffersPage {
   protected async chooseCrop(value: string): Promise<void> {
     this.cropId = value;
     this.draft.variety_id = '';
-    this.varieties.set(value ? await firstValueFrom(this.records.list('/varieties', { crop: value })).catch(() => []) : []);
+    this.varieties.set(
+      value ? await firstValueFrom(this.records.list('/varieties', { crop: value })).catch(() => []) : [],
+    );
   }
 
   protected startAdd(): void {
@@ -86,11 +97,18 @@ export class OffersPage {
     const problems = offerProblems(this.draft, this.bagSizes(), this.t().offers, !row);
     this.problems.set(problems);
     if (Object.keys(problems).length) return;
-    const values = { rate: Number(this.draft.rate), bag_size: Number(this.draft.bag_size), stocked: Number(this.draft.stocked) };
+    const values = {
+      rate: Number(this.draft.rate),
+      bag_size: Number(this.draft.bag_size),
+      stocked: Number(this.draft.stocked),
+    };
     if (!row) {
       const centre = this.session.isAdmin() ? this.centre() : undefined;
       if (centre === 0) return this.notice.set({ kind: 'error', text: this.t().offers.chooseCentre });
-      await this.run(this.api.add({ ...values, centre, variety_id: Number(this.draft.variety_id) }), this.t().common.saved);
+      await this.run(
+        this.api.add({ ...values, centre, variety_id: Number(this.draft.variety_id) }),
+        this.t().common.saved,
+      );
       return;
     }
     const change = Object.fromEntries(Object.entries(values).filter(([k, v]) => row[k as keyof typeof values] !== v));
@@ -110,7 +128,9 @@ export class OffersPage {
   }
 
   protected withdraw(row: OfferRow): Promise<void> {
-    if (!confirm(`${this.t().offers.withdrawQuestion}\n${row.crop} : ${row.variety}, ${row.rate} × ${row.bag_size} kg`)) {
+    if (
+      !confirm(`${this.t().offers.withdrawQuestion}\n${row.crop} : ${row.variety}, ${row.rate} × ${row.bag_size} kg`)
+    ) {
       return Promise.resolve();
     }
     return this.run(this.api.withdraw(row.id), this.t().common.saved, false);
@@ -119,7 +139,11 @@ export class OffersPage {
   protected confirmedAt(row: OfferRow): string {
     if (!row.confirmed_at) return this.t().offers.never;
     return new Date(row.confirmed_at).toLocaleString(this.texts.lang() === 'pa' ? 'pa-IN' : 'en-IN', {
-      day: '2-digit', month: '2-digit', year: 'numeric', hour: '2-digit', minute: '2-digit',
+      day: '2-digit',
+      month: '2-digit',
+      year: 'numeric',
+      hour: '2-digit',
+      minute: '2-digit',
     });
   }
 

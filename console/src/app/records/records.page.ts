@@ -22,7 +22,9 @@ export interface RecordTab {
     @if (tabs().length > 1) {
       <ion-segment [value]="open()" (ionChange)="open.set(+($event.detail.value ?? 0))" scrollable class="tabs">
         @for (tab of tabs(); track tab.config.path; let i = $index) {
-          <ion-segment-button [value]="i" [attr.data-path]="tab.config.path"><ion-label>{{ tab.caption(t()) }}</ion-label></ion-segment-button>
+          <ion-segment-button [value]="i" [attr.data-path]="tab.config.path"
+            ><ion-label>{{ tab.caption(t()) }}</ion-label></ion-segment-button
+          >
         }
       </ion-segment>
     }

@@ -16,8 +16,10 @@ describe('sessionExpiredInterceptor', () => {
   beforeEach(() => {
     TestBed.configureTestingModule({
       providers: [
-        provideZonelessChangeDetection(), provideRouter([]),
-        provideHttpClient(withInterceptors([sessionExpiredInterceptor])), provideHttpClientTesting(),
+        provideZonelessChangeDetection(),
+        provideRouter([]),
+        provideHttpClient(withInterceptors([sessionExpiredInterceptor])),
+        provideHttpClientTesting(),
       ],
     });
     http = TestBed.inject(HttpTestingController);

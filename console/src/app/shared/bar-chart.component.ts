@@ -25,7 +25,9 @@ function chartJs(): Promise<typeof Chart> {
  */
 @Component({
   selector: 'tc-bar-chart',
-  template: `<div class="box" [style.height.px]="height()"><canvas #canvas role="img" [attr.aria-label]="label()"></canvas></div>`,
+  template: `<div class="box" [style.height.px]="height()">
+    <canvas #canvas role="img" [attr.aria-label]="label()"></canvas>
+  </div>`,
   styles: '.box { position: relative; width: 100%; }',
 })
 export class BarChartComponent implements OnDestroy {

@@ -21,10 +21,16 @@ describe('ShellComponent', () => {
   async function open(me: Me): Promise<HTMLElement> {
     TestBed.configureTestingModule({
       providers: [
-        provideZonelessChangeDetection(), provideHttpClient(), provideHttpClientTesting(),
-        provideRouter([{ path: '', component: ShellComponent, children: [
-          { path: 'demands', data: { title: 'demands' }, component: ScreenStub },
-        ] }]),
+        provideZonelessChangeDetection(),
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        provideRouter([
+          {
+            path: '',
+            component: ShellComponent,
+            children: [{ path: 'demands', data: { title: 'demands' }, component: ScreenStub }],
+          },
+        ]),
       ],
     });
     http = TestBed.inject(HttpTestingController);
@@ -41,11 +47,22 @@ describe('ShellComponent', () => {
 
   it.each([
     ['a centre', 'centre', [EN.nav.demands, EN.nav.offers, EN.nav.importCsv]],
-    ['an administrator', 'admin', [
-      EN.nav.dashboard, EN.nav.demands, EN.nav.offers, EN.nav.importCsv, EN.nav.centres, EN.nav.catalogue, EN.nav.content,
-      EN.nav.audit, EN.nav.staff,
-    ]],
-  ] as const)('shows %s its own menu and the screen\'s title', async (_who, role, entries) => {
+    [
+      'an administrator',
+      'admin',
+      [
+        EN.nav.dashboard,
+        EN.nav.demands,
+        EN.nav.offers,
+        EN.nav.importCsv,
+        EN.nav.centres,
+        EN.nav.catalogue,
+        EN.nav.content,
+        EN.nav.audit,
+        EN.nav.staff,
+      ],
+    ],
+  ] as const)("shows %s its own menu and the screen's title", async (_who, role, entries) => {
     const el = await open({ login: 'clerk', name: 'Clerk', role, centre: role === 'centre' ? 1 : null, lang: 'en' });
     expect(labels(el)).toEqual(entries);
     expect(el.querySelector('ion-title')?.textContent?.trim()).toBe(EN.nav.demands);

@@ -19,8 +19,16 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import {
-  barChartOutline, businessOutline, chatboxEllipsesOutline, cloudUploadOutline, cubeOutline, leafOutline,
-  listOutline, logOutOutline, peopleOutline, timeOutline,
+  barChartOutline,
+  businessOutline,
+  chatboxEllipsesOutline,
+  cloudUploadOutline,
+  cubeOutline,
+  leafOutline,
+  listOutline,
+  logOutOutline,
+  peopleOutline,
+  timeOutline,
 } from 'ionicons/icons';
 import { filter, map } from 'rxjs';
 
@@ -35,8 +43,25 @@ import { NAV_ENTRIES } from './nav-entries';
   templateUrl: './shell.component.html',
   styleUrl: './shell.component.scss',
   imports: [
-    RouterOutlet, RouterLink, RouterLinkActive, IonSplitPane, IonMenu, IonHeader, IonToolbar, IonTitle, IonContent,
-    IonList, IonListHeader, IonNote, IonItem, IonIcon, IonLabel, IonMenuToggle, IonButtons, IonMenuButton, IonButton,
+    RouterOutlet,
+    RouterLink,
+    RouterLinkActive,
+    IonSplitPane,
+    IonMenu,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonListHeader,
+    IonNote,
+    IonItem,
+    IonIcon,
+    IonLabel,
+    IonMenuToggle,
+    IonButtons,
+    IonMenuButton,
+    IonButton,
   ],
 })
 export class ShellComponent {
@@ -61,10 +86,16 @@ export class ShellComponent {
 
   constructor() {
     addIcons({
-      'list-outline': listOutline, 'time-outline': timeOutline, 'people-outline': peopleOutline,
-      'bar-chart-outline': barChartOutline, 'cube-outline': cubeOutline, 'cloud-upload-outline': cloudUploadOutline,
-      'business-outline': businessOutline, 'leaf-outline': leafOutline,
-      'chatbox-ellipses-outline': chatboxEllipsesOutline, 'log-out-outline': logOutOutline,
+      'list-outline': listOutline,
+      'time-outline': timeOutline,
+      'people-outline': peopleOutline,
+      'bar-chart-outline': barChartOutline,
+      'cube-outline': cubeOutline,
+      'cloud-upload-outline': cloudUploadOutline,
+      'business-outline': businessOutline,
+      'leaf-outline': leafOutline,
+      'chatbox-ellipses-outline': chatboxEllipsesOutline,
+      'log-out-outline': logOutOutline,
     });
   }
 

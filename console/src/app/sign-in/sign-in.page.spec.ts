@@ -32,7 +32,10 @@ describe('SignInPage', () => {
   async function submit(login: string, password: string, next?: string): Promise<void> {
     if (next) fixture.componentRef.setInput('next', next);
     const el = fixture.nativeElement as HTMLElement;
-    for (const [name, value] of [['login', login], ['password', password]]) {
+    for (const [name, value] of [
+      ['login', login],
+      ['password', password],
+    ]) {
       const input = el.querySelector<HTMLInputElement>(`input[name=${name}]`)!;
       input.value = value;
       input.dispatchEvent(new Event('input'));
@@ -53,7 +56,9 @@ describe('SignInPage', () => {
     expect(req.request.body).toEqual({ login: 'clerk', password: 'not the password' });
     req.flush({ message: 'Wrong login or password' }, { status: 401, statusText: 'Unauthorized' });
     await settle();
-    expect((fixture.nativeElement as HTMLElement).querySelector('[role=alert]')?.textContent?.trim()).toBe(EN.signIn.wrongPair);
+    expect((fixture.nativeElement as HTMLElement).querySelector('[role=alert]')?.textContent?.trim()).toBe(
+      EN.signIn.wrongPair,
+    );
     expect(router.navigateByUrl).not.toHaveBeenCalled();
   });
 
@@ -61,7 +66,7 @@ describe('SignInPage', () => {
     ['a centre to its queue', 'centre', undefined, '/demands'],
     ['back to where the session ran out', 'centre', '/audit?login=x', '/audit?login=x'],
     ['never to another site', 'centre', '//evil.example', '/demands'],
-  ])('sends %s, in the account\'s language', async (_case, role, next, target) => {
+  ])("sends %s, in the account's language", async (_case, role, next, target) => {
     await submit(' clerk ', 'a long enough password', next);
     http.expectOne('/console/api/session').flush({});
     await settle();

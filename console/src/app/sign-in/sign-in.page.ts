@@ -25,8 +25,14 @@ import { SessionService } from '../session/session.service';
         </label>
         <label class="field">
           {{ t().signIn.password }}
-          <input name="password" type="password" autocomplete="current-password" required
-                 [(ngModel)]="password" [disabled]="busy()" />
+          <input
+            name="password"
+            type="password"
+            autocomplete="current-password"
+            required
+            [(ngModel)]="password"
+            [disabled]="busy()"
+          />
         </label>
         @if (error()) {
           <p class="error-text" role="alert">{{ error() }}</p>
@@ -38,9 +44,21 @@ import { SessionService } from '../session/session.service';
     </ion-content>
   `,
   styles: `
-    .card { max-width: 360px; margin: 10vh auto 0; display: flex; flex-direction: column; gap: 12px;
-            padding: 24px; border: 1px solid #e0e0e0; border-radius: 8px; background: #fff; }
-    h1 { font-size: 1.3rem; margin: 0; }
+    .card {
+      max-width: 360px;
+      margin: 10vh auto 0;
+      display: flex;
+      flex-direction: column;
+      gap: 12px;
+      padding: 24px;
+      border: 1px solid #e0e0e0;
+      border-radius: 8px;
+      background: #fff;
+    }
+    h1 {
+      font-size: 1.3rem;
+      margin: 0;
+    }
   `,
 })
 export class SignInPage {

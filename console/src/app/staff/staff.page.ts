@@ -36,7 +36,10 @@ export class StaffPage {
   }
 
   protected setDisabled(account: StaffAccount, disabled: boolean): Promise<void> {
-    return this.run(this.api.setDisabled(account.login, disabled), disabled ? this.t().staff.disabled : this.t().common.saved);
+    return this.run(
+      this.api.setDisabled(account.login, disabled),
+      disabled ? this.t().staff.disabled : this.t().common.saved,
+    );
   }
 
   protected resetPassword(login: string): Promise<void> {

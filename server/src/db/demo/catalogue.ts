@@ -26,7 +26,15 @@ export const crops: [id: number, category: number, en: string, pa: string][] = [
 export const SEED_KITS = new Set([459, 460, 461]);
 
 /** [id, crop id, source, English, Punjabi, rate in rupees, bag size] — the rate and bag size are the usual offer. */
-export const varieties: [id: number, crop: number, agency: 'ZAL' | 'f', en: string, pa: string, rate: number, bag: number][] = [
+export const varieties: [
+  id: number,
+  crop: number,
+  agency: 'ZAL' | 'f',
+  en: string,
+  pa: string,
+  rate: number,
+  bag: number,
+][] = [
   [101, 1, 'ZAL', 'ZAL Sunehri', 'ਜ਼ਾਲ ਸੁਨਹਿਰੀ', 1850, 40],
   [102, 1, 'ZAL', 'ZAL Unnat 17', 'ਜ਼ਾਲ ਉੱਨਤ 17', 1800, 40],
   [103, 1, 'f', 'Kheti Gold 303', 'ਖੇਤੀ ਗੋਲਡ 303', 2100, 40],

@@ -14,8 +14,12 @@ export function auditAppendOnly(engine: Engine) {
           FOR EACH ROW EXECUTE FUNCTION audit_append_only()`.execute(db);
       } else {
         for (const op of ['UPDATE', 'DELETE']) {
-          await sql.raw(`CREATE TRIGGER audit_no_${op.toLowerCase()} BEFORE ${op} ON audit
-            BEGIN SELECT RAISE(ABORT, 'audit rows are never changed or removed'); END`).execute(db);
+          await sql
+            .raw(
+              `CREATE TRIGGER audit_no_${op.toLowerCase()} BEFORE ${op} ON audit
+            BEGIN SELECT RAISE(ABORT, 'audit rows are never changed or removed'); END`,
+            )
+            .execute(db);
         }
       }
     },

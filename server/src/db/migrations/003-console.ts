@@ -10,7 +10,8 @@ export function consoleTables(engine: Engine) {
   const key = (c: any) => (engine === 'postgres' ? c.primaryKey() : c.primaryKey().autoIncrement());
   return {
     async up(db: Kysely<any>): Promise<void> {
-      await db.schema.createTable('staff')
+      await db.schema
+        .createTable('staff')
         .addColumn('id', serial, key)
         .addColumn('login', 'text', (c) => c.notNull().unique())
         .addColumn('name', 'text', (c) => c.notNull())
@@ -24,19 +25,22 @@ export function consoleTables(engine: Engine) {
         .addColumn('created_at', bigint, (c) => c.notNull())
         .addColumn('updated_at', bigint, (c) => c.notNull())
         .execute();
-      await db.schema.createTable('staff_sessions')
+      await db.schema
+        .createTable('staff_sessions')
         .addColumn('id_hash', 'text', (c) => c.primaryKey())
         .addColumn('staff_id', 'integer', (c) => c.notNull().references('staff.id'))
         .addColumn('created_at', bigint, (c) => c.notNull())
         .addColumn('last_seen_at', bigint, (c) => c.notNull())
         .execute();
       await db.schema.createIndex('staff_sessions_staff').on('staff_sessions').column('staff_id').execute();
-      await db.schema.createTable('signin_failures')
+      await db.schema
+        .createTable('signin_failures')
         .addColumn('address', 'text', (c) => c.primaryKey())
         .addColumn('failures', 'integer', (c) => c.notNull())
         .addColumn('since', bigint, (c) => c.notNull())
         .execute();
-      await db.schema.createTable('audit')
+      await db.schema
+        .createTable('audit')
         .addColumn('id', serial, key)
         .addColumn('at', bigint, (c) => c.notNull())
         .addColumn('actor', 'text', (c) => c.notNull())
@@ -51,10 +55,22 @@ export function consoleTables(engine: Engine) {
       await db.schema.createIndex('audit_action').on('audit').columns(['action', 'at']).execute();
 
       // Rows written before this migration were OTPs, kept in the outbox as their delivery.
-      await db.schema.alterTable('outbox').addColumn('kind', 'text', (c) => c.notNull().defaultTo('otp')).execute();
-      await db.schema.alterTable('outbox').addColumn('state', 'text', (c) => c.notNull().defaultTo('sent')).execute();
-      await db.schema.alterTable('outbox').addColumn('attempts', 'integer', (c) => c.notNull().defaultTo(0)).execute();
-      await db.schema.alterTable('outbox').addColumn('next_at', bigint, (c) => c.notNull().defaultTo(0)).execute();
+      await db.schema
+        .alterTable('outbox')
+        .addColumn('kind', 'text', (c) => c.notNull().defaultTo('otp'))
+        .execute();
+      await db.schema
+        .alterTable('outbox')
+        .addColumn('state', 'text', (c) => c.notNull().defaultTo('sent'))
+        .execute();
+      await db.schema
+        .alterTable('outbox')
+        .addColumn('attempts', 'integer', (c) => c.notNull().defaultTo(0))
+        .execute();
+      await db.schema
+        .alterTable('outbox')
+        .addColumn('next_at', bigint, (c) => c.notNull().defaultTo(0))
+        .execute();
       await db.schema.alterTable('outbox').addColumn('last_error', 'text').execute();
       await db.schema.alterTable('outbox').addColumn('sent_at', bigint).execute();
       await db.schema.createIndex('outbox_due').on('outbox').columns(['state', 'next_at']).execute();

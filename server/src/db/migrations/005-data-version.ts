@@ -11,14 +11,22 @@ export function dataVersion(engine: Engine) {
   const bigint = engine === 'postgres' ? 'bigint' : 'integer';
   return {
     async up(db: Kysely<any>): Promise<void> {
-      await db.schema.createTable('data_version')
+      await db.schema
+        .createTable('data_version')
         .addColumn('id', 'integer', (c) => c.primaryKey())
         .addColumn('version', bigint, (c) => c.notNull())
         .execute();
       await db.insertInto('data_version').values({ id: 1, version: 1 }).execute();
-      await db.schema.createIndex('stock_variety_rate').on('stock')
-        .columns(['variety_id', 'rate', 'centre_id', 'confirmed_at', 'stocked', 'reserved', 'withdrawn_at']).execute();
-      await db.schema.createIndex('centres_search').on('centres').columns(['id', 'agency', 'active', 'district_id']).execute();
+      await db.schema
+        .createIndex('stock_variety_rate')
+        .on('stock')
+        .columns(['variety_id', 'rate', 'centre_id', 'confirmed_at', 'stocked', 'reserved', 'withdrawn_at'])
+        .execute();
+      await db.schema
+        .createIndex('centres_search')
+        .on('centres')
+        .columns(['id', 'agency', 'active', 'district_id'])
+        .execute();
     },
     async down(db: Kysely<any>): Promise<void> {
       await db.schema.dropIndex('centres_search').execute();

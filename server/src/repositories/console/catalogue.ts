@@ -18,51 +18,62 @@ const names = [
 ] as const;
 
 export const STATES: RecordKind = {
-  label: 'state', table: 'states',
+  label: 'state',
+  table: 'states',
   fields: [{ name: 'id', kind: 'id' }, ...names],
   usedBy: [
     { table: 'districts', column: 'state_id', label: 'districts' },
-    { table: 'users', column: 'state', label: 'farmers\' profiles', text: true },
+    { table: 'users', column: 'state', label: "farmers' profiles", text: true },
   ],
   orderBy: ['name_en'],
 };
 
 export const DISTRICTS: RecordKind = {
-  label: 'district', table: 'districts',
+  label: 'district',
+  table: 'districts',
   fields: [{ name: 'id', kind: 'id' }, { name: 'state_id', kind: 'ref', ref: () => STATES }, ...names],
   usedBy: [
     { table: 'blocks', column: 'district_id', label: 'blocks' },
     { table: 'centres', column: 'district_id', label: 'centres' },
-    { table: 'users', column: 'district', label: 'farmers\' profiles', text: true },
+    { table: 'users', column: 'district', label: "farmers' profiles", text: true },
   ],
   orderBy: ['name_en'],
   filters: { state: 'state_id' },
 };
 
 export const BLOCKS: RecordKind = {
-  label: 'block', table: 'blocks',
+  label: 'block',
+  table: 'blocks',
   fields: [{ name: 'id', kind: 'id' }, { name: 'district_id', kind: 'ref', ref: () => DISTRICTS }, ...names],
   usedBy: [
     { table: 'centres', column: 'block_id', label: 'centres' },
-    { table: 'users', column: 'block', label: 'farmers\' profiles', text: true },
+    { table: 'users', column: 'block', label: "farmers' profiles", text: true },
   ],
   orderBy: ['name_en'],
   filters: { district: 'district_id' },
 };
 
 export const CROPS: RecordKind = {
-  label: 'crop', table: 'crops',
-  fields: [{ name: 'id', kind: 'id' }, { name: 'category', kind: 'choice', choices: CATEGORIES.map((c) => c.id) }, ...names],
+  label: 'crop',
+  table: 'crops',
+  fields: [
+    { name: 'id', kind: 'id' },
+    { name: 'category', kind: 'choice', choices: CATEGORIES.map((c) => c.id) },
+    ...names,
+  ],
   usedBy: [{ table: 'varieties', column: 'crop_id', label: 'varieties' }],
   orderBy: ['category', 'name_en'],
   filters: { category: 'category' },
 };
 
 export const VARIETIES: RecordKind = {
-  label: 'variety', table: 'varieties',
+  label: 'variety',
+  table: 'varieties',
   fields: [
-    { name: 'id', kind: 'id' }, { name: 'crop_id', kind: 'ref', ref: () => CROPS },
-    { name: 'agency', kind: 'choice', choices: AGENCIES }, ...names,
+    { name: 'id', kind: 'id' },
+    { name: 'crop_id', kind: 'ref', ref: () => CROPS },
+    { name: 'agency', kind: 'choice', choices: AGENCIES },
+    ...names,
     { name: 'seed_kit', kind: 'flag', default: false },
   ],
   usedBy: [

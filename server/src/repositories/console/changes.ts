@@ -18,7 +18,12 @@ export interface CatalogueChange {
  * Every console change to what farmers see goes through here, in the change's own transaction: it is audited,
  * and the data version moves on so that every instance stops answering from what it had cached.
  */
-export async function recordCatalogueChange(trx: Kysely<Database>, actor: Actor, change: CatalogueChange, now: number): Promise<void> {
+export async function recordCatalogueChange(
+  trx: Kysely<Database>,
+  actor: Actor,
+  change: CatalogueChange,
+  now: number,
+): Promise<void> {
   await writeAudit(trx, { actor: actor.login, address: actor.address, ...change }, now);
   await bumpDataVersion(trx);
 }
@@ -28,7 +33,10 @@ export async function recordCatalogueChange(trx: Kysely<Database>, actor: Actor,
  * so that changes on every instance run one after another: a new record's next free id, or a check for a twin,
  * cannot be overtaken by a parallel change before the transaction ends.
  */
-export async function changeTransaction<T>(db: Kysely<Database>, work: (trx: Kysely<Database>) => Promise<T>): Promise<T> {
+export async function changeTransaction<T>(
+  db: Kysely<Database>,
+  work: (trx: Kysely<Database>) => Promise<T>,
+): Promise<T> {
   return db.transaction().execute(async (trx) => {
     await bumpDataVersion(trx);
     return work(trx);

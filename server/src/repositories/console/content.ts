@@ -9,9 +9,12 @@ const html = [
 ] as const;
 
 export const MESSAGES: RecordKind = {
-  label: 'message', table: 'texts', fixed: { kind: 'message' },
+  label: 'message',
+  table: 'texts',
+  fixed: { kind: 'message' },
   fields: [
-    { name: 'id', kind: 'id' }, ...html,
+    { name: 'id', kind: 'id' },
+    ...html,
     { name: 'from', column: 'shown_from', kind: 'day', optional: true },
     { name: 'to', column: 'shown_to', kind: 'day', optional: true },
     { name: 'position', kind: 'whole', default: 0 },
@@ -26,7 +29,9 @@ export const MESSAGES: RecordKind = {
 
 function page(kind: 'disclaimer' | 'contact'): RecordKind {
   return {
-    label: `${kind} block`, table: 'texts', fixed: { kind },
+    label: `${kind} block`,
+    table: 'texts',
+    fixed: { kind },
     fields: [{ name: 'id', kind: 'id' }, ...html, { name: 'position', kind: 'whole', default: 0 }],
     usedBy: [],
     orderBy: ['position', 'id'],

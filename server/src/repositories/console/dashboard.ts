@@ -30,7 +30,16 @@ function pivot<K extends string>(rows: { key: number; name: string; stage: strin
   for (const r of rows) {
     let row = out.get(r.key);
     if (!row) {
-      row = { [key]: r.key, name: r.name, pending: 0, accepted: 0, dispatched: 0, delivered: 0, rejected: 0, total: 0 } as never;
+      row = {
+        [key]: r.key,
+        name: r.name,
+        pending: 0,
+        accepted: 0,
+        dispatched: 0,
+        delivered: 0,
+        rejected: 0,
+        total: 0,
+      } as never;
       out.set(r.key, row!);
     }
     const n = Number(r.n);
@@ -42,17 +51,21 @@ function pivot<K extends string>(rows: { key: number; name: string; stage: strin
 
 /** Demands by stage, per centre and per the centre's district. */
 export async function demandsByStage(db: Kysely<Database>, range: DayRange) {
-  const byCentre = await db.selectFrom('demands as o')
+  const byCentre = await db
+    .selectFrom('demands as o')
     .innerJoin('centres as c', 'c.id', 'o.centre_id')
     .where(inRange(range))
     .select((eb) => ['c.id as key', 'c.name_en as name', 'o.stage', eb.fn.countAll<number>().as('n')])
-    .groupBy(['c.id', 'c.name_en', 'o.stage']).execute();
-  const byDistrict = await db.selectFrom('demands as o')
+    .groupBy(['c.id', 'c.name_en', 'o.stage'])
+    .execute();
+  const byDistrict = await db
+    .selectFrom('demands as o')
     .innerJoin('centres as c', 'c.id', 'o.centre_id')
     .innerJoin('districts as d', 'd.id', 'c.district_id')
     .where(inRange(range))
     .select((eb) => ['d.id as key', 'd.name_en as name', 'o.stage', eb.fn.countAll<number>().as('n')])
-    .groupBy(['d.id', 'd.name_en', 'o.stage']).execute();
+    .groupBy(['d.id', 'd.name_en', 'o.stage'])
+    .execute();
   return {
     by_centre: pivot(byCentre, 'centre_id').map(({ name, ...r }) => ({ ...r, centre: name })),
     by_district: pivot(byDistrict, 'district_id').map(({ name, ...r }) => ({ ...r, district: name })),
@@ -64,49 +77,72 @@ export async function demandsByStage(db: Kysely<Database>, range: DayRange) {
  * seed is short. Only pairs with demands are listed.
  */
 export async function shortage(db: Kysely<Database>, range: DayRange) {
-  const demanded = await db.selectFrom('demands as o')
+  const demanded = await db
+    .selectFrom('demands as o')
     .innerJoin('centres as c', 'c.id', 'o.centre_id')
     .where('o.stage', 'in', ['pending', 'accepted'])
     .where(inRange(range))
     .select((eb) => ['o.variety_id', 'c.district_id', eb.fn.sum<number>('o.num_bag').as('bags')])
-    .groupBy(['o.variety_id', 'c.district_id']).execute();
+    .groupBy(['o.variety_id', 'c.district_id'])
+    .execute();
   if (!demanded.length) return [];
-  const stocked = await db.selectFrom('stock as s')
+  const stocked = await db
+    .selectFrom('stock as s')
     .innerJoin('centres as c', 'c.id', 's.centre_id')
     .where('s.withdrawn_at', 'is', null)
     .where('c.active', '=', 1)
     .select((eb) => ['s.variety_id', 'c.district_id', eb.fn.sum<number>('s.stocked').as('bags')])
     .groupBy(['s.variety_id', 'c.district_id'])
     .execute();
-  const names = await db.selectFrom('varieties as v').innerJoin('crops as k', 'k.id', 'v.crop_id')
-    .select(['v.id', 'v.name_en as variety', 'k.name_en as crop']).execute();
+  const names = await db
+    .selectFrom('varieties as v')
+    .innerJoin('crops as k', 'k.id', 'v.crop_id')
+    .select(['v.id', 'v.name_en as variety', 'k.name_en as crop'])
+    .execute();
   const districts = await db.selectFrom('districts').select(['id', 'name_en']).execute();
   const inStock = new Map(stocked.map((r) => [`${r.variety_id}/${r.district_id}`, Number(r.bags)]));
   const variety = new Map(names.map((n) => [n.id, n]));
   const district = new Map(districts.map((d) => [d.id, d.name_en]));
-  return demanded.map((r) => {
-    const bags = round(Number(r.bags));
-    const stock = round(inStock.get(`${r.variety_id}/${r.district_id}`) ?? 0);
-    return {
-      variety_id: r.variety_id, variety: variety.get(r.variety_id)?.variety ?? '', crop: variety.get(r.variety_id)?.crop ?? '',
-      district_id: r.district_id, district: district.get(r.district_id) ?? '',
-      demanded: bags, in_stock: stock, gap: round(bags - stock),
-    };
-  }).sort((a, b) => b.gap - a.gap || a.district.localeCompare(b.district) || a.variety.localeCompare(b.variety));
+  return demanded
+    .map((r) => {
+      const bags = round(Number(r.bags));
+      const stock = round(inStock.get(`${r.variety_id}/${r.district_id}`) ?? 0);
+      return {
+        variety_id: r.variety_id,
+        variety: variety.get(r.variety_id)?.variety ?? '',
+        crop: variety.get(r.variety_id)?.crop ?? '',
+        district_id: r.district_id,
+        district: district.get(r.district_id) ?? '',
+        demanded: bags,
+        in_stock: stock,
+        gap: round(bags - stock),
+      };
+    })
+    .sort((a, b) => b.gap - a.gap || a.district.localeCompare(b.district) || a.variety.localeCompare(b.variety));
 }
 
 /** Per centre with live offers: how many there are and how many farmers cannot see (stale). */
 export async function staleOffers(db: Kysely<Database>, rule: FreshnessRule) {
-  const rows = await db.selectFrom('stock as s')
+  const rows = await db
+    .selectFrom('stock as s')
     .innerJoin('centres as c', 'c.id', 's.centre_id')
     .where('s.withdrawn_at', 'is', null)
     .select((eb) => [
-      'c.id as centre_id', 'c.name_en as centre', 'c.active',
+      'c.id as centre_id',
+      'c.name_en as centre',
+      'c.active',
       eb.fn.countAll<number>().as('offers'),
       eb.fn.sum<number>(sql`case when ${currentOffer(rule)} then 0 else 1 end`).as('stale'),
     ])
     .groupBy(['c.id', 'c.name_en', 'c.active'])
     .execute();
-  return rows.map((r) => ({ centre_id: r.centre_id, centre: r.centre, active: r.active === 1, offers: Number(r.offers), stale: Number(r.stale) }))
+  return rows
+    .map((r) => ({
+      centre_id: r.centre_id,
+      centre: r.centre,
+      active: r.active === 1,
+      offers: Number(r.offers),
+      stale: Number(r.stale),
+    }))
     .sort((a, b) => b.stale - a.stale || a.centre.localeCompare(b.centre));
 }

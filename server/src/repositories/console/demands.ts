@@ -22,7 +22,8 @@ function containing(text: string): string {
 }
 
 function queueRows(db: Kysely<Database>, f: DemandFilter, eng: boolean) {
-  return db.selectFrom('demands as o')
+  return db
+    .selectFrom('demands as o')
     .innerJoin('centres as c', 'c.id', 'o.centre_id')
     .innerJoin('varieties as v', 'v.id', 'o.variety_id')
     .innerJoin('crops as k', 'k.id', 'v.crop_id')
@@ -33,20 +34,39 @@ function queueRows(db: Kysely<Database>, f: DemandFilter, eng: boolean) {
     .$if(f.centre !== undefined, (qb) => qb.where('o.centre_id', '=', f.centre!))
     .$if(f.from !== undefined, (qb) => qb.where('o.order_dt', '>=', f.from!))
     .$if(f.to !== undefined, (qb) => qb.where('o.order_dt', '<=', f.to!))
-    .$if(!!f.q, (qb) => qb.where((eb) => {
-      const like = containing(f.q!);
-      return eb.or([
-        eb(sql`lower(coalesce(u.farmer, ''))`, 'like', sql`${like} escape '\\'`),
-        eb(sql`lower(coalesce(u.village, ''))`, 'like', sql`${like} escape '\\'`),
-        eb(sql`o.phone`, 'like', sql`${like} escape '\\'`),
-        eb(sql`lower(v.name_en)`, 'like', sql`${like} escape '\\'`),
-        eb(sql`lower(v.name_pa)`, 'like', sql`${like} escape '\\'`),
-      ]);
-    }))
+    .$if(!!f.q, (qb) =>
+      qb.where((eb) => {
+        const like = containing(f.q!);
+        return eb.or([
+          eb(sql`lower(coalesce(u.farmer, ''))`, 'like', sql`${like} escape '\\'`),
+          eb(sql`lower(coalesce(u.village, ''))`, 'like', sql`${like} escape '\\'`),
+          eb(sql`o.phone`, 'like', sql`${like} escape '\\'`),
+          eb(sql`lower(v.name_en)`, 'like', sql`${like} escape '\\'`),
+          eb(sql`lower(v.name_pa)`, 'like', sql`${like} escape '\\'`),
+        ]);
+      }),
+    )
     .select((eb) => [
-      'o.id', 'o.stage', 'o.phone', 'o.num_bag', 'o.rate', 'o.bag_size', 'o.total_amount', 'o.order_dt', 'o.accepted_dt',
-      'o.exp_delivery_dt', 'o.transit_dt', 'o.delivered_dt', 'o.rejected_dt', 'o.reject_reason', 'o.created_at',
-      'o.centre_id', 'o.variety_id', 'u.farmer', 'u.village', 'u.lang as farmer_lang',
+      'o.id',
+      'o.stage',
+      'o.phone',
+      'o.num_bag',
+      'o.rate',
+      'o.bag_size',
+      'o.total_amount',
+      'o.order_dt',
+      'o.accepted_dt',
+      'o.exp_delivery_dt',
+      'o.transit_dt',
+      'o.delivered_dt',
+      'o.rejected_dt',
+      'o.reject_reason',
+      'o.created_at',
+      'o.centre_id',
+      'o.variety_id',
+      'u.farmer',
+      'u.village',
+      'u.lang as farmer_lang',
       eb.ref(named(eng, 'c.name_en', 'c.name_pa')).as('centre_name'),
       eb.ref(named(eng, 'k.name_en', 'k.name_pa')).as('crop'),
       eb.ref(named(eng, 'v.name_en', 'v.name_pa')).as('variety'),
@@ -89,12 +109,18 @@ function shapeList(rows: Awaited<ReturnType<ReturnType<typeof queueRows>['execut
  * The centre's queue: demands still to be handled oldest first (the farmer who waited longest comes
  * first), finished ones newest first.
  */
-export async function queue(db: Kysely<Database>, f: DemandFilter, eng: boolean, page: { limit: number; offset: number }) {
+export async function queue(
+  db: Kysely<Database>,
+  f: DemandFilter,
+  eng: boolean,
+  page: { limit: number; offset: number },
+) {
   const finished = f.status === 'delivered' || f.status === 'rejected';
   const rows = await queueRows(db, f, eng)
     .orderBy('o.created_at', finished ? 'desc' : 'asc')
     .orderBy('o.id')
-    .limit(page.limit).offset(page.offset)
+    .limit(page.limit)
+    .offset(page.offset)
     .execute();
   return shapeList(rows);
 }
@@ -106,8 +132,12 @@ export async function queueDemand(db: Kysely<Database>, id: string, centre: numb
 }
 
 /** How many demands each status holds under the same filter (the status itself aside). */
-export async function queueCounts(db: Kysely<Database>, f: Omit<DemandFilter, 'status'>): Promise<Record<Stage, number>> {
-  const rows = await queueRows(db, f, true).clearSelect()
+export async function queueCounts(
+  db: Kysely<Database>,
+  f: Omit<DemandFilter, 'status'>,
+): Promise<Record<Stage, number>> {
+  const rows = await queueRows(db, f, true)
+    .clearSelect()
     .select((eb) => ['o.stage', eb.fn.countAll<number>().as('n')])
     .groupBy('o.stage')
     .execute();
@@ -118,21 +148,51 @@ export async function queueCounts(db: Kysely<Database>, f: Omit<DemandFilter, 's
 
 /** What a move needs to know of a demand: its stage and dates, its farmer, its offer and variety. */
 export function demandForMove(db: Kysely<Database>, id: string) {
-  return db.selectFrom('demands as o')
+  return db
+    .selectFrom('demands as o')
     .innerJoin('varieties as v', 'v.id', 'o.variety_id')
     .leftJoin('users as u', 'u.phone', 'o.phone')
-    .select(['o.id', 'o.stage', 'o.phone', 'o.centre_id', 'o.stock_id', 'o.num_bag', 'o.accepted_dt', 'o.exp_delivery_dt',
-      'o.transit_dt', 'o.delivered_dt', 'o.rejected_dt', 'o.reject_reason', 'v.name_en as variety_en', 'v.name_pa as variety_pa',
-      'u.lang as farmer_lang'])
+    .select([
+      'o.id',
+      'o.stage',
+      'o.phone',
+      'o.centre_id',
+      'o.stock_id',
+      'o.num_bag',
+      'o.accepted_dt',
+      'o.exp_delivery_dt',
+      'o.transit_dt',
+      'o.delivered_dt',
+      'o.rejected_dt',
+      'o.reject_reason',
+      'v.name_en as variety_en',
+      'v.name_pa as variety_pa',
+      'u.lang as farmer_lang',
+    ])
     .where('o.id', '=', id)
     .executeTakeFirst();
 }
 
-export type MoveDates = Partial<Pick<DemandsTable, 'accepted_dt' | 'exp_delivery_dt' | 'transit_dt' | 'delivered_dt' | 'rejected_dt' | 'reject_reason'>>;
+export type MoveDates = Partial<
+  Pick<
+    DemandsTable,
+    'accepted_dt' | 'exp_delivery_dt' | 'transit_dt' | 'delivered_dt' | 'rejected_dt' | 'reject_reason'
+  >
+>;
 
 /** Moves a demand on only from the stages given, so that two clerks cannot both move it. */
-export async function moveDemandRow(db: Kysely<Database>, id: string, from: readonly Stage[], to: Stage, changes: MoveDates): Promise<boolean> {
-  const result = await db.updateTable('demands').set({ stage: to, ...changes })
-    .where('id', '=', id).where('stage', 'in', [...from]).executeTakeFirst();
+export async function moveDemandRow(
+  db: Kysely<Database>,
+  id: string,
+  from: readonly Stage[],
+  to: Stage,
+  changes: MoveDates,
+): Promise<boolean> {
+  const result = await db
+    .updateTable('demands')
+    .set({ stage: to, ...changes })
+    .where('id', '=', id)
+    .where('stage', 'in', [...from])
+    .executeTakeFirst();
   return Number(result.numUpdatedRows) > 0;
 }

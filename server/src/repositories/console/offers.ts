@@ -47,14 +47,25 @@ export class DuplicateOffer extends Error {
 const bags = (n: number) => Math.round(n * 1000) / 1000;
 
 function offerRows(db: Kysely<Database>) {
-  return db.selectFrom('stock as s')
+  return db
+    .selectFrom('stock as s')
     .innerJoin('centres as c', 'c.id', 's.centre_id')
     .innerJoin('varieties as v', 'v.id', 's.variety_id')
     .innerJoin('crops as k', 'k.id', 'v.crop_id')
     .where('s.withdrawn_at', 'is', null)
     .select([
-      's.id', 's.centre_id', 'c.name_en as centre_name', 'k.name_en as crop', 's.variety_id', 'v.name_en as variety',
-      's.rate', 's.bag_size', 's.stocked', 's.reserved', 's.confirmed_at', 's.withdrawn_at',
+      's.id',
+      's.centre_id',
+      'c.name_en as centre_name',
+      'k.name_en as crop',
+      's.variety_id',
+      'v.name_en as variety',
+      's.rate',
+      's.bag_size',
+      's.stocked',
+      's.reserved',
+      's.confirmed_at',
+      's.withdrawn_at',
     ]);
 }
 
@@ -62,17 +73,36 @@ type RawOffer = Awaited<ReturnType<ReturnType<typeof offerRows>['executeTakeFirs
 
 function shape(r: RawOffer, rule: FreshnessRule): OfferRow {
   return {
-    id: r.id, centre: r.centre_id, centre_name: r.centre_name, crop: r.crop, variety_id: r.variety_id, variety: r.variety,
-    rate: r.rate, bag_size: r.bag_size, stocked: bags(r.stocked), reserved: bags(r.reserved), available: availableBags(r),
-    confirmed_at: r.confirmed_at == null ? null : new Date(r.confirmed_at).toISOString(), stale: isStale(r, rule),
+    id: r.id,
+    centre: r.centre_id,
+    centre_name: r.centre_name,
+    crop: r.crop,
+    variety_id: r.variety_id,
+    variety: r.variety,
+    rate: r.rate,
+    bag_size: r.bag_size,
+    stocked: bags(r.stocked),
+    reserved: bags(r.reserved),
+    available: availableBags(r),
+    confirmed_at: r.confirmed_at == null ? null : new Date(r.confirmed_at).toISOString(),
+    stale: isStale(r, rule),
   };
 }
 
 /** The live offers of one centre, or of all when `centre` is undefined, by centre, crop, variety, rate. */
-export async function listOffers(db: Kysely<Database>, centre: number | undefined, rule: FreshnessRule): Promise<OfferRow[]> {
+export async function listOffers(
+  db: Kysely<Database>,
+  centre: number | undefined,
+  rule: FreshnessRule,
+): Promise<OfferRow[]> {
   const rows = await offerRows(db)
     .$if(centre !== undefined, (qb) => qb.where('s.centre_id', '=', centre!))
-    .orderBy('c.name_en').orderBy('s.centre_id').orderBy('k.name_en').orderBy('v.name_en').orderBy('s.rate').orderBy('s.bag_size')
+    .orderBy('c.name_en')
+    .orderBy('s.centre_id')
+    .orderBy('k.name_en')
+    .orderBy('v.name_en')
+    .orderBy('s.rate')
+    .orderBy('s.bag_size')
     .execute();
   return rows.map((r) => shape(r, rule));
 }
@@ -83,9 +113,14 @@ export async function getOffer(db: Kysely<Database>, id: number, rule: Freshness
 }
 
 async function liveTwin(db: Kysely<Database>, o: Omit<NewOffer, 'stocked'>, except?: number) {
-  const row = await db.selectFrom('stock').select('id')
-    .where('centre_id', '=', o.centre_id).where('variety_id', '=', o.variety_id)
-    .where('rate', '=', o.rate).where('bag_size', '=', o.bag_size).where('withdrawn_at', 'is', null)
+  const row = await db
+    .selectFrom('stock')
+    .select('id')
+    .where('centre_id', '=', o.centre_id)
+    .where('variety_id', '=', o.variety_id)
+    .where('rate', '=', o.rate)
+    .where('bag_size', '=', o.bag_size)
+    .where('withdrawn_at', 'is', null)
     .$if(except !== undefined, (qb) => qb.where('id', '!=', except!))
     .executeTakeFirst();
   return row?.id;
@@ -95,10 +130,16 @@ async function liveTwin(db: Kysely<Database>, o: Omit<NewOffer, 'stocked'>, exce
 export async function addOffer(trx: Kysely<Database>, o: NewOffer, now: number): Promise<number> {
   const twin = await liveTwin(trx, o);
   if (twin !== undefined) throw new DuplicateOffer(twin);
-  const last = await trx.selectFrom('stock').select((eb) => eb.fn.max('id').as('id')).executeTakeFirst();
+  const last = await trx
+    .selectFrom('stock')
+    .select((eb) => eb.fn.max('id').as('id'))
+    .executeTakeFirst();
   const id = Number(last?.id ?? 0) + 1;
   const { centre_id, variety_id, rate, bag_size, stocked } = o;
-  await trx.insertInto('stock').values({ id, centre_id, variety_id, rate, bag_size, stocked, reserved: 0, confirmed_at: now }).execute();
+  await trx
+    .insertInto('stock')
+    .values({ id, centre_id, variety_id, rate, bag_size, stocked, reserved: 0, confirmed_at: now })
+    .execute();
   return id;
 }
 
@@ -107,9 +148,18 @@ export async function addOffer(trx: Kysely<Database>, o: NewOffer, now: number):
  * placed with. A new count of bags confirms the stock. Throws DuplicateOffer, or StockBelowReserved from the stock
  * rules; false when there is no such live offer.
  */
-export async function changeOffer(trx: Kysely<Database>, id: number, change: OfferChange, now: number): Promise<boolean> {
-  const current = await trx.selectFrom('stock').select(['centre_id', 'variety_id', 'rate', 'bag_size'])
-    .where('id', '=', id).where('withdrawn_at', 'is', null).executeTakeFirst();
+export async function changeOffer(
+  trx: Kysely<Database>,
+  id: number,
+  change: OfferChange,
+  now: number,
+): Promise<boolean> {
+  const current = await trx
+    .selectFrom('stock')
+    .select(['centre_id', 'variety_id', 'rate', 'bag_size'])
+    .where('id', '=', id)
+    .where('withdrawn_at', 'is', null)
+    .executeTakeFirst();
   if (!current) return false;
   if (change.rate !== undefined || change.bag_size !== undefined) {
     const next = { ...current, rate: change.rate ?? current.rate, bag_size: change.bag_size ?? current.bag_size };
@@ -126,16 +176,25 @@ export async function changeOffer(trx: Kysely<Database>, id: number, change: Off
 
 /** Takes an offer off the farmers' lists for good; it stays for the demands placed against it. */
 export async function withdrawOffer(trx: Kysely<Database>, id: number, now: number): Promise<boolean> {
-  const r = await trx.updateTable('stock').set({ withdrawn_at: now }).where('id', '=', id).where('withdrawn_at', 'is', null).executeTakeFirst();
+  const r = await trx
+    .updateTable('stock')
+    .set({ withdrawn_at: now })
+    .where('id', '=', id)
+    .where('withdrawn_at', 'is', null)
+    .executeTakeFirst();
   return Number(r.numUpdatedRows) > 0;
 }
 
 /** Stamps the stock of the given offers, or of all of a centre's (every centre's when undefined), as current. */
 export async function confirmOffers(
-  trx: Kysely<Database>, scope: { centre?: number; ids?: number[] }, now: number,
+  trx: Kysely<Database>,
+  scope: { centre?: number; ids?: number[] },
+  now: number,
 ): Promise<number[]> {
   if (scope.ids && !scope.ids.length) return [];
-  const rows = await trx.updateTable('stock').set({ confirmed_at: now })
+  const rows = await trx
+    .updateTable('stock')
+    .set({ confirmed_at: now })
     .where('withdrawn_at', 'is', null)
     .$if(scope.centre !== undefined, (qb) => qb.where('centre_id', '=', scope.centre!))
     .$if(scope.ids !== undefined, (qb) => qb.where('id', 'in', scope.ids!))
@@ -146,7 +205,12 @@ export async function confirmOffers(
 
 /** The centre a live offer belongs to, for scope checks. */
 export async function centreOfOffer(db: Kysely<Database>, id: number): Promise<number | undefined> {
-  const r = await db.selectFrom('stock').select('centre_id').where('id', '=', id).where('withdrawn_at', 'is', null).executeTakeFirst();
+  const r = await db
+    .selectFrom('stock')
+    .select('centre_id')
+    .where('id', '=', id)
+    .where('withdrawn_at', 'is', null)
+    .executeTakeFirst();
   return r?.centre_id;
 }
 
@@ -162,13 +226,30 @@ export async function centreExists(db: Kysely<Database>, id: number): Promise<bo
 // change an offer); the other columns are there to read and are ignored. A row without id changes the live offer
 // of the same centre, variety, rate and bag size, or adds one. Every row imported confirms its offer's stock.
 
-export const OFFER_COLUMNS = ['id', 'centre', 'centre_name', 'crop', 'variety_id', 'variety', 'rate', 'bag_size', 'stocked', 'reserved', 'available', 'confirmed_at'] as const;
+export const OFFER_COLUMNS = [
+  'id',
+  'centre',
+  'centre_name',
+  'crop',
+  'variety_id',
+  'variety',
+  'rate',
+  'bag_size',
+  'stocked',
+  'reserved',
+  'available',
+  'confirmed_at',
+] as const;
 
-interface OfferLine extends NewOffer { id: number | null }
+interface OfferLine extends NewOffer {
+  id: number | null;
+}
 
 /** The offers' CSV table; `centre` limits the rows to one centre's (a centre account's own). */
 export function offersCsv(
-  centre: number | undefined, now: number, rule: FreshnessRule,
+  centre: number | undefined,
+  now: number,
+  rule: FreshnessRule,
   onApplied?: (trx: Kysely<Database>, subject: string, before: OfferRow | undefined, after: OfferRow) => Promise<void>,
 ): CsvTable<OfferLine> {
   return {
@@ -176,7 +257,10 @@ export function offersCsv(
     required: ['centre', 'variety_id', 'rate', 'bag_size', 'stocked'],
     read(cells, report) {
       const bad = new Set<string>();
-      const note: Report = (column, message) => { bad.add(column); report(column, message); };
+      const note: Report = (column, message) => {
+        bad.add(column);
+        report(column, message);
+      };
       const row = {
         id: cell.whole(cells, 'id', note, { min: 1, optional: true }),
         centre_id: cell.whole(cells, 'centre', note, { min: 1 })!,
@@ -192,14 +276,25 @@ export function offersCsv(
       return row;
     },
     async apply(trx, row, report) {
-      if (centre !== undefined && row.centre_id !== centre) return report('centre', 'A centre account imports its own centre\'s offers only.');
+      if (centre !== undefined && row.centre_id !== centre)
+        return report('centre', "A centre account imports its own centre's offers only.");
       if (!(await centreExists(trx, row.centre_id))) return report('centre', `There is no centre ${row.centre_id}.`);
-      if (!(await varietyExists(trx, row.variety_id))) return report('variety_id', `There is no variety ${row.variety_id}.`);
+      if (!(await varietyExists(trx, row.variety_id)))
+        return report('variety_id', `There is no variety ${row.variety_id}.`);
       let id = row.id;
       if (id !== null) {
-        if ((await centreOfOffer(trx, id)) !== row.centre_id) return report('id', `Centre ${row.centre_id} has no live offer ${id}.`);
-        const current = await trx.selectFrom('stock').select('variety_id').where('id', '=', id).executeTakeFirstOrThrow();
-        if (current.variety_id !== row.variety_id) return report('variety_id', `Offer ${id} is of variety ${current.variety_id}; add a row without id for another variety.`);
+        if ((await centreOfOffer(trx, id)) !== row.centre_id)
+          return report('id', `Centre ${row.centre_id} has no live offer ${id}.`);
+        const current = await trx
+          .selectFrom('stock')
+          .select('variety_id')
+          .where('id', '=', id)
+          .executeTakeFirstOrThrow();
+        if (current.variety_id !== row.variety_id)
+          return report(
+            'variety_id',
+            `Offer ${id} is of variety ${current.variety_id}; add a row without id for another variety.`,
+          );
       } else {
         id = (await liveTwin(trx, row)) ?? null;
       }

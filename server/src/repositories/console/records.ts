@@ -47,7 +47,10 @@ export interface RecordKind {
 }
 
 export type Values = Record<string, unknown>;
-export interface Problem { field: string; message: string }
+export interface Problem {
+  field: string;
+  message: string;
+}
 
 /** A change the rules refuse; `problems` says which fields and why. */
 export class RecordRefused extends Error {
@@ -72,11 +75,13 @@ const anyDb = (db: Kysely<Database>) => db as unknown as Kysely<LooseDatabase>;
 const idField = (kind: RecordKind) => kind.fields[0]!;
 
 function toAnswer(kind: RecordKind, row: Record<string, unknown>): Values {
-  return Object.fromEntries(kind.fields.map((f) => {
-    const v = row[columnOf(f)];
-    if (f.kind === 'flag') return [f.name, v === 1 || v === true];
-    return [f.name, f.kind === 'day' ? (v ? toDayMonthYear(String(v)) : null) : v ?? null];
-  }));
+  return Object.fromEntries(
+    kind.fields.map((f) => {
+      const v = row[columnOf(f)];
+      if (f.kind === 'flag') return [f.name, v === 1 || v === true];
+      return [f.name, f.kind === 'day' ? (v ? toDayMonthYear(String(v)) : null) : (v ?? null)];
+    }),
+  );
 }
 
 function toColumns(kind: RecordKind, values: Values): Record<string, unknown> {
@@ -87,7 +92,7 @@ function toColumns(kind: RecordKind, values: Values): Record<string, unknown> {
     if (f.kind === 'flag') v = v ? 1 : 0;
     else if (f.kind === 'html') v = sanitizeFragment(String(v ?? ''));
     else if ((f.kind === 'name' || f.kind === 'text') && typeof v === 'string') v = v.trim();
-    else if (f.kind === 'day') v = v ? storedDay(String(v)) ?? null : null;
+    else if (f.kind === 'day') v = v ? (storedDay(String(v)) ?? null) : null;
     out[columnOf(f)] = v;
   }
   return out;
@@ -99,7 +104,11 @@ function base(db: Kysely<Database>, kind: RecordKind) {
   return qb;
 }
 
-export async function listRecords(db: Kysely<Database>, kind: RecordKind, filter: Record<string, number | string | undefined> = {}) {
+export async function listRecords(
+  db: Kysely<Database>,
+  kind: RecordKind,
+  filter: Record<string, number | string | undefined> = {},
+) {
   let qb = base(db, kind);
   for (const [query, field] of Object.entries(kind.filters ?? {})) {
     const f = kind.fields.find((x) => x.name === field)!;
@@ -110,7 +119,9 @@ export async function listRecords(db: Kysely<Database>, kind: RecordKind, filter
 }
 
 export async function getRecord(db: Kysely<Database>, kind: RecordKind, id: number): Promise<Values | undefined> {
-  const row = await base(db, kind).where(columnOf(idField(kind)), '=', id).executeTakeFirst();
+  const row = await base(db, kind)
+    .where(columnOf(idField(kind)), '=', id)
+    .executeTakeFirst();
   return row && toAnswer(kind, row);
 }
 
@@ -127,10 +138,14 @@ function valueProblems(kind: RecordKind, values: Values, adding: boolean): Probl
       continue;
     }
     const max = f.max ?? (f.kind === 'html' ? 20_000 : 200);
-    if (typeof v === 'string' && v.length > max) problems.push({ field: f.name, message: `At most ${max} characters.` });
-    if ((f.kind === 'name' || f.kind === 'text') && typeof v === 'string' && !v.trim()) problems.push({ field: f.name, message: 'This is needed.' });
-    if (f.kind === 'mobile' && !/^\d{10}$/.test(String(v))) problems.push({ field: f.name, message: 'A mobile number of 10 digits.' });
-    if (f.kind === 'day' && !storedDay(String(v))) problems.push({ field: f.name, message: `A day as dd-mm-yyyy, not "${String(v)}".` });
+    if (typeof v === 'string' && v.length > max)
+      problems.push({ field: f.name, message: `At most ${max} characters.` });
+    if ((f.kind === 'name' || f.kind === 'text') && typeof v === 'string' && !v.trim())
+      problems.push({ field: f.name, message: 'This is needed.' });
+    if (f.kind === 'mobile' && !/^\d{10}$/.test(String(v)))
+      problems.push({ field: f.name, message: 'A mobile number of 10 digits.' });
+    if (f.kind === 'day' && !storedDay(String(v)))
+      problems.push({ field: f.name, message: `A day as dd-mm-yyyy, not "${String(v)}".` });
     if (f.kind === 'choice' && !f.choices!.includes(v as string | number)) {
       problems.push({ field: f.name, message: `One of ${f.choices!.join(', ')}.` });
     }
@@ -147,46 +162,70 @@ async function referenceProblems(db: Kysely<Database>, kind: RecordKind, record:
       problems.push({ field: f.name, message: `There is no ${target.label} ${String(record[f.name])}.` });
     }
   }
-  return problems.length ? problems : (await kind.check?.(db, record)) ?? [];
+  return problems.length ? problems : ((await kind.check?.(db, record)) ?? []);
 }
 
 async function nextId(db: Kysely<Database>, kind: RecordKind): Promise<number> {
   const id = columnOf(idField(kind));
-  const row = await anyDb(db).selectFrom(kind.table).select((eb) => eb.fn.max(id).as('id')).executeTakeFirst();
+  const row = await anyDb(db)
+    .selectFrom(kind.table)
+    .select((eb) => eb.fn.max(id).as('id'))
+    .executeTakeFirst();
   return Number(row?.id ?? 0) + 1;
 }
 
 /** Adds a record (with the id given, or the next free one) and gives it back; throws RecordRefused. */
 export async function addRecord(trx: Kysely<Database>, kind: RecordKind, values: Values): Promise<Values> {
-  const withDefaults: Values = Object.fromEntries(kind.fields.map((f) => [f.name, values[f.name] ?? f.default ?? null]));
+  const withDefaults: Values = Object.fromEntries(
+    kind.fields.map((f) => [f.name, values[f.name] ?? f.default ?? null]),
+  );
   const problems = valueProblems(kind, withDefaults, true);
   const idName = idField(kind).name;
   const idColumn = columnOf(idField(kind));
   const wanted = values[idName];
   // Texts of every kind share one table, so an id is checked against the whole table.
-  if (wanted != null && (await anyDb(trx).selectFrom(kind.table).select(idColumn).where(idColumn, '=', wanted).executeTakeFirst())) {
+  if (
+    wanted != null &&
+    (await anyDb(trx).selectFrom(kind.table).select(idColumn).where(idColumn, '=', wanted).executeTakeFirst())
+  ) {
     problems.push({ field: idName, message: `The id ${String(wanted)} is taken.` });
   }
   if (problems.length) throw new RecordRefused(problems);
   const record = { ...withDefaults, [idName]: wanted ?? (await nextId(trx, kind)) };
   const refProblems = await referenceProblems(trx, kind, record);
   if (refProblems.length) throw new RecordRefused(refProblems);
-  await anyDb(trx).insertInto(kind.table).values({ ...toColumns(kind, record), ...kind.fixed }).execute();
+  await anyDb(trx)
+    .insertInto(kind.table)
+    .values({ ...toColumns(kind, record), ...kind.fixed })
+    .execute();
   return (await getRecord(trx, kind, Number(record[idName])))!;
 }
 
 /** Changes the fields given; undefined when there is no such record; throws RecordRefused. */
-export async function changeRecord(trx: Kysely<Database>, kind: RecordKind, id: number, values: Values): Promise<{ before: Values; after: Values } | undefined> {
+export async function changeRecord(
+  trx: Kysely<Database>,
+  kind: RecordKind,
+  id: number,
+  values: Values,
+): Promise<{ before: Values; after: Values } | undefined> {
   const before = await getRecord(trx, kind, id);
   if (!before) return undefined;
-  const change = Object.fromEntries(Object.entries(values).filter(([k, v]) => k !== idField(kind).name && v !== undefined && kind.fields.some((f) => f.name === k)));
+  const change = Object.fromEntries(
+    Object.entries(values).filter(
+      ([k, v]) => k !== idField(kind).name && v !== undefined && kind.fields.some((f) => f.name === k),
+    ),
+  );
   const problems = valueProblems(kind, change, false);
   if (problems.length) throw new RecordRefused(problems);
   const record = { ...before, ...change };
   const refProblems = await referenceProblems(trx, kind, record);
   if (refProblems.length) throw new RecordRefused(refProblems);
   if (Object.keys(change).length) {
-    await anyDb(trx).updateTable(kind.table).set(toColumns(kind, change)).where(columnOf(idField(kind)), '=', id).execute();
+    await anyDb(trx)
+      .updateTable(kind.table)
+      .set(toColumns(kind, change))
+      .where(columnOf(idField(kind)), '=', id)
+      .execute();
   }
   return { before, after: (await getRecord(trx, kind, id))! };
 }
@@ -196,12 +235,19 @@ export async function deleteRecord(trx: Kysely<Database>, kind: RecordKind, id: 
   const before = await getRecord(trx, kind, id);
   if (!before) return undefined;
   for (const use of kind.usedBy) {
-    const row = await anyDb(trx).selectFrom(use.table).select((eb) => eb.fn.countAll().as('n'))
-      .where(use.column, '=', use.text ? String(id) : id).executeTakeFirst();
+    const row = await anyDb(trx)
+      .selectFrom(use.table)
+      .select((eb) => eb.fn.countAll().as('n'))
+      .where(use.column, '=', use.text ? String(id) : id)
+      .executeTakeFirst();
     const n = Number(row?.n ?? 0);
-    if (n > 0) throw new RecordInUse(`This ${kind.label} is still named by ${n} ${use.label}; change or remove those first.`);
+    if (n > 0)
+      throw new RecordInUse(`This ${kind.label} is still named by ${n} ${use.label}; change or remove those first.`);
   }
-  await anyDb(trx).deleteFrom(kind.table).where(columnOf(idField(kind)), '=', id).execute();
+  await anyDb(trx)
+    .deleteFrom(kind.table)
+    .where(columnOf(idField(kind)), '=', id)
+    .execute();
   return before;
 }
 
@@ -211,8 +257,13 @@ export const csvColumns = (kind: RecordKind) => kind.fields.map((f) => f.name);
 function readCell(f: FieldSpec, cells: Record<string, string>, report: Report): unknown {
   const text = cells[f.name] ?? '';
   switch (f.kind) {
-    case 'id': case 'ref': case 'whole':
-      return cell.whole(cells, f.name, report, { min: f.kind === 'whole' ? 0 : 1, optional: f.optional || f.kind === 'id' });
+    case 'id':
+    case 'ref':
+    case 'whole':
+      return cell.whole(cells, f.name, report, {
+        min: f.kind === 'whole' ? 0 : 1,
+        optional: f.optional || f.kind === 'id',
+      });
     case 'flag':
       return cell.flag(cells, f.name, report, !!f.default);
     case 'choice': {
@@ -224,13 +275,17 @@ function readCell(f: FieldSpec, cells: Record<string, string>, report: Report): 
       if (text && !storedDay(text)) report(f.name, `A day as dd-mm-yyyy, not "${text}".`);
       return text || null;
     default:
-      return cell.text(cells, f.name, report, { max: f.max ?? (f.kind === 'html' ? 20_000 : 200), optional: f.optional });
+      return cell.text(cells, f.name, report, {
+        max: f.max ?? (f.kind === 'html' ? 20_000 : 200),
+        optional: f.optional,
+      });
   }
 }
 
 /** The kind's CSV table: a row with a known id changes that record, any other row adds one. */
 export function recordsCsv(
-  kind: RecordKind, onApplied?: (trx: Kysely<Database>, before: Values | undefined, after: Values) => Promise<void>,
+  kind: RecordKind,
+  onApplied?: (trx: Kysely<Database>, before: Values | undefined, after: Values) => Promise<void>,
 ): CsvTable<Values> {
   const fieldsOf = new Map(kind.fields.map((f) => [f.name, f]));
   return {
@@ -238,7 +293,10 @@ export function recordsCsv(
     required: kind.fields.filter((f) => f.kind !== 'id' && !f.optional && f.kind !== 'flag').map((f) => f.name),
     read(cells, report) {
       const bad = new Set<string>();
-      const note: Report = (column, message) => { bad.add(column); report(column, message); };
+      const note: Report = (column, message) => {
+        bad.add(column);
+        report(column, message);
+      };
       const values: Values = {};
       for (const f of kind.fields) {
         if (!(f.name in cells)) continue;
@@ -251,7 +309,9 @@ export function recordsCsv(
       const id = values[idField(kind).name];
       try {
         const before = id == null ? undefined : await getRecord(trx, kind, Number(id));
-        const after = before ? (await changeRecord(trx, kind, Number(id), values))!.after : await addRecord(trx, kind, values);
+        const after = before
+          ? (await changeRecord(trx, kind, Number(id), values))!.after
+          : await addRecord(trx, kind, values);
         await onApplied?.(trx, before, after);
       } catch (err) {
         if (!(err instanceof RecordRefused)) throw err;

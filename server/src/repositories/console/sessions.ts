@@ -3,14 +3,29 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../../db/schema.js';
 
 export function insertSession(db: Kysely<Database>, idHash: string, staffId: number, now: number) {
-  return db.insertInto('staff_sessions').values({ id_hash: idHash, staff_id: staffId, created_at: now, last_seen_at: now }).execute();
+  return db
+    .insertInto('staff_sessions')
+    .values({ id_hash: idHash, staff_id: staffId, created_at: now, last_seen_at: now })
+    .execute();
 }
 
 /** The session with its account, whatever their state; the caller judges expiry and the account. */
 export function findSession(db: Kysely<Database>, idHash: string) {
-  return db.selectFrom('staff_sessions as x')
+  return db
+    .selectFrom('staff_sessions as x')
     .innerJoin('staff as s', 's.id', 'x.staff_id')
-    .select(['x.id_hash', 'x.created_at', 'x.last_seen_at', 's.id', 's.login', 's.name', 's.role', 's.centre_id', 's.lang', 's.disabled'])
+    .select([
+      'x.id_hash',
+      'x.created_at',
+      'x.last_seen_at',
+      's.id',
+      's.login',
+      's.name',
+      's.role',
+      's.centre_id',
+      's.lang',
+      's.disabled',
+    ])
     .where('x.id_hash', '=', idHash)
     .executeTakeFirst();
 }
@@ -29,7 +44,8 @@ export function endSessionsOf(db: Kysely<Database>, staffId: number) {
 
 /** Drops sessions past either expiry. */
 export function deleteExpiredSessions(db: Kysely<Database>, now: number, idleMs: number, absoluteMs: number) {
-  return db.deleteFrom('staff_sessions')
+  return db
+    .deleteFrom('staff_sessions')
     .where((eb) => eb.or([eb('last_seen_at', '<=', now - idleMs), eb('created_at', '<=', now - absoluteMs)]))
     .execute();
 }

@@ -14,30 +14,52 @@ export function findStaffById(db: Kysely<Database>, id: number) {
 
 /** Accounts with their centre's name, for lists; never the password hash. */
 export function listStaff(db: Kysely<Database>) {
-  return db.selectFrom('staff as s')
+  return db
+    .selectFrom('staff as s')
     .leftJoin('centres as c', 'c.id', 's.centre_id')
-    .select(['s.id', 's.login', 's.name', 's.role', 's.centre_id', 'c.name_en as centre_name', 's.disabled', 's.locked_until',
-      's.lang', 's.created_at', 's.updated_at'])
+    .select([
+      's.id',
+      's.login',
+      's.name',
+      's.role',
+      's.centre_id',
+      'c.name_en as centre_name',
+      's.disabled',
+      's.locked_until',
+      's.lang',
+      's.created_at',
+      's.updated_at',
+    ])
     .orderBy('s.login')
     .execute();
 }
 
 export async function insertStaff(
-  db: Kysely<Database>, s: { login: string; name: string; role: Role; centre_id: number | null; password_hash: string }, now: number,
+  db: Kysely<Database>,
+  s: { login: string; name: string; role: Role; centre_id: number | null; password_hash: string },
+  now: number,
 ): Promise<void> {
-  await db.insertInto('staff')
+  await db
+    .insertInto('staff')
     .values({ ...s, disabled: 0, failures: 0, locked_until: 0, lang: 'Eng', created_at: now, updated_at: now })
     .execute();
 }
 
 export function setDisabled(db: Kysely<Database>, id: number, disabled: boolean, now: number) {
-  return db.updateTable('staff').set({ disabled: disabled ? 1 : 0, updated_at: now }).where('id', '=', id).execute();
+  return db
+    .updateTable('staff')
+    .set({ disabled: disabled ? 1 : 0, updated_at: now })
+    .where('id', '=', id)
+    .execute();
 }
 
 /** A new password also lifts a lock: the admin who set it has vouched for the account. */
 export function setPasswordHash(db: Kysely<Database>, id: number, hash: string, now: number) {
-  return db.updateTable('staff').set({ password_hash: hash, failures: 0, locked_until: 0, updated_at: now })
-    .where('id', '=', id).execute();
+  return db
+    .updateTable('staff')
+    .set({ password_hash: hash, failures: 0, locked_until: 0, updated_at: now })
+    .where('id', '=', id)
+    .execute();
 }
 
 export function setLang(db: Kysely<Database>, id: number, lang: string, now: number) {
@@ -48,9 +70,16 @@ export function setLang(db: Kysely<Database>, id: number, lang: string, now: num
  * Counts a wrong password in one statement, so that parallel tries cannot slip past the limit; the
  * try that reaches it locks the account and starts the count again. Gives whether it is now locked.
  */
-export async function countWrongPassword(db: Kysely<Database>, id: number, now: number, max: number, lockMs: number): Promise<boolean> {
+export async function countWrongPassword(
+  db: Kysely<Database>,
+  id: number,
+  now: number,
+  max: number,
+  lockMs: number,
+): Promise<boolean> {
   const reached = sql<boolean>`failures + 1 >= ${max}`;
-  await db.updateTable('staff')
+  await db
+    .updateTable('staff')
     .set({
       failures: sql`CASE WHEN ${reached} THEN 0 ELSE failures + 1 END`,
       locked_until: sql`CASE WHEN ${reached} THEN ${now + lockMs} ELSE locked_until END`,
@@ -67,9 +96,18 @@ export function clearFailures(db: Kysely<Database>, id: number) {
 
 /** An account as it sees itself: never the password hash or the counters. */
 export function staffProfile(db: Kysely<Database>, id: number) {
-  return db.selectFrom('staff as s')
+  return db
+    .selectFrom('staff as s')
     .leftJoin('centres as c', 'c.id', 's.centre_id')
-    .select(['s.login', 's.name', 's.role', 's.centre_id', 'c.name_en as centre_name_en', 'c.name_pa as centre_name_pa', 's.lang'])
+    .select([
+      's.login',
+      's.name',
+      's.role',
+      's.centre_id',
+      'c.name_en as centre_name_en',
+      'c.name_pa as centre_name_pa',
+      's.lang',
+    ])
     .where('s.id', '=', id)
     .executeTakeFirst();
 }

@@ -48,27 +48,50 @@ export const auditRoutes: FastifyPluginAsyncTypebox<ConsoleOptions> = async (app
       limit,
     });
     return found.map((r) => ({
-      id: r.id, at: new Date(r.at).toISOString(), login: r.actor, address: r.address, action: r.action, subject: r.subject,
-      before: r.before === null ? null : JSON.parse(r.before), after: r.after === null ? null : JSON.parse(r.after),
+      id: r.id,
+      at: new Date(r.at).toISOString(),
+      login: r.actor,
+      address: r.address,
+      action: r.action,
+      subject: r.subject,
+      before: r.before === null ? null : JSON.parse(r.before),
+      after: r.after === null ? null : JSON.parse(r.after),
     }));
   }
 
-  app.get('/audit', {
-    preHandler: requireRole('admin'),
-    schema: {
-      summary: 'Who changed what, newest first (admins only)',
-      querystring: Type.Intersect([AuditFilters, Type.Object({ limit: Type.Optional(Type.Integer({ minimum: 1, maximum: 5000, default: 500 })) })]),
-      response: { 200: Type.Array(AuditRow), 400: ErrorBody, 403: ErrorBody },
+  app.get(
+    '/audit',
+    {
+      preHandler: requireRole('admin'),
+      schema: {
+        summary: 'Who changed what, newest first (admins only)',
+        querystring: Type.Intersect([
+          AuditFilters,
+          Type.Object({ limit: Type.Optional(Type.Integer({ minimum: 1, maximum: 5000, default: 500 })) }),
+        ]),
+        response: { 200: Type.Array(AuditRow), 400: ErrorBody, 403: ErrorBody },
+      },
     },
-  }, async (request) => rows(request.query, request.query.limit ?? 500));
+    async (request) => rows(request.query, request.query.limit ?? 500),
+  );
 
-  app.get('/audit.csv', {
-    preHandler: requireRole('admin'),
-    schema: { summary: 'The filtered audit trail as CSV (admins only)', querystring: AuditFilters, produces: ['text/csv'] },
-  }, async (request, reply) => {
-    const found = (await rows(request.query, 100_000)).map((r) => ({
-      ...r, before: r.before === null ? '' : JSON.stringify(r.before), after: r.after === null ? '' : JSON.stringify(r.after),
-    }));
-    return sendCsv(reply, `audit-${dayOf(clock())}.csv`, Object.keys(AuditRow.properties), found);
-  });
+  app.get(
+    '/audit.csv',
+    {
+      preHandler: requireRole('admin'),
+      schema: {
+        summary: 'The filtered audit trail as CSV (admins only)',
+        querystring: AuditFilters,
+        produces: ['text/csv'],
+      },
+    },
+    async (request, reply) => {
+      const found = (await rows(request.query, 100_000)).map((r) => ({
+        ...r,
+        before: r.before === null ? '' : JSON.stringify(r.before),
+        after: r.after === null ? '' : JSON.stringify(r.after),
+      }));
+      return sendCsv(reply, `audit-${dayOf(clock())}.csv`, Object.keys(AuditRow.properties), found);
+    },
+  );
 };

@@ -7,7 +7,12 @@ import type { FastifyReply } from 'fastify';
  * order mark makes spreadsheets read the Gurmukhi as UTF-8.
  */
 export function sendCsv(reply: FastifyReply, name: string, columns: string[], rows: object[]) {
-  const body = stringify(rows as Record<string, unknown>[], { header: true, columns, bom: true, escape_formulas: true });
+  const body = stringify(rows as Record<string, unknown>[], {
+    header: true,
+    columns,
+    bom: true,
+    escape_formulas: true,
+  });
   return reply
     .type('text/csv; charset=utf-8')
     .header('content-disposition', `attachment; filename="${name}"`)

@@ -8,8 +8,12 @@ import type { ConsoleOptions } from './index.js';
 import { Day, ErrorBody } from './schemas.js';
 
 const Counts = {
-  pending: Type.Integer(), accepted: Type.Integer(), dispatched: Type.Integer(), delivered: Type.Integer(),
-  rejected: Type.Integer(), total: Type.Integer(),
+  pending: Type.Integer(),
+  accepted: Type.Integer(),
+  dispatched: Type.Integer(),
+  delivered: Type.Integer(),
+  rejected: Type.Integer(),
+  total: Type.Integer(),
 };
 
 const Dashboard = Type.Object({
@@ -17,38 +21,59 @@ const Dashboard = Type.Object({
   to: Type.Union([Type.String(), Type.Null()]),
   by_centre: Type.Array(Type.Object({ centre_id: Type.Integer(), centre: Type.String(), ...Counts })),
   by_district: Type.Array(Type.Object({ district_id: Type.Integer(), district: Type.String(), ...Counts })),
-  shortage: Type.Array(Type.Object({
-    variety_id: Type.Integer(), variety: Type.String(), crop: Type.String(), district_id: Type.Integer(), district: Type.String(),
-    demanded: Type.Number(), in_stock: Type.Number(), gap: Type.Number(),
-  })),
-  stale: Type.Array(Type.Object({ centre_id: Type.Integer(), centre: Type.String(), active: Type.Boolean(), offers: Type.Integer(), stale: Type.Integer() })),
+  shortage: Type.Array(
+    Type.Object({
+      variety_id: Type.Integer(),
+      variety: Type.String(),
+      crop: Type.String(),
+      district_id: Type.Integer(),
+      district: Type.String(),
+      demanded: Type.Number(),
+      in_stock: Type.Number(),
+      gap: Type.Number(),
+    }),
+  ),
+  stale: Type.Array(
+    Type.Object({
+      centre_id: Type.Integer(),
+      centre: Type.String(),
+      active: Type.Boolean(),
+      offers: Type.Integer(),
+      stale: Type.Integer(),
+    }),
+  ),
 });
 
 /** The department's overview (admins): demands by stage, shortage of seed, stale stock. */
 export const dashboardRoutes: FastifyPluginAsyncTypebox<ConsoleOptions> = async (app, { db, freshness }) => {
-  app.get('/dashboard', {
-    preValidation: requireRole('admin'),
-    schema: {
-      tags: ['dashboard'],
-      summary: 'Demands by stage per centre and district ordered between two days (both included), shortage per variety and district, stale offers per centre',
-      querystring: Type.Object({ from: Type.Optional(Day), to: Type.Optional(Day) }),
-      response: { 200: Dashboard, 400: ErrorBody },
+  app.get(
+    '/dashboard',
+    {
+      preValidation: requireRole('admin'),
+      schema: {
+        tags: ['dashboard'],
+        summary:
+          'Demands by stage per centre and district ordered between two days (both included), shortage per variety and district, stale offers per centre',
+        querystring: Type.Object({ from: Type.Optional(Day), to: Type.Optional(Day) }),
+        response: { 200: Dashboard, 400: ErrorBody },
+      },
     },
-  }, async (request) => {
-    const [from, to] = [request.query.from, request.query.to].map((d) => {
-      if (d === undefined) return undefined;
-      const day = storedDay(d);
-      if (!day) throw httpError(400, `"${d}" is not a calendar day.`);
-      return day;
-    });
-    if (from && to && from > to) throw httpError(400, 'The range ends before it starts.');
-    const range = { from, to };
-    return {
-      from: from ? toDayMonthYear(from) : null,
-      to: to ? toDayMonthYear(to) : null,
-      ...(await demandsByStage(db, range)),
-      shortage: await shortage(db, range),
-      stale: await staleOffers(db, freshness),
-    };
-  });
+    async (request) => {
+      const [from, to] = [request.query.from, request.query.to].map((d) => {
+        if (d === undefined) return undefined;
+        const day = storedDay(d);
+        if (!day) throw httpError(400, `"${d}" is not a calendar day.`);
+        return day;
+      });
+      if (from && to && from > to) throw httpError(400, 'The range ends before it starts.');
+      const range = { from, to };
+      return {
+        from: from ? toDayMonthYear(from) : null,
+        to: to ? toDayMonthYear(to) : null,
+        ...(await demandsByStage(db, range)),
+        shortage: await shortage(db, range),
+        stale: await staleOffers(db, freshness),
+      };
+    },
+  );
 };

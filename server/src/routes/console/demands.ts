@@ -41,99 +41,140 @@ export const demandRoutes: FastifyPluginAsyncTypebox<ConsoleOptions> = async (ap
   }
   const eng = (request: FastifyRequest) => request.staff!.lang !== 'Pun';
 
-  app.get('/demands', {
-    schema: {
-      summary: 'The demand queue: still to be handled oldest first, finished ones newest first',
-      querystring: Type.Intersect([DemandFilters, Type.Object({
-        limit: Type.Optional(Type.Integer({ minimum: 1, maximum: 1000, default: 500 })),
-        offset: Type.Optional(Type.Integer({ minimum: 0, default: 0 })),
-      })]),
-      response: { 200: Type.Array(DemandRow), 400: ErrorBody, 403: ErrorBody },
+  app.get(
+    '/demands',
+    {
+      schema: {
+        summary: 'The demand queue: still to be handled oldest first, finished ones newest first',
+        querystring: Type.Intersect([
+          DemandFilters,
+          Type.Object({
+            limit: Type.Optional(Type.Integer({ minimum: 1, maximum: 1000, default: 500 })),
+            offset: Type.Optional(Type.Integer({ minimum: 0, default: 0 })),
+          }),
+        ]),
+        response: { 200: Type.Array(DemandRow), 400: ErrorBody, 403: ErrorBody },
+      },
     },
-  }, async (request) => queue(db, filterOf(request, request.query), eng(request), {
-    limit: request.query.limit ?? 500, offset: request.query.offset ?? 0,
-  }));
+    async (request) =>
+      queue(db, filterOf(request, request.query), eng(request), {
+        limit: request.query.limit ?? 500,
+        offset: request.query.offset ?? 0,
+      }),
+  );
 
-  app.get('/demands/counts', {
-    schema: {
-      summary: 'How many demands each status holds, under the same filters',
-      querystring: Type.Omit(DemandFilters, ['status']),
-      response: { 200: Type.Record(Status, Type.Integer()), 400: ErrorBody, 403: ErrorBody },
+  app.get(
+    '/demands/counts',
+    {
+      schema: {
+        summary: 'How many demands each status holds, under the same filters',
+        querystring: Type.Omit(DemandFilters, ['status']),
+        response: { 200: Type.Record(Status, Type.Integer()), 400: ErrorBody, 403: ErrorBody },
+      },
     },
-  }, async (request) => queueCounts(db, filterOf(request, request.query)));
+    async (request) => queueCounts(db, filterOf(request, request.query)),
+  );
 
-  app.get('/demands.csv', {
-    schema: { summary: 'The filtered queue as CSV', querystring: DemandFilters, produces: ['text/csv'] },
-  }, async (request, reply) => {
-    const rows = await queue(db, filterOf(request, request.query), eng(request), { limit: 100_000, offset: 0 });
-    return sendCsv(reply, `demands-${dayOf(clock())}.csv`, CSV_COLUMNS, rows);
-  });
-
-  app.get('/demands/:id', {
-    schema: {
-      summary: 'One demand',
-      params: Type.Object({ id: DemandId }),
-      response: { 200: DemandRow, 404: ErrorBody },
+  app.get(
+    '/demands.csv',
+    {
+      schema: { summary: 'The filtered queue as CSV', querystring: DemandFilters, produces: ['text/csv'] },
     },
-  }, async (request) => {
-    const row = await queueDemand(db, request.params.id, centreScope(request), eng(request));
-    if (!row) throw httpError(404, NO_SUCH_DEMAND);
-    return row;
-  });
+    async (request, reply) => {
+      const rows = await queue(db, filterOf(request, request.query), eng(request), { limit: 100_000, offset: 0 });
+      return sendCsv(reply, `demands-${dayOf(clock())}.csv`, CSV_COLUMNS, rows);
+    },
+  );
+
+  app.get(
+    '/demands/:id',
+    {
+      schema: {
+        summary: 'One demand',
+        params: Type.Object({ id: DemandId }),
+        response: { 200: DemandRow, 404: ErrorBody },
+      },
+    },
+    async (request) => {
+      const row = await queueDemand(db, request.params.id, centreScope(request), eng(request));
+      if (!row) throw httpError(404, NO_SUCH_DEMAND);
+      return row;
+    },
+  );
 
   for (const move of Object.keys(MOVE_BODIES) as Move[]) {
-    app.post(`/demands/:id/${move}`, {
-      schema: {
-        summary: SUMMARIES[move],
-        params: Type.Object({ id: DemandId }),
-        body: MOVE_BODIES[move],
-        response: { 200: DemandRow, ...MOVE_ERRORS },
+    app.post(
+      `/demands/:id/${move}`,
+      {
+        schema: {
+          summary: SUMMARIES[move],
+          params: Type.Object({ id: DemandId }),
+          body: MOVE_BODIES[move],
+          response: { 200: DemandRow, ...MOVE_ERRORS },
+        },
       },
-    }, async (request) => {
-      const body = request.body as { delivery?: string; reason?: string };
-      const centre = centreScope(request);
-      try {
-        await moveDemand(db, {
-          id: request.params.id, move, centre, delivery: dayParam(body.delivery, 'delivery'), reason: body.reason,
-        }, actorOf(request), clock());
-      } catch (err) {
-        if (err instanceof MoveError) throw httpError(err.status, err.message);
-        throw err;
-      }
-      void sms.flush().catch((err) => request.log.warn({ err: String(err) }, 'SMS queue'));
-      return (await queueDemand(db, request.params.id, centre, eng(request)))!;
-    });
+      async (request) => {
+        const body = request.body as { delivery?: string; reason?: string };
+        const centre = centreScope(request);
+        try {
+          await moveDemand(
+            db,
+            {
+              id: request.params.id,
+              move,
+              centre,
+              delivery: dayParam(body.delivery, 'delivery'),
+              reason: body.reason,
+            },
+            actorOf(request),
+            clock(),
+          );
+        } catch (err) {
+          if (err instanceof MoveError) throw httpError(err.status, err.message);
+          throw err;
+        }
+        void sms.flush().catch((err) => request.log.warn({ err: String(err) }, 'SMS queue'));
+        return (await queueDemand(db, request.params.id, centre, eng(request)))!;
+      },
+    );
   }
 
-  app.post('/demands/accept', {
-    schema: {
-      summary: 'Accept several pending demands with one expected delivery date',
-      body: Type.Object({ ids: Type.Array(DemandId, { minItems: 1, maxItems: 500 }), delivery: Day }, { additionalProperties: false }),
-      response: {
-        200: Type.Object({
-          accepted: Type.Array(DemandId),
-          refused: Type.Array(Type.Object({ id: DemandId, error: Type.String() })),
-        }),
-        400: ErrorBody,
+  app.post(
+    '/demands/accept',
+    {
+      schema: {
+        summary: 'Accept several pending demands with one expected delivery date',
+        body: Type.Object(
+          { ids: Type.Array(DemandId, { minItems: 1, maxItems: 500 }), delivery: Day },
+          { additionalProperties: false },
+        ),
+        response: {
+          200: Type.Object({
+            accepted: Type.Array(DemandId),
+            refused: Type.Array(Type.Object({ id: DemandId, error: Type.String() })),
+          }),
+          400: ErrorBody,
+        },
       },
     },
-  }, async (request) => {
-    const centre = centreScope(request);
-    const delivery = dayParam(request.body.delivery, 'delivery');
-    const accepted: string[] = [];
-    const refused: { id: string; error: string }[] = [];
-    // Each demand on its own, so that one already taken by another clerk does not hold up the rest.
-    for (const id of new Set(request.body.ids)) {
-      try {
-        await moveDemand(db, { id, move: 'accept', centre, delivery }, actorOf(request), clock());
-        accepted.push(id);
-      } catch (err) {
-        if (!(err instanceof MoveError)) throw err;
-        if (err.status === 400) throw httpError(400, err.message);
-        refused.push({ id, error: err.message });
+    async (request) => {
+      const centre = centreScope(request);
+      const delivery = dayParam(request.body.delivery, 'delivery');
+      const accepted: string[] = [];
+      const refused: { id: string; error: string }[] = [];
+      // Each demand on its own, so that one already taken by another clerk does not hold up the rest.
+      for (const id of new Set(request.body.ids)) {
+        try {
+          await moveDemand(db, { id, move: 'accept', centre, delivery }, actorOf(request), clock());
+          accepted.push(id);
+        } catch (err) {
+          if (!(err instanceof MoveError)) throw err;
+          if (err.status === 400) throw httpError(400, err.message);
+          refused.push({ id, error: err.message });
+        }
       }
-    }
-    if (accepted.length) void sms.flush().catch((err) => request.log.warn({ err: String(err) }, 'SMS queue'));
-    return { accepted, refused };
-  });
+      if (accepted.length) void sms.flush().catch((err) => request.log.warn({ err: String(err) }, 'SMS queue'));
+      return { accepted, refused };
+    },
+  );
 };

@@ -37,14 +37,23 @@ export const consoleApi: FastifyPluginAsyncTypebox<ConsoleOptions> = async (app,
   await app.register(swagger, {
     openapi: {
       openapi: '3.0.3',
-      info: { title: 'Tillora console API', version: '1', description: 'Sale centres and administrators: sign-in, the demand queue, audit, accounts.' },
+      info: {
+        title: 'Tillora console API',
+        version: '1',
+        description: 'Sale centres and administrators: sign-in, the demand queue, audit, accounts.',
+      },
       components: { securitySchemes: { session: { type: 'apiKey', in: 'cookie', name: SESSION_COOKIE } } },
       security: [{ session: [] }],
     },
   });
   // Only the dependencies go on to the route plugins: the registration's own prefix would be doubled.
   const deps: ConsoleOptions = {
-    db: opts.db, engine: opts.engine, clock: opts.clock, sms: opts.sms, signInRules: opts.signInRules, freshness: opts.freshness,
+    db: opts.db,
+    engine: opts.engine,
+    clock: opts.clock,
+    sms: opts.sms,
+    signInRules: opts.signInRules,
+    freshness: opts.freshness,
   };
   await app.register(consoleSession, { db: deps.db, clock: deps.clock, rules: deps.signInRules });
 

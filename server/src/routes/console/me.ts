@@ -13,23 +13,35 @@ export const meRoutes: FastifyPluginAsyncTypebox<ConsoleOptions> = async (app, {
     if (!p) throw httpError(401, 'Please sign in.');
     const pa = p.lang === 'Pun';
     return {
-      login: p.login, name: p.name, role: p.role as 'centre' | 'admin', centre: p.centre_id,
-      centre_name: (pa ? p.centre_name_pa : p.centre_name_en) ?? null, lang: p.lang as 'Eng' | 'Pun',
+      login: p.login,
+      name: p.name,
+      role: p.role as 'centre' | 'admin',
+      centre: p.centre_id,
+      centre_name: (pa ? p.centre_name_pa : p.centre_name_en) ?? null,
+      lang: p.lang as 'Eng' | 'Pun',
     };
   }
 
-  app.get('/me', {
-    schema: { summary: 'The signed-in account', response: { 200: Me, 401: ErrorBody } },
-  }, me);
-
-  app.patch('/me', {
-    schema: {
-      summary: 'Remember the account\'s language',
-      body: Type.Object({ lang: Lang }, { additionalProperties: false }),
-      response: { 200: Me, 401: ErrorBody },
+  app.get(
+    '/me',
+    {
+      schema: { summary: 'The signed-in account', response: { 200: Me, 401: ErrorBody } },
     },
-  }, async (request) => {
-    await setStaffLang(db, request.staff!, request.body.lang, actorOf(request), clock());
-    return me(request);
-  });
+    me,
+  );
+
+  app.patch(
+    '/me',
+    {
+      schema: {
+        summary: "Remember the account's language",
+        body: Type.Object({ lang: Lang }, { additionalProperties: false }),
+        response: { 200: Me, 401: ErrorBody },
+      },
+    },
+    async (request) => {
+      await setStaffLang(db, request.staff!, request.body.lang, actorOf(request), clock());
+      return me(request);
+    },
+  );
 };

@@ -9,8 +9,19 @@ import { BAG_SIZES, offerProblem, StockBelowReserved } from '../../domain/stock.
 import { actorOf, centreScope, httpError, requireRole } from '../../plugins/console-session.js';
 import { type CatalogueChange, changeTransaction, recordCatalogueChange } from '../../repositories/console/changes.js';
 import {
-  addOffer, centreExists, centreOfOffer, changeOffer, confirmOffers, DuplicateOffer, getOffer, listOffers, OFFER_COLUMNS,
-  type OfferChange, offersCsv, varietyExists, withdrawOffer,
+  addOffer,
+  centreExists,
+  centreOfOffer,
+  changeOffer,
+  confirmOffers,
+  DuplicateOffer,
+  getOffer,
+  listOffers,
+  OFFER_COLUMNS,
+  type OfferChange,
+  offersCsv,
+  varietyExists,
+  withdrawOffer,
 } from '../../repositories/console/offers.js';
 import type { ConsoleOptions } from './index.js';
 import { IdParams, IMPORT_BODY_LIMIT, ImportBody, ImportResult, sendCsv } from './records.js';
@@ -61,11 +72,15 @@ export const offerRoutes: FastifyPluginAsyncTypebox<ConsoleOptions> = async (app
   async function ownOffer(request: FastifyRequest, id: number): Promise<number> {
     const scope = centreScope(request);
     const centre = await centreOfOffer(db, id);
-    if (centre === undefined || (scope !== undefined && centre !== scope)) throw httpError(404, `There is no offer ${id}.`);
+    if (centre === undefined || (scope !== undefined && centre !== scope))
+      throw httpError(404, `There is no offer ${id}.`);
     return centre;
   }
 
-  async function changed(request: FastifyRequest, change: (trx: Kysely<Database>) => Promise<CatalogueChange | undefined>) {
+  async function changed(
+    request: FastifyRequest,
+    change: (trx: Kysely<Database>) => Promise<CatalogueChange | undefined>,
+  ) {
     try {
       await changeTransaction(db, async (trx) => {
         const done = await change(trx);
@@ -76,123 +91,207 @@ export const offerRoutes: FastifyPluginAsyncTypebox<ConsoleOptions> = async (app
     }
   }
 
-  app.get('/offers', {
-    ...staff,
-    schema: {
-      tags: ['offers'], summary: 'A centre\'s live offers with their stock (an admin may leave out the centre for all)',
-      querystring: CentreQuery, response: { 200: Type.Array(OfferRow), 403: ErrorBody },
+  app.get(
+    '/offers',
+    {
+      ...staff,
+      schema: {
+        tags: ['offers'],
+        summary: "A centre's live offers with their stock (an admin may leave out the centre for all)",
+        querystring: CentreQuery,
+        response: { 200: Type.Array(OfferRow), 403: ErrorBody },
+      },
     },
-  }, async (request) => listOffers(db, centreScope(request, request.query.centre), rule));
+    async (request) => listOffers(db, centreScope(request, request.query.centre), rule),
+  );
 
-  app.get('/offers/bag-sizes', {
-    ...staff,
-    schema: { tags: ['offers'], summary: 'The bag sizes (kg) an offer may have', response: { 200: Type.Array(Type.Number()) } },
-  }, async () => [...BAG_SIZES]);
-
-  app.post('/offers', {
-    ...staff,
-    schema: {
-      tags: ['offers'], summary: 'Add an offer; its stock counts as confirmed',
-      body: Type.Object({
-        centre: Type.Optional(Type.Integer({ minimum: 1 })), variety_id: Type.Integer({ minimum: 1 }),
-        rate: Rate, bag_size: BagSize, stocked: Bags,
-      }, { additionalProperties: false }),
-      response: { 201: OfferRow, 400: ErrorBody, 403: ErrorBody, 409: ErrorBody },
+  app.get(
+    '/offers/bag-sizes',
+    {
+      ...staff,
+      schema: {
+        tags: ['offers'],
+        summary: 'The bag sizes (kg) an offer may have',
+        response: { 200: Type.Array(Type.Number()) },
+      },
     },
-  }, async (request, reply) => {
-    const { centre: asked, variety_id, rate, bag_size, stocked } = request.body;
-    const centre = centreScope(request, asked);
-    if (centre === undefined) throw httpError(400, 'Name the centre of the offer.');
-    checkValues({ rate, bag_size, stocked });
-    if (!(await centreExists(db, centre))) throw httpError(400, `There is no centre ${centre}.`);
-    if (!(await varietyExists(db, variety_id))) throw httpError(400, `There is no variety ${variety_id}.`);
-    let id = 0;
-    await changed(request, async (trx) => {
-      id = await addOffer(trx, { centre_id: centre, variety_id, rate, bag_size, stocked }, clock());
-      return { action: 'offer.add', subject: `offer ${id}`, after: await getOffer(trx, id, rule) };
-    });
-    return reply.code(201).send((await getOffer(db, id, rule))!);
-  });
+    async () => [...BAG_SIZES],
+  );
 
-  app.patch('/offers/:id', {
-    ...staff,
-    schema: {
-      tags: ['offers'], summary: 'Change the rate, bag size or bags stocked (a new count confirms the stock); placed demands keep their price',
-      params: IdParams,
-      body: Type.Object({ rate: Type.Optional(Rate), bag_size: Type.Optional(BagSize), stocked: Type.Optional(Bags) }, { additionalProperties: false, minProperties: 1 }),
-      response: { 200: OfferRow, 400: ErrorBody, 404: ErrorBody, 409: ErrorBody },
+  app.post(
+    '/offers',
+    {
+      ...staff,
+      schema: {
+        tags: ['offers'],
+        summary: 'Add an offer; its stock counts as confirmed',
+        body: Type.Object(
+          {
+            centre: Type.Optional(Type.Integer({ minimum: 1 })),
+            variety_id: Type.Integer({ minimum: 1 }),
+            rate: Rate,
+            bag_size: BagSize,
+            stocked: Bags,
+          },
+          { additionalProperties: false },
+        ),
+        response: { 201: OfferRow, 400: ErrorBody, 403: ErrorBody, 409: ErrorBody },
+      },
     },
-  }, async (request) => {
-    const { id } = request.params;
-    await ownOffer(request, id);
-    // Unknown fields are dropped by the schema; what is left must change something.
-    if (!Object.keys(request.body).length) throw httpError(400, 'Give the rate, the bag size or the bags stocked.');
-    checkValues(request.body);
-    await changed(request, async (trx) => {
-      const before = await getOffer(trx, id, rule);
-      if (!(await changeOffer(trx, id, request.body, clock()))) throw httpError(404, `There is no offer ${id}.`);
-      return { action: 'offer.change', subject: `offer ${id}`, before, after: await getOffer(trx, id, rule) };
-    });
-    return (await getOffer(db, id, rule))!;
-  });
-
-  app.delete('/offers/:id', {
-    ...staff,
-    schema: {
-      tags: ['offers'], summary: 'Withdraw an offer: farmers no longer see it; the demands placed against it stay',
-      params: IdParams, response: { 204: Type.Null(), 404: ErrorBody },
+    async (request, reply) => {
+      const { centre: asked, variety_id, rate, bag_size, stocked } = request.body;
+      const centre = centreScope(request, asked);
+      if (centre === undefined) throw httpError(400, 'Name the centre of the offer.');
+      checkValues({ rate, bag_size, stocked });
+      if (!(await centreExists(db, centre))) throw httpError(400, `There is no centre ${centre}.`);
+      if (!(await varietyExists(db, variety_id))) throw httpError(400, `There is no variety ${variety_id}.`);
+      let id = 0;
+      await changed(request, async (trx) => {
+        id = await addOffer(trx, { centre_id: centre, variety_id, rate, bag_size, stocked }, clock());
+        return { action: 'offer.add', subject: `offer ${id}`, after: await getOffer(trx, id, rule) };
+      });
+      return reply.code(201).send((await getOffer(db, id, rule))!);
     },
-  }, async (request, reply) => {
-    const { id } = request.params;
-    await ownOffer(request, id);
-    await changed(request, async (trx) => {
-      const before = await getOffer(trx, id, rule);
-      if (!(await withdrawOffer(trx, id, clock()))) throw httpError(404, `There is no offer ${id}.`);
-      return { action: 'offer.withdraw', subject: `offer ${id}`, before };
-    });
-    return reply.code(204).send(null);
-  });
+  );
 
-  app.post('/offers/confirm', {
-    ...staff,
-    schema: {
-      tags: ['offers'], summary: 'Confirm the stock of the offers given, or of all of the centre\'s offers',
-      querystring: CentreQuery,
-      body: Type.Object({ ids: Type.Optional(Type.Array(Type.Integer({ minimum: 1 }), { maxItems: 5000 })) }, { additionalProperties: false }),
-      response: { 200: Type.Object({ confirmed: Type.Array(Type.Integer()), confirmed_at: Type.String() }), 400: ErrorBody, 404: ErrorBody },
+  app.patch(
+    '/offers/:id',
+    {
+      ...staff,
+      schema: {
+        tags: ['offers'],
+        summary:
+          'Change the rate, bag size or bags stocked (a new count confirms the stock); placed demands keep their price',
+        params: IdParams,
+        body: Type.Object(
+          { rate: Type.Optional(Rate), bag_size: Type.Optional(BagSize), stocked: Type.Optional(Bags) },
+          { additionalProperties: false, minProperties: 1 },
+        ),
+        response: { 200: OfferRow, 400: ErrorBody, 404: ErrorBody, 409: ErrorBody },
+      },
     },
-  }, async (request) => {
-    const centre = centreScope(request, request.query.centre);
-    const ids = request.body.ids;
-    if (centre === undefined && ids === undefined) throw httpError(400, 'Name the centre, or the offers to confirm.');
-    if (ids) for (const id of new Set(ids)) await ownOffer(request, id);
-    const now = clock();
-    let confirmed: number[] = [];
-    await changed(request, async (trx) => {
-      confirmed = await confirmOffers(trx, { centre, ids }, now);
-      return { action: 'offer.confirm', subject: centre === undefined ? 'offers' : `centre ${centre}`, after: { ids: confirmed } };
-    });
-    return { confirmed, confirmed_at: new Date(now).toISOString() };
-  });
-
-  app.get('/offers.csv', {
-    ...staff,
-    schema: { tags: ['offers'], summary: 'A centre\'s offers as CSV, in the columns the import reads', querystring: CentreQuery },
-  }, async (request, reply) => sendCsv(reply, 'offers', OFFER_COLUMNS, await listOffers(db, centreScope(request, request.query.centre), rule)));
-
-  app.post('/offers/import', {
-    ...staff,
-    bodyLimit: IMPORT_BODY_LIMIT,
-    schema: {
-      tags: ['offers'], summary: 'Import offers from CSV: a dry run reports every problem; otherwise all rows or none; rows confirm their stock',
-      querystring: CentreQuery, body: ImportBody, response: { 200: ImportResult },
+    async (request) => {
+      const { id } = request.params;
+      await ownOffer(request, id);
+      // Unknown fields are dropped by the schema; what is left must change something.
+      if (!Object.keys(request.body).length) throw httpError(400, 'Give the rate, the bag size or the bags stocked.');
+      checkValues(request.body);
+      await changed(request, async (trx) => {
+        const before = await getOffer(trx, id, rule);
+        if (!(await changeOffer(trx, id, request.body, clock()))) throw httpError(404, `There is no offer ${id}.`);
+        return { action: 'offer.change', subject: `offer ${id}`, before, after: await getOffer(trx, id, rule) };
+      });
+      return (await getOffer(db, id, rule))!;
     },
-  }, async (request) => {
-    const centre = centreScope(request, request.query.centre);
-    const now = clock();
-    const actor = actorOf(request);
-    return importCsv(db, offersCsv(centre, now, rule, async (trx, subject, before, after) => {
-      await recordCatalogueChange(trx, actor, { action: before ? 'offer.change' : 'offer.add', subject, before, after }, now);
-    }), request.body.csv, request.body.dry_run, (work) => changeTransaction(db, work));
-  });
+  );
+
+  app.delete(
+    '/offers/:id',
+    {
+      ...staff,
+      schema: {
+        tags: ['offers'],
+        summary: 'Withdraw an offer: farmers no longer see it; the demands placed against it stay',
+        params: IdParams,
+        response: { 204: Type.Null(), 404: ErrorBody },
+      },
+    },
+    async (request, reply) => {
+      const { id } = request.params;
+      await ownOffer(request, id);
+      await changed(request, async (trx) => {
+        const before = await getOffer(trx, id, rule);
+        if (!(await withdrawOffer(trx, id, clock()))) throw httpError(404, `There is no offer ${id}.`);
+        return { action: 'offer.withdraw', subject: `offer ${id}`, before };
+      });
+      return reply.code(204).send(null);
+    },
+  );
+
+  app.post(
+    '/offers/confirm',
+    {
+      ...staff,
+      schema: {
+        tags: ['offers'],
+        summary: "Confirm the stock of the offers given, or of all of the centre's offers",
+        querystring: CentreQuery,
+        body: Type.Object(
+          { ids: Type.Optional(Type.Array(Type.Integer({ minimum: 1 }), { maxItems: 5000 })) },
+          { additionalProperties: false },
+        ),
+        response: {
+          200: Type.Object({ confirmed: Type.Array(Type.Integer()), confirmed_at: Type.String() }),
+          400: ErrorBody,
+          404: ErrorBody,
+        },
+      },
+    },
+    async (request) => {
+      const centre = centreScope(request, request.query.centre);
+      const ids = request.body.ids;
+      if (centre === undefined && ids === undefined) throw httpError(400, 'Name the centre, or the offers to confirm.');
+      if (ids) for (const id of new Set(ids)) await ownOffer(request, id);
+      const now = clock();
+      let confirmed: number[] = [];
+      await changed(request, async (trx) => {
+        confirmed = await confirmOffers(trx, { centre, ids }, now);
+        return {
+          action: 'offer.confirm',
+          subject: centre === undefined ? 'offers' : `centre ${centre}`,
+          after: { ids: confirmed },
+        };
+      });
+      return { confirmed, confirmed_at: new Date(now).toISOString() };
+    },
+  );
+
+  app.get(
+    '/offers.csv',
+    {
+      ...staff,
+      schema: {
+        tags: ['offers'],
+        summary: "A centre's offers as CSV, in the columns the import reads",
+        querystring: CentreQuery,
+      },
+    },
+    async (request, reply) =>
+      sendCsv(reply, 'offers', OFFER_COLUMNS, await listOffers(db, centreScope(request, request.query.centre), rule)),
+  );
+
+  app.post(
+    '/offers/import',
+    {
+      ...staff,
+      bodyLimit: IMPORT_BODY_LIMIT,
+      schema: {
+        tags: ['offers'],
+        summary:
+          'Import offers from CSV: a dry run reports every problem; otherwise all rows or none; rows confirm their stock',
+        querystring: CentreQuery,
+        body: ImportBody,
+        response: { 200: ImportResult },
+      },
+    },
+    async (request) => {
+      const centre = centreScope(request, request.query.centre);
+      const now = clock();
+      const actor = actorOf(request);
+      return importCsv(
+        db,
+        offersCsv(centre, now, rule, async (trx, subject, before, after) => {
+          await recordCatalogueChange(
+            trx,
+            actor,
+            { action: before ? 'offer.change' : 'offer.add', subject, before, after },
+            now,
+          );
+        }),
+        request.body.csv,
+        request.body.dry_run,
+        (work) => changeTransaction(db, work),
+      );
+    },
+  );
 };

@@ -7,18 +7,30 @@ import { importCsv, toCsv } from '../../domain/csv.js';
 import { actorOf, httpError, requireRole } from '../../plugins/console-session.js';
 import { changeTransaction, recordCatalogueChange } from '../../repositories/console/changes.js';
 import {
-  addRecord, changeRecord, csvColumns, deleteRecord, type FieldSpec, listRecords, RecordInUse, type RecordKind,
-  RecordRefused, recordsCsv, type Values,
+  addRecord,
+  changeRecord,
+  csvColumns,
+  deleteRecord,
+  type FieldSpec,
+  listRecords,
+  RecordInUse,
+  type RecordKind,
+  RecordRefused,
+  recordsCsv,
+  type Values,
 } from '../../repositories/console/records.js';
 import { Day, ErrorBody } from './schemas.js';
 
 // The admin's routes for a table kept by hand: list, add, change, delete, and the CSV export and import, all
 // derived from the table's fields.
 
-export const ImportBody = Type.Object({
-  csv: Type.String({ maxLength: 5_000_000 }),
-  dry_run: Type.Boolean(),
-}, { additionalProperties: false });
+export const ImportBody = Type.Object(
+  {
+    csv: Type.String({ maxLength: 5_000_000 }),
+    dry_run: Type.Boolean(),
+  },
+  { additionalProperties: false },
+);
 
 export const ImportResult = Type.Object({
   errors: Type.Array(Type.Object({ line: Type.Integer(), column: Type.String(), message: Type.String() })),
@@ -31,27 +43,51 @@ export const IMPORT_BODY_LIMIT = 6 * 1024 * 1024;
 function fieldSchema(f: FieldSpec): TSchema {
   const nullable = (s: TSchema) => (f.optional ? Type.Union([s, Type.Null()]) : s);
   switch (f.kind) {
-    case 'id': case 'ref': return Type.Integer({ minimum: 1 });
-    case 'whole': return Type.Integer({ minimum: 0 });
-    case 'flag': return Type.Boolean();
-    case 'day': return nullable(Day);
-    case 'choice': return Type.Union(f.choices!.map((c) => Type.Literal(c)));
-    case 'mobile': return Type.String({ pattern: '^\\d{10}$' });
-    default: return nullable(Type.String({ maxLength: f.max ?? (f.kind === 'html' ? 20_000 : 200) }));
+    case 'id':
+    case 'ref':
+      return Type.Integer({ minimum: 1 });
+    case 'whole':
+      return Type.Integer({ minimum: 0 });
+    case 'flag':
+      return Type.Boolean();
+    case 'day':
+      return nullable(Day);
+    case 'choice':
+      return Type.Union(f.choices!.map((c) => Type.Literal(c)));
+    case 'mobile':
+      return Type.String({ pattern: '^\\d{10}$' });
+    default:
+      return nullable(Type.String({ maxLength: f.max ?? (f.kind === 'html' ? 20_000 : 200) }));
   }
 }
 
 /** The shapes of a kind's rows and bodies. */
 export function recordSchemas(kind: RecordKind) {
-  const props = (optional: boolean) => Object.fromEntries(kind.fields.map((f) => [f.name, optional || f.optional || f.kind === 'id' || f.default !== undefined ? Type.Optional(fieldSchema(f)) : fieldSchema(f)]));
-  const row = Type.Object(Object.fromEntries(kind.fields.map((f) => [f.name, f.optional ? Type.Union([fieldSchema(f), Type.Null()]) : fieldSchema(f)])));
+  const props = (optional: boolean) =>
+    Object.fromEntries(
+      kind.fields.map((f) => [
+        f.name,
+        optional || f.optional || f.kind === 'id' || f.default !== undefined
+          ? Type.Optional(fieldSchema(f))
+          : fieldSchema(f),
+      ]),
+    );
+  const row = Type.Object(
+    Object.fromEntries(
+      kind.fields.map((f) => [f.name, f.optional ? Type.Union([fieldSchema(f), Type.Null()]) : fieldSchema(f)]),
+    ),
+  );
   const add = Type.Object(props(false), { additionalProperties: false });
   const { id: _id, ...changeable } = props(true);
   const change = Type.Object(changeable, { additionalProperties: false, minProperties: 1 });
-  const query = Type.Object(Object.fromEntries(Object.entries(kind.filters ?? {}).map(([q, field]) => {
-    const f = kind.fields.find((x) => x.name === field)!;
-    return [q, Type.Optional(f.kind === 'choice' ? fieldSchema(f) : Type.Integer({ minimum: 1 }))];
-  })));
+  const query = Type.Object(
+    Object.fromEntries(
+      Object.entries(kind.filters ?? {}).map(([q, field]) => {
+        const f = kind.fields.find((x) => x.name === field)!;
+        return [q, Type.Optional(f.kind === 'choice' ? fieldSchema(f) : Type.Integer({ minimum: 1 }))];
+      }),
+    ),
+  );
   return { row, add, change, query };
 }
 
@@ -59,7 +95,10 @@ export const IdParams = Type.Object({ id: Type.Integer({ minimum: 1 }) });
 
 /** Sends a CSV file as a download named after the table. */
 export function sendCsv(reply: FastifyReply, name: string, columns: readonly string[], rows: readonly object[]) {
-  return reply.type('text/csv; charset=utf-8').header('content-disposition', `attachment; filename="${name}.csv"`).send(toCsv(columns, rows));
+  return reply
+    .type('text/csv; charset=utf-8')
+    .header('content-disposition', `attachment; filename="${name}.csv"`)
+    .send(toCsv(columns, rows));
 }
 
 /** Refusals of the rules as answers: 400 with the fields and reasons, 409 when others still name the record. */
@@ -86,11 +125,26 @@ export function recordRoutes(app: FastifyInstance, { db, clock, path, kind, read
   const tags = [name];
   // Roles are checked before the body, so that a refused account learns nothing from its validation.
   const admin = { preValidation: requireRole('admin') };
-  const audited = async (request: FastifyRequest, action: string, id: unknown, work: (trx: Kysely<Database>) => Promise<{ before?: Values; after?: Values } | undefined>) => {
+  const audited = async (
+    request: FastifyRequest,
+    action: string,
+    id: unknown,
+    work: (trx: Kysely<Database>) => Promise<{ before?: Values; after?: Values } | undefined>,
+  ) => {
     try {
       return await changeTransaction(db, async (trx) => {
         const done = await work(trx);
-        if (done) await recordCatalogueChange(trx, actorOf(request), { action: `${kind.label}.${action}`, subject: `${kind.label} ${String(id ?? done.after?.['id'])}`, ...done }, clock());
+        if (done)
+          await recordCatalogueChange(
+            trx,
+            actorOf(request),
+            {
+              action: `${kind.label}.${action}`,
+              subject: `${kind.label} ${String(id ?? done.after?.['id'])}`,
+              ...done,
+            },
+            clock(),
+          );
         return done;
       });
     } catch (err) {
@@ -98,58 +152,126 @@ export function recordRoutes(app: FastifyInstance, { db, clock, path, kind, read
     }
   };
 
-  app.get(path, {
-    preValidation: requireRole('admin', ...readers),
-    schema: { tags, summary: `List the ${kind.label} records`, querystring: schemas.query, response: { 200: Type.Array(schemas.row) } },
-  }, async (request) => listRecords(db, kind, request.query as Record<string, number | string | undefined>));
+  app.get(
+    path,
+    {
+      preValidation: requireRole('admin', ...readers),
+      schema: {
+        tags,
+        summary: `List the ${kind.label} records`,
+        querystring: schemas.query,
+        response: { 200: Type.Array(schemas.row) },
+      },
+    },
+    async (request) => listRecords(db, kind, request.query as Record<string, number | string | undefined>),
+  );
 
-  app.post(path, {
-    ...admin,
-    schema: { tags, summary: `Add a ${kind.label}`, body: schemas.add, response: { 201: schemas.row, 400: ErrorBody } },
-  }, async (request, reply) => {
-    const done = await audited(request, 'add', undefined, async (trx) => ({ after: await addRecord(trx, kind, request.body as Values) }));
-    return reply.code(201).send(done!.after);
-  });
+  app.post(
+    path,
+    {
+      ...admin,
+      schema: {
+        tags,
+        summary: `Add a ${kind.label}`,
+        body: schemas.add,
+        response: { 201: schemas.row, 400: ErrorBody },
+      },
+    },
+    async (request, reply) => {
+      const done = await audited(request, 'add', undefined, async (trx) => ({
+        after: await addRecord(trx, kind, request.body as Values),
+      }));
+      return reply.code(201).send(done!.after);
+    },
+  );
 
-  app.patch(`${path}/:id`, {
-    ...admin,
-    schema: { tags, summary: `Change a ${kind.label}`, params: IdParams, body: schemas.change, response: { 200: schemas.row, 400: ErrorBody, 404: ErrorBody } },
-  }, async (request) => {
-    const { id } = request.params as { id: number };
-    const done = await audited(request, 'change', id, (trx) => changeRecord(trx, kind, id, request.body as Values));
-    if (!done) throw httpError(404, `There is no ${kind.label} ${id}.`);
-    return done.after;
-  });
+  app.patch(
+    `${path}/:id`,
+    {
+      ...admin,
+      schema: {
+        tags,
+        summary: `Change a ${kind.label}`,
+        params: IdParams,
+        body: schemas.change,
+        response: { 200: schemas.row, 400: ErrorBody, 404: ErrorBody },
+      },
+    },
+    async (request) => {
+      const { id } = request.params as { id: number };
+      const done = await audited(request, 'change', id, (trx) => changeRecord(trx, kind, id, request.body as Values));
+      if (!done) throw httpError(404, `There is no ${kind.label} ${id}.`);
+      return done.after;
+    },
+  );
 
-  app.delete(`${path}/:id`, {
-    ...admin,
-    schema: { tags, summary: `Delete a ${kind.label} that nothing names`, params: IdParams, response: { 204: Type.Null(), 404: ErrorBody, 409: ErrorBody } },
-  }, async (request, reply) => {
-    const { id } = request.params as { id: number };
-    const done = await audited(request, 'delete', id, async (trx) => {
-      const before = await deleteRecord(trx, kind, id);
-      return before && { before };
-    });
-    if (!done) throw httpError(404, `There is no ${kind.label} ${id}.`);
-    return reply.code(204).send(null);
-  });
+  app.delete(
+    `${path}/:id`,
+    {
+      ...admin,
+      schema: {
+        tags,
+        summary: `Delete a ${kind.label} that nothing names`,
+        params: IdParams,
+        response: { 204: Type.Null(), 404: ErrorBody, 409: ErrorBody },
+      },
+    },
+    async (request, reply) => {
+      const { id } = request.params as { id: number };
+      const done = await audited(request, 'delete', id, async (trx) => {
+        const before = await deleteRecord(trx, kind, id);
+        return before && { before };
+      });
+      if (!done) throw httpError(404, `There is no ${kind.label} ${id}.`);
+      return reply.code(204).send(null);
+    },
+  );
 
-  app.get(`${path}.csv`, {
-    ...admin,
-    schema: { tags, summary: `The ${kind.label} records as CSV, in the columns the import reads` },
-  }, async (_request, reply) => sendCsv(reply, name, csvColumns(kind), await listRecords(db, kind)));
+  app.get(
+    `${path}.csv`,
+    {
+      ...admin,
+      schema: { tags, summary: `The ${kind.label} records as CSV, in the columns the import reads` },
+    },
+    async (_request, reply) => sendCsv(reply, name, csvColumns(kind), await listRecords(db, kind)),
+  );
 
-  app.post(`${path}/import`, {
-    ...admin,
-    bodyLimit: IMPORT_BODY_LIMIT,
-    schema: { tags, summary: `Import ${kind.label} records from CSV: a dry run reports every problem; otherwise all rows or none`, body: ImportBody, response: { 200: ImportResult } },
-  }, async (request) => {
-    const { csv, dry_run } = request.body as { csv: string; dry_run: boolean };
-    const actor = actorOf(request);
-    const now = clock();
-    return importCsv(db, recordsCsv(kind, async (trx, before, after) => {
-      // Each row is audited like a change made by hand, in the import's transaction.
-      await recordCatalogueChange(trx, actor, { action: `${kind.label}.${before ? 'change' : 'add'}`, subject: `${kind.label} ${String(after['id'])}`, before, after }, now);
-    }), csv, dry_run, (work) => changeTransaction(db, work));
-  });
+  app.post(
+    `${path}/import`,
+    {
+      ...admin,
+      bodyLimit: IMPORT_BODY_LIMIT,
+      schema: {
+        tags,
+        summary: `Import ${kind.label} records from CSV: a dry run reports every problem; otherwise all rows or none`,
+        body: ImportBody,
+        response: { 200: ImportResult },
+      },
+    },
+    async (request) => {
+      const { csv, dry_run } = request.body as { csv: string; dry_run: boolean };
+      const actor = actorOf(request);
+      const now = clock();
+      return importCsv(
+        db,
+        recordsCsv(kind, async (trx, before, after) => {
+          // Each row is audited like a change made by hand, in the import's transaction.
+          await recordCatalogueChange(
+            trx,
+            actor,
+            {
+              action: `${kind.label}.${before ? 'change' : 'add'}`,
+              subject: `${kind.label} ${String(after['id'])}`,
+              before,
+              after,
+            },
+            now,
+          );
+        }),
+        csv,
+        dry_run,
+        (work) => changeTransaction(db, work),
+      );
+    },
+  );
 }

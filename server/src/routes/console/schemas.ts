@@ -22,7 +22,11 @@ export const Me = Type.Object({
 });
 
 export const Status = Type.Union([
-  Type.Literal('pending'), Type.Literal('accepted'), Type.Literal('dispatched'), Type.Literal('delivered'), Type.Literal('rejected'),
+  Type.Literal('pending'),
+  Type.Literal('accepted'),
+  Type.Literal('dispatched'),
+  Type.Literal('delivered'),
+  Type.Literal('rejected'),
 ]);
 
 export const DemandId = Type.String({ pattern: '^[0-9a-f]{32}$' });

@@ -10,40 +10,56 @@ export const WRONG_PAIR = 'Wrong login or password. After five wrong passwords t
 export const ADDRESS_LIMIT = 'Too many failed sign-ins from this address. Please try again later.';
 
 export const sessionRoutes: FastifyPluginAsyncTypebox<ConsoleOptions> = async (app, { db, clock, signInRules }) => {
-  app.post('/session', {
-    config: { public: true },
-    schema: {
-      summary: 'Sign in; answers the account and sets the session cookie',
-      security: [],
-      body: Type.Object({
-        login: Type.String({ minLength: 1, maxLength: 64 }),
-        password: Type.String({ minLength: 1, maxLength: 1024 }),
-      }, { additionalProperties: false }),
-      response: {
-        200: Type.Object({
-          login: Type.String(), name: Type.String(), role: Role,
-          centre: Type.Union([Type.Integer(), Type.Null()]), lang: Lang,
-        }),
-        401: ErrorBody,
-        429: ErrorBody,
+  app.post(
+    '/session',
+    {
+      config: { public: true },
+      schema: {
+        summary: 'Sign in; answers the account and sets the session cookie',
+        security: [],
+        body: Type.Object(
+          {
+            login: Type.String({ minLength: 1, maxLength: 64 }),
+            password: Type.String({ minLength: 1, maxLength: 1024 }),
+          },
+          { additionalProperties: false },
+        ),
+        response: {
+          200: Type.Object({
+            login: Type.String(),
+            name: Type.String(),
+            role: Role,
+            centre: Type.Union([Type.Integer(), Type.Null()]),
+            lang: Lang,
+          }),
+          401: ErrorBody,
+          429: ErrorBody,
+        },
       },
     },
-  }, async (request, reply) => {
-    const result = await signIn(db, request.body.login, request.body.password, request.ip, clock(), signInRules);
-    if (!result.ok) {
-      return reply.code(result.reason === 'address' ? 429 : 401).send({ error: result.reason === 'address' ? ADDRESS_LIMIT : WRONG_PAIR });
-    }
-    setSessionCookie(request, reply, result.sessionId, signInRules);
-    const { login, name, role, centre, lang } = result.staff;
-    return { login, name, role, centre, lang: lang as 'Eng' | 'Pun' };
-  });
+    async (request, reply) => {
+      const result = await signIn(db, request.body.login, request.body.password, request.ip, clock(), signInRules);
+      if (!result.ok) {
+        return reply
+          .code(result.reason === 'address' ? 429 : 401)
+          .send({ error: result.reason === 'address' ? ADDRESS_LIMIT : WRONG_PAIR });
+      }
+      setSessionCookie(request, reply, result.sessionId, signInRules);
+      const { login, name, role, centre, lang } = result.staff;
+      return { login, name, role, centre, lang: lang as 'Eng' | 'Pun' };
+    },
+  );
 
-  app.delete('/session', {
-    config: { public: true },
-    schema: { summary: 'Sign out: ends every session of the account', response: { 204: Type.Null() } },
-  }, async (request, reply) => {
-    if (request.staff) await signOut(db, request.staff, actorOf(request), clock());
-    clearSessionCookie(request, reply);
-    return reply.code(204).send(null);
-  });
+  app.delete(
+    '/session',
+    {
+      config: { public: true },
+      schema: { summary: 'Sign out: ends every session of the account', response: { 204: Type.Null() } },
+    },
+    async (request, reply) => {
+      if (request.staff) await signOut(db, request.staff, actorOf(request), clock());
+      clearSessionCookie(request, reply);
+      return reply.code(204).send(null);
+    },
+  );
 };

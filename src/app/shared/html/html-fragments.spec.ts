@@ -42,8 +42,10 @@ describe('HTML fragments from the service', () => {
   const views = () => [root.querySelector('.in-item')!, root.querySelector('.in-card')!];
 
   it('keeps paragraphs, line breaks, bold text, lists and links', () => {
-    show('<p>Seed <b>now</b> on sale<br>at every centre</p><ul><li>Wheat</li><li>Rice</li></ul>'
-      + '<ol><li>one</li></ol><a href="https://svc.example/help">help</a> <strong>s</strong> <i>i</i>');
+    show(
+      '<p>Seed <b>now</b> on sale<br>at every centre</p><ul><li>Wheat</li><li>Rice</li></ul>' +
+        '<ol><li>one</li></ol><a href="https://svc.example/help">help</a> <strong>s</strong> <i>i</i>',
+    );
     for (const view of views()) {
       expect(view.querySelector('p b')?.textContent).toBe('now');
       expect(view.querySelector('p br')).not.toBeNull();

@@ -14,9 +14,26 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
     </ion-card>
   `,
   styles: `
-    :host { display: block; height: 100%; }
-    .menu-card { height: calc(100% - 16px); min-height: 96px; margin: 8px; display: flex; align-items: center; justify-content: center; }
-    .menu-caption { text-align: center; white-space: normal; overflow-wrap: anywhere; font-size: 1.15em; font-weight: 600; color: var(--ion-color-primary); }
+    :host {
+      display: block;
+      height: 100%;
+    }
+    .menu-card {
+      height: calc(100% - 16px);
+      min-height: 96px;
+      margin: 8px;
+      display: flex;
+      align-items: center;
+      justify-content: center;
+    }
+    .menu-caption {
+      text-align: center;
+      white-space: normal;
+      overflow-wrap: anywhere;
+      font-size: 1.15em;
+      font-weight: 600;
+      color: var(--ion-color-primary);
+    }
   `,
   imports: [IonCard, IonCardContent],
 })

@@ -30,7 +30,11 @@ export function openMenuEntry(nav: NavController, entry: MenuEntry): void {
         <ion-row>
           @for (entry of pair; track entry.card) {
             <ion-col size="6">
-              <app-menu-card [attr.data-card]="entry.card" [caption]="captions()[entry.caption]" (click)="chosen.emit(entry)" />
+              <app-menu-card
+                [attr.data-card]="entry.card"
+                [caption]="captions()[entry.caption]"
+                (click)="chosen.emit(entry)"
+              />
             </ion-col>
           }
         </ion-row>

@@ -22,7 +22,11 @@ export type MenuSection = 'maincat' | 'seedcat' | 'pestcat';
       <app-menu-grid [entries]="entries()" [captions]="c()" (chosen)="open($event)" />
     </ion-content>
   `,
-  styles: `:host { display: contents; }`,
+  styles: `
+    :host {
+      display: contents;
+    }
+  `,
   imports: [PageFrameComponent, MenuGridComponent, IonContent],
 })
 export class MenuScreenComponent {

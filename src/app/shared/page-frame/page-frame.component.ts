@@ -19,22 +19,32 @@ import { TextsService } from '../../i18n/texts.service';
     <ion-header>
       <ion-toolbar color="primary">
         <ion-buttons slot="start"><ion-menu-button></ion-menu-button></ion-buttons>
-        <ion-title><span class="title-text">{{ appName }}</span></ion-title>
+        <ion-title
+          ><span class="title-text">{{ appName }}</span></ion-title
+        >
         <img slot="end" class="frame-logo" src="assets/logo.svg" alt="" width="50" height="50" />
       </ion-toolbar>
       @if (secondBar()) {
         <ion-toolbar>
           <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
           @if (heading()) {
-            <ion-title class="frame-heading"><span class="title-text">{{ heading() }}</span></ion-title>
+            <ion-title class="frame-heading"
+              ><span class="title-text">{{ heading() }}</span></ion-title
+            >
           }
         </ion-toolbar>
       }
     </ion-header>
   `,
   styles: `
-    :host { display: contents; }
-    .frame-logo { width: 50px; height: 50px; margin-inline-end: 8px; }
+    :host {
+      display: contents;
+    }
+    .frame-logo {
+      width: 50px;
+      height: 50px;
+      margin-inline-end: 8px;
+    }
   `,
   imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonBackButton],
 })

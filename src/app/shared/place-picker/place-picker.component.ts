@@ -43,7 +43,11 @@ export type PlaceValues = Record<Place, unknown>;
       </ion-item>
     }
   `,
-  styles: `:host { display: contents; }`,
+  styles: `
+    :host {
+      display: contents;
+    }
+  `,
   imports: [IonItem, IonSelect, IonSelectOption],
 })
 export class PlacePickerComponent {
@@ -60,20 +64,42 @@ export class PlacePickerComponent {
   readonly districtChange = output<PickedValue>();
   readonly blockChange = output<PickedValue>();
 
-  protected readonly places: readonly { key: Place; options: () => SelectOption[]; picked: (value: PickedValue) => void }[] = [
+  protected readonly places: readonly {
+    key: Place;
+    options: () => SelectOption[];
+    picked: (value: PickedValue) => void;
+  }[] = [
     {
       key: 'state',
-      options: computed(() => toOptions(this.states(), (r) => r.state_id, (r) => r.state_name)),
+      options: computed(() =>
+        toOptions(
+          this.states(),
+          (r) => r.state_id,
+          (r) => r.state_name,
+        ),
+      ),
       picked: (value) => this.stateChange.emit(value),
     },
     {
       key: 'district',
-      options: computed(() => toOptions(this.districts(), (r) => r.district_id, (r) => r.district_name)),
+      options: computed(() =>
+        toOptions(
+          this.districts(),
+          (r) => r.district_id,
+          (r) => r.district_name,
+        ),
+      ),
       picked: (value) => this.districtChange.emit(value),
     },
     {
       key: 'block',
-      options: computed(() => toOptions(this.blocks(), (r) => r.block_id, (r) => r.block_name)),
+      options: computed(() =>
+        toOptions(
+          this.blocks(),
+          (r) => r.block_id,
+          (r) => r.block_name,
+        ),
+      ),
       picked: (value) => this.blockChange.emit(value),
     },
   ];

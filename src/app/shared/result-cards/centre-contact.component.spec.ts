@@ -5,11 +5,17 @@ import { CentreLinesTexts } from '../../i18n/texts';
 import { CentreContact, CentreContactComponent } from './centre-contact.component';
 
 const CENTRE: CentreContact = {
-  seed_center_name_alias: 'Centre A', firmLicenceNo: 'L-1', contactPersonName: 'Person A',
-  contactPersonMobile: '9810000001', address: 'Market Road',
+  seed_center_name_alias: 'Centre A',
+  firmLicenceNo: 'L-1',
+  contactPersonName: 'Person A',
+  contactPersonMobile: '9810000001',
+  address: 'Market Road',
 };
 const LABELS: CentreLinesTexts = {
-  licence: 'Licence No:', contactPerson: 'Contact Person:', contactNumber: 'Contact Number:', address: 'Address:',
+  licence: 'Licence No:',
+  contactPerson: 'Contact Person:',
+  contactNumber: 'Contact Number:',
+  address: 'Address:',
 };
 
 function lines(captions: CentreLinesTexts, district?: unknown) {
@@ -32,11 +38,29 @@ afterEach(() => TestBed.resetTestingModule());
 
 describe('CentreContactComponent', () => {
   it.each([
-    ['without a district label', LABELS, undefined,
-      [['Licence No:', 'L-1'], ['Contact Person:', 'Person A'], ['Contact Number:', '9810000001'], ['Address:', 'Market Road']]],
-    ['with a district label', { ...LABELS, district: 'District:' }, 'Moga',
-      [['Licence No:', 'L-1'], ['Contact Person:', 'Person A'], ['Contact Number:', '9810000001'], ['District:', 'Moga'],
-        ['Address:', 'Market Road']]],
+    [
+      'without a district label',
+      LABELS,
+      undefined,
+      [
+        ['Licence No:', 'L-1'],
+        ['Contact Person:', 'Person A'],
+        ['Contact Number:', '9810000001'],
+        ['Address:', 'Market Road'],
+      ],
+    ],
+    [
+      'with a district label',
+      { ...LABELS, district: 'District:' },
+      'Moga',
+      [
+        ['Licence No:', 'L-1'],
+        ['Contact Person:', 'Person A'],
+        ['Contact Number:', '9810000001'],
+        ['District:', 'Moga'],
+        ['Address:', 'Market Road'],
+      ],
+    ],
   ])('shows the name and the contact lines in order %s', (_name, captions, district, expected) => {
     const { root, text } = lines(captions, district);
     expect(root.querySelector('.centre-name')!.textContent).toBe('Centre A');

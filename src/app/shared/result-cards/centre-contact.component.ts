@@ -9,7 +9,8 @@ import { CentreLinesTexts } from '../../i18n/texts';
 
 /** The contact fields that offer rows and centre rows both carry. */
 export type CentreContact = Pick<
-  CentreRow, 'seed_center_name_alias' | 'firmLicenceNo' | 'contactPersonName' | 'contactPersonMobile' | 'address'
+  CentreRow,
+  'seed_center_name_alias' | 'firmLicenceNo' | 'contactPersonName' | 'contactPersonMobile' | 'address'
 >;
 
 /**
@@ -22,8 +23,12 @@ export type CentreContact = Pick<
   selector: 'app-centre-contact',
   template: `
     <h2 class="centre-name">{{ centre().seed_center_name_alias }}</h2>
-    <p><b>{{ captions().licence }}</b> {{ centre().firmLicenceNo }}</p>
-    <p><b>{{ captions().contactPerson }}</b> {{ centre().contactPersonName }}</p>
+    <p>
+      <b>{{ captions().licence }}</b> {{ centre().firmLicenceNo }}
+    </p>
+    <p>
+      <b>{{ captions().contactPerson }}</b> {{ centre().contactPersonName }}
+    </p>
     <p>
       <b>{{ captions().contactNumber }}</b>
       <ion-button class="call" size="small" fill="clear" (click)="dial.emit()">
@@ -31,19 +36,27 @@ export type CentreContact = Pick<
       </ion-button>
     </p>
     @if (captions().district !== undefined) {
-      <p><b>{{ captions().district }}</b> {{ district() }}</p>
+      <p>
+        <b>{{ captions().district }}</b> {{ district() }}
+      </p>
     }
-    <p><b>{{ captions().address }}</b> {{ centre().address }}</p>
+    <p>
+      <b>{{ captions().address }}</b> {{ centre().address }}
+    </p>
   `,
   styles: `
-    :host { display: contents; }
+    :host {
+      display: contents;
+    }
     .centre-name {
       color: var(--ion-color-primary-contrast);
       background: var(--ion-color-primary);
       padding: 4px 8px;
       font-weight: bold;
     }
-    .call { text-transform: none; }
+    .call {
+      text-transform: none;
+    }
   `,
   imports: [IonButton, IonIcon],
 })

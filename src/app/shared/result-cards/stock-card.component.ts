@@ -29,7 +29,9 @@ export interface StockLine {
             }
           </ion-row>
           <ion-row class="values">
-            <ion-col>{{ line().crop_name }} : {{ line().variety_name }}</ion-col><ion-col>{{ line().rate }}</ion-col><ion-col>{{ line().bag_size }}</ion-col>
+            <ion-col>{{ line().crop_name }} : {{ line().variety_name }}</ion-col
+            ><ion-col>{{ line().rate }}</ion-col
+            ><ion-col>{{ line().bag_size }}</ion-col>
           </ion-row>
         </ion-grid>
         <ion-card button class="place" (click)="act.emit()">
@@ -39,8 +41,12 @@ export interface StockLine {
     </ion-card>
   `,
   styles: `
-    :host { display: block; }
-    .heads { font-weight: bold; }
+    :host {
+      display: block;
+    }
+    .heads {
+      font-weight: bold;
+    }
     .place ion-card-content {
       text-align: center;
       font-weight: bold;

@@ -17,7 +17,15 @@ import { SearchFormController } from './search-form.controller';
   templateUrl: './search-form.component.html',
   styleUrl: './search-form.component.scss',
   imports: [
-    PageFrameComponent, IonContent, IonCard, IonCardContent, IonRadioGroup, IonRadio, IonItem, IonSelect, IonSelectOption,
+    PageFrameComponent,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    IonRadioGroup,
+    IonRadio,
+    IonItem,
+    IonSelect,
+    IonSelectOption,
   ],
 })
 export class SearchFormComponent {

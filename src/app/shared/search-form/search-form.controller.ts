@@ -82,7 +82,11 @@ export class SearchFormController {
     this.reference.showDistricts({ stateid: HOME_STATE, lang: this.lang }, options).then(
       (rows) => {
         if (!cropsBeforeClosing) this.loaders.dismissLoader();
-        this.districts = toOptions(rows ?? [], (r) => r.district_id, (r) => r.district_name);
+        this.districts = toOptions(
+          rows ?? [],
+          (r) => r.district_id,
+          (r) => r.district_name,
+        );
         this.loadcrops();
         if (cropsBeforeClosing) this.loaders.dismissLoader();
       },
@@ -118,7 +122,11 @@ export class SearchFormController {
     this.loaders.during(this.common.busy.formLists, send).then(
       (rows) => {
         if (ticket === this.varietyTicket) {
-          this.varieties = toOptions(rows ?? [], (r) => r.crop_feature_id, (r) => r.variety_name);
+          this.varieties = toOptions(
+            rows ?? [],
+            (r) => r.crop_feature_id,
+            (r) => r.variety_name,
+          );
         }
       },
       (failure: unknown) => {
@@ -139,8 +147,13 @@ export class SearchFormController {
 
   fetchstations(): void {
     const target = this.kind.decide({
-      lang: this.lang, qry: this.qry, seedAvail: this.seedAvail, dis: this.dis,
-      firm_type: this.firm_type, cro: this.cro, var1: this.var1,
+      lang: this.lang,
+      qry: this.qry,
+      seedAvail: this.seedAvail,
+      dis: this.dis,
+      firm_type: this.firm_type,
+      cro: this.cro,
+      var1: this.var1,
     });
     if (target) void this.nav.navigateForward(target.route, { state: target.params });
   }
@@ -179,7 +192,11 @@ export class SearchFormController {
 
   /** Fills the crop list from the newest crop answer; a chosen crop the new list lacks goes, with its varieties. */
   private cropsArrived(rows: CropRow[]): void {
-    this.crops = toOptions(rows, (r) => r.crops_id, (r) => r.crop_name);
+    this.crops = toOptions(
+      rows,
+      (r) => r.crops_id,
+      (r) => r.crop_name,
+    );
     if (this.cro !== undefined && !this.crops.some((option) => option.value === this.cro)) {
       this.cro = undefined;
       this.dropVarieties();
@@ -199,6 +216,15 @@ function optionValue(value: unknown): string | undefined {
 }
 
 const EMPTY_CAPTIONS: SearchFormTexts = {
-  heading: '', areaHeader: '', area1: '', area2: '', area3: '',
-  sourceHeader: '', sourceZal: '', sourceF: '', cropPlaceholder: '', varietyPlaceholder: '', search: '',
+  heading: '',
+  areaHeader: '',
+  area1: '',
+  area2: '',
+  area3: '',
+  sourceHeader: '',
+  sourceZal: '',
+  sourceF: '',
+  cropPlaceholder: '',
+  varietyPlaceholder: '',
+  search: '',
 };

@@ -9,39 +9,72 @@ describe('areaRule', () => {
     ['3', '3', '3', true, '3'],
     ['2', '7', false, false, false],
     ['1', undefined, '3', false, undefined],
-  ] as [string, Choice, Choice, boolean, Choice][])('area %s with district %j and profile %j → shown %s, district %j', (area, dis, profile, shown, after) => {
-    expect(areaRule(area, dis, profile)).toEqual({ shown, dis: after });
-  });
+  ] as [string, Choice, Choice, boolean, Choice][])(
+    'area %s with district %j and profile %j → shown %s, district %j',
+    (area, dis, profile, shown, after) => {
+      expect(areaRule(area, dis, profile)).toEqual({ shown, dis: after });
+    },
+  );
 });
 
 const BASE: SearchChoices = {
-  lang: 'Eng', qry: '2', seedAvail: '2', dis: '3', firm_type: 'f', cro: undefined, var1: undefined,
+  lang: 'Eng',
+  qry: '2',
+  seedAvail: '2',
+  dis: '3',
+  firm_type: 'f',
+  cro: undefined,
+  var1: undefined,
 };
 
 describe('seedSearch', () => {
   const common = (seedavail: string, dis: unknown) => ({ lang: 'Eng', seedavail, dis, agency: 'f' });
 
   it.each([
-    ['1: variety, area 3, district', { var1: '41', cro: '5', seedAvail: '3', dis: '9' },
-      { route: 'cropwiseseedavail', params: { var1: '41', ...common('3', '9'), crop_id: '5' } }],
+    [
+      '1: variety, area 3, district',
+      { var1: '41', cro: '5', seedAvail: '3', dis: '9' },
+      { route: 'cropwiseseedavail', params: { var1: '41', ...common('3', '9'), crop_id: '5' } },
+    ],
     ['2: variety, area 3, no district', { var1: '41', cro: '5', seedAvail: '3', dis: undefined }, null],
     ['2: variety, area 3, district false', { var1: '41', cro: '5', seedAvail: '3', dis: false }, null],
     ['2: variety, area 3, empty district', { var1: '41', cro: '5', seedAvail: '3', dis: '' }, null],
-    ['3: variety, area 1', { var1: '41', cro: '5', seedAvail: '1', dis: '9' },
-      { route: 'cropwiseseedavail', params: { var1: '41', ...common('1', '9') } }],
-    ['3: variety, area 2, no district', { var1: '41', cro: '5', seedAvail: '2', dis: false },
-      { route: 'cropwiseseedavail', params: { var1: '41', ...common('2', false) } }],
-    ['4: crop, area 3, no district', { cro: '5', seedAvail: '3', dis: undefined },
-      { route: 'cropwiseseedavail', params: { ...common('3', undefined), crop_id: '5' } }],
-    ['4: crop, area 1', { cro: '5', seedAvail: '1', dis: '9' },
-      { route: 'cropwiseseedavail', params: { ...common('1', '9'), crop_id: '5' } }],
-    ['5: nothing, area 3, district', { seedAvail: '3', dis: '9' },
-      { route: 'seedavailstationwise', params: { ...common('3', '9'), qry: '2' } }],
+    [
+      '3: variety, area 1',
+      { var1: '41', cro: '5', seedAvail: '1', dis: '9' },
+      { route: 'cropwiseseedavail', params: { var1: '41', ...common('1', '9') } },
+    ],
+    [
+      '3: variety, area 2, no district',
+      { var1: '41', cro: '5', seedAvail: '2', dis: false },
+      { route: 'cropwiseseedavail', params: { var1: '41', ...common('2', false) } },
+    ],
+    [
+      '4: crop, area 3, no district',
+      { cro: '5', seedAvail: '3', dis: undefined },
+      { route: 'cropwiseseedavail', params: { ...common('3', undefined), crop_id: '5' } },
+    ],
+    [
+      '4: crop, area 1',
+      { cro: '5', seedAvail: '1', dis: '9' },
+      { route: 'cropwiseseedavail', params: { ...common('1', '9'), crop_id: '5' } },
+    ],
+    [
+      '5: nothing, area 3, district',
+      { seedAvail: '3', dis: '9' },
+      { route: 'seedavailstationwise', params: { ...common('3', '9'), qry: '2' } },
+    ],
     ['6: nothing, area 3, no district', { seedAvail: '3', dis: undefined }, null],
-    ['7: nothing, area 1', { seedAvail: '1', dis: '9' },
-      { route: 'seedavailstationwise', params: { ...common('1', '9'), qry: '2' } }],
-    ['7: nothing, area 2, no district', { seedAvail: '2', dis: false },
-      { route: 'seedavailstationwise', params: { ...common('2', false), qry: '2' } }],
+    [
+      '7: nothing, area 1',
+      { seedAvail: '1', dis: '9' },
+      { route: 'seedavailstationwise', params: { ...common('1', '9'), qry: '2' } },
+    ],
+    [
+      '7: nothing, area 2, no district',
+      { seedAvail: '2', dis: false },
+      { route: 'seedavailstationwise', params: { ...common('2', false), qry: '2' } },
+    ],
   ] as const)('row %s', (_row, choices, expected) => {
     const target = seedSearch({ ...BASE, ...choices });
     expect(target).toEqual(expected);
@@ -58,21 +91,39 @@ describe('bioSearch', () => {
   const bio: SearchChoices = { ...BASE, lang: 'Pun', qry: '22', firm_type: 'f' };
 
   it.each([
-    ['1: name, area 3, district', { var1: '88', cro: '70', seedAvail: '3', dis: '9' },
-      { route: 'cropwiseseedavail', params: { var1: '88', ...common('3', '9') } }],
+    [
+      '1: name, area 3, district',
+      { var1: '88', cro: '70', seedAvail: '3', dis: '9' },
+      { route: 'cropwiseseedavail', params: { var1: '88', ...common('3', '9') } },
+    ],
     ['2: name, area 3, no district', { var1: '88', cro: '70', seedAvail: '3', dis: undefined }, null],
-    ['3: name, area 1', { var1: '88', cro: '70', seedAvail: '1', dis: '9' },
-      { route: 'cropwiseseedavail', params: { var1: '88', ...common('1', '9') } }],
-    ['3: name, area 2', { var1: '88', seedAvail: '2', dis: '3' },
-      { route: 'cropwiseseedavail', params: { var1: '88', ...common('2', '3') } }],
-    ['4: crop only, area 3, district', { cro: '70', seedAvail: '3', dis: '9' },
-      { route: 'seedavailstationwise', params: { ...common('3', '9'), qry: '22' } }],
+    [
+      '3: name, area 1',
+      { var1: '88', cro: '70', seedAvail: '1', dis: '9' },
+      { route: 'cropwiseseedavail', params: { var1: '88', ...common('1', '9') } },
+    ],
+    [
+      '3: name, area 2',
+      { var1: '88', seedAvail: '2', dis: '3' },
+      { route: 'cropwiseseedavail', params: { var1: '88', ...common('2', '3') } },
+    ],
+    [
+      '4: crop only, area 3, district',
+      { cro: '70', seedAvail: '3', dis: '9' },
+      { route: 'seedavailstationwise', params: { ...common('3', '9'), qry: '22' } },
+    ],
     ['5: crop only, area 3, no district', { cro: '70', seedAvail: '3', dis: '' }, null],
     ['5: nothing, area 3, no district', { seedAvail: '3', dis: undefined }, null],
-    ['6: nothing, area 2', { seedAvail: '2', dis: '3' },
-      { route: 'seedavailstationwise', params: { ...common('2', '3'), qry: '22' } }],
-    ['6: crop only, area 1', { cro: '70', seedAvail: '1', dis: '3' },
-      { route: 'seedavailstationwise', params: { ...common('1', '3'), qry: '22' } }],
+    [
+      '6: nothing, area 2',
+      { seedAvail: '2', dis: '3' },
+      { route: 'seedavailstationwise', params: { ...common('2', '3'), qry: '22' } },
+    ],
+    [
+      '6: crop only, area 1',
+      { cro: '70', seedAvail: '1', dis: '3' },
+      { route: 'seedavailstationwise', params: { ...common('1', '3'), qry: '22' } },
+    ],
   ] as const)('row %s', (_row, choices, expected) => {
     expect(bioSearch({ ...bio, ...choices })).toEqual(expected);
   });

@@ -37,8 +37,7 @@ export interface SearchChoices {
 }
 
 export type SearchTarget =
-  | { route: 'cropwiseseedavail'; params: OffersParams }
-  | { route: 'seedavailstationwise'; params: StationsParams };
+  { route: 'cropwiseseedavail'; params: OffersParams } | { route: 'seedavailstationwise'; params: StationsParams };
 
 /** Area "3" cannot be searched before it names a district; the other areas always can. */
 function areaSearchable(f: SearchChoices): boolean {
@@ -50,7 +49,10 @@ function offers(params: OffersParams): SearchTarget {
 }
 
 function stations(f: SearchChoices, agency: string): SearchTarget {
-  return { route: 'seedavailstationwise', params: { lang: f.lang, seedavail: f.seedAvail, dis: f.dis, agency, qry: f.qry } };
+  return {
+    route: 'seedavailstationwise',
+    params: { lang: f.lang, seedavail: f.seedAvail, dis: f.dis, agency, qry: f.qry },
+  };
 }
 
 /**

@@ -23,8 +23,14 @@ import { TextsService } from '../../i18n/texts.service';
     }
   `,
   styles: `
-    .fragment { text-align: justify; width: 100%; padding: 6px 0; }
-    .no-data { text-align: center; }
+    .fragment {
+      text-align: justify;
+      width: 100%;
+      padding: 6px 0;
+    }
+    .no-data {
+      text-align: center;
+    }
   `,
   imports: [IonList, IonItem],
 })

@@ -31,7 +31,11 @@ export interface ServerTextKind {
       <app-server-text-list [posts]="posts" [field]="kind().field" />
     </ion-content>
   `,
-  styles: `:host { display: contents; }`,
+  styles: `
+    :host {
+      display: contents;
+    }
+  `,
   imports: [PageFrameComponent, IonContent, ServerTextListComponent],
 })
 export class ServerTextComponent implements OnInit {
@@ -60,9 +64,11 @@ export class ServerTextComponent implements OnInit {
     this.lang = this.remote.lang;
     this.title = this.common.appName;
     this.heading = this.texts.of(this.lang)[kind.texts].heading;
-    this.loaders.during(this.common.busy.serverText, () => kind.load(this.requests, this.lang, this.phone)).then(
-      (answer) => (this.posts = answer),
-      (failure: unknown) => console.log(JSON.stringify(failure)),
-    );
+    this.loaders
+      .during(this.common.busy.serverText, () => kind.load(this.requests, this.lang, this.phone))
+      .then(
+        (answer) => (this.posts = answer),
+        (failure: unknown) => console.log(JSON.stringify(failure)),
+      );
   }
 }

@@ -18,8 +18,13 @@ import { PageFrameComponent } from '../page-frame/page-frame.component';
     </ion-content>
   `,
   styles: `
-    :host { display: contents; }
-    .under-construction { text-align: center; font-size: 1.1em; }
+    :host {
+      display: contents;
+    }
+    .under-construction {
+      text-align: center;
+      font-size: 1.1em;
+    }
   `,
   imports: [PageFrameComponent, IonContent],
 })

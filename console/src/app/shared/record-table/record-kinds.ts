@@ -31,10 +31,18 @@ export const CENTRES: RecordConfig = {
   fields: [
     id,
     { name: 'agency', kind: 'choice', caption: (t) => t.centres.source, choices: AGENCIES, initial: 'ZAL' },
-    ...names((t) => t.centres.nameEn, (t) => t.centres.namePa),
+    ...names(
+      (t) => t.centres.nameEn,
+      (t) => t.centres.namePa,
+    ),
     { name: 'licence_no', kind: 'text', caption: (t) => t.centres.licence },
     { name: 'contact_en', kind: 'name', caption: (t) => `${t.centres.contactPerson} (${t.content.textEn})` },
-    { name: 'contact_pa', kind: 'name', caption: (t) => `${t.centres.contactPerson} (${t.content.textPa})`, punjabi: true },
+    {
+      name: 'contact_pa',
+      kind: 'name',
+      caption: (t) => `${t.centres.contactPerson} (${t.content.textPa})`,
+      punjabi: true,
+    },
     { name: 'mobile', kind: 'mobile', caption: (t) => t.centres.mobile },
     { name: 'district_id', kind: 'ref', ref: '/districts', caption: (t) => t.centres.district },
     { name: 'block_id', kind: 'ref', ref: '/blocks', caption: (t) => t.centres.block },
@@ -50,7 +58,10 @@ export const CROPS: RecordConfig = {
   fields: [
     id,
     { name: 'category', kind: 'choice', caption: (t) => t.catalogue.category, choices: CATEGORIES, initial: 1 },
-    ...names((t) => t.catalogue.nameEn, (t) => t.catalogue.namePa),
+    ...names(
+      (t) => t.catalogue.nameEn,
+      (t) => t.catalogue.namePa,
+    ),
   ],
 };
 
@@ -61,7 +72,10 @@ export const VARIETIES: RecordConfig = {
     id,
     { name: 'crop_id', kind: 'ref', ref: '/crops', caption: (t) => t.catalogue.crop },
     { name: 'agency', kind: 'choice', caption: (t) => t.catalogue.source, choices: AGENCIES, initial: 'ZAL' },
-    ...names((t) => t.catalogue.nameEn, (t) => t.catalogue.namePa),
+    ...names(
+      (t) => t.catalogue.nameEn,
+      (t) => t.catalogue.namePa,
+    ),
     { name: 'seed_kit', kind: 'flag', caption: (t) => t.catalogue.seedKit, initial: false },
   ],
 };
@@ -69,7 +83,13 @@ export const VARIETIES: RecordConfig = {
 export const STATES: RecordConfig = {
   path: '/states',
   addCaption: (t) => t.catalogue.addState,
-  fields: [id, ...names((t) => t.catalogue.nameEn, (t) => t.catalogue.namePa)],
+  fields: [
+    id,
+    ...names(
+      (t) => t.catalogue.nameEn,
+      (t) => t.catalogue.namePa,
+    ),
+  ],
 };
 
 export const DISTRICTS: RecordConfig = {
@@ -78,7 +98,10 @@ export const DISTRICTS: RecordConfig = {
   fields: [
     id,
     { name: 'state_id', kind: 'ref', ref: '/states', caption: (t) => t.catalogue.state },
-    ...names((t) => t.catalogue.nameEn, (t) => t.catalogue.namePa),
+    ...names(
+      (t) => t.catalogue.nameEn,
+      (t) => t.catalogue.namePa,
+    ),
   ],
 };
 
@@ -88,7 +111,10 @@ export const BLOCKS: RecordConfig = {
   fields: [
     id,
     { name: 'district_id', kind: 'ref', ref: '/districts', caption: (t) => t.catalogue.district },
-    ...names((t) => t.catalogue.nameEn, (t) => t.catalogue.namePa),
+    ...names(
+      (t) => t.catalogue.nameEn,
+      (t) => t.catalogue.namePa,
+    ),
   ],
 };
 

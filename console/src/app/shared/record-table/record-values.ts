@@ -6,13 +6,17 @@ import { FieldConfig } from './record-config';
 export type Draft = Record<string, string | boolean>;
 
 export function draftOf(fields: readonly FieldConfig[], record?: RecordValues): Draft {
-  return Object.fromEntries(fields.filter((f) => f.kind !== 'id').map((f) => {
-    const value = record ? record[f.name] : f.initial;
-    if (f.kind === 'flag') return [f.name, value === true];
-    if (value === null || value === undefined) return [f.name, ''];
-    // Date inputs hold yyyy-mm-dd; the service answers dd-mm-yyyy and reads either.
-    return [f.name, f.kind === 'day' ? toIso(String(value)) : String(value)];
-  }));
+  return Object.fromEntries(
+    fields
+      .filter((f) => f.kind !== 'id')
+      .map((f) => {
+        const value = record ? record[f.name] : f.initial;
+        if (f.kind === 'flag') return [f.name, value === true];
+        if (value === null || value === undefined) return [f.name, ''];
+        // Date inputs hold yyyy-mm-dd; the service answers dd-mm-yyyy and reads either.
+        return [f.name, f.kind === 'day' ? toIso(String(value)) : String(value)];
+      }),
+  );
 }
 
 /**
@@ -33,7 +37,8 @@ export function valuesOf(fields: readonly FieldConfig[], draft: Draft): RecordVa
       if (f.optional) values[f.name] = null;
       continue;
     }
-    const numeric = f.kind === 'ref' || f.kind === 'whole' || (f.kind === 'choice' && typeof f.choices?.[0]?.value === 'number');
+    const numeric =
+      f.kind === 'ref' || f.kind === 'whole' || (f.kind === 'choice' && typeof f.choices?.[0]?.value === 'number');
     values[f.name] = numeric ? Number(text) : text;
   }
   return values;
