@@ -1,12 +1,12 @@
 import { test as base, expect, Page } from '@playwright/test';
-import { ChildProcess, execFileSync, spawn } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import Database from 'better-sqlite3';
 
 import { PageGuard } from './helpers/page-guard';
+import { freePort, waitUntilUp } from './helpers/service-process';
 
 const root = resolve(__dirname, '..');
 
@@ -31,31 +31,6 @@ export interface Profile {
   state: string;
   block: string;
   village?: string;
-}
-
-async function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const server = createServer();
-    server.once('error', fail);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() => done(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
-
-async function waitUntilUp(url: string, child: ChildProcess): Promise<void> {
-  const until = Date.now() + 30_000;
-  while (Date.now() < until) {
-    if (child.exitCode !== null) throw new Error(`the data service exited with ${child.exitCode}`);
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`the data service did not answer ${url}`);
 }
 
 function serviceEnv(dbPath: string, port: number): NodeJS.ProcessEnv {
@@ -86,7 +61,7 @@ async function runService(extraEnv: NodeJS.ProcessEnv, use: (service: Service) =
     stdio: ['ignore', 'inherit', 'inherit'],
   });
   const baseURL = `http://127.0.0.1:${port}`;
-  await waitUntilUp(`${baseURL}/zalseeds/show_states.php?lang=Eng`, child);
+  await waitUntilUp(`${baseURL}/zalseeds/show_states.php?lang=Eng`, child, 30_000);
   const service: Service = {
     baseURL,
     dbPath,

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { ENGINES, type TestApp, testApp, verify } from '../helpers.js';
+import { DEMAND_FIELDS } from './demand-row-keys.js';
 
 const FARMER = '9876543210';
 
@@ -56,29 +57,7 @@ const ROWS: [string, string[]][] = [
       'contactPersonMobile',
     ],
   ],
-  [
-    `show_demands.php?phone=${FARMER}&lang=Eng&qry=1`,
-    [
-      'id',
-      'variety_name',
-      'num_bag',
-      'rate',
-      'bag_size',
-      'total_amount',
-      'firmName',
-      'firmLicenceNo',
-      'contactPersonName',
-      'contactPersonMobile',
-      'district_name',
-      'block_name',
-      'address',
-      'order_dt',
-      'accepted_dt',
-      'exp_delivery_dt',
-      'transit_dt',
-      'accepted_yes_no',
-    ],
-  ],
+  [`show_demands.php?phone=${FARMER}&lang=Eng&qry=1`, DEMAND_FIELDS],
   [`check_user.php?phone=${FARMER}`, ['mobile', 'farmer', 'district', 'state', 'language', 'block', 'village']],
   ['get_message.php?lang=Eng&date=1', ['msg']],
   ['show_disclaimer.php?lang=Eng&phone=false', ['disclaimer']],

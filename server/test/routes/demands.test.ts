@@ -3,28 +3,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { runOperator } from '../../src/operator.js';
 import { MAX_BAGS } from '../../src/routes/demands.js';
 import { ENGINES, type TestApp, testApp } from '../helpers.js';
+import { DEMAND_FIELDS } from './demand-row-keys.js';
 
 const FARMER = '9876543210';
-const DEMAND_FIELDS = [
-  'id',
-  'variety_name',
-  'num_bag',
-  'rate',
-  'bag_size',
-  'total_amount',
-  'firmName',
-  'firmLicenceNo',
-  'contactPersonName',
-  'contactPersonMobile',
-  'district_name',
-  'block_name',
-  'address',
-  'order_dt',
-  'accepted_dt',
-  'exp_delivery_dt',
-  'transit_dt',
-  'accepted_yes_no',
-];
 /** Wheat 101 at Zalmont's Ludhiana centre, ₹1850 per 40 kg bag. */
 const OFFER = { variety_id: '101', firm_id: '1', phone: FARMER, qty: '2', rate: '1850', bag_size: '40' };
 

@@ -10,6 +10,13 @@ import { Notice } from '../shared/notice';
 
 export const STATUSES: readonly DemandStatus[] = ['pending', 'accepted', 'dispatched', 'delivered', 'rejected'];
 
+/** The tabs whose demands can still move, and those from which a demand may be rejected. */
+const MOVABLE: readonly DemandStatus[] = ['pending', 'accepted', 'dispatched'];
+const REJECTABLE: readonly DemandStatus[] = ['pending', 'accepted'];
+
+export const canMove = (status: DemandStatus): boolean => MOVABLE.includes(status);
+export const canReject = (status: DemandStatus): boolean => REJECTABLE.includes(status);
+
 const NO_COUNTS: DemandCounts = { pending: 0, accepted: 0, dispatched: 0, delivered: 0, rejected: 0 };
 
 /**

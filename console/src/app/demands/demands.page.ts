@@ -14,7 +14,7 @@ import { TextsService } from '../i18n/texts.service';
 import { SessionService } from '../session/session.service';
 import { todayIso } from '../shared/dates';
 import { NoticeComponent } from '../shared/notice.component';
-import { DemandQueue, STATUSES } from './demand-queue';
+import { DemandQueue, STATUSES, canMove, canReject } from './demand-queue';
 
 /** How often the queue asks for new demands while it is open. */
 export const REFRESH_MS = 30_000;
@@ -68,6 +68,14 @@ export class DemandsPage {
       to: this.to,
       centre: this.centre || undefined,
     });
+  }
+
+  protected hasActions(): boolean {
+    return canMove(this.queue.status());
+  }
+
+  protected canReject(): boolean {
+    return canReject(this.queue.status());
   }
 
   protected openReject(row: DemandRow): void {

@@ -1,0 +1,21 @@
+/** The keys of a demand row of show_demands.php, in the order the app reads them. */
+export const DEMAND_FIELDS = [
+  'id',
+  'variety_name',
+  'num_bag',
+  'rate',
+  'bag_size',
+  'total_amount',
+  'firmName',
+  'firmLicenceNo',
+  'contactPersonName',
+  'contactPersonMobile',
+  'district_name',
+  'block_name',
+  'address',
+  'order_dt',
+  'accepted_dt',
+  'exp_delivery_dt',
+  'transit_dt',
+  'accepted_yes_no',
+];
