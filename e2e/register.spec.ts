@@ -112,7 +112,10 @@ async function pickLanguage(page: Page, lang: Lang): Promise<void> {
 async function requestOtp(page: Page, phone: string): Promise<void> {
   await form(page).locator('.number-field input').fill(phone);
   await form(page).locator('ion-checkbox.terms-box').click();
+  // The code is read from the outbox next: the send must have been answered before that.
+  const answered = page.waitForResponse((res) => res.url().includes('/send_otp2.php'));
   await tap(page, form(page).locator('.send-button'));
+  await answered;
 }
 
 async function submitOtp(page: Page, otp: string): Promise<void> {
