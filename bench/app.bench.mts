@@ -26,8 +26,12 @@ export async function run(options: AppBenchOptions = {}): Promise<BenchSection[]
 
     log(`Cold starts: ${startRounds} rounds …`);
     const start = await runStart(browser, { app: app.baseURL, blank: blank.baseURL }, startRounds);
-    log(`List rendering: ${listRounds} rounds …`);
-    const lists = await runLists(browser, app.baseURL, listRounds);
+    // BENCH_LIST_ROUNDS=0 leaves the lists out, to look at the start alone.
+    let lists: Awaited<ReturnType<typeof runLists>> | undefined;
+    if (listRounds > 0) {
+      log(`List rendering: ${listRounds} rounds …`);
+      lists = await runLists(browser, app.baseURL, listRounds);
+    }
 
     const net =
       `${SLOW_4G.latencyMs} ms latency, ${SLOW_4G.downloadBitsPerSecond / 1e6} Mbit/s down, ` +
@@ -45,7 +49,9 @@ export async function run(options: AppBenchOptions = {}): Promise<BenchSection[]
         rows: start.rows,
         data: start.samples,
       },
-      {
+    ];
+    if (lists) {
+      sections.push({
         title: 'List rendering',
         method:
           `The list's answer is made up (four offers per centre) and handed to the page in place of the service's, ` +
@@ -53,8 +59,8 @@ export async function run(options: AppBenchOptions = {}): Promise<BenchSection[]
           `no network throttling. Anchor: the same screen with 20 rows. Medians of ${listRounds} interleaved rounds.`,
         rows: lists.rows,
         data: lists.samples,
-      },
-    ];
+      });
+    }
     sections.browser = browser.version();
     return sections;
   } finally {

@@ -4,30 +4,13 @@ import { NavigationEnd, Router } from '@angular/router';
 import { App } from '@capacitor/app';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonMenu } from '@ionic/angular/ion-menu';
-import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
-import { IonNote } from '@ionic/angular/ion-note';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
-import { addIcons } from 'ionicons';
-import {
-  callOutline,
-  callSharp,
-  homeOutline,
-  homeSharp,
-  informationOutline,
-  informationSharp,
-  personOutline,
-  personSharp,
-} from 'ionicons/icons';
 
+import { AppMenuEntriesComponent } from './app-menu-entries.component';
 import { MENU_ENTRIES } from './app.menu';
 import { TextsService } from './i18n/texts.service';
 import { ProfileValue, RemoteServiceService } from './remote-service.service';
@@ -50,21 +33,7 @@ export const START_ROUTE = '/register';
 @Component({
   selector: 'app-root',
   templateUrl: './app.component.html',
-  styleUrl: './app.component.scss',
-  imports: [
-    IonApp,
-    IonSplitPane,
-    IonMenu,
-    IonContent,
-    IonList,
-    IonListHeader,
-    IonNote,
-    IonMenuToggle,
-    IonItem,
-    IonIcon,
-    IonLabel,
-    IonRouterOutlet,
-  ],
+  imports: [IonApp, IonSplitPane, IonMenu, IonContent, IonRouterOutlet, AppMenuEntriesComponent],
 })
 export class AppComponent implements OnInit {
   // The remote service comes first, so its profile load is under way before the menu is built.
@@ -85,9 +54,8 @@ export class AppComponent implements OnInit {
   phone: ProfileValue;
 
   /**
-   * The menu's entries (items, icons, labels) are built once they are wanted: when the menu
-   * opens, when it shows beside the screen, or once a screen after the registration is up and
-   * the phone is idle. Neither first screen waits for them.
+   * Set when the wide screen shows the menu beside the screen, which then cannot wait for the
+   * phone to be idle. The screens' menu buttons show once the menu is there.
    */
   protected readonly menuWanted = signal(false);
 
@@ -97,16 +65,6 @@ export class AppComponent implements OnInit {
   private startPage: number | undefined;
 
   constructor() {
-    addIcons({
-      'home-outline': homeOutline,
-      'home-sharp': homeSharp,
-      'person-outline': personOutline,
-      'person-sharp': personSharp,
-      'information-outline': informationOutline,
-      'information-sharp': informationSharp,
-      'call-outline': callOutline,
-      'call-sharp': callSharp,
-    });
     this.router.events.subscribe((event) => {
       if (event instanceof NavigationEnd) this.currentUrl.set(event.urlAfterRedirects);
     });
@@ -123,19 +81,12 @@ export class AppComponent implements OnInit {
   }
 
   protected menuOpening(): void {
-    this.menuWanted.set(true);
     this.getmenuval();
   }
 
   /** The split pane shows the menu beside the screen on wide screens. */
   protected paneShown(visible: boolean): void {
     if (visible) this.menuWanted.set(true);
-  }
-
-  protected screenShown(): void {
-    if (this.menuWanted() || this.router.url === START_ROUTE) return;
-    const later = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 200));
-    later(() => this.menuWanted.set(true));
   }
 
   /** Re-reads the profile values behind the menu; runs at creation and whenever the menu starts to open. */

@@ -1,9 +1,15 @@
 import { Routes } from '@angular/router';
 
-// Every screen of the app, and nothing else: a path that is not listed opens no screen.
+import { HomePage } from './home/home.page';
+import { RegisterPage } from './register/register.page';
+
+// Every screen of the app, and nothing else: a path that is not listed opens no screen. The two
+// first screens, the start route and the home it hands a registered user to, are part of the
+// start bundle: fetched lazily, each would cost a slow phone a chain of round trips before it
+// shows. Their heavier controls are deferred inside them.
 export const routes: Routes = [
   { path: 'folder/:id', loadComponent: () => import('./folder/folder.page').then((m) => m.FolderPage) },
-  { path: 'home', loadComponent: () => import('./home/home.page').then((m) => m.HomePage) },
+  { path: 'home', component: HomePage },
   {
     path: 'biofertilizers/:qry',
     loadComponent: () => import('./biofertilizers/biofertilizers.page').then((m) => m.BiofertilizersPage),
@@ -24,7 +30,7 @@ export const routes: Routes = [
   { path: 'pesticides', loadComponent: () => import('./pesticides/pesticides.page').then((m) => m.PesticidesPage) },
   { path: 'placedemand', loadComponent: () => import('./placedemand/placedemand.page').then((m) => m.PlacedemandPage) },
   { path: 'profile', loadComponent: () => import('./profile/profile.page').then((m) => m.ProfilePage) },
-  { path: 'register', loadComponent: () => import('./register/register.page').then((m) => m.RegisterPage) },
+  { path: 'register', component: RegisterPage },
   {
     path: 'seedavailcropwise',
     loadComponent: () => import('./seedavailcropwise/seedavailcropwise.page').then((m) => m.SeedavailcropwisePage),

@@ -1,5 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { Preferences } from '@capacitor/preferences';
+import { Capacitor } from '@capacitor/core';
+import { Preferences, type PreferencesPlugin } from '@capacitor/preferences';
+import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
 
 import { AppRefresh } from './change-detection';
 
@@ -16,26 +18,33 @@ export type StorableValue = string | number | false | null | undefined;
 export const STORE_GROUP = 'CapacitorStorage';
 
 /**
+ * On a phone the store is the native plugin. In a browser it is the plugin's own web
+ * implementation, taken here directly: through the plugin it is fetched as a file of its own
+ * when first used, and every start waits for the stored profile before its first screen.
+ */
+const store: PreferencesPlugin = Capacitor.isNativePlatform() ? Preferences : new PreferencesWeb();
+
+/**
  * The app's only access to the device's key-value store. Values are kept as JSON text
  * so that "holds nothing" (JSON null) stays distinct from the empty text.
  */
 @Injectable({ providedIn: 'root' })
 export class StorageService {
   private readonly refresh = inject(AppRefresh);
-  private readonly ready: Promise<void> = Preferences.configure({ group: STORE_GROUP });
+  private readonly ready: Promise<void> = store.configure({ group: STORE_GROUP });
 
   store(key: string, val: StorableValue): Promise<void> {
     return this.track(async () => {
       await this.ready;
       const held = val === undefined || val === null || val === false ? null : String(val);
-      await Preferences.set({ key, value: JSON.stringify(held) });
+      await store.set({ key, value: JSON.stringify(held) });
     });
   }
 
   get(key: string): Promise<StoredValue> {
     return this.track(async () => {
       await this.ready;
-      const { value } = await Preferences.get({ key });
+      const { value } = await store.get({ key });
       if (value === null) return false;
       return readValue(value);
     });
@@ -44,7 +53,7 @@ export class StorageService {
   getLength(): Promise<number> {
     return this.track(async () => {
       await this.ready;
-      const { keys } = await Preferences.keys();
+      const { keys } = await store.keys();
       return keys.length;
     });
   }
