@@ -25,7 +25,7 @@ pg.types.setTypeParser(pg.types.builtins.INT8, (v) => Number(v));
 export const PG_TIMEOUTS = {
   /** Opening a connection, and waiting for a free one in the pool. */
   connectMs: 2000,
-  /** One statement on the server, lock waits included. A migration that needs longer sets its own. */
+  /** One statement on the server, lock waits included. Migrations lift it on their own connection (migrate.ts). */
   statementMs: 2500,
   /** A transaction left open by a stuck client is ended by the server. */
   idleInTransactionMs: 10_000,

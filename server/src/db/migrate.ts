@@ -1,6 +1,7 @@
-import { Migrator, sql } from 'kysely';
+import { type Kysely, Migrator, sql } from 'kysely';
 
-import type { Db } from './connect.js';
+import type { Db, Engine } from './connect.js';
+import type { Database } from './schema.js';
 import { initial } from './migrations/001-initial.js';
 import { hardening } from './migrations/002-hardening.js';
 import { auditAppendOnly } from './migrations/003-audit-append-only.js';
@@ -10,6 +11,21 @@ import { dataVersion } from './migrations/005-data-version.js';
 
 /** Brings the schema up to date; migrations are listed here so that the compiled and the tsx runs agree. */
 export async function migrate({ db, engine }: Db): Promise<void> {
+  if (engine !== 'postgres') return migrateWith(db, engine);
+  // The per-statement limit is for requests. A migration may take longer, and may wait for another
+  // instance's migration to finish (they take turns through a lock): on its own connection the
+  // limit is lifted, and put back before the connection returns to the pool.
+  await db.connection().execute(async (connection) => {
+    await sql`set statement_timeout = 0`.execute(connection);
+    try {
+      await migrateWith(connection, engine);
+    } finally {
+      await sql`reset statement_timeout`.execute(connection);
+    }
+  });
+}
+
+async function migrateWith(db: Kysely<Database>, engine: Engine): Promise<void> {
   // Kysely looks for its own tables in any schema unless told which; several schemas may share a database.
   const schema =
     engine === 'postgres'
