@@ -2,39 +2,10 @@ import { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { ludhianaFarmer, screen, tap } from './helpers/screens';
+import { centres, offers } from './helpers/made-up-lists';
 import { openSeedForm, pick, rows, texts } from './helpers/search';
 
 const ROWS = 2000;
-
-/** A state's worth of offers: four per centre, in the order the service would send them. */
-function offers(count: number): object[] {
-  return Array.from({ length: count }, (_, i) => ({
-    seed_center_name_alias: `Centre ${Math.floor(i / 4)}`,
-    firmLicenceNo: `L/${Math.floor(i / 4)}`,
-    contactPersonName: 'Harjit Kaur',
-    contactPersonMobile: '9815500112',
-    address: `Road ${i}`,
-    district: 'Ludhiana',
-    firm_id: Math.floor(i / 4),
-    crop_name: 'Wheat',
-    variety_name: `Variety ${i}`,
-    variety_id: 101,
-    rate: 1000 + i,
-    bag_size: 40,
-  }));
-}
-
-function centres(count: number): object[] {
-  return Array.from({ length: count }, (_, i) => ({
-    id: i + 1,
-    seed_center_name_alias: `Centre ${i}`,
-    firmLicenceNo: `L/${i}`,
-    contactPersonName: 'Harjit Kaur',
-    contactPersonMobile: '9815500112',
-    district_name: 'Ludhiana',
-    address: `Road ${i}`,
-  }));
-}
 
 async function answerWith(page: Page, request: string, body: object[]): Promise<void> {
   await page.route(`**/zalseeds/${request}*`, (route) =>

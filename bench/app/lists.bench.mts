@@ -7,6 +7,7 @@ import type { BenchRow } from '../report.mts';
 import { median, ratio } from '../stats.mts';
 import { phone, registeredUser, throttle } from './browser.mts';
 import { type Marks, received, watchFirstRow } from './probes.mts';
+import { centres, offers } from '../../e2e/helpers/made-up-lists.ts';
 
 export const SIZES = [20, 200, 2000] as const;
 
@@ -21,36 +22,6 @@ export interface ListScreen {
   /** A row's own card, hydrated: the centre heading alone does not count for offers. */
   firstRow: string;
   rows(count: number): object[];
-}
-
-/** Four offers per centre, so that the centre headings are part of the work. */
-function offers(count: number): object[] {
-  return Array.from({ length: count }, (_, i) => ({
-    seed_center_name_alias: `Bench centre ${Math.floor(i / 4)}`,
-    firmLicenceNo: `L/${Math.floor(i / 4)}`,
-    contactPersonName: 'Bench Person',
-    contactPersonMobile: '9000000000',
-    address: `Road ${i}`,
-    district: 'Ludhiana',
-    firm_id: Math.floor(i / 4),
-    crop_name: 'Wheat',
-    variety_name: `Variety ${i}`,
-    variety_id: 101,
-    rate: 1000 + i,
-    bag_size: 40,
-  }));
-}
-
-function centres(count: number): object[] {
-  return Array.from({ length: count }, (_, i) => ({
-    id: i + 1,
-    seed_center_name_alias: `Bench centre ${i}`,
-    firmLicenceNo: `L/${i}`,
-    contactPersonName: 'Bench Person',
-    contactPersonMobile: '9000000000',
-    district_name: 'Ludhiana',
-    address: `Road ${i}`,
-  }));
 }
 
 export const SCREENS: ListScreen[] = [
