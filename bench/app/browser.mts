@@ -1,9 +1,9 @@
 // The phone the app bench pretends to be: a Pixel 7 viewport in the system Chromium, a fresh
 // profile per run (nothing cached, no service worker: a first visit), optionally a slow
 // network and a slowed CPU applied through the DevTools protocol before the first request.
-import { execFileSync } from 'node:child_process';
 
 import { type Browser, type BrowserContext, type Page, chromium, devices } from '@playwright/test';
+import { chromiumPath } from '../../e2e/helpers/chromium-path.ts';
 
 /** Lighthouse's mobile profile: slow 4G and a CPU four times slower than this machine's. */
 export const SLOW_4G = { latencyMs: 150, downloadBitsPerSecond: 1.6e6, uploadBitsPerSecond: 750e3 };
@@ -22,18 +22,6 @@ export interface StoredProfile {
 
 export function registeredUser(lang: 'Eng' | 'Pun'): StoredProfile {
   return { phone: '9876543210', name: 'Bench Farmer', lang, dis: '12', state: '28', block: '37', village: 'Rampur' };
-}
-
-function chromiumPath(): string | undefined {
-  if (process.env['CHROME_PATH']) return process.env['CHROME_PATH'];
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // not on PATH; try the next name
-    }
-  }
-  return undefined;
 }
 
 export function launch(): Promise<Browser> {

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { ENGINES, type TestApp, testApp, verify } from '../helpers.js';
-import { DEMAND_FIELDS } from './demand-row-keys.js';
+import { DEMAND_FIELDS, OFFER_FIELDS } from './row-keys.js';
 
 const FARMER = '9876543210';
 
@@ -14,20 +14,7 @@ const ROWS: [string, string[]][] = [
   ['show_varieties.php?crop_id=1&lang=Eng&agency=ZAL', ['crop_feature_id', 'variety_name']],
   [
     'show_seed__crop_avail_firm1.php?crop_id=1&variety_id=undefined&lang=Eng&qry=1&district=12&agency=ZAL',
-    [
-      'seed_center_name_alias',
-      'firmLicenceNo',
-      'contactPersonName',
-      'contactPersonMobile',
-      'address',
-      'district',
-      'firm_id',
-      'crop_name',
-      'variety_name',
-      'variety_id',
-      'rate',
-      'bag_size',
-    ],
+    OFFER_FIELDS,
   ],
   [
     'show_stations.php?lang=Eng&qry=1&district=12&agency=ZAL',

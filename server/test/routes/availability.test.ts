@@ -1,21 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { ENGINES, type TestApp, testApp } from '../helpers.js';
-
-const OFFER_FIELDS = [
-  'seed_center_name_alias',
-  'firmLicenceNo',
-  'contactPersonName',
-  'contactPersonMobile',
-  'address',
-  'district',
-  'firm_id',
-  'crop_name',
-  'variety_name',
-  'variety_id',
-  'rate',
-  'bag_size',
-];
+import { OFFER_FIELDS } from './row-keys.js';
 
 describe.each(ENGINES)('availability requests (%s)', (engine) => {
   let t: TestApp;

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { runOperator } from '../../src/operator.js';
 import { MAX_BAGS } from '../../src/routes/demands.js';
 import { ENGINES, type TestApp, testApp } from '../helpers.js';
-import { DEMAND_FIELDS } from './demand-row-keys.js';
+import { DEMAND_FIELDS } from './row-keys.js';
 
 const FARMER = '9876543210';
 /** Wheat 101 at Zalmont's Ludhiana centre, ₹1850 per 40 kg bag. */
