@@ -12,12 +12,12 @@ import {
 } from '@angular/router';
 import { mdTransitionAnimation } from '@ionic/core/components';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { AppComponent } from './app/app.component';
 import { refreshAfterAnswers } from './app/change-detection';
 import { routes } from './app/app.routes';
 import { IdlePreloading } from './app/idle-preloading';
+import { provideIonic } from './app/provide-ionic';
 
 bootstrapApplication(AppComponent, {
   providers: [
@@ -25,7 +25,7 @@ bootstrapApplication(AppComponent, {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // The page-change animation is part of the start bundle (under 1 kB) rather than fetched on the
     // first navigation, so that an open app still changes screens once the network is gone.
-    provideIonicAngular({
+    provideIonic({
       hardwareBackButton: true,
       innerHTMLTemplatesEnabled: true,
       navAnimation: mdTransitionAnimation,
