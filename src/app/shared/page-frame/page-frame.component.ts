@@ -18,7 +18,13 @@ import { TextsService } from '../../i18n/texts.service';
   template: `
     <ion-header>
       <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-menu-button></ion-menu-button></ion-buttons>
+        <!-- The menu button's code is not part of the first screens: the button shows only once the
+             menu has loaded, on idle, anyway. -->
+        <ion-buttons slot="start">
+          @defer (on idle) {
+            <ion-menu-button></ion-menu-button>
+          }
+        </ion-buttons>
         <ion-title
           ><span class="title-text">{{ appName }}</span></ion-title
         >
