@@ -1,6 +1,6 @@
 import type { ExpressionBuilder, Kysely } from 'kysely';
 
-import type { CentresTable, Database, DistrictsTable } from '../db/schema.js';
+import type { CentresTable, CropsTable, Database, DistrictsTable, StockTable, VarietiesTable } from '../db/schema.js';
 import { currentOffer, type FreshnessRule } from '../domain/freshness.js';
 import { named } from './names.js';
 
@@ -37,6 +37,26 @@ export function centreColumns(eb: WithCentre, eng: boolean) {
 
 export function districtName(eb: WithCentre, eng: boolean) {
   return eb.ref(named(eng, 'd.name_en', 'd.name_pa'));
+}
+
+/** A query that has joined a stock row as `s`, its variety as `v`, crop as `k`, centre as `c` and district as `d`. */
+type WithOffer = ExpressionBuilder<
+  Database & { s: StockTable; v: VarietiesTable; k: CropsTable; c: CentresTable; d: DistrictsTable },
+  's' | 'v' | 'k' | 'c' | 'd'
+>;
+
+/** An offer as both offer answers give it; each answer's schema puts the fields in its own order. */
+function offerColumns(eb: WithOffer, eng: boolean) {
+  return [
+    ...centreColumns(eb, eng),
+    districtName(eb, eng).as('district'),
+    eb.ref('c.id').as('firm_id'),
+    eb.ref(named(eng, 'k.name_en', 'k.name_pa')).as('crop_name'),
+    eb.ref(named(eng, 'v.name_en', 'v.name_pa')).as('variety_name'),
+    eb.ref('v.id').as('variety_id'),
+    eb.ref('s.rate').as('rate'),
+    eb.ref('s.bag_size').as('bag_size'),
+  ] as const;
 }
 
 function inArea(eb: WithCentre, area: Area) {
@@ -86,16 +106,7 @@ function offerRows(db: Kysely<Database>, q: OfferQuery, rule: FreshnessRule, cen
   const { eng } = q;
   return matchingOffers(db, q, rule, 'centres', centreIds)
     .innerJoin('crops as k', 'k.id', 'v.crop_id')
-    .select((eb) => [
-      ...centreColumns(eb, eng),
-      districtName(eb, eng).as('district'),
-      eb.ref('c.id').as('firm_id'),
-      eb.ref(named(eng, 'k.name_en', 'k.name_pa')).as('crop_name'),
-      eb.ref(named(eng, 'v.name_en', 'v.name_pa')).as('variety_name'),
-      eb.ref('v.id').as('variety_id'),
-      eb.ref('s.rate').as('rate'),
-      eb.ref('s.bag_size').as('bag_size'),
-    ])
+    .select((eb) => offerColumns(eb, eng))
     .orderBy(named(eng, 'c.name_en', 'c.name_pa'))
     .orderBy('c.id')
     .orderBy(named(eng, 'k.name_en', 'k.name_pa'))
@@ -205,16 +216,7 @@ export function listProducts(
     .where('k.category', '=', q.category)
     .where('c.active', '=', 1)
     .where(currentOffer(rule))
-    .select((eb) => [
-      ...centreColumns(eb, eng),
-      districtName(eb, eng).as('district'),
-      eb.ref('c.id').as('firm_id'),
-      eb.ref(named(eng, 'k.name_en', 'k.name_pa')).as('crop_name'),
-      eb.ref(named(eng, 'v.name_en', 'v.name_pa')).as('variety_name'),
-      eb.ref('v.id').as('variety_id'),
-      eb.ref('s.rate').as('rate'),
-      eb.ref('s.bag_size').as('bag_size'),
-    ])
+    .select((eb) => offerColumns(eb, eng))
     .orderBy(named(eng, 'k.name_en', 'k.name_pa'))
     .orderBy(named(eng, 'v.name_en', 'v.name_pa'))
     .orderBy('s.rate')
