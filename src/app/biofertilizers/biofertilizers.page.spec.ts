@@ -4,6 +4,7 @@ import {
   cleanUp,
   fail,
   lastNavigation,
+  options,
   pending,
   query,
   request,
@@ -11,13 +12,6 @@ import {
   setupScreen,
 } from '../testing/screen-harness';
 import { BiofertilizersPage } from './biofertilizers.page';
-
-/** What a selector offers for rows of an id and a name: the id as text, and the name. */
-const options = (rows: readonly object[]) =>
-  rows.map((row) => {
-    const [id, name] = Object.values(row);
-    return { value: String(id), label: name };
-  });
 
 const DISTRICTS = [{ district_id: 3, district_name: 'Ludhiana' }];
 const CROPS = [

@@ -114,6 +114,13 @@ export function fail(req: TestRequest, status = 500): void {
   req.flush('down', { status, statusText: 'Server Error' });
 }
 
+/** What a selector offers for rows of an id and a name: the id as text, and the name. */
+export const options = (rows: readonly object[]) =>
+  rows.map((row) => {
+    const [id, name] = Object.values(row);
+    return { value: String(id), label: name };
+  });
+
 /** Dispatches the change event a selector or single-choice list sends when the user picks a value. */
 export function choose(root: HTMLElement, selector: string, value: string): void {
   const el = root.querySelector(selector);
