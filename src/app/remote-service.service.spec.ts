@@ -39,6 +39,17 @@ class FakeStorage {
   }
 }
 
+/** The demo farmer's profile as the store and the service's fields hold it. */
+const RAM: Record<Field, string> = {
+  phone: '9876543210',
+  name: 'Ram',
+  lang: 'Eng',
+  dis: '3',
+  state: '28',
+  block: '12',
+  village: 'Khera',
+};
+
 const settle = () => new Promise<void>((r) => setTimeout(r, 0));
 
 describe('RemoteServiceService', () => {
@@ -94,24 +105,8 @@ describe('RemoteServiceService', () => {
   });
 
   it('loads the profile at creation, before anyone asks', async () => {
-    await start({
-      phone: '9876543210',
-      name: 'Ram',
-      lang: 'Eng',
-      dis: '3',
-      state: '28',
-      block: '12',
-      village: 'Khera',
-    });
-    expect(fields(service)).toEqual({
-      phone: '9876543210',
-      name: 'Ram',
-      lang: 'Eng',
-      dis: '3',
-      state: '28',
-      block: '12',
-      village: 'Khera',
-    });
+    await start(RAM);
+    expect(fields(service)).toEqual(RAM);
   });
 
   describe('the page language', () => {
@@ -221,15 +216,7 @@ describe('RemoteServiceService', () => {
         'notice Registered successfully',
         'root /home with lang=Eng',
       ]);
-      expect(fields(service)).toEqual({
-        phone: '9876543210',
-        name: 'Ram',
-        lang: 'Eng',
-        dis: '3',
-        state: '28',
-        block: '12',
-        village: 'Khera',
-      });
+      expect(fields(service)).toEqual(RAM);
       // No write saw a field that had already changed.
       for (const seen of fieldsAtWrite) for (const f of FIELDS) expect(seen[f]).toBeUndefined();
     });
@@ -278,16 +265,7 @@ describe('RemoteServiceService', () => {
         expect(log.map((l) => l.split('=')[0])).toEqual(FIELDS.slice(0, at + 1).map((k) => `store ${k}`));
         expect(fields(service)).toEqual(before);
         // Keys written before the failure keep their new values.
-        const written: Record<Field, string> = {
-          phone: '9876543210',
-          name: 'Ram',
-          lang: 'Eng',
-          dis: '3',
-          state: '28',
-          block: '12',
-          village: 'Khera',
-        };
-        for (const k of FIELDS) expect(storage.held.get(k)).toBe(FIELDS.indexOf(k) < at ? written[k] : before[k]);
+        for (const k of FIELDS) expect(storage.held.get(k)).toBe(FIELDS.indexOf(k) < at ? RAM[k] : before[k]);
       },
     );
   });
