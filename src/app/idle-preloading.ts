@@ -18,9 +18,9 @@ export class IdlePreloading implements PreloadingStrategy {
   private readonly router = inject(Router);
 
   preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
-    // Not while the start route is shown: a registered user's start goes on to home, whose own
-    // code must not share the slow network with every other screen's. The router asks again
-    // after every later navigation.
+    // Not while the start route is shown: a new farmer's registration cards load their own code
+    // there, which must not share the slow network with every other screen's. The router asks
+    // again after every later navigation.
     if (this.router.url === START_ROUTE) return of(null);
     return whenIdle().pipe(switchMap(() => load()));
   }
