@@ -92,9 +92,6 @@ export function connect(url: string, options: ConnectOptions = {}): Db {
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('busy_timeout = 5000');
   sqlite.pragma('foreign_keys = ON');
-  // 64 MiB of page cache instead of SQLite's 2 MiB: a state-wide search walks index pages of a whole
-  // state's stock, which at 1000 × the demo data no longer fit, and each request read them again.
-  sqlite.pragma('cache_size = -65536');
   return {
     db: new Kysely<Database>({ dialect: new SqliteDialect({ database: reusingStatements(sqlite) }) }),
     engine: 'sqlite',
