@@ -1,6 +1,7 @@
 import { CDPSession, Locator, Page } from '@playwright/test';
 
 import { Profile, expect, newPhone, openAsRegistered, test } from './fixtures';
+import { choose } from './helpers/screens';
 
 function farmer(lang: 'Eng' | 'Pun'): Profile {
   return { phone: newPhone(), name: 'Language Farmer', lang, dis: '12', state: '28', block: '37', village: 'Rampur' };
@@ -13,13 +14,25 @@ function screen(page: Page, tag: string): Locator {
 const documentLanguage = (page: Page) => page.locator('html');
 
 test.describe("the document language follows the user's language", () => {
-  test('is "pa" before a language is chosen and "en" once English is confirmed', async ({ page }) => {
+  test('is "en" over the English registration captions and "pa" once Punjabi is confirmed', async ({ page }) => {
     await page.goto('/');
     await expect(page).toHaveURL(/\/register$/);
-    await expect(documentLanguage(page)).toHaveAttribute('lang', 'pa');
+    await expect(documentLanguage(page)).toHaveAttribute('lang', 'en');
+    await choose(page, page.locator('.language-card ion-select'), 'Punjabi', 'OK');
     await page.locator('.language-card .next-button').click();
     await expect(page.locator('.mobile-card')).toBeVisible();
-    await expect(documentLanguage(page)).toHaveAttribute('lang', 'en');
+    await expect(documentLanguage(page)).toHaveAttribute('lang', 'pa');
+  });
+
+  test('fetches no font file for an English start', async ({ page }) => {
+    const fonts: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'font') fonts.push(request.url());
+    });
+    await page.goto('/');
+    await expect(page.locator('.language-card .next-button')).toBeVisible();
+    await page.evaluate(() => document.fonts.ready);
+    expect(fonts).toEqual([]);
   });
 
   test('is "pa" for a Punjabi profile, and "en" after the profile screen saves English', async ({ page }) => {
