@@ -157,6 +157,7 @@ test.describe('offline, without a service worker', () => {
     await screen(page, 'app-maincat').locator('[data-card="seeds"]').click();
     await screen(page, 'app-seedcat').locator('[data-card="crops"]').click();
     await expect(screen(page, 'app-seedavailcropwise').locator('.frame-heading')).toHaveText('Seed Sale Centres');
+    await expect(screen(page, 'app-seedavailcropwise').locator('ion-back-button')).toBeVisible();
     await screen(page, 'app-seedavailcropwise').locator('ion-menu-button').click();
     await page.locator('ion-menu .menu-entry').filter({ hasText: 'Contact Us' }).click();
     await expect(screen(page, 'app-contact').locator('.frame-heading')).toHaveText('Contact Us');

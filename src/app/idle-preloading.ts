@@ -3,6 +3,7 @@ import { PreloadingStrategy, Route, Router } from '@angular/router';
 import { Observable, of, switchMap } from 'rxjs';
 
 import { START_ROUTE } from './app.component';
+import { loadBackButton } from './shared/page-frame/page-frame.component';
 
 /** The longest a screen's code waits for the phone to be idle before it is fetched anyway. */
 const IDLE_TIMEOUT_MS = 10_000;
@@ -16,13 +17,24 @@ const IDLE_TIMEOUT_MS = 10_000;
 @Injectable({ providedIn: 'root' })
 export class IdlePreloading implements PreloadingStrategy {
   private readonly router = inject(Router);
+  private sharedCode: Promise<unknown> | undefined;
 
   preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
     // Not while the start route is shown: a new farmer's registration cards load their own code
     // there, which must not share the slow network with every other screen's. The router asks
     // again after every later navigation.
     if (this.router.url === START_ROUTE) return of(null);
-    return whenIdle().pipe(switchMap(() => load()));
+    return whenIdle().pipe(
+      switchMap(() => {
+        this.fetchSharedCode();
+        return load();
+      }),
+    );
+  }
+
+  /** Code the screens share outside their own chunks, once; a failed fetch is tried again with the next screen. */
+  private fetchSharedCode(): void {
+    this.sharedCode ??= loadBackButton().catch(() => (this.sharedCode = undefined));
   }
 }
 

@@ -8,6 +8,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { TextsService } from '../../i18n/texts.service';
 
+/** Fetches the second bar's back button code ahead of the screens that show it. */
+export const loadBackButton = () => import('@ionic/angular/ion-back-button');
+
 /**
  * The frame most screens share: a top bar with the menu button, "Tillora" and the small logo,
  * and, unless `secondBar` is false, a second bar with the back button and the screen's heading.
@@ -32,7 +35,14 @@ import { TextsService } from '../../i18n/texts.service';
       </ion-toolbar>
       @if (secondBar()) {
         <ion-toolbar>
-          <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
+          <!-- Neither first screen has a second bar, so the back button's code is not part of the start:
+               the phone fetches it once idle after the start (loadBackButton), before any screen with
+               the bar opens, and the bar draws it from there, offline too. -->
+          <ion-buttons slot="start">
+            @defer (on immediate) {
+              <ion-back-button></ion-back-button>
+            }
+          </ion-buttons>
           @if (heading()) {
             <ion-title class="frame-heading"
               ><span class="title-text">{{ heading() }}</span></ion-title
