@@ -1,7 +1,6 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { isDevMode, provideZonelessChangeDetection } from '@angular/core';
-import { provideServiceWorker } from '@angular/service-worker';
 import { Capacitor } from '@capacitor/core';
 import {
   RouteReuseStrategy,
@@ -17,6 +16,7 @@ import { AppComponent } from './app/app.component';
 import { refreshAfterAnswers } from './app/change-detection';
 import { routes } from './app/app.routes';
 import { IdlePreloading } from './app/idle-preloading';
+import { provideAppWorker } from './app/provide-app-worker';
 import { provideIonic } from './app/provide-ionic';
 
 bootstrapApplication(AppComponent, {
@@ -43,9 +43,6 @@ bootstrapApplication(AppComponent, {
     // It registers once the app has settled, so that it never competes with the first screen for
     // the network; a new release is fetched in the background and taken at the next start. The
     // Android shell has the files on the phone already.
-    provideServiceWorker('app-worker.js', {
-      enabled: !isDevMode() && !Capacitor.isNativePlatform(),
-      registrationStrategy: 'registerWhenStable:30000',
-    }),
+    provideAppWorker('app-worker.js', { enabled: !isDevMode() && !Capacitor.isNativePlatform() }),
   ],
 }).catch((err) => console.error(err));
