@@ -8,6 +8,7 @@ import { auditAppendOnly } from './migrations/003-audit-append-only.js';
 import { consoleTables } from './migrations/003-console.js';
 import { stockCatalogue } from './migrations/004-stock-catalogue.js';
 import { dataVersion } from './migrations/005-data-version.js';
+import { stockCentreCopy } from './migrations/006-stock-centre-copy.js';
 
 /** Brings the schema up to date; migrations are listed here so that the compiled and the tsx runs agree. */
 export async function migrate({ db, engine }: Db): Promise<void> {
@@ -45,6 +46,7 @@ async function migrateWith(db: Kysely<Database>, engine: Engine): Promise<void> 
         '2025-01-01-003-console-audit-append-only': auditAppendOnly(engine),
         '2025-01-01-004-stock-catalogue': stockCatalogue(engine),
         '2025-01-01-005-data-version': dataVersion(engine),
+        '2025-01-01-006-stock-centre-copy': stockCentreCopy(engine),
       }),
     },
   });

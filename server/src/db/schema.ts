@@ -67,7 +67,9 @@ export interface CentresTable {
  * One offer: a variety at a centre, at a rate (rupees) per bag of bag_size. Bags available are stocked − reserved;
  * accepted demands hold reserved bags until they are delivered (taken from both) or rejected (released).
  * confirmed_at (ms) is when the centre last stated its stock; withdrawn_at hides the offer but keeps it for the
- * demands that name it.
+ * demands that name it. centre_agency and centre_district_id copy the centre's source and district, kept in step
+ * by the database itself (migrations/006-stock-centre-copy.ts) so that the state-wide search reads one source's
+ * offers through an index; the service never writes them.
  */
 export interface StockTable {
   id: number;
@@ -79,6 +81,8 @@ export interface StockTable {
   reserved: ColumnType<number, number | undefined, number>;
   confirmed_at: ColumnType<number | null, number | null | undefined, number | null>;
   withdrawn_at: ColumnType<number | null, number | null | undefined, number | null>;
+  centre_agency: ColumnType<string | null, never, never>;
+  centre_district_id: ColumnType<number | null, never, never>;
 }
 
 export interface UsersTable {

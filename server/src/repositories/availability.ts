@@ -121,13 +121,43 @@ export function listOffers(db: Kysely<Database>, q: OfferQuery, rule: FreshnessR
 }
 
 /**
+ * A variety's current offers of the query's source in order of rate and centre, in the whole state or in one
+ * district, `limit` of them at most; the source and district copied onto the stock rows lead the index.
+ */
+function cheapestOffers(
+  db: Kysely<Database>,
+  q: OfferQuery,
+  rule: FreshnessRule,
+  varietyId: number,
+  limit: number,
+  district?: number,
+) {
+  const inDistrict = district !== undefined;
+  return matchingOffers(
+    db,
+    { ...q, cropId: undefined, varietyId, ...(inDistrict ? { area: { district } } : {}) },
+    rule,
+    'varieties',
+  )
+    .where('s.centre_agency', '=', q.agency)
+    .$if(inDistrict, (qb) => qb.where('s.centre_district_id', '=', district!))
+    .select(['c.id as id', 'c.district_id as district', 's.rate as rate'])
+    .orderBy('s.rate')
+    .orderBy('s.centre_id')
+    .limit(limit)
+    .execute();
+}
+
+/**
  * The state-wide search, bounded so that its cost and its answer stop growing with the stock table: whole
  * centres, the asker's own district first, then the centre with the lowest rate, for at most `maxRows` rows
  * (only a first centre with more rows than that is cut short).
  *
- * No query reads every matching row. The own district's centres are few. For the others, each variety's
- * offers are read in order of rate (an index), `maxRows + 1` of them at most: a centre that makes the answer
- * has its cheapest offer behind fewer rows than that, since those rows belong to centres ranked before it.
+ * No query reads every matching row. For each variety, the own district's offers and then the whole state's are
+ * read in order of rate and centre (an index each), `maxRows + 1` of them at most: a centre that makes the
+ * answer, and the first one after them that does not fit, has its cheapest offer behind fewer rows than that,
+ * since those rows belong to centres ranked before it. An own-district centre ranks before every other one, so
+ * the own district's reading alone ranks them, and the state's reading passes over their offers.
  */
 export async function listStateOffers(
   db: Kysely<Database>,
@@ -136,28 +166,22 @@ export async function listStateOffers(
 ) {
   const low = new Map<number, number>();
   const ownCentres = new Set<number>();
-  if (q.ownDistrict !== undefined) {
-    const own = await matchingOffers(db, { ...q, area: { district: q.ownDistrict } }, rule, 'centres')
-      .select((eb) => ['c.id as id', eb.fn.min('s.rate').as('low')])
-      .groupBy('c.id')
-      .execute();
-    for (const c of own) {
-      ownCentres.add(c.id);
-      low.set(c.id, Number(c.low));
-    }
-  }
+  const lowest = (id: number, rate: number) => {
+    if (!(rate >= (low.get(id) ?? Infinity))) low.set(id, rate);
+  };
   const varieties =
     q.varietyId !== undefined
       ? [q.varietyId]
       : (await db.selectFrom('varieties').select('id').where('crop_id', '=', q.cropId!).execute()).map((v) => v.id);
   for (const varietyId of varieties) {
-    const cheapest = await matchingOffers(db, { ...q, cropId: undefined, varietyId }, rule, 'varieties')
-      .select(['c.id as id', 's.rate as rate'])
-      .orderBy('s.rate')
-      .limit(q.maxRows + 1)
-      .execute();
-    for (const offer of cheapest) {
-      if (!ownCentres.has(offer.id) && !(offer.rate >= (low.get(offer.id) ?? Infinity))) low.set(offer.id, offer.rate);
+    if (q.ownDistrict !== undefined) {
+      for (const offer of await cheapestOffers(db, q, rule, varietyId, q.maxRows + 1, q.ownDistrict)) {
+        ownCentres.add(offer.id);
+        lowest(offer.id, offer.rate);
+      }
+    }
+    for (const offer of await cheapestOffers(db, q, rule, varietyId, q.maxRows + 1)) {
+      if (offer.district !== q.ownDistrict) lowest(offer.id, offer.rate);
     }
   }
   const own = (id: number) => (ownCentres.has(id) ? 0 : 1);
