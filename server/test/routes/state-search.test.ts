@@ -71,3 +71,88 @@ describe.each(ENGINES)('the state-wide offer search (%s)', (engine) => {
     expect(centres.map(low)).toEqual([...centres.map(low)].sort((a, b) => a - b));
   });
 });
+
+// A district of its own whose centres outnumber what fits: one is cheapest through its second variety, one has
+// three offers, six tie on rate (the lower id goes first); then one of them moves to another district.
+describe.each(ENGINES)("the state-wide search when the own district's centres do not all fit (%s)", (engine) => {
+  let t: TestApp;
+  let app: FastifyInstance;
+  const OWN = 99;
+
+  beforeAll(async () => {
+    t = await testApp(engine);
+    app = await buildApp(testConfig({ maxOffers: 7 }), { db: t.db, clock: () => t.clock.now });
+    const db = t.db.db;
+    await db.insertInto('districts').values({ id: OWN, state_id: 28, name_en: 'Testpur', name_pa: 'ਟੈਸਟਪੁਰ' }).execute();
+    await db.insertInto('blocks').values({ id: 999, district_id: OWN, name_en: 'Test', name_pa: 'ਟੈਸਟ' }).execute();
+    const centre = (id: number) => ({
+      id,
+      agency: 'ZAL',
+      name_en: `Testpur centre ${id}`,
+      name_pa: `ਟੈਸਟਪੁਰ ${id}`,
+      licence_no: `T/${id}`,
+      contact_en: 'P',
+      contact_pa: 'ਪ',
+      mobile: '9815500999',
+      address_en: 'A',
+      address_pa: 'ਅ',
+      district_id: OWN,
+      block_id: 999,
+    });
+    await db.insertInto('centres').values([901, 902, 903, 904, 905, 906, 907, 908].map(centre)).execute();
+    const offers: [centre: number, variety: number, rate: number, bag: number][] = [
+      ...[906, 905, 904, 903, 902, 901].map((c): [number, number, number, number] => [c, 101, 1000, 40]),
+      [907, 101, 1200, 40],
+      [907, 102, 900, 40],
+      [908, 101, 950, 10],
+      [908, 101, 990, 20],
+      [908, 101, 950, 40],
+    ];
+    await db
+      .insertInto('stock')
+      .values(
+        offers.map(([centre_id, variety_id, rate, bag_size], i) => ({
+          id: 90_000 + i,
+          centre_id,
+          variety_id,
+          rate,
+          bag_size,
+          stocked: 10,
+          confirmed_at: t.clock.now,
+        })),
+      )
+      .execute();
+  });
+  afterAll(async () => {
+    await app.close();
+    await t.close();
+  });
+
+  const search = async (district: number) =>
+    JSON.parse((await app.inject({ url: `/zalseeds/${SEARCH}ZAL&district=${district}` })).body) as any[];
+
+  it('answers the own centres that fit, cheapest first, ties by centre', async () => {
+    const rows = await search(OWN);
+    expect(centresOf(rows)).toEqual([907, 908, 901, 902]);
+    expect(rows.map((r) => [r.firm_id, r.rate, r.bag_size])).toEqual([
+      [907, 1200, 40],
+      [907, 900, 40],
+      [908, 950, 10],
+      [908, 950, 40],
+      [908, 990, 20],
+      [901, 1000, 40],
+      [902, 1000, 40],
+    ]);
+  });
+
+  it('follows a centre that moves district', async () => {
+    await t.db.db.updateTable('centres').set({ district_id: 12, block_id: 37 }).where('id', '=', 908).execute();
+    try {
+      expect(centresOf(await search(OWN))).toEqual([907, 901, 902, 903, 904, 905]);
+      expect(centresOf(await search(12))).toContain(908);
+    } finally {
+      await t.db.db.updateTable('centres').set({ district_id: OWN, block_id: 999 }).where('id', '=', 908).execute();
+    }
+    expect(centresOf(await search(OWN))).toEqual([907, 908, 901, 902]);
+  });
+});
