@@ -1,6 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
-import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ComponentFixture, DeferBlockState, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 
@@ -22,7 +22,7 @@ interface Setup {
 
 let current: Setup | undefined;
 
-function setup(lang: unknown): Setup {
+async function setup(lang: unknown): Promise<Setup> {
   const nav = { navigateForward: vi.fn(async () => true) };
   const remote = { getApiUrl: BASE, lang };
   TestBed.configureTestingModule({
@@ -36,7 +36,9 @@ function setup(lang: unknown): Setup {
       // Swiper never initialises in jsdom: the slides are checked as plain markup.
       { provide: SWIPER_ELEMENTS, useValue: () => new Promise<void>(() => undefined) },
     ],
+    imports: [HomePage],
   });
+  await TestBed.compileComponents();
   const fixture = TestBed.createComponent(HomePage);
   fixture.detectChanges();
   current = {
@@ -83,19 +85,23 @@ describe('HomePage captions', () => {
     ['Pun', 'ਆਰਡਰ ਲਾਓ', 'ਕੀਤੇ ਹੋਏ ਆਰਡਰ', '© Tillora. ਸਾਰੇ ਹੱਕ ਰਾਖਵੇਂ ਹਨ।'],
     [false, 'ਆਰਡਰ ਲਾਓ', 'ਕੀਤੇ ਹੋਏ ਆਰਡਰ', '© Tillora. ਸਾਰੇ ਹੱਕ ਰਾਖਵੇਂ ਹਨ।'],
     [undefined, 'ਆਰਡਰ ਲਾਓ', 'ਕੀਤੇ ਹੋਏ ਆਰਡਰ', '© Tillora. ਸਾਰੇ ਹੱਕ ਰਾਖਵੇਂ ਹਨ।'],
-  ])('with lang %j shows its captions and asks for messages in that language', (lang, orders, deliveries, rights) => {
-    const s = setup(lang);
-    expect(s.root.querySelector('.orders-card')!.textContent!.trim()).toBe(orders);
-    expect(s.root.querySelector('.deliveries-card')!.textContent!.trim()).toBe(deliveries);
-    expect(s.root.querySelector('ion-footer .rights b')!.textContent).toBe(rights);
-    expect(s.root.querySelector('ion-title')!.textContent).toBe('Tillora');
-    const [req] = messageRequests(s);
-    expect(req.request.url).toMatch(new RegExp(`^${BASE}get_message\\.php\\?lang=${String(lang)}&date=\\d+$`));
-    req.flush('[]');
-  });
+  ])(
+    'with lang %j shows its captions and asks for messages in that language',
+    async (lang, orders, deliveries, rights) => {
+      const s = await setup(lang);
+      for (const block of await s.fixture.getDeferBlocks()) await block.render(DeferBlockState.Complete);
+      expect(s.root.querySelector('.orders-card')!.textContent!.trim()).toBe(orders);
+      expect(s.root.querySelector('.deliveries-card')!.textContent!.trim()).toBe(deliveries);
+      expect(s.root.querySelector('ion-footer .rights b')!.textContent).toBe(rights);
+      expect(s.root.querySelector('ion-title')!.textContent).toBe('Tillora');
+      const [req] = messageRequests(s);
+      expect(req.request.url).toMatch(new RegExp(`^${BASE}get_message\\.php\\?lang=${String(lang)}&date=\\d+$`));
+      req.flush('[]');
+    },
+  );
 
   it('reads the language again at every entry', async () => {
-    const s = setup('Pun');
+    const s = await setup('Pun');
     await answer(s, messageRequests(s)[0], '[]');
     s.remote.lang = 'Eng';
     s.page.ionViewWillEnter();
@@ -108,7 +114,7 @@ describe('HomePage captions', () => {
 
   it('takes a new time for every message request', async () => {
     vi.useFakeTimers({ now: 1_700_000_000_000, toFake: ['Date'] });
-    const s = setup('Eng');
+    const s = await setup('Eng');
     vi.setSystemTime(1_700_000_000_001);
     s.page.ionViewWillEnter();
     const requests = messageRequests(s);
@@ -122,8 +128,8 @@ describe('HomePage cards', () => {
   it.each([
     ['.orders-card', '/maincat'],
     ['.deliveries-card', '/demands'],
-  ])('%s opens %s on top of home, also while messages load', (selector, route) => {
-    const s = setup('Eng');
+  ])('%s opens %s on top of home, also while messages load', async (selector, route) => {
+    const s = await setup('Eng');
     (s.root.querySelector(selector) as HTMLElement).click();
     expect(s.nav.navigateForward).toHaveBeenCalledWith(route);
     messageRequests(s)[0].flush('[]');
@@ -136,14 +142,14 @@ describe('HomePage carousel', () => {
     ['an empty body', ''],
     ['an object', '{"msg":"not a list"}'],
   ])('shows no carousel frame for %s', async (_name, body) => {
-    const s = setup('Eng');
+    const s = await setup('Eng');
     await answer(s, messageRequests(s)[0], body);
     expect(s.root.querySelector('app-message-carousel, swiper-container')).toBeNull();
     expect(s.page.imp_msg).toEqual([]);
   });
 
   it('shows one slide per message in the order received, formatting kept and active content dropped', async () => {
-    const s = setup('Eng');
+    const s = await setup('Eng');
     await answer(
       s,
       messageRequests(s)[0],
@@ -164,7 +170,7 @@ describe('HomePage carousel', () => {
   });
 
   it('lets the later of two overlapping answers decide, with a new carousel for the new list', async () => {
-    const s = setup('Eng');
+    const s = await setup('Eng');
     s.page.ionViewWillEnter();
     const [first, second] = messageRequests(s);
     await answer(s, first, JSON.stringify([{ msg: 'one' }, { msg: 'two' }]));
@@ -180,7 +186,7 @@ describe('HomePage carousel', () => {
     ['an HTML page with status 200', 200],
   ])('keeps the messages shown before after %s', async (_name, status) => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    const s = setup('Eng');
+    const s = await setup('Eng');
     await answer(s, messageRequests(s)[0], JSON.stringify([{ msg: 'kept' }]));
     s.page.ionViewWillEnter();
     await answer(s, messageRequests(s)[0], '<html><body>Proxy error</body></html>', status);
@@ -189,7 +195,7 @@ describe('HomePage carousel', () => {
   });
 
   it('removes the carousel when an empty answer follows messages', async () => {
-    const s = setup('Eng');
+    const s = await setup('Eng');
     await answer(s, messageRequests(s)[0], JSON.stringify([{ msg: 'gone soon' }]));
     s.page.ionViewWillEnter();
     await answer(s, messageRequests(s)[0], '[]');
