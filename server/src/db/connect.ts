@@ -90,6 +90,9 @@ export function connect(url: string, options: ConnectOptions = {}): Db {
   const sqlite = new SQLite(url);
   // WAL lets readers (the operator command, tests reading the outbox) work beside the service.
   sqlite.pragma('journal_mode = WAL');
+  // Every commit reaches the disk before it is answered: a placed demand survives a power cut. Stated here,
+  // since this build of SQLite drops to NORMAL on reopening a file that is already in WAL mode.
+  sqlite.pragma('synchronous = FULL');
   sqlite.pragma('busy_timeout = 5000');
   sqlite.pragma('foreign_keys = ON');
   return {
