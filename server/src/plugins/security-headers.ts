@@ -36,7 +36,8 @@ export const securityHeaders = fp<{ apiOrigin?: string }>(
       // whether the client's connection was HTTPS.
       strictTransportSecurity: false,
     });
-    const applyHeaders: onRequestHookHandler = (req, reply, done) => headers(req.raw, reply.raw, done);
+    // Helmet throws rather than passing an error on.
+    const applyHeaders: onRequestHookHandler = (req, reply, done) => headers(req.raw, reply.raw, () => done());
     app.addHook('onRequest', applyHeaders);
     app.addHook('onSend', async (req, reply, payload) => {
       reply.header('permissions-policy', 'camera=(), microphone=(), geolocation=()');

@@ -2,6 +2,7 @@ import type { Kysely } from 'kysely';
 
 import type { Database, NewDemand, Stage } from '../db/schema.js';
 import { toDayMonthYear } from '../dates.js';
+import { prepared, type Slots } from '../db/prepared.js';
 import { centreColumns, districtName } from './availability.js';
 import { named } from './names.js';
 
@@ -58,14 +59,18 @@ function demandRows(db: Kysely<Database>, eng: boolean) {
     ]);
 }
 
-/** One phone's demands in one list, newest first, in the app's row shape. */
-export async function listDemands(db: Kysely<Database>, phone: string, list: List, eng: boolean) {
-  const rows = await demandRows(db, eng)
-    .where('o.phone', '=', phone)
+const phoneList = prepared((db, p: Slots<{ phone: string }>, shape) => {
+  const [list, lang] = shape.split(':') as [List, string];
+  return demandRows(db, lang === 'Eng')
+    .where('o.phone', '=', p.phone)
     .where('o.stage', 'in', STAGES_OF[list])
     .orderBy('o.created_at', 'desc')
-    .orderBy('o.id')
-    .execute();
+    .orderBy('o.id');
+});
+
+/** One phone's demands in one list, newest first, in the app's row shape. */
+export async function listDemands(db: Kysely<Database>, phone: string, list: List, eng: boolean) {
+  const { rows } = await phoneList(db, `${list}:${eng ? 'Eng' : 'Pun'}`, { phone });
   return rows.map((r) => ({
     id: r.id,
     variety_name: r.variety_name,
