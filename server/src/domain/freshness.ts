@@ -12,11 +12,13 @@ export const BAG_EPSILON = 1e-6;
 export interface FreshnessRule {
   now: () => number;
   maxAgeDays: number;
+  /** The moment itself, where a query compiled once takes it as a value of each run. */
+  after?: number;
 }
 
 /** The moment before which a confirmation no longer counts; a confirmation at exactly this moment is too old. */
 export function confirmedAfter(rule: FreshnessRule): number {
-  return rule.now() - rule.maxAgeDays * DAY_MS;
+  return rule.after ?? rule.now() - rule.maxAgeDays * DAY_MS;
 }
 
 export interface OfferState {

@@ -1,7 +1,8 @@
 import type { ExpressionBuilder, Kysely } from 'kysely';
 
 import type { CentresTable, CropsTable, Database, DistrictsTable, StockTable, VarietiesTable } from '../db/schema.js';
-import { currentOffer, type FreshnessRule } from '../domain/freshness.js';
+import { prepared, type Slots } from '../db/prepared.js';
+import { confirmedAfter, currentOffer, type FreshnessRule } from '../domain/freshness.js';
 import { named } from './names.js';
 
 // Older callers find the state-wide search's state here.
@@ -112,12 +113,35 @@ function offerRows(db: Kysely<Database>, q: OfferQuery, rule: FreshnessRule, cen
     .orderBy(named(eng, 'k.name_en', 'k.name_pa'))
     .orderBy(named(eng, 'v.name_en', 'v.name_pa'))
     .orderBy('s.rate')
-    .orderBy('s.bag_size')
-    .execute();
+    .orderBy('s.bag_size');
 }
 
-export function listOffers(db: Kysely<Database>, q: OfferQuery, rule: FreshnessRule) {
-  return offerRows(db, q, rule);
+type OfferSlots = {
+  agency: string;
+  varietyId: number | undefined;
+  cropId: number | undefined;
+  district: number | undefined;
+  after: number;
+};
+
+// A district's offers, compiled once per language and set of keys given.
+const districtOffers = prepared((db, p: Slots<OfferSlots>, shape) => {
+  const [lang, variety, crop] = shape.split(':');
+  const q: OfferQuery = {
+    agency: p.agency,
+    eng: lang === 'Eng',
+    varietyId: variety === 'variety' ? p.varietyId : undefined,
+    cropId: crop === 'crop' ? p.cropId : undefined,
+    area: { district: p.district! },
+  };
+  return offerRows(db, q, { now: Date.now, maxAgeDays: 0, after: p.after });
+});
+
+export async function listOffers(db: Kysely<Database>, q: OfferQuery, rule: FreshnessRule) {
+  if (!('district' in q.area)) return offerRows(db, q, rule).execute();
+  const shape = `${q.eng ? 'Eng' : 'Pun'}:${q.varietyId === undefined ? '' : 'variety'}:${q.cropId === undefined ? '' : 'crop'}`;
+  const values = { agency: q.agency, varietyId: q.varietyId, cropId: q.cropId, district: q.area.district };
+  return (await districtOffers(db, shape, { ...values, after: confirmedAfter(rule) })).rows;
 }
 
 /**
@@ -191,7 +215,7 @@ export async function listStateOffers(
     .slice(0, q.maxRows);
   if (ranked.length === 0) return [];
   const rank = new Map(ranked.map((id, i) => [id, i]));
-  const rows = (await offerRows(db, q, rule, ranked)).sort((a, b) => rank.get(a.firm_id)! - rank.get(b.firm_id)!);
+  const rows = (await offerRows(db, q, rule, ranked).execute()).sort((a, b) => rank.get(a.firm_id)! - rank.get(b.firm_id)!);
   // Whole centres while they fit; the rows are in rank order, one centre's together (the sort is stable).
   let end = 0;
   while (end < rows.length) {
