@@ -103,7 +103,7 @@ function matchingOffers(
 }
 
 // Rows are ordered by centre first, so that one centre's offers come one after another.
-function offerRows(db: Kysely<Database>, q: OfferQuery, rule: FreshnessRule, centreIds?: number[]) {
+function offerQuery(db: Kysely<Database>, q: OfferQuery, rule: FreshnessRule, centreIds?: number[]) {
   const { eng } = q;
   return matchingOffers(db, q, rule, 'centres', centreIds)
     .innerJoin('crops as k', 'k.id', 'v.crop_id')
@@ -114,6 +114,10 @@ function offerRows(db: Kysely<Database>, q: OfferQuery, rule: FreshnessRule, cen
     .orderBy(named(eng, 'v.name_en', 'v.name_pa'))
     .orderBy('s.rate')
     .orderBy('s.bag_size');
+}
+
+function offerRows(db: Kysely<Database>, q: OfferQuery, rule: FreshnessRule, centreIds?: number[]) {
+  return offerQuery(db, q, rule, centreIds).execute();
 }
 
 type OfferSlots = {
@@ -134,11 +138,11 @@ const districtOffers = prepared((db, p: Slots<OfferSlots>, shape) => {
     cropId: crop === 'crop' ? p.cropId : undefined,
     area: { district: p.district! },
   };
-  return offerRows(db, q, { now: Date.now, maxAgeDays: 0, after: p.after });
+  return offerQuery(db, q, { now: Date.now, maxAgeDays: 0, after: p.after });
 });
 
 export async function listOffers(db: Kysely<Database>, q: OfferQuery, rule: FreshnessRule) {
-  if (!('district' in q.area)) return offerRows(db, q, rule).execute();
+  if (!('district' in q.area)) return offerRows(db, q, rule);
   const shape = `${q.eng ? 'Eng' : 'Pun'}:${q.varietyId === undefined ? '' : 'variety'}:${q.cropId === undefined ? '' : 'crop'}`;
   const values = { agency: q.agency, varietyId: q.varietyId, cropId: q.cropId, district: q.area.district };
   return (await districtOffers(db, shape, { ...values, after: confirmedAfter(rule) })).rows;
@@ -215,7 +219,7 @@ export async function listStateOffers(
     .slice(0, q.maxRows);
   if (ranked.length === 0) return [];
   const rank = new Map(ranked.map((id, i) => [id, i]));
-  const rows = (await offerRows(db, q, rule, ranked).execute()).sort((a, b) => rank.get(a.firm_id)! - rank.get(b.firm_id)!);
+  const rows = (await offerRows(db, q, rule, ranked)).sort((a, b) => rank.get(a.firm_id)! - rank.get(b.firm_id)!);
   // Whole centres while they fit; the rows are in rank order, one centre's together (the sort is stable).
   let end = 0;
   while (end < rows.length) {
@@ -272,12 +276,10 @@ export function listProducts(
     .execute();
 }
 
-/** The live offer a demand names, if the centre still has it at that rate and bag size, with its stock. */
-export function findOffer(
-  db: Kysely<Database>,
-  o: { centreId: number; varietyId: number; rate: number; bagSize: number },
-) {
-  return db
+type OfferKey = { centreId: number; varietyId: number; rate: number; bagSize: number };
+
+const liveOffer = prepared((db, o: Slots<OfferKey>) =>
+  db
     .selectFrom('stock as s')
     .innerJoin('centres as c', 'c.id', 's.centre_id')
     .select(['s.id', 's.rate', 's.bag_size', 's.stocked', 's.reserved', 's.confirmed_at', 's.withdrawn_at', 'c.active'])
@@ -285,6 +287,10 @@ export function findOffer(
     .where('s.variety_id', '=', o.varietyId)
     .where('s.rate', '=', o.rate)
     .where('s.bag_size', '=', o.bagSize)
-    .where('s.withdrawn_at', 'is', null)
-    .executeTakeFirst();
+    .where('s.withdrawn_at', 'is', null),
+);
+
+/** The live offer a demand names, if the centre still has it at that rate and bag size, with its stock. */
+export async function findOffer(db: Kysely<Database>, o: OfferKey) {
+  return (await liveOffer(db, '', o)).rows[0];
 }

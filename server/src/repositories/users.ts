@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
 
+import { prepared, type Slots } from '../db/prepared.js';
 import type { Database } from '../db/schema.js';
 
 export interface Profile {
@@ -16,8 +17,12 @@ export function getUser(db: Kysely<Database>, phone: string) {
   return db.selectFrom('users').selectAll().where('phone', '=', phone).executeTakeFirst();
 }
 
+const registered = prepared((db, p: Slots<{ phone: string }>) =>
+  db.selectFrom('users').select('phone').where('phone', '=', p.phone),
+);
+
 export async function isRegistered(db: Kysely<Database>, phone: string): Promise<boolean> {
-  return !!(await db.selectFrom('users').select('phone').where('phone', '=', phone).executeTakeFirst());
+  return (await registered(db, '', { phone })).rows.length > 0;
 }
 
 /** Registers a profile; a repeated registration of the same number (the app retries once) overwrites it. */
