@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
 
+import { prepared, type Slots } from '../db/prepared.js';
 import type { Database, NewDemand } from '../db/schema.js';
 
 export interface DemandLimits {
@@ -16,29 +17,46 @@ const DAY_MS = 24 * 60 * 60_000;
  * no-op update), so that parallel demands of one number, on any instance, are counted one after
  * another; SQLite runs one write transaction at a time anyway.
  */
+/** Every column a demand may leave out, so that one compiled insert fits every demand. */
+const DEMAND_DEFAULTS = {
+  accepted_dt: null,
+  exp_delivery_dt: null,
+  transit_dt: null,
+  delivered_dt: null,
+  rejected_dt: null,
+  reject_reason: null,
+  stock_id: null,
+} satisfies Partial<NewDemand>;
+
+// The statements of one placement, each compiled once.
+const lockUser = prepared((db, p: Slots<{ phone: string }>) =>
+  db
+    .updateTable('users')
+    .set((eb) => ({ phone: eb.ref('phone') }))
+    .where('phone', '=', p.phone),
+);
+const demandCount = prepared((db, p: Slots<{ phone: string; since: number }>, shape) => {
+  const q = db
+    .selectFrom('demands')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('phone', '=', p.phone);
+  return shape === 'recent' ? q.where('created_at', '>', p.since) : q.where('stage', '=', 'pending');
+});
+const addDemand = prepared((db, p: Slots<Required<NewDemand>>) => db.insertInto('demands').values(p));
+
 export async function insertWithinLimits(
   db: Kysely<Database>,
   demand: NewDemand,
   limits: DemandLimits,
 ): Promise<'placed' | 'perDay' | 'pending' | 'unregistered'> {
   return db.transaction().execute(async (tx) => {
-    const locked = await tx
-      .updateTable('users')
-      .set((eb) => ({ phone: eb.ref('phone') }))
-      .where('phone', '=', demand.phone)
-      .executeTakeFirst();
-    if (Number(locked.numUpdatedRows) === 0) return 'unregistered';
-    const count = async (recent: boolean) => {
-      let q = tx
-        .selectFrom('demands')
-        .select((eb) => eb.fn.countAll<number>().as('n'))
-        .where('phone', '=', demand.phone);
-      q = recent ? q.where('created_at', '>', demand.created_at - DAY_MS) : q.where('stage', '=', 'pending');
-      return Number((await q.executeTakeFirstOrThrow()).n);
-    };
-    if ((await count(true)) >= limits.perDay) return 'perDay';
-    if ((await count(false)) >= limits.pending) return 'pending';
-    await tx.insertInto('demands').values(demand).execute();
+    const locked = await lockUser(tx, '', { phone: demand.phone });
+    if (Number(locked.numAffectedRows) === 0) return 'unregistered';
+    const count = async (shape: 'recent' | 'pending') =>
+      Number((await demandCount(tx, shape, { phone: demand.phone, since: demand.created_at - DAY_MS })).rows[0]!.n);
+    if ((await count('recent')) >= limits.perDay) return 'perDay';
+    if ((await count('pending')) >= limits.pending) return 'pending';
+    await addDemand(tx, '', { ...DEMAND_DEFAULTS, ...demand });
     return 'placed';
   });
 }
