@@ -66,32 +66,17 @@ function inArea(eb: WithCentre, area: Area) {
 
 /**
  * The current stock rows an offer search matches, before anything is selected from them. SQLite keeps the
- * tables of a cross join in the order written (PostgreSQL plans it as any join): a search over the whole state
- * starts from the varieties, one within a district or for known centres from the centres, so that neither
- * reads every centre of the state. `centreIds` keeps to those centres.
+ * tables of a cross join in the order written (PostgreSQL plans it as any join): the search starts from the
+ * centres, so that one within a district or for known centres does not read every centre of the state.
+ * `centreIds` keeps to those centres.
  */
-function matchingOffers(
-  db: Kysely<Database>,
-  q: OfferQuery,
-  rule: FreshnessRule,
-  from: 'varieties' | 'centres',
-  centreIds?: number[],
-) {
-  const joined =
-    from === 'centres'
-      ? db
-          .selectFrom('centres as c')
-          .crossJoin('stock as s')
-          .whereRef('s.centre_id', '=', 'c.id')
-          .crossJoin('varieties as v')
-          .whereRef('v.id', '=', 's.variety_id')
-      : db
-          .selectFrom('varieties as v')
-          .crossJoin('stock as s')
-          .whereRef('s.variety_id', '=', 'v.id')
-          .crossJoin('centres as c')
-          .whereRef('c.id', '=', 's.centre_id');
-  return joined
+function matchingOffers(db: Kysely<Database>, q: OfferQuery, rule: FreshnessRule, centreIds?: number[]) {
+  return db
+    .selectFrom('centres as c')
+    .crossJoin('stock as s')
+    .whereRef('s.centre_id', '=', 'c.id')
+    .crossJoin('varieties as v')
+    .whereRef('v.id', '=', 's.variety_id')
     .innerJoin('districts as d', 'd.id', 'c.district_id')
     .$if(centreIds !== undefined, (qb) => qb.where('c.id', 'in', centreIds!))
     .where('c.agency', '=', q.agency)
@@ -105,7 +90,7 @@ function matchingOffers(
 // Rows are ordered by centre first, so that one centre's offers come one after another.
 function offerQuery(db: Kysely<Database>, q: OfferQuery, rule: FreshnessRule, centreIds?: number[]) {
   const { eng } = q;
-  return matchingOffers(db, q, rule, 'centres', centreIds)
+  return matchingOffers(db, q, rule, centreIds)
     .innerJoin('crops as k', 'k.id', 'v.crop_id')
     .select((eb) => offerColumns(eb, eng))
     .orderBy(named(eng, 'c.name_en', 'c.name_pa'))
@@ -151,8 +136,14 @@ export async function listOffers(db: Kysely<Database>, q: OfferQuery, rule: Fres
 /**
  * A variety's current offers of the query's source in order of rate and centre, in the whole state or in one
  * district, `limit` of them at most; the source and district copied onto the stock rows lead the index.
+ *
+ * Stock is read on its own first, the cheapest `read` rows, and only those are joined to their centres: with
+ * the join in the same query, PostgreSQL's planner, whenever it expects fewer matches than `limit` (the stock
+ * row's source and its centre's look like two independent conditions to it), reads every offer of the variety,
+ * joins them all and sorts them. Offers whose centre may not answer (closed, or outside the area) are passed
+ * over; while they leave fewer than `limit` and stock is left, the next reading takes twice as many.
  */
-function cheapestOffers(
+async function cheapestOffers(
   db: Kysely<Database>,
   q: OfferQuery,
   rule: FreshnessRule,
@@ -160,20 +151,36 @@ function cheapestOffers(
   limit: number,
   district?: number,
 ) {
-  const inDistrict = district !== undefined;
-  return matchingOffers(
-    db,
-    { ...q, cropId: undefined, varietyId, ...(inDistrict ? { area: { district } } : {}) },
-    rule,
-    'varieties',
-  )
-    .where('s.centre_agency', '=', q.agency)
-    .$if(inDistrict, (qb) => qb.where('s.centre_district_id', '=', district!))
-    .select(['c.id as id', 'c.district_id as district', 's.rate as rate'])
-    .orderBy('s.rate')
-    .orderBy('s.centre_id')
-    .limit(limit)
-    .execute();
+  const area: Area = district !== undefined ? { district } : q.area;
+  for (let read = limit; ; read *= 2) {
+    const cheapest = db
+      .selectFrom('stock as s')
+      .where('s.variety_id', '=', varietyId)
+      .where('s.centre_agency', '=', q.agency)
+      .$if(district !== undefined, (qb) => qb.where('s.centre_district_id', '=', district!))
+      .where(currentOffer(rule))
+      .select(['s.centre_id', 's.rate'])
+      .orderBy('s.rate')
+      .orderBy('s.centre_id')
+      .limit(read)
+      .as('s');
+    const offers = await db
+      .selectFrom(cheapest)
+      .leftJoin('centres as c', 'c.id', 's.centre_id')
+      .leftJoin('districts as d', 'd.id', 'c.district_id')
+      .select((eb) => [
+        's.centre_id as id',
+        'c.district_id as district',
+        's.rate as rate',
+        eb.and([eb('c.agency', '=', q.agency), eb('c.active', '=', 1), inArea(eb, area)]).as('answers'),
+      ])
+      .orderBy('s.rate')
+      .orderBy('s.centre_id')
+      .execute();
+    // PostgreSQL answers the condition as true, SQLite as 1; a centre that is not there, as null.
+    const answering = offers.filter((o) => Boolean(o.answers));
+    if (answering.length >= limit || offers.length < read) return answering.slice(0, limit);
+  }
 }
 
 /**

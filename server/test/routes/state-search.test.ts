@@ -156,3 +156,96 @@ describe.each(ENGINES)("the state-wide search when the own district's centres do
     expect(centresOf(await search(OWN))).toEqual([907, 908, 901, 902]);
   });
 });
+
+// The cheapest offers belong to centres that may not answer: closed ones in the own district, open ones in a
+// district of another state. With a bound of two rows each reading takes three offers at first, so both have to
+// read on past them.
+describe.each(ENGINES)('the state-wide search past centres that may not answer (%s)', (engine) => {
+  let t: TestApp;
+  let full: FastifyInstance;
+  let bounded: FastifyInstance;
+  const OWN = 96;
+  const ELSEWHERE = 97;
+
+  beforeAll(async () => {
+    t = await testApp(engine);
+    full = await buildApp(testConfig(), { db: t.db, clock: () => t.clock.now });
+    bounded = await buildApp(testConfig({ maxOffers: 2 }), { db: t.db, clock: () => t.clock.now });
+    const db = t.db.db;
+    await db
+      .insertInto('districts')
+      .values([
+        { id: OWN, state_id: 28, name_en: 'Testpur', name_pa: 'ਟੈਸਟਪੁਰ' },
+        { id: ELSEWHERE, state_id: 5, name_en: 'Farpur', name_pa: 'ਫਾਰਪੁਰ' },
+      ])
+      .execute();
+    await db
+      .insertInto('blocks')
+      .values([
+        { id: 996, district_id: OWN, name_en: 'Test', name_pa: 'ਟੈਸਟ' },
+        { id: 997, district_id: ELSEWHERE, name_en: 'Far', name_pa: 'ਫਾਰ' },
+      ])
+      .execute();
+    const centres: [id: number, district: number, block: number, active: number, rate: number][] = [
+      ...[911, 912, 913, 914, 915].map((id): [number, number, number, number, number] => [id, OWN, 996, 0, 100]),
+      ...[916, 917, 918].map((id): [number, number, number, number, number] => [id, ELSEWHERE, 997, 1, 101]),
+      [919, OWN, 996, 1, 500],
+      [920, 12, 37, 1, 200],
+    ];
+    await db
+      .insertInto('centres')
+      .values(
+        centres.map(([id, district_id, block_id, active]) => ({
+          id,
+          agency: 'ZAL',
+          name_en: `Test centre ${id}`,
+          name_pa: `ਟੈਸਟ ${id}`,
+          licence_no: `T/${id}`,
+          contact_en: 'P',
+          contact_pa: 'ਪ',
+          mobile: '9815500999',
+          address_en: 'A',
+          address_pa: 'ਅ',
+          district_id,
+          block_id,
+          active,
+        })),
+      )
+      .execute();
+    await db
+      .insertInto('stock')
+      .values(
+        centres.map(([centre_id, , , , rate], i) => ({
+          id: 91_000 + i,
+          centre_id,
+          variety_id: 101,
+          rate,
+          bag_size: 40,
+          stocked: 10,
+          confirmed_at: t.clock.now,
+        })),
+      )
+      .execute();
+  });
+  afterAll(async () => {
+    await bounded.close();
+    await full.close();
+    await t.close();
+  });
+
+  const search = async (app: FastifyInstance, district: string) =>
+    JSON.parse((await app.inject({ url: `/zalseeds/${SEARCH}ZAL&district=${district}` })).body) as any[];
+
+  it.each([
+    [String(OWN), [919, 920]],
+    ['undefined', [920]],
+  ])('answers only centres that may, the cheapest of them first (district %s)', async (district, first) => {
+    const cut = await search(bounded, district);
+    const kept = centresOf(cut);
+    expect(kept.slice(0, first.length)).toEqual(first);
+    const all = await search(full, district);
+    expect(centresOf(all).slice(0, kept.length)).toEqual(kept);
+    expect(cut).toEqual(all.filter((r) => kept.includes(r.firm_id)));
+    for (const id of [911, 912, 913, 914, 915, 916, 917, 918]) expect(centresOf(all)).not.toContain(id);
+  });
+});
