@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
 
+import { inGroupCommit } from '../db/group-commit.js';
 import { prepared, type Slots } from '../db/prepared.js';
 import type { Database, NewDemand } from '../db/schema.js';
 
@@ -12,11 +13,6 @@ export interface DemandLimits {
 
 const DAY_MS = 24 * 60 * 60_000;
 
-/**
- * Stores a demand unless its number has reached a limit. The number's user row is locked first (a
- * no-op update), so that parallel demands of one number, on any instance, are counted one after
- * another; SQLite runs one write transaction at a time anyway.
- */
 /** Every column a demand may leave out, so that one compiled insert fits every demand. */
 const DEMAND_DEFAULTS = {
   accepted_dt: null,
@@ -44,12 +40,18 @@ const demandCount = prepared((db, p: Slots<{ phone: string; since: number }>, sh
 });
 const addDemand = prepared((db, p: Slots<Required<NewDemand>>) => db.insertInto('demands').values(p));
 
+/**
+ * Stores a demand unless its number has reached a limit. The number's user row is locked first (a
+ * no-op update), so that parallel demands of one number, on any instance, are counted one after
+ * another; SQLite runs one write transaction at a time anyway. On SQLite, demands placed close together
+ * share one commit (db/group-commit.ts); the answer comes once the demand is on disk either way.
+ */
 export async function insertWithinLimits(
   db: Kysely<Database>,
   demand: NewDemand,
   limits: DemandLimits,
 ): Promise<'placed' | 'perDay' | 'pending' | 'unregistered'> {
-  return db.transaction().execute(async (tx) => {
+  return inGroupCommit(db, async (tx) => {
     const locked = await lockUser(tx, '', { phone: demand.phone });
     if (Number(locked.numAffectedRows) === 0) return 'unregistered';
     const count = async (shape: 'recent' | 'pending') =>

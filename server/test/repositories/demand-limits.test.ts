@@ -1,0 +1,123 @@
+import { randomBytes } from 'node:crypto';
+
+import { sql } from 'kysely';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import type { NewDemand } from '../../src/db/schema.js';
+import { type DemandLimits, insertWithinLimits } from '../../src/repositories/demand-limits.js';
+import { ENGINES, type TestApp, testApp } from '../helpers.js';
+
+const FARMERS = Array.from({ length: 8 }, (_, i) => `95${String(i).padStart(8, '0')}`);
+/** A registered number whose stored demand breaks a deferred foreign key: its transaction's COMMIT fails. */
+const POISON = '9599999999';
+const UNREGISTERED = '9500009999';
+
+// SQLite shares one commit between the demands placed in one turn of the event loop; PostgreSQL gives each its own.
+describe.each(ENGINES)('demands placed together (%s)', (engine) => {
+  const grouped = engine === 'sqlite';
+  let t: TestApp;
+  beforeAll(async () => {
+    t = await testApp(engine);
+    await t.db.db
+      .insertInto('users')
+      .values(
+        [...FARMERS, POISON].map((phone) => ({
+          phone,
+          farmer: 'Test Farmer',
+          district: '12',
+          state: '28',
+          lang: 'Eng',
+          block: '37',
+          village: 'Rampur',
+          created_at: t.clock.now,
+          updated_at: t.clock.now,
+        })),
+      )
+      .execute();
+    const fault = `insert into commit_fault values ('nowhere')`;
+    for (const statement of [
+      'create table commit_gate (id text primary key)',
+      'create table commit_fault (gate text references commit_gate(id) deferrable initially deferred)',
+      ...(engine === 'sqlite'
+        ? [`create trigger commit_poison after insert on demands when new.phone = '${POISON}' begin ${fault}; end`]
+        : [
+            `create function commit_poison() returns trigger language plpgsql as $$ begin ${fault}; return new; end $$`,
+            `create trigger commit_poison after insert on demands for each row when (new.phone = '${POISON}')
+               execute function commit_poison()`,
+          ]),
+    ]) {
+      await sql.raw(statement).execute(t.db.db);
+    }
+  });
+  afterAll(async () => t.close());
+
+  let farmers = 0;
+  const newFarmer = () => FARMERS[farmers++]!;
+  const demand = (phone: string, id = randomBytes(16).toString('hex')): NewDemand => ({
+    id,
+    phone,
+    centre_id: 1,
+    variety_id: 101,
+    num_bag: 1,
+    rate: 1850,
+    bag_size: 40,
+    total_amount: 1850,
+    stage: 'pending',
+    order_dt: '2026-12-23',
+    created_at: t.clock.now,
+  });
+  /** Places the demands in one turn of the event loop; each answer, or its error's message. */
+  const placeTogether = async (demands: NewDemand[], limits: DemandLimits = { perDay: 10, pending: 10 }) =>
+    (await Promise.allSettled(demands.map((d) => insertWithinLimits(t.db.db, d, limits)))).map((r) =>
+      r.status === 'fulfilled' ? r.value : (r.reason as Error).message,
+    );
+  const storedOf = async (demands: NewDemand[]) =>
+    (
+      await t.db.db
+        .selectFrom('demands')
+        .select('id')
+        .where(
+          'id',
+          'in',
+          demands.map((d) => d.id),
+        )
+        .execute()
+    )
+      .map((r) => r.id)
+      .sort();
+  const idsOf = (demands: NewDemand[]) => demands.map((d) => d.id).sort();
+
+  it('answers each demand of a group on its own and stores exactly the placed ones', async () => {
+    const [a, b] = [newFarmer(), newFarmer()];
+    const first = demand(a);
+    const demands = [first, demand(UNREGISTERED), demand(b, first.id), demand(b)];
+    const answers = await placeTogether(demands);
+    expect(answers[0]).toBe('placed');
+    expect(answers[1]).toBe('unregistered');
+    // A demand that the database refuses (here: an id already taken) fails alone.
+    expect(answers[2]).toMatch(/unique|duplicate key/i);
+    expect(answers[3]).toBe('placed');
+    expect(await storedOf(demands)).toEqual(idsOf([first, demands[3]!]));
+  });
+
+  it.each([
+    { limit: 'perDay', limits: { perDay: 1, pending: 10 }, answers: ['placed', 'perDay'] },
+    { limit: 'pending', limits: { perDay: 10, pending: 2 }, answers: ['placed', 'placed', 'pending'] },
+  ])("counts the group's earlier demands of a number against its $limit limit", async ({ limits, answers }) => {
+    const phone = newFarmer();
+    const demands = answers.map(() => demand(phone));
+    expect(await placeTogether(demands, limits)).toEqual(answers);
+    expect(await storedOf(demands)).toEqual(idsOf(demands.filter((_, i) => answers[i] === 'placed')));
+  });
+
+  it(`fails every demand that shares a failed COMMIT, and stores none of them`, async () => {
+    const [a, b] = [newFarmer(), newFarmer()];
+    const demands = [demand(a), demand(POISON), demand(b)];
+    const answers = await placeTogether(demands);
+    const failed = expect.stringMatching(/foreign key/i);
+    expect(answers).toEqual(grouped ? [failed, failed, failed] : ['placed', failed, 'placed']);
+    expect(await storedOf(demands)).toEqual(grouped ? [] : idsOf([demands[0]!, demands[2]!]));
+    // The connection goes on: the next demand is placed.
+    expect(await placeTogether([demand(a)])).toEqual(['placed']);
+  });
+});
