@@ -106,8 +106,14 @@ describe.each(ENGINES)('demands placed together (%s)', (engine) => {
   ])("counts the group's earlier demands of a number against its $limit limit", async ({ limits, answers }) => {
     const phone = newFarmer();
     const demands = answers.map(() => demand(phone));
-    expect(await placeTogether(demands, limits)).toEqual(answers);
-    expect(await storedOf(demands)).toEqual(idsOf(demands.filter((_, i) => answers[i] === 'placed')));
+    const placed = await placeTogether(demands, limits);
+    if (grouped) {
+      expect(placed).toEqual(answers);
+    } else {
+      // Each has a transaction of its own, which take the number's lock in whatever order they reach it.
+      expect([...placed].sort()).toEqual([...answers].sort());
+    }
+    expect(await storedOf(demands)).toEqual(idsOf(demands.filter((_, i) => placed[i] === 'placed')));
   });
 
   it(`fails every demand that shares a failed COMMIT, and stores none of them`, async () => {
