@@ -118,6 +118,31 @@ export async function testApp(
   };
 }
 
+/** Farmers as a finished registration stores them, straight in the database; a number already there stays. */
+export async function registerFarmers(
+  t: TestApp,
+  phones: string[],
+  details: { farmer?: string; lang?: string; village?: string } = {},
+): Promise<void> {
+  await t.db.db
+    .insertInto('users')
+    .values(
+      phones.map((phone) => ({
+        phone,
+        farmer: details.farmer ?? 'Test Farmer',
+        district: '12',
+        state: '28',
+        lang: details.lang ?? 'Eng',
+        block: '37',
+        village: details.village ?? 'Rampur',
+        created_at: t.clock.now,
+        updated_at: t.clock.now,
+      })),
+    )
+    .onConflict((oc) => oc.column('phone').doNothing())
+    .execute();
+}
+
 /** The newest OTP sent to a number, from the outbox. */
 export async function lastOtp(t: TestApp, phone: string): Promise<string | undefined> {
   const row = await t.db.db

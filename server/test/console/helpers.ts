@@ -4,7 +4,7 @@ import type { Stage } from '../../src/db/schema.js';
 import { OPERATOR } from '../../src/domain/actor.js';
 import { addStaff } from '../../src/domain/staff-accounts.js';
 import { SESSION_COOKIE } from '../../src/plugins/console-session.js';
-import { type EngineName, type TestApp, testApp } from '../helpers.js';
+import { type EngineName, type TestApp, registerFarmers, testApp } from '../helpers.js';
 
 export const PASSWORD = 'harvest-moon-1987';
 
@@ -111,21 +111,7 @@ export async function placeDemand(
   },
 ): Promise<string> {
   const phone = d.phone ?? `91${String(++serial).padStart(8, '0')}`;
-  await t.db.db
-    .insertInto('users')
-    .values({
-      phone,
-      farmer: d.farmer ?? 'Test Farmer',
-      district: '12',
-      state: '28',
-      lang: d.lang ?? 'Eng',
-      block: '37',
-      village: d.village ?? 'Rampur',
-      created_at: t.clock.now,
-      updated_at: t.clock.now,
-    })
-    .onConflict((oc) => oc.column('phone').doNothing())
-    .execute();
+  await registerFarmers(t, [phone], { farmer: d.farmer, lang: d.lang, village: d.village });
   const id = (serial++).toString(16).padStart(4, '0') + 'f'.repeat(28);
   const variety = await t.db.db
     .selectFrom('stock')

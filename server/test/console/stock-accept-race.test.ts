@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { ENGINES, type TestApp } from '../helpers.js';
+import { ENGINES, type TestApp, registerFarmers } from '../helpers.js';
 import { api, staffApp } from './helpers.js';
 
 /** Centre 1's wheat 101 at ₹1850 per 40 kg bag, a demo offer. */
@@ -18,22 +18,7 @@ describe.each(ENGINES)('the last bags of an offer under parallel demands and acc
       t,
       cookies: [clerk],
     } = await staffApp(engine, ['ludhiana']));
-    await t.db.db
-      .insertInto('users')
-      .values(
-        FARMERS.map((phone) => ({
-          phone,
-          farmer: 'Test Farmer',
-          district: '12',
-          state: '28',
-          lang: 'Eng',
-          block: '37',
-          village: 'Rampur',
-          created_at: t.clock.now,
-          updated_at: t.clock.now,
-        })),
-      )
-      .execute();
+    await registerFarmers(t, FARMERS);
     const offer = await t.db.db
       .selectFrom('stock')
       .select('id')

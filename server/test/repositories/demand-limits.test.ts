@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import type { NewDemand } from '../../src/db/schema.js';
 import { type DemandLimits, insertWithinLimits } from '../../src/repositories/demand-limits.js';
-import { ENGINES, type TestApp, testApp } from '../helpers.js';
+import { ENGINES, type TestApp, registerFarmers, testApp } from '../helpers.js';
 
 const FARMERS = Array.from({ length: 8 }, (_, i) => `95${String(i).padStart(8, '0')}`);
 /** A registered number whose stored demand breaks a deferred foreign key: its transaction's COMMIT fails. */
@@ -18,22 +18,7 @@ describe.each(ENGINES)('demands placed together (%s)', (engine) => {
   let t: TestApp;
   beforeAll(async () => {
     t = await testApp(engine);
-    await t.db.db
-      .insertInto('users')
-      .values(
-        [...FARMERS, POISON].map((phone) => ({
-          phone,
-          farmer: 'Test Farmer',
-          district: '12',
-          state: '28',
-          lang: 'Eng',
-          block: '37',
-          village: 'Rampur',
-          created_at: t.clock.now,
-          updated_at: t.clock.now,
-        })),
-      )
-      .execute();
+    await registerFarmers(t, [...FARMERS, POISON]);
     const fault = `insert into commit_fault values ('nowhere')`;
     for (const statement of [
       'create table commit_gate (id text primary key)',
