@@ -2,12 +2,8 @@ import { Component, OnInit, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
-import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
@@ -24,7 +20,7 @@ import { Texts } from '../i18n/texts';
 import { TextsService } from '../i18n/texts.service';
 import { LoadersService } from '../loaders.service';
 import { ProfileText, RemoteServiceService } from '../remote-service.service';
-import { PlacePickerComponent } from '../shared/place-picker/place-picker.component';
+import { RegisterCardsComponent } from './register-cards.component';
 
 /** The number the send button accepts, in characters. */
 export const PHONE_LENGTH = 10;
@@ -49,16 +45,12 @@ export type Choice = string | 0;
     IonTitle,
     IonContent,
     IonCard,
-    IonCardHeader,
-    IonCardTitle,
     IonCardContent,
     IonItem,
     IonSelect,
     IonSelectOption,
     IonButton,
-    IonInput,
-    IonCheckbox,
-    PlacePickerComponent,
+    RegisterCardsComponent,
   ],
 })
 export class RegisterPage implements OnInit {
@@ -74,7 +66,7 @@ export class RegisterPage implements OnInit {
   protected readonly welcome = this.common.register.welcome;
   protected readonly next = this.common.buttons.next;
   protected readonly languages = this.common.register.languages;
-  protected readonly placeholders = this.common.register.placeholders;
+  readonly placeholders = this.common.register.placeholders;
 
   lang = 'Eng';
   pg: 'home' | 'register' | 'registerNextToLanguage' | undefined;
@@ -94,7 +86,7 @@ export class RegisterPage implements OnInit {
   blocks: BlockRow[] = [];
 
   /** Every caption starts English; the language choice and the accepted OTP set their halves. */
-  protected c: Captions = { ...this.texts.of('Eng').register, ...detailCaptions(this.texts.of('Eng')) };
+  c: Captions = { ...this.texts.of('Eng').register, ...detailCaptions(this.texts.of('Eng')) };
 
   ngOnInit(): void {
     this.chkuser();
@@ -238,26 +230,26 @@ export class RegisterPage implements OnInit {
 
   // Template handlers: they keep the screen's values in step with the fields, then run the operations.
 
-  protected numberTyped(event: CustomEvent<{ value?: string | null }>): void {
+  numberTyped(event: CustomEvent<{ value?: string | null }>): void {
     const kept = this.phone_length(event.detail.value);
     const field = event.target as HTMLIonInputElement | null;
     // The field may already show what the screen holds, so it is cut back directly.
     if (field && field.value !== kept) field.value = kept;
   }
 
-  protected otpTyped(event: CustomEvent<{ value?: string | null }>): void {
+  otpTyped(event: CustomEvent<{ value?: string | null }>): void {
     this.otp = event.detail.value ?? '';
   }
 
-  protected nameTyped(event: CustomEvent<{ value?: string | null }>): void {
+  nameTyped(event: CustomEvent<{ value?: string | null }>): void {
     this.farmerName = event.detail.value ?? '';
   }
 
-  protected villageTyped(event: CustomEvent<{ value?: string | null }>): void {
+  villageTyped(event: CustomEvent<{ value?: string | null }>): void {
     this.villName = event.detail.value ?? '';
   }
 
-  protected stateChosen(value: unknown): void {
+  stateChosen(value: unknown): void {
     this.sat = asChoice(value);
     // A district or block of the state chosen before must not be saved with the new state.
     this.dis = 0;
@@ -265,22 +257,22 @@ export class RegisterPage implements OnInit {
     this.loaddistricts();
   }
 
-  protected districtChosen(value: unknown): void {
+  districtChosen(value: unknown): void {
     this.dis = asChoice(value);
     this.blo = 0;
     this.loadblocks();
   }
 
-  protected blockChosen(value: unknown): void {
+  blockChosen(value: unknown): void {
     this.blo = asChoice(value);
   }
 
   /** A selector shows its placeholder while nothing is chosen. */
-  protected shown(choice: Choice): string | undefined {
+  shown(choice: Choice): string | undefined {
     return choice === 0 ? undefined : choice;
   }
 
-  protected get sendEnabled(): boolean {
+  get sendEnabled(): boolean {
     return this.termChecked && !!this.phoneNumber;
   }
 
@@ -289,7 +281,7 @@ export class RegisterPage implements OnInit {
     return this.languages.find((option) => option.code === this.lang)?.text ?? this.lang;
   }
 
-  protected get verifyEnabled(): boolean {
+  get verifyEnabled(): boolean {
     return !!this.otp;
   }
 
