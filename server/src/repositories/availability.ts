@@ -183,6 +183,16 @@ async function cheapestOffers(
   }
 }
 
+async function inState(db: Kysely<Database>, district: number, state: number): Promise<boolean> {
+  const found = await db
+    .selectFrom('districts')
+    .select('id')
+    .where('id', '=', district)
+    .where('state_id', '=', state)
+    .executeTakeFirst();
+  return found !== undefined;
+}
+
 /**
  * The state-wide search, bounded so that its cost and its answer stop growing with the stock table: whole
  * centres, the asker's own district first, then the centre with the lowest rate, for at most `maxRows` rows
@@ -199,6 +209,11 @@ export async function listStateOffers(
   q: OfferQuery & { ownDistrict?: number; maxRows: number },
   rule: FreshnessRule,
 ) {
+  // A farmer registered in another state has no own district in this one: their district's centres answer no row.
+  const ownDistrict =
+    q.ownDistrict !== undefined && 'state' in q.area && (await inState(db, q.ownDistrict, q.area.state))
+      ? q.ownDistrict
+      : undefined;
   const low = new Map<number, number>();
   const ownCentres = new Set<number>();
   const lowest = (id: number, rate: number) => {
@@ -209,14 +224,14 @@ export async function listStateOffers(
       ? [q.varietyId]
       : (await db.selectFrom('varieties').select('id').where('crop_id', '=', q.cropId!).execute()).map((v) => v.id);
   for (const varietyId of varieties) {
-    if (q.ownDistrict !== undefined) {
-      for (const offer of await cheapestOffers(db, q, rule, varietyId, q.maxRows + 1, q.ownDistrict)) {
+    if (ownDistrict !== undefined) {
+      for (const offer of await cheapestOffers(db, q, rule, varietyId, q.maxRows + 1, ownDistrict)) {
         ownCentres.add(offer.id);
         lowest(offer.id, offer.rate);
       }
     }
     for (const offer of await cheapestOffers(db, q, rule, varietyId, q.maxRows + 1)) {
-      if (offer.district !== q.ownDistrict) lowest(offer.id, offer.rate);
+      if (offer.district !== ownDistrict) lowest(offer.id, offer.rate);
     }
   }
   const own = (id: number) => (ownCentres.has(id) ? 0 : 1);

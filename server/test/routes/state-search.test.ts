@@ -239,6 +239,8 @@ describe.each(ENGINES)('the state-wide search past centres that may not answer (
   it.each([
     [String(OWN), [919, 920]],
     ['undefined', [920]],
+    // A farmer of another state: their district's centres are not part of this state's answer.
+    [String(ELSEWHERE), [920]],
   ])('answers only centres that may, the cheapest of them first (district %s)', async (district, first) => {
     const cut = await search(bounded, district);
     const kept = centresOf(cut);
