@@ -6,6 +6,28 @@ import { ENGINES, type TestApp, testApp, testConfig } from '../helpers.js';
 
 const SEARCH = 'show_seed__crop_avail_firm1.php?crop_id=1&variety_id=undefined&lang=Eng&qry=1&agency=';
 
+/** Current offers of ten bags each, numbered from `firstId`. */
+async function addOffers(
+  t: TestApp,
+  firstId: number,
+  offers: [centre: number, variety: number, rate: number, bag: number][],
+): Promise<void> {
+  await t.db.db
+    .insertInto('stock')
+    .values(
+      offers.map(([centre_id, variety_id, rate, bag_size], i) => ({
+        id: firstId + i,
+        centre_id,
+        variety_id,
+        rate,
+        bag_size,
+        stocked: 10,
+        confirmed_at: t.clock.now,
+      })),
+    )
+    .execute();
+}
+
 /** The centres of an answer in order, each once; throws when a centre's rows are not together. */
 function centresOf(rows: { firm_id: number }[]): number[] {
   const order: number[] = [];
@@ -108,20 +130,7 @@ describe.each(ENGINES)("the state-wide search when the own district's centres do
       [908, 101, 990, 20],
       [908, 101, 950, 40],
     ];
-    await db
-      .insertInto('stock')
-      .values(
-        offers.map(([centre_id, variety_id, rate, bag_size], i) => ({
-          id: 90_000 + i,
-          centre_id,
-          variety_id,
-          rate,
-          bag_size,
-          stocked: 10,
-          confirmed_at: t.clock.now,
-        })),
-      )
-      .execute();
+    await addOffers(t, 90_000, offers);
   });
   afterAll(async () => {
     await app.close();
@@ -212,20 +221,11 @@ describe.each(ENGINES)('the state-wide search past centres that may not answer (
         })),
       )
       .execute();
-    await db
-      .insertInto('stock')
-      .values(
-        centres.map(([centre_id, , , , rate], i) => ({
-          id: 91_000 + i,
-          centre_id,
-          variety_id: 101,
-          rate,
-          bag_size: 40,
-          stocked: 10,
-          confirmed_at: t.clock.now,
-        })),
-      )
-      .execute();
+    await addOffers(
+      t,
+      91_000,
+      centres.map(([centre, , , , rate]) => [centre, 101, rate, 40]),
+    );
   });
   afterAll(async () => {
     await bounded.close();
