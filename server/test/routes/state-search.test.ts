@@ -6,6 +6,25 @@ import { ENGINES, type TestApp, testApp, testConfig } from '../helpers.js';
 
 const SEARCH = 'show_seed__crop_avail_firm1.php?crop_id=1&variety_id=undefined&lang=Eng&qry=1&agency=';
 
+/** A sale centre of the Zalmont source, open unless `active` is 0. */
+function testCentre(id: number, district_id: number, block_id: number, active = 1) {
+  return {
+    id,
+    agency: 'ZAL',
+    name_en: `Test centre ${id}`,
+    name_pa: `ਟੈਸਟ ${id}`,
+    licence_no: `T/${id}`,
+    contact_en: 'P',
+    contact_pa: 'ਪ',
+    mobile: '9815500999',
+    address_en: 'A',
+    address_pa: 'ਅ',
+    district_id,
+    block_id,
+    active,
+  };
+}
+
 /** Current offers of ten bags each, numbered from `firstId`. */
 async function addOffers(
   t: TestApp,
@@ -107,21 +126,10 @@ describe.each(ENGINES)("the state-wide search when the own district's centres do
     const db = t.db.db;
     await db.insertInto('districts').values({ id: OWN, state_id: 28, name_en: 'Testpur', name_pa: 'ਟੈਸਟਪੁਰ' }).execute();
     await db.insertInto('blocks').values({ id: 999, district_id: OWN, name_en: 'Test', name_pa: 'ਟੈਸਟ' }).execute();
-    const centre = (id: number) => ({
-      id,
-      agency: 'ZAL',
-      name_en: `Testpur centre ${id}`,
-      name_pa: `ਟੈਸਟਪੁਰ ${id}`,
-      licence_no: `T/${id}`,
-      contact_en: 'P',
-      contact_pa: 'ਪ',
-      mobile: '9815500999',
-      address_en: 'A',
-      address_pa: 'ਅ',
-      district_id: OWN,
-      block_id: 999,
-    });
-    await db.insertInto('centres').values([901, 902, 903, 904, 905, 906, 907, 908].map(centre)).execute();
+    await db
+      .insertInto('centres')
+      .values([901, 902, 903, 904, 905, 906, 907, 908].map((id) => testCentre(id, OWN, 999)))
+      .execute();
     const offers: [centre: number, variety: number, rate: number, bag: number][] = [
       ...[906, 905, 904, 903, 902, 901].map((c): [number, number, number, number] => [c, 101, 1000, 40]),
       [907, 101, 1200, 40],
@@ -203,23 +211,7 @@ describe.each(ENGINES)('the state-wide search past centres that may not answer (
     ];
     await db
       .insertInto('centres')
-      .values(
-        centres.map(([id, district_id, block_id, active]) => ({
-          id,
-          agency: 'ZAL',
-          name_en: `Test centre ${id}`,
-          name_pa: `ਟੈਸਟ ${id}`,
-          licence_no: `T/${id}`,
-          contact_en: 'P',
-          contact_pa: 'ਪ',
-          mobile: '9815500999',
-          address_en: 'A',
-          address_pa: 'ਅ',
-          district_id,
-          block_id,
-          active,
-        })),
-      )
+      .values(centres.map(([id, district, block, active]) => testCentre(id, district, block, active)))
       .execute();
     await addOffers(
       t,
