@@ -19,7 +19,7 @@ function profile(overrides: Partial<Profile> = {}): Profile {
 }
 
 const menu = (page: Page) => page.locator('ion-menu');
-const entries = (page: Page) => menu(page).locator('ion-item.menu-entry');
+const entries = (page: Page) => menu(page).locator('.menu-entry');
 const shownScreen = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
 
 /** Opens the side menu the way a swipe from the edge does (the first screen has no menu button). */

@@ -1,11 +1,5 @@
 import { Component, input, output } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
-import { IonNote } from '@ionic/angular/ion-note';
 import { addIcons } from 'ionicons';
 import {
   callOutline,
@@ -23,13 +17,14 @@ import type { MenuPage } from './app.component';
 /**
  * The side menu's contents: the greeting, the number and one entry per screen. The shell loads
  * it only once the menu is wanted, with the icons it draws, so that neither first screen waits
- * for them.
+ * for them. The entries are plain buttons rather than list items: the menu is built while the
+ * farmer looks at the first screen, and each list item is a component of its own to set up.
  */
 @Component({
   selector: 'app-menu-entries',
   templateUrl: './app-menu-entries.component.html',
   styleUrl: './app-menu-entries.component.scss',
-  imports: [IonList, IonListHeader, IonNote, IonMenuToggle, IonItem, IonIcon, IonLabel],
+  imports: [IonIcon],
 })
 export class AppMenuEntriesComponent {
   readonly welcome = input.required<string>();
