@@ -1,3 +1,10 @@
+import { beforeAll } from 'vitest';
+
+import { loadScreenTexts } from './app/i18n/texts.service';
+
+// Every screen's texts are there, as they are for a screen that the router opens.
+beforeAll(() => loadScreenTexts());
+
 // jsdom lacks what Ionic's split pane and menus probe for.
 if (!window.matchMedia) {
   Object.defineProperty(window, 'matchMedia', {

@@ -1,45 +1,17 @@
-import { APP_NAME, ZALMONT } from './same-in-both';
-import { CentreLinesTexts, Texts } from './texts';
+import { APP_NAME } from './same-in-both';
+import { StartTexts } from './texts';
 
-// Words this catalogue uses in more than one place, so that they read the same everywhere.
-const words = {
-  chooseYourChoice: 'Choose your choice',
-  seeds: 'Seeds',
-  fertilizers: 'Fertilizers',
-  chemicals: 'Pesticides/ Chemicals',
-  bioFertilizers: 'Bio-Fertilizers',
-  insecticides: 'Insecticides',
-  herbicides: 'Herbicides',
-  fungicides: 'Fungicides',
-  seedSaleCentres: 'Seed Sale Centres',
+/** Words that both parts of this catalogue use, so that they read the same everywhere. */
+export const ENG_WORDS = {
   disclaimer: 'Disclaimer',
   contactUs: 'Contact Us',
-  varietyProduct: 'Variety/Product:',
-  firmName: 'Firm Name:',
-  district: 'District:',
-  rate: 'Rate(RS):',
-  bagWeight: 'Bag Weight:',
-  placeRequirement: 'Place Requirement',
   save: 'Save',
 };
 
-const centreLines: CentreLinesTexts = {
-  licence: 'Licence No:',
-  contactPerson: 'Contact Person:',
-  contactNumber: 'Contact Number:',
-  address: 'Address:',
-};
+const words = ENG_WORDS;
 
-const searchArea = {
-  areaHeader: 'Select Search Area',
-  area1: 'All Punjab',
-  area2: 'Your District',
-  area3: 'Other District',
-  cropPlaceholder: 'Crops',
-};
-
-/** Every text in English. */
-export const ENG: Texts = {
+/** The texts in English of the first screens and the side menu; the later screens' are in eng-screens.ts. */
+export const ENG_START: StartTexts = {
   menu: {
     welcome: 'Welcome:',
     mobile_title: 'Mobile Number:',
@@ -50,119 +22,6 @@ export const ENG: Texts = {
   },
   home: { cap_btn1: 'Place Orders', cap_btn2: 'Expected Deliveries' },
   rights: `© ${APP_NAME}. All rights reserved.`,
-  maincat: {
-    heading: words.chooseYourChoice,
-    seeds: words.seeds,
-    fertilizers: words.fertilizers,
-    chemicals: words.chemicals,
-    bioFertilizers: words.bioFertilizers,
-  },
-  seedcat: { heading: words.chooseYourChoice, crops: 'Crops', vegetables: 'Vegetables' },
-  pestcat: {
-    heading: words.chemicals,
-    insecticides: words.insecticides,
-    herbicides: words.herbicides,
-    fungicides: words.fungicides,
-  },
-  // The routes do not follow the captions: weedicides shows herbicides, herbicides fungicides.
-  placeholders: {
-    fertilizers: words.fertilizers,
-    pesticides: words.insecticides,
-    weedicides: words.herbicides,
-    herbicides: words.fungicides,
-  },
-  seedForm: {
-    heading: words.seedSaleCentres,
-    ...searchArea,
-    sourceHeader: 'Seed Source',
-    sourceZal: ZALMONT,
-    sourceF: 'Others (Private Sources)',
-    varietyPlaceholder: 'Varieties',
-    search: 'Search Seed Centre',
-  },
-  bioForm: {
-    heading: 'Bio-Fertilizers Sale Centres',
-    ...searchArea,
-    sourceHeader: 'Biofertilizers Source',
-    sourceZal: 'ZAL',
-    sourceF: 'Other',
-    varietyPlaceholder: 'Select Fertilizer Name',
-    search: 'Search Sale Centre',
-  },
-  offers: {
-    heading: words.seedSaleCentres,
-    ...centreLines,
-    variety: 'Variety:',
-    rate: words.rate,
-    bagWeight: words.bagWeight,
-    place: words.placeRequirement,
-  },
-  stations: { ...centreLines, district: words.district, place: words.placeRequirement },
-  products: {
-    heading: 'Product Sale Centres',
-    listed: ' avaialble items listed below:',
-    product: 'Product:',
-    rate: words.rate,
-    weight: 'Weight:',
-    order: 'Order',
-  },
-  placedemand: {
-    notice: 'Please contact firm/dealer after placing order for delivery of seed.',
-    cardHeader: 'Seed available at places mentioned below',
-    variety: words.varietyProduct,
-    firm: words.firmName,
-    contactNumber: centreLines.contactNumber,
-    district: words.district,
-    address: centreLines.address,
-    rate: 'Rate(RS.):',
-    bagWeight: words.bagWeight,
-    quantityLabel: 'Enter number of bags required:',
-    submit: 'Submit',
-  },
-  demandDialogs: {
-    summary: (v) =>
-      `You are going to submit order to ${v.firm} as under:` +
-      `<p>Variety/Product: ${v.variety}<br>Number of Bags: ${v.bags}<br>Bag Weight: ${v.weight}</p>`,
-    notice:
-      `${ZALMONT} will not be responsible if goods are not supplied as per the order. ` +
-      `${ZALMONT} will also be not responsible for quality and quantity of goods supplied and any delay in the supplies.`,
-    placed: (v) => `The order has been submitted to ${v.firm}, please contact ${v.person} on ${v.mobile}`,
-    notPlaced: 'Unable to add demand',
-  },
-  demands: {
-    approved: 'Approved',
-    pending: 'Pending',
-    rejected: 'Rejected',
-    variety: words.varietyProduct,
-    bags: 'Bags Demanded:',
-    rate: 'Rate:',
-    bagWeight: words.bagWeight,
-    firm: words.firmName,
-    ...centreLines,
-    district: words.district,
-    block: 'Block:',
-    totalAmount: 'Total Amount(RS):',
-    orderDate: 'Order Date:',
-    cancelDemand: 'Cancel Demand',
-    deleteQuestion: 'Do you want to delete order?',
-  },
-  disclaimer: { heading: words.disclaimer },
-  contact: { heading: words.contactUs },
-  modal: {
-    heading: words.bioFertilizers,
-    next: 'Next',
-    info:
-      '<b>Bio-fertilizers:</b> Bio-fertilizers are a part of sustainable farming that keeps the soil fertile ' +
-      'through useful micro-organisms instead of chemicals alone. They are cheap, clean and eco-friendly inputs ' +
-      'that raise the productivity of crops.' +
-      '<ul>' +
-      '<li>They consist of living strains of bacteria, algae and fungi, and are applied to seeds, roots, ' +
-      'the soil or compost.</li>' +
-      '<li>They supply mainly nitrogen and phosphorus to the crop, help the plants grow and keep the soil ' +
-      'healthy and alive.</li>' +
-      '<li>Zalmont has recommended bio-fertilizers for different rabi crops.</li>' +
-      '</ul>',
-  },
   register: {
     caption_card1: 'Select your Language',
     caption_mobile: 'Mobile Number',
@@ -189,12 +48,5 @@ export const ENG: Texts = {
     block: 'Block',
     village: 'Village/Locality',
     nameAndDistrict: 'Kindly Enter Farmer Name and District',
-  },
-  userdetail: {
-    profile_title: 'Update your Profile Details',
-    save: words.save,
-    lang: 'Language',
-    eng: 'English',
-    pun: 'Punjabi',
   },
 };

@@ -126,3 +126,12 @@ export interface Texts {
   profileForm: Record<'farmer_name' | 'state' | 'district' | 'block' | 'village' | 'nameAndDistrict', string>;
   userdetail: Record<'profile_title' | 'save' | 'lang' | 'eng' | 'pun', string>;
 }
+
+/** The sections that the first screens (registration, home) and the side menu show: part of the start. */
+export type StartTexts = Pick<
+  Texts,
+  'menu' | 'home' | 'rights' | 'register' | 'registerDetails' | 'registerNotices' | 'profileForm'
+>;
+
+/** The sections of the later screens, which load with the first of those screens. */
+export type ScreenTexts = Omit<Texts, keyof StartTexts>;
