@@ -8,8 +8,18 @@ const dayInIndia = new Intl.DateTimeFormat('en-CA', {
   day: '2-digit',
 });
 
+// Formatting in a time zone takes microseconds, and a busy service asks for the day thousands of times a second.
+// The day it gives changes at most once within any second, as every zone's offset is whole seconds.
+let lastSecond = NaN;
+let lastDay = '';
+
 export function dayOf(ms: number): string {
-  return dayInIndia.format(new Date(ms));
+  const second = Math.floor(ms / 1000);
+  if (second !== lastSecond) {
+    lastDay = dayInIndia.format(new Date(ms));
+    lastSecond = second;
+  }
+  return lastDay;
 }
 
 export function toDayMonthYear(day: string | null | undefined): string {

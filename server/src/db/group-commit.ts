@@ -23,11 +23,13 @@ interface Waiting {
 const POINT = 'piece';
 
 /**
- * Runs pieces of work that arrive close together in one SQLite transaction, each in a savepoint of its own.
+ * Runs pieces of work that arrive close together in one SQLite transaction.
  *
  * With synchronous = FULL every COMMIT waits for the disk, and better-sqlite3 waits on the event loop while
  * holding the only connection: one commit per demand made that wait the bound on demands per second. Sharing the
- * commit shares the wait. A piece that fails is rolled back to its savepoint and fails alone; the others stay.
+ * commit shares the wait. A piece that fails fails alone: its group runs again with each piece in a savepoint of its
+ * own, and the failed piece is rolled back to its savepoint while the others stay. A piece may thus run twice, and
+ * must do nothing beyond its transaction: only the outcome of its last run counts.
  * Nothing is answered before the COMMIT has returned, and a failed COMMIT fails every piece of the group, so no
  * caller ever hears of work that is not stored. The pieces run one after another, so each sees what the earlier
  * ones of its group wrote, as it would had they committed first.
@@ -58,33 +60,12 @@ class CommitGroups {
   }
 
   async #commit(group: Waiting[]): Promise<void> {
-    const outcomes: Outcome[] = [];
-    let trx: ControlledTransaction<Database> | undefined;
+    let outcomes: Outcome[];
     try {
-      trx = await this.db.startTransaction().execute();
-      for (const { work } of group) {
-        const point = await trx.savepoint(POINT).execute();
-        const outcome = await work(point).then(
-          (value): Outcome => ({ ok: true, value }),
-          (error: unknown): Outcome => ({ ok: false, error }),
-        );
-        if (outcome.ok) {
-          await point.releaseSavepoint(POINT).execute();
-        } else if (trx.isRolledBack) {
-          // SQLite ended the whole transaction (a full disk, an I/O error): the earlier pieces are gone too.
-          throw outcome.error;
-        } else {
-          await (await point.rollbackToSavepoint(POINT).execute()).releaseSavepoint(POINT).execute();
-        }
-        outcomes.push(outcome);
-      }
-      await trx.commit().execute();
+      // A savepoint costs two statements a piece, and pieces seldom fail: a group runs without them first. When a
+      // piece fails, that transaction is rolled back whole and the group runs again, each piece in a savepoint.
+      outcomes = (await this.#run(group, false)) ?? (await this.#run(group, true))!;
     } catch (error) {
-      if (trx && !trx.isCommitted && !trx.isRolledBack)
-        await trx
-          .rollback()
-          .execute()
-          .catch(() => {});
       for (const { reject } of group) reject(error);
       return;
     }
@@ -94,15 +75,65 @@ class CommitGroups {
       else reject(outcome.error);
     });
   }
+
+  /**
+   * Runs the pieces in one transaction and commits it, giving each piece's outcome. Without savepoints, the first
+   * piece that fails rolls the transaction back instead, and the answer is undefined.
+   */
+  async #run(group: Waiting[], savepoints: boolean): Promise<Outcome[] | undefined> {
+    const outcomes: Outcome[] = [];
+    let trx: ControlledTransaction<Database> | undefined;
+    try {
+      trx = await this.db.startTransaction().execute();
+      for (const { work } of group) {
+        const outcome = savepoints ? await inSavepoint(trx, work) : await settle(work(trx));
+        if (!outcome.ok) {
+          // SQLite ended the whole transaction (a full disk, an I/O error): the earlier pieces are gone too.
+          if (trx.isRolledBack) throw outcome.error;
+          if (!savepoints) {
+            await trx.rollback().execute();
+            return undefined;
+          }
+        }
+        outcomes.push(outcome);
+      }
+      await trx.commit().execute();
+      return outcomes;
+    } catch (error) {
+      if (trx && !trx.isCommitted && !trx.isRolledBack)
+        await trx
+          .rollback()
+          .execute()
+          .catch(() => {});
+      throw error;
+    }
+  }
+}
+
+function settle(work: Promise<unknown>): Promise<Outcome> {
+  return work.then(
+    (value): Outcome => ({ ok: true, value }),
+    (error: unknown): Outcome => ({ ok: false, error }),
+  );
+}
+
+/** Runs one piece in a savepoint, which is rolled back if the piece fails, unless SQLite ended the transaction. */
+async function inSavepoint(trx: ControlledTransaction<Database>, work: Work<unknown>): Promise<Outcome> {
+  const point = await trx.savepoint(POINT).execute();
+  const outcome = await settle(work(point));
+  if (outcome.ok) await point.releaseSavepoint(POINT).execute();
+  else if (!trx.isRolledBack)
+    await (await point.rollbackToSavepoint(POINT).execute()).releaseSavepoint(POINT).execute();
+  return outcome;
 }
 
 const groups = new WeakMap<Kysely<Database>, CommitGroups>();
 
 /**
  * Runs `work` in a transaction that has committed when the promise settles, as `db.transaction().execute(work)`
- * does. On SQLite the transaction may be shared with other work (see CommitGroups); PostgreSQL keeps one
- * transaction each, since it groups commits itself and a pool of connections runs transactions side by side, which
- * one shared transaction would put in a line.
+ * does. On SQLite the transaction may be shared with other work (see CommitGroups), and `work` may run twice; it
+ * must change nothing outside its transaction. PostgreSQL keeps one transaction each, since it groups commits
+ * itself and a pool of connections runs transactions side by side, which one shared transaction would put in a line.
  */
 export function inGroupCommit<T>(db: Kysely<Database>, work: Work<T>): Promise<T> {
   if (db.isTransaction || !(db.getExecutor().adapter instanceof SqliteAdapter)) return db.transaction().execute(work);

@@ -1,6 +1,5 @@
-import type { Kysely } from 'kysely';
+import { type Kysely, SqliteAdapter } from 'kysely';
 
-import { inGroupCommit } from '../db/group-commit.js';
 import { prepared, type Slots } from '../db/prepared.js';
 import type { Database, NewDemand } from '../db/schema.js';
 
@@ -8,6 +7,14 @@ export interface DemandLimits {
   /** Demands one number may place in any 24 hours. */
   perDay: number;
   /** Demands one number may have pending at once. */
+  pending: number;
+}
+
+/** What a number has placed, as its limits count it. */
+export interface Standing {
+  /** Its demands of the last 24 hours. */
+  recent: number;
+  /** Its demands waiting for their sale centre. */
   pending: number;
 }
 
@@ -31,34 +38,50 @@ const lockUser = prepared((db, p: Slots<{ phone: string }>) =>
     .set((eb) => ({ phone: eb.ref('phone') }))
     .where('phone', '=', p.phone),
 );
-const demandCount = prepared((db, p: Slots<{ phone: string; since: number }>, shape) => {
-  const q = db
-    .selectFrom('demands')
-    .select((eb) => eb.fn.countAll<number>().as('n'))
-    .where('phone', '=', p.phone);
-  return shape === 'recent' ? q.where('created_at', '>', p.since) : q.where('stage', '=', 'pending');
-});
-const addDemand = prepared((db, p: Slots<Required<NewDemand>>) => db.insertInto('demands').values(p));
+const standing = prepared((db, p: Slots<{ phone: string; since: number }>) =>
+  db
+    .selectFrom('users as u')
+    .select((eb) => [
+      eb
+        .selectFrom('demands')
+        .select(eb.fn.countAll<number>().as('n'))
+        .where('phone', '=', p.phone)
+        .where('created_at', '>', p.since)
+        .as('recent'),
+      eb
+        .selectFrom('demands')
+        .select(eb.fn.countAll<number>().as('n'))
+        .where('phone', '=', p.phone)
+        .where('stage', '=', 'pending')
+        .as('pending'),
+    ])
+    .where('u.phone', '=', p.phone),
+);
+const insertDemand = prepared((db, p: Slots<Required<NewDemand>>) => db.insertInto('demands').values(p));
 
 /**
- * Stores a demand unless its number has reached a limit. The number's user row is locked first (a
- * no-op update), so that parallel demands of one number, on any instance, are counted one after
- * another; SQLite runs one write transaction at a time anyway. On SQLite, demands placed close together
- * share one commit (db/group-commit.ts); the answer comes once the demand is on disk either way.
+ * What a number has placed by `now`, read in the transaction that places its next demand; undefined for a number
+ * that is not registered. On PostgreSQL the number's user row is locked first (a no-op update), so that parallel
+ * demands of one number, on any instance, are counted one after another. SQLite runs one write transaction at a
+ * time, and the pieces of a shared commit one after another (db/group-commit.ts): there the lock would only cost
+ * a write of the user's row, and one statement reads the registration and both counts.
  */
-export async function insertWithinLimits(
-  db: Kysely<Database>,
-  demand: NewDemand,
-  limits: DemandLimits,
-): Promise<'placed' | 'perDay' | 'pending' | 'unregistered'> {
-  return inGroupCommit(db, async (tx) => {
-    const locked = await lockUser(tx, '', { phone: demand.phone });
-    if (Number(locked.numAffectedRows) === 0) return 'unregistered';
-    const count = async (shape: 'recent' | 'pending') =>
-      Number((await demandCount(tx, shape, { phone: demand.phone, since: demand.created_at - DAY_MS })).rows[0]!.n);
-    if ((await count('recent')) >= limits.perDay) return 'perDay';
-    if ((await count('pending')) >= limits.pending) return 'pending';
-    await addDemand(tx, '', { ...DEMAND_DEFAULTS, ...demand });
-    return 'placed';
-  });
+export async function standingOf(tx: Kysely<Database>, phone: string, now: number): Promise<Standing | undefined> {
+  if (!(tx.getExecutor().adapter instanceof SqliteAdapter)) {
+    const locked = await lockUser(tx, '', { phone });
+    if (Number(locked.numAffectedRows) === 0) return undefined;
+  }
+  const row = (await standing(tx, '', { phone, since: now - DAY_MS })).rows[0];
+  return row && { recent: Number(row.recent), pending: Number(row.pending) };
+}
+
+/** The limit that a number's next demand would go beyond, if any. */
+export function limitReached(s: Standing, limits: DemandLimits): 'perDay' | 'pending' | undefined {
+  if (s.recent >= limits.perDay) return 'perDay';
+  if (s.pending >= limits.pending) return 'pending';
+  return undefined;
+}
+
+export async function addDemand(tx: Kysely<Database>, demand: NewDemand): Promise<void> {
+  await insertDemand(tx, '', { ...DEMAND_DEFAULTS, ...demand });
 }

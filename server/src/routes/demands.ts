@@ -1,12 +1,8 @@
-import { randomBytes } from 'node:crypto';
-
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
-import { dayOf } from '../dates.js';
-import { availableBags, BAG_EPSILON, isStale } from '../domain/freshness.js';
+import { newDemandId, placeDemand } from '../domain/demand-placement.js';
 import { writeRoute } from '../plugins/write-guard.js';
-import { findOffer } from '../repositories/availability.js';
-import { type DemandLimits, insertWithinLimits } from '../repositories/demand-limits.js';
+import type { DemandLimits } from '../repositories/demand-limits.js';
 import { deleteOpenDemand, type List, listDemands } from '../repositories/demands.js';
 import { isRegistered } from '../repositories/users.js';
 import { DemandAnswer, DemandRows, Status } from './answers.js';
@@ -43,7 +39,7 @@ const DEMAND = {
 };
 type DemandQuery = Partial<Record<keyof typeof DEMAND, string>>;
 
-/** Why a demand is refused, for a number at one of its limits and for a page of another site. */
+/** Why a demand is refused. */
 export const DEMAND_REFUSALS = {
   perDay: (n: number) =>
     `This number has placed ${n} demands in the last 24 hours, the most allowed. Please try again later.`,
@@ -51,6 +47,10 @@ export const DEMAND_REFUSALS = {
     `This number has ${n} demands waiting for the sale centre, the most allowed. Please wait for their answer.`,
   crossSite: 'Demands are taken only from the Tillora app.',
   unregistered: 'This mobile number is not registered.',
+  quantity: `The number of bags must be more than 0 and at most ${MAX_BAGS}.`,
+  noOffer: 'This offer is no longer available at this rate and bag size.',
+  unconfirmed: 'This offer has no stock confirmed at the moment.',
+  short: (left: number) => `Only ${left} bags are available.`,
 };
 
 export const demandRoutes: FastifyPluginAsyncTypebox<WireDeps & { limits: DemandLimits }> = async (
@@ -82,43 +82,29 @@ export const demandRoutes: FastifyPluginAsyncTypebox<WireDeps & { limits: Demand
     if (varietyId === undefined || centreId === undefined || rate === undefined || bagSize === undefined) {
       return refuse('The demand does not name an offer.');
     }
-    if (!phone || !(await isRegistered(db, phone))) return refuse(DEMAND_REFUSALS.unregistered);
+    if (!phone) return refuse(DEMAND_REFUSALS.unregistered);
     if (qty === undefined || qty <= 0 || qty > MAX_BAGS) {
-      return refuse(`The number of bags must be more than 0 and at most ${MAX_BAGS}.`);
+      // An unregistered number hears of that first, as it does for any demand.
+      return refuse((await isRegistered(db, phone)) ? DEMAND_REFUSALS.quantity : DEMAND_REFUSALS.unregistered);
     }
-    const offer = await findOffer(db, { centreId, varietyId, rate, bagSize });
-    if (!offer) return refuse('This offer is no longer available at this rate and bag size.');
-    if (!offer.active || isStale(offer, freshness)) return refuse('This offer has no stock confirmed at the moment.');
-    const left = availableBags(offer);
-    if (qty > left + BAG_EPSILON) return refuse(`Only ${left} bags are available.`);
-    const now = clock();
-    const id = randomBytes(16).toString('hex');
-    const placed = await insertWithinLimits(
+    const id = newDemandId();
+    const placement = await placeDemand(
       db,
-      {
-        id,
-        phone,
-        centre_id: centreId,
-        variety_id: varietyId,
-        num_bag: qty,
-        rate: offer.rate,
-        bag_size: offer.bag_size,
-        total_amount: Math.round(offer.rate * qty * 100) / 100,
-        stage: 'pending',
-        order_dt: dayOf(now),
-        accepted_dt: null,
-        exp_delivery_dt: null,
-        transit_dt: null,
-        delivered_dt: null,
-        created_at: now,
-        stock_id: offer.id,
-      },
-      limits,
+      { id, phone, centreId, varietyId, rate, bagSize, qty },
+      { limits, freshness },
+      clock(),
     );
-    if (placed === 'perDay') return refuse(DEMAND_REFUSALS.perDay(limits.perDay));
-    if (placed === 'pending') return refuse(DEMAND_REFUSALS.pending(limits.pending));
-    if (placed === 'unregistered') return refuse(DEMAND_REFUSALS.unregistered);
-    return { msg: 1, id };
+    switch (placement.result) {
+      case 'placed':
+        return { msg: 1, id };
+      case 'short':
+        return refuse(DEMAND_REFUSALS.short(placement.left));
+      case 'perDay':
+      case 'pending':
+        return refuse(DEMAND_REFUSALS[placement.result](limits[placement.result]));
+      default:
+        return refuse(DEMAND_REFUSALS[placement.result]);
+    }
   }
 
   app.get(

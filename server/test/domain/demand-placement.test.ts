@@ -1,10 +1,8 @@
-import { randomBytes } from 'node:crypto';
-
 import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import type { NewDemand } from '../../src/db/schema.js';
-import { type DemandLimits, insertWithinLimits } from '../../src/repositories/demand-limits.js';
+import { type DemandOrder, newDemandId, placeDemand } from '../../src/domain/demand-placement.js';
+import type { DemandLimits } from '../../src/repositories/demand-limits.js';
 import { ENGINES, type TestApp, registerFarmers, testApp } from '../helpers.js';
 
 const FARMERS = Array.from({ length: 8 }, (_, i) => `95${String(i).padStart(8, '0')}`);
@@ -38,25 +36,26 @@ describe.each(ENGINES)('demands placed together (%s)', (engine) => {
 
   let farmers = 0;
   const newFarmer = () => FARMERS[farmers++]!;
-  const demand = (phone: string, id = randomBytes(16).toString('hex')): NewDemand => ({
+  /** One bag of wheat 101 at the Ludhiana centre, at its demo rate. */
+  const demand = (phone: string, id = newDemandId()): DemandOrder => ({
     id,
     phone,
-    centre_id: 1,
-    variety_id: 101,
-    num_bag: 1,
+    centreId: 1,
+    varietyId: 101,
     rate: 1850,
-    bag_size: 40,
-    total_amount: 1850,
-    stage: 'pending',
-    order_dt: '2026-12-23',
-    created_at: t.clock.now,
+    bagSize: 40,
+    qty: 1,
   });
   /** Places the demands in one turn of the event loop; each answer, or its error's message. */
-  const placeTogether = async (demands: NewDemand[], limits: DemandLimits = { perDay: 10, pending: 10 }) =>
-    (await Promise.allSettled(demands.map((d) => insertWithinLimits(t.db.db, d, limits)))).map((r) =>
-      r.status === 'fulfilled' ? r.value : (r.reason as Error).message,
-    );
-  const storedOf = async (demands: NewDemand[]) =>
+  const placeTogether = async (demands: DemandOrder[], limits: DemandLimits = { perDay: 10, pending: 10 }) =>
+    (
+      await Promise.allSettled(
+        demands.map((d) =>
+          placeDemand(t.db.db, d, { limits, freshness: { now: () => t.clock.now, maxAgeDays: 30 } }, t.clock.now),
+        ),
+      )
+    ).map((r) => (r.status === 'fulfilled' ? r.value.result : (r.reason as Error).message));
+  const storedOf = async (demands: DemandOrder[]) =>
     (
       await t.db.db
         .selectFrom('demands')
@@ -70,7 +69,7 @@ describe.each(ENGINES)('demands placed together (%s)', (engine) => {
     )
       .map((r) => r.id)
       .sort();
-  const idsOf = (demands: NewDemand[]) => demands.map((d) => d.id).sort();
+  const idsOf = (demands: DemandOrder[]) => demands.map((d) => d.id).sort();
 
   it('answers each demand of a group on its own and stores exactly the placed ones', async () => {
     const [a, b] = [newFarmer(), newFarmer()];
