@@ -111,3 +111,11 @@ describe.each(ENGINES)('demands placed together (%s)', (engine) => {
     expect(await placeTogether([demand(a)])).toEqual(['placed']);
   });
 });
+
+describe('demand ids', () => {
+  it('are 32 hex digits, none made twice, across fills of their random pool', () => {
+    const ids = Array.from({ length: 2000 }, newDemandId);
+    expect(ids.every((id) => /^[0-9a-f]{32}$/.test(id))).toBe(true);
+    expect(new Set(ids).size).toBe(ids.length);
+  });
+});

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { runOperator } from '../../src/operator.js';
-import { MAX_BAGS } from '../../src/routes/demands.js';
+import { DEMAND_REFUSALS, MAX_BAGS } from '../../src/routes/demands.js';
 import { ENGINES, type TestApp, testApp } from '../helpers.js';
 import { DEMAND_FIELDS } from './row-keys.js';
 
@@ -80,6 +80,15 @@ describe.each(ENGINES)('demand requests (%s)', (engine) => {
     expect(res.body.msg).toBe(0);
     expect(typeof res.body.reason).toBe('string');
     expect(await count()).toBe(before);
+  });
+
+  it.each([
+    ['an unregistered phone and no quantity', { phone: '9000000001', qty: 'undefined' }, 'unregistered'],
+    ['an unregistered phone and a changed price', { phone: '9000000001', rate: '1800' }, 'unregistered'],
+    ['no quantity and a changed price', { qty: '0', rate: '1800' }, 'quantity'],
+    ['a changed price and too many bags', { rate: '1800', qty: String(MAX_BAGS) }, 'noOffer'],
+  ] as const)('refuses a demand with %s for the first of its faults', async (_, over, reason) => {
+    expect((await add(over)).body).toEqual({ msg: 0, reason: DEMAND_REFUSALS[reason] });
   });
 
   it('takes the second rate of the same variety at the same centre', async () => {
