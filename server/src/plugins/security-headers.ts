@@ -1,3 +1,5 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
 import type { onRequestHookHandler } from 'fastify';
 import fp from 'fastify-plugin';
 import helmet from 'helmet';
@@ -9,8 +11,9 @@ const HSTS = 'max-age=31536000; includeSubDomains';
  * The headers of every answer, from helmet. The CSP lets the app load only its own files; Ionic
  * sets inline styles, and the API may live on another origin when the app was built for one.
  *
- * Helmet's middleware is built once, here: Fastify's helmet plugin builds it anew for every request
- * (parsing the CSP each time), which cost about a twentieth of a short answer's time.
+ * Helmet's middleware runs once, here, and the headers it set are what every answer gets: Fastify's helmet
+ * plugin builds the middleware anew for every request (parsing the CSP each time), and even built once its dozen
+ * steps cost a twentieth of a short answer's time. Nothing in these options depends on the request.
  */
 export const securityHeaders = fp<{ apiOrigin?: string }>(
   async (app, { apiOrigin }) => {
@@ -36,14 +39,27 @@ export const securityHeaders = fp<{ apiOrigin?: string }>(
       // whether the client's connection was HTTPS.
       strictTransportSecurity: false,
     });
-    // Helmet throws rather than passing an error on.
-    const applyHeaders: onRequestHookHandler = (req, reply, done) => headers(req.raw, reply.raw, () => done());
-    app.addHook('onRequest', applyHeaders);
-    app.addHook('onSend', async (req, reply, payload) => {
-      reply.header('permissions-policy', 'camera=(), microphone=(), geolocation=()');
+    const every = { ...headersSetBy(headers), 'permissions-policy': 'camera=(), microphone=(), geolocation=()' };
+    const applyHeaders: onRequestHookHandler = (req, reply, done) => {
+      reply.headers(every);
       if (req.protocol === 'https') reply.header('strict-transport-security', HSTS);
-      return payload;
-    });
+      done();
+    };
+    app.addHook('onRequest', applyHeaders);
   },
   { name: 'security-headers' },
 );
+
+/** The headers that a middleware sets on an answer, by their names in lower case. */
+function headersSetBy(
+  middleware: (req: IncomingMessage, res: ServerResponse, next: (err?: unknown) => void) => void,
+): Record<string, string> {
+  const headers: Record<string, string> = {};
+  const res = {
+    setHeader: (name: string, value: string) => (headers[name.toLowerCase()] = String(value)),
+    removeHeader: (name: string) => delete headers[name.toLowerCase()],
+  };
+  // Helmet throws rather than passing an error on.
+  middleware({ headers: {} } as IncomingMessage, res as unknown as ServerResponse, () => {});
+  return headers;
+}
