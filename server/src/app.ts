@@ -86,6 +86,7 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
     connect(config.databaseUrl, {
       schema: deps.schema,
       onConnectionError: (err) => app.log.warn({ err: String(err) }, 'database connection lost'),
+      onCheckpointError: (err) => app.log.warn({ err }, 'WAL not checkpointed in the background'),
     });
   if (!deps.db) app.addHook('onClose', async () => db.db.destroy());
   await migrate(db);

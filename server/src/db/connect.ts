@@ -5,6 +5,7 @@ import SQLite from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
 import pg from 'pg';
 
+import { checkpointInBackground, FALLBACK_CHECKPOINT_PAGES } from './checkpoints.js';
 import type { Database } from './schema.js';
 
 export type Engine = 'sqlite' | 'postgres';
@@ -36,6 +37,8 @@ export interface ConnectOptions {
   schema?: string;
   /** Told about a lost PostgreSQL connection; the pool replaces it on the next request. */
   onConnectionError?: (err: Error) => void;
+  /** Told when the SQLite checkpoint thread fails; the service's own connection checkpoints in its stead. */
+  onCheckpointError?: (message: string) => void;
   /** Names the service's sessions in pg_stat_activity. */
   applicationName?: string;
 }
@@ -44,10 +47,13 @@ export interface ConnectOptions {
  * The database with its prepared statements kept: the service sends the same few queries all day, and
  * preparing one costs more than running it. A statement still being read (a stream) is not shared.
  */
-function reusingStatements(sqlite: SQLite.Database) {
+function reusingStatements(sqlite: SQLite.Database, onClose: () => void) {
   const statements = new Map<string, SQLite.Statement>();
   return {
-    close: () => sqlite.close(),
+    close: () => {
+      sqlite.close();
+      onClose();
+    },
     prepare(text: string) {
       const kept = statements.get(text);
       if (kept && !kept.busy) return kept;
@@ -95,8 +101,14 @@ export function connect(url: string, options: ConnectOptions = {}): Db {
   sqlite.pragma('synchronous = FULL');
   sqlite.pragma('busy_timeout = 5000');
   sqlite.pragma('foreign_keys = ON');
+  let checkpoints: { stop(): void } | undefined;
+  if (url !== ':memory:') {
+    checkpoints = checkpointInBackground(url, options.onCheckpointError ?? (() => {}));
+    sqlite.pragma(`wal_autocheckpoint = ${FALLBACK_CHECKPOINT_PAGES}`);
+  }
+  const database = reusingStatements(sqlite, () => checkpoints?.stop());
   return {
-    db: new Kysely<Database>({ dialect: new SqliteDialect({ database: reusingStatements(sqlite) }) }),
+    db: new Kysely<Database>({ dialect: new SqliteDialect({ database }) }),
     engine: 'sqlite',
   };
 }
