@@ -2,7 +2,16 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 
 import SQLite from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import {
+  CompiledQuery,
+  type DatabaseConnection,
+  Kysely,
+  PostgresDialect,
+  SqliteDialect,
+  type SqliteDialectConfig,
+  SqliteDriver,
+  type TransactionSettings,
+} from 'kysely';
 import pg from 'pg';
 
 import { checkpointInBackground, FALLBACK_CHECKPOINT_PAGES } from './checkpoints.js';
@@ -64,6 +73,30 @@ function reusingStatements(sqlite: SQLite.Database, onClose: () => void) {
   };
 }
 
+/**
+ * SQLite as Kysely speaks it, but a transaction begun as 'read write' takes the write lock at once (BEGIN
+ * IMMEDIATE). A plain BEGIN takes it at the first write, and if another connection (the operator command) has
+ * committed since the transaction's first read, that write fails with SQLITE_BUSY rather than wait: a transaction
+ * that reads what decides its writes asks for the lock first.
+ */
+class SqliteWritesDriver extends SqliteDriver {
+  override async beginTransaction(connection: DatabaseConnection, settings?: TransactionSettings) {
+    await connection.executeQuery(
+      CompiledQuery.raw(settings?.accessMode === 'read write' ? 'begin immediate' : 'begin'),
+    );
+  }
+}
+
+class SqliteWritesDialect extends SqliteDialect {
+  constructor(private readonly config: SqliteDialectConfig) {
+    super(config);
+  }
+
+  override createDriver() {
+    return new SqliteWritesDriver(this.config);
+  }
+}
+
 export function isPostgres(url: string): boolean {
   return /^postgres(ql)?:\/\//i.test(url);
 }
@@ -108,7 +141,7 @@ export function connect(url: string, options: ConnectOptions = {}): Db {
   }
   const database = reusingStatements(sqlite, () => checkpoints?.stop());
   return {
-    db: new Kysely<Database>({ dialect: new SqliteDialect({ database }) }),
+    db: new Kysely<Database>({ dialect: new SqliteWritesDialect({ database }) }),
     engine: 'sqlite',
   };
 }

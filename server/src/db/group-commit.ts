@@ -84,7 +84,8 @@ class CommitGroups {
     const outcomes: Outcome[] = [];
     let trx: ControlledTransaction<Database> | undefined;
     try {
-      trx = await this.db.startTransaction().execute();
+      // The pieces read what decides their writes: the group holds the write lock from its start.
+      trx = await this.db.startTransaction().setAccessMode('read write').execute();
       for (const { work } of group) {
         const outcome = savepoints ? await inSavepoint(trx, work) : await settle(work(trx));
         if (!outcome.ok) {

@@ -17,10 +17,11 @@ describe('work that shares one SQLite commit', () => {
   let db: Kysely<Database>;
   /** A second connection to the same file: it sees only what has been committed. */
   let outside: SQLite.Database;
+  let file: string;
 
   beforeAll(async () => {
     dir = mkdtempSync(join(tmpdir(), 'tillora-group-'));
-    const file = join(dir, 'group.db');
+    file = join(dir, 'group.db');
     db = connect(file).db;
     // A note named "poison" is stored, but breaks a deferred foreign key: the COMMIT is what fails.
     for (const statement of [
@@ -86,6 +87,28 @@ describe('work that shares one SQLite commit', () => {
     expect(answers.slice(0, GROUP_LIMIT)).toEqual(ids.map((_, i) => i));
     expect(answers[GROUP_LIMIT]).toMatch(/FOREIGN KEY constraint failed/);
     expect(await stored()).toEqual(ids);
+  });
+
+  it("holds the write lock from the group's start: no other connection commits between a piece's reads and its writes", async () => {
+    const other = new SQLite(file, { timeout: 0 });
+    let otherWrite = '';
+    try {
+      const answer = await inGroupCommit(db, async (tx) => {
+        const before = (await sql<{ n: number }>`select count(*) as n from notes`.execute(tx)).rows[0]!.n;
+        try {
+          other.prepare(`insert into notes (id) values ('other')`).run();
+          otherWrite = 'committed';
+        } catch (error) {
+          otherWrite = (error as { code: string }).code;
+        }
+        await sql`insert into notes (id) values ('mine')`.execute(tx);
+        return before;
+      });
+      expect([answer, otherWrite]).toEqual([0, 'SQLITE_BUSY']);
+      expect(await stored()).toEqual(['mine']);
+    } finally {
+      other.close();
+    }
   });
 
   it('lets other writes on the connection run before or after a group', async () => {
