@@ -175,11 +175,20 @@ describe('RegisterPage first card', () => {
 });
 
 describe('RegisterPage known-user check', () => {
-  it('hands over to home as the root when a profile is stored, showing no card', async () => {
+  it('hands over to home as the root, without a page change, when a profile is stored; it shows nothing', async () => {
     const s = await setup(Promise.resolve('home'));
     expect(s.page.pg).toBe('home');
-    expect(s.nav.navigateRoot).toHaveBeenCalledWith('/home');
-    expect(card(s)).toBeUndefined();
+    await vi.waitFor(() => expect(s.nav.navigateRoot).toHaveBeenCalledWith('/home', { animated: false }));
+    expect(s.root.childElementCount).toBe(0);
+  });
+
+  it('shows nothing until the store has answered', async () => {
+    let answer!: (pg: string) => void;
+    const s = await setup(new Promise((resolve) => (answer = resolve)));
+    expect(s.root.childElementCount).toBe(0);
+    answer('register');
+    await settle(s);
+    expect(card(s)).toBe('language-card');
   });
 
   it('shows the language card with English selected when nothing is stored', async () => {
@@ -197,6 +206,7 @@ describe('RegisterPage known-user check', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const s = await setup(Promise.reject(new Error('store down')));
     expect(card(s)).toBeUndefined();
+    expect(s.root.textContent).toContain('Register Your Self');
     expect(s.page.pg).toBeUndefined();
     expect(log).toHaveBeenCalled();
     expect(s.nav.navigateRoot).not.toHaveBeenCalled();
