@@ -78,49 +78,6 @@ test.describe('start', () => {
   }
 });
 
-/**
- * Records, frame by frame from the first drawing of the page, which of the splash and a screen a
- * farmer sees: the names of the screens shown, or "splash", or "" for neither.
- */
-async function watchFrames(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const frames: string[] = [];
-    (window as unknown as { frames_: string[] }).frames_ = frames;
-    const look = () => {
-      const splash = document.querySelector('.start-splash');
-      const screens = [...document.querySelectorAll('ion-router-outlet > .ion-page')].filter(
-        (el) =>
-          el.childElementCount > 0 && getComputedStyle(el).opacity !== '0' && getComputedStyle(el).display !== 'none',
-      );
-      const seen =
-        splash && getComputedStyle(splash).display !== 'none'
-          ? 'splash'
-          : screens.map((el) => el.tagName.toLowerCase()).join(' ');
-      if (frames.at(-1) !== seen && (frames.length > 0 || seen === 'splash')) frames.push(seen);
-      requestAnimationFrame(look);
-    };
-    requestAnimationFrame(look);
-  });
-}
-
-const framesSeen = (page: Page) => page.evaluate(() => (window as unknown as { frames_: string[] }).frames_);
-
-test.describe('start splash', () => {
-  test('covers the start until the registration screen shows, with no empty frame between', async ({ page }) => {
-    await watchFrames(page);
-    await page.goto('/');
-    await expect(page.locator('ion-router-outlet > app-register .language-card')).toBeVisible();
-    await expect.poll(() => framesSeen(page)).toEqual(['splash', 'app-register']);
-  });
-
-  test('hands a registered user from the splash straight to home', async ({ page }) => {
-    await watchFrames(page);
-    await openAsRegistered(page, profile());
-    await expect(page.locator('ion-router-outlet > app-home ion-card').first()).toBeVisible();
-    await expect.poll(() => framesSeen(page)).toEqual(['splash', 'app-home']);
-  });
-});
-
 test.describe('side menu', () => {
   test('before registration shows Punjabi captions with no name and no number', async ({ page }) => {
     await page.goto('/');

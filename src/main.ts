@@ -18,35 +18,31 @@ import { routes } from './app/app.routes';
 import { IdlePreloading } from './app/idle-preloading';
 import { provideAppWorker } from './app/provide-app-worker';
 import { provideIonic } from './app/provide-ionic';
-import { nextTask } from './app/shared/start/next-task';
 
-// The bundle is evaluated in one task and the app started in the next (see nextTask).
-void nextTask().then(() =>
-  bootstrapApplication(AppComponent, {
-    providers: [
-      provideZonelessChangeDetection(),
-      { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-      // The page-change animation is part of the start bundle (under 1 kB) rather than fetched on the
-      // first navigation, so that an open app still changes screens once the network is gone.
-      provideIonic({
-        hardwareBackButton: true,
-        innerHTMLTemplatesEnabled: true,
-        navAnimation: mdTransitionAnimation,
-      }),
-      provideRouter(
-        routes,
-        // The shell opens the first screen itself, whatever path the app was started with.
-        withDisabledInitialNavigation(),
-        // Numbers the history entries, so that the back button can tell the app's first one.
-        withRouterConfig({ canceledNavigationResolution: 'computed' }),
-        withPreloading(IdlePreloading),
-      ),
-      provideHttpClient(withInterceptors([refreshAfterAnswers])),
-      // src/app-worker.js: keeps every screen of the app on the phone for a weak or absent network.
-      // It registers once the app has settled, so that it never competes with the first screen for
-      // the network; a new release is fetched in the background and taken at the next start. The
-      // Android shell has the files on the phone already.
-      provideAppWorker('app-worker.js', { enabled: !isDevMode() && !Capacitor.isNativePlatform() }),
-    ],
-  }).catch((err) => console.error(err)),
-);
+bootstrapApplication(AppComponent, {
+  providers: [
+    provideZonelessChangeDetection(),
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    // The page-change animation is part of the start bundle (under 1 kB) rather than fetched on the
+    // first navigation, so that an open app still changes screens once the network is gone.
+    provideIonic({
+      hardwareBackButton: true,
+      innerHTMLTemplatesEnabled: true,
+      navAnimation: mdTransitionAnimation,
+    }),
+    provideRouter(
+      routes,
+      // The shell opens the first screen itself, whatever path the app was started with.
+      withDisabledInitialNavigation(),
+      // Numbers the history entries, so that the back button can tell the app's first one.
+      withRouterConfig({ canceledNavigationResolution: 'computed' }),
+      withPreloading(IdlePreloading),
+    ),
+    provideHttpClient(withInterceptors([refreshAfterAnswers])),
+    // src/app-worker.js: keeps every screen of the app on the phone for a weak or absent network.
+    // It registers once the app has settled, so that it never competes with the first screen for
+    // the network; a new release is fetched in the background and taken at the next start. The
+    // Android shell has the files on the phone already.
+    provideAppWorker('app-worker.js', { enabled: !isDevMode() && !Capacitor.isNativePlatform() }),
+  ],
+}).catch((err) => console.error(err));

@@ -8,7 +8,6 @@ import { Subject } from 'rxjs';
 
 import { AppComponent, BACK_BUTTON_PRIORITY, MenuPage } from './app.component';
 import { RemoteServiceService } from './remote-service.service';
-import { nextTask } from './shared/start/next-task';
 
 interface AlertOptions {
   header: string;
@@ -133,11 +132,9 @@ describe('AppComponent', () => {
     });
   });
 
-  it('opens the registration screen as the root in the task after its own, replacing the start entry', async () => {
+  it('opens the registration screen as the root when initialised, replacing the start entry', async () => {
     const app = create();
     app.ngOnInit();
-    expect(nav.navigateRoot).not.toHaveBeenCalled();
-    await nextTask();
     expect(nav.navigateRoot).toHaveBeenCalledWith('/register', { replaceUrl: true });
   });
 
@@ -146,7 +143,7 @@ describe('AppComponent', () => {
       historyState = { ɵrouterPageId: startPage };
       const app = create();
       app.ngOnInit();
-      await nextTask();
+      await Promise.resolve();
       await Promise.resolve();
       return app;
     }

@@ -15,7 +15,6 @@ import { MENU_ENTRIES } from './app.menu';
 import { TextsService } from './i18n/texts.service';
 import { ProfileValue, RemoteServiceService } from './remote-service.service';
 import { LazyAlertController } from './shared/dialogs/lazy-alert-controller';
-import { nextTask } from './shared/start/next-task';
 
 /** One entry of the side menu. */
 export interface MenuPage {
@@ -76,12 +75,9 @@ export class AppComponent implements OnInit {
 
   ngOnInit(): void {
     // Replacing the entry the app was opened on keeps the history free of a path with no screen.
-    // The first screen is built in a task of its own, after the shell's.
-    void nextTask()
-      .then(() => this.nav.navigateRoot(START_ROUTE, { replaceUrl: true }))
-      .then(() => {
-        this.startPage = this.historyPage();
-      });
+    void this.nav.navigateRoot(START_ROUTE, { replaceUrl: true }).then(() => {
+      this.startPage = this.historyPage();
+    });
   }
 
   protected menuOpening(): void {

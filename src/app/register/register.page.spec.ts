@@ -175,20 +175,11 @@ describe('RegisterPage first card', () => {
 });
 
 describe('RegisterPage known-user check', () => {
-  it('hands over to home as the root, without a page change, when a profile is stored; it shows nothing', async () => {
+  it('hands over to home as the root when a profile is stored, showing no card', async () => {
     const s = await setup(Promise.resolve('home'));
     expect(s.page.pg).toBe('home');
-    await vi.waitFor(() => expect(s.nav.navigateRoot).toHaveBeenCalledWith('/home', { animated: false }));
-    expect(s.root.childElementCount).toBe(0);
-  });
-
-  it('shows nothing until the store has answered', async () => {
-    let answer!: (pg: string) => void;
-    const s = await setup(new Promise((resolve) => (answer = resolve)));
-    expect(s.root.childElementCount).toBe(0);
-    answer('register');
-    await settle(s);
-    expect(card(s)).toBe('language-card');
+    expect(s.nav.navigateRoot).toHaveBeenCalledWith('/home');
+    expect(card(s)).toBeUndefined();
   });
 
   it('shows the language card with English selected when nothing is stored', async () => {
@@ -206,7 +197,6 @@ describe('RegisterPage known-user check', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const s = await setup(Promise.reject(new Error('store down')));
     expect(card(s)).toBeUndefined();
-    expect(s.root.textContent).toContain('Register Your Self');
     expect(s.page.pg).toBeUndefined();
     expect(log).toHaveBeenCalled();
     expect(s.nav.navigateRoot).not.toHaveBeenCalled();

@@ -20,7 +20,6 @@ import { Texts } from '../i18n/texts';
 import { TextsService } from '../i18n/texts.service';
 import { LoadersService } from '../loaders.service';
 import { ProfileText, RemoteServiceService } from '../remote-service.service';
-import { nextTask } from '../shared/start/next-task';
 import { RegisterCardsComponent } from './register-cards.component';
 
 /** The number the send button accepts, in characters. */
@@ -71,8 +70,6 @@ export class RegisterPage implements OnInit {
 
   lang = 'Eng';
   pg: 'home' | 'register' | 'registerNextToLanguage' | undefined;
-  /** Set once the store has answered, whatever it said. */
-  protected checked = false;
   setlang = false;
   phoneNumber: string | undefined;
   termChecked = false;
@@ -96,17 +93,13 @@ export class RegisterPage implements OnInit {
   }
 
   chkuser(): void {
-    this.remote
-      .check_user()
-      .then(
-        (answer) => {
-          this.pg = answer;
-          // The screen left behind is empty: sliding home in over it would only cost the farmer time.
-          if (answer === 'home') void nextTask().then(() => this.nav.navigateRoot('/home', { animated: false }));
-        },
-        (failure: unknown) => console.log('check_user failed', failure),
-      )
-      .finally(() => (this.checked = true));
+    this.remote.check_user().then(
+      (answer) => {
+        this.pg = answer;
+        if (answer === 'home') void this.nav.navigateRoot('/home');
+      },
+      (failure: unknown) => console.log('check_user failed', failure),
+    );
   }
 
   selectlang(code: string): void {
