@@ -3,10 +3,19 @@ import { Route, Router } from '@angular/router';
 import { of } from 'rxjs';
 
 import { IdlePreloading } from './idle-preloading';
+import { StartSettled } from './shared/start-settled/start-settled';
 
 describe('IdlePreloading', () => {
   let idle: (() => void)[];
   let router: { url: string };
+  let settle: () => void;
+
+  /** The first screen settles, and the promise steps after it run. */
+  async function startSettles(): Promise<void> {
+    settle();
+    await Promise.resolve();
+    await Promise.resolve();
+  }
 
   /** The strategy as the router holds it, with the given screen shown. */
   function strategy(url = '/home'): IdlePreloading {
@@ -17,7 +26,13 @@ describe('IdlePreloading', () => {
   beforeEach(() => {
     idle = [];
     router = { url: '/home' };
-    TestBed.configureTestingModule({ providers: [{ provide: Router, useValue: router }] });
+    const whenDone = new Promise<void>((done) => (settle = done));
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: Router, useValue: router },
+        { provide: StartSettled, useValue: { whenDone } },
+      ],
+    });
     vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
     vi.stubGlobal('cancelIdleCallback', () => undefined);
   });
@@ -27,34 +42,38 @@ describe('IdlePreloading', () => {
     TestBed.resetTestingModule();
   });
 
-  it("fetches a screen's code only once the phone is idle", () => {
+  it("fetches a screen's code only once the first screen has settled and the phone is idle", async () => {
     const load = vi.fn(() => of('screen code'));
     const loaded: unknown[] = [];
     strategy()
       .preload({ path: 'maincat' } as Route, load)
       .subscribe((code) => loaded.push(code));
-    expect(load).not.toHaveBeenCalled();
+    expect(idle).toHaveLength(0);
 
+    await startSettles();
+    expect(load).not.toHaveBeenCalled();
     idle.forEach((run) => run());
     expect(load).toHaveBeenCalledTimes(1);
     expect(loaded).toEqual(['screen code']);
   });
 
-  it('fetches nothing when the router no longer wants it before the phone is idle', () => {
+  it('fetches nothing when the router no longer wants it before the phone is idle', async () => {
     const load = vi.fn(() => of('screen code'));
-    strategy()
+    const wanted = strategy()
       .preload({ path: 'maincat' } as Route, load)
-      .subscribe()
-      .unsubscribe();
+      .subscribe();
+    await startSettles();
+    wanted.unsubscribe();
     idle.forEach((run) => run());
     expect(load).not.toHaveBeenCalled();
   });
 
-  it('fetches nothing while the start route is shown, so that a registered start reaches home first', () => {
+  it('fetches nothing while the start route is shown, so that a registered start reaches home first', async () => {
     const load = vi.fn(() => of('screen code'));
     strategy('/register')
       .preload({ path: 'maincat' } as Route, load)
       .subscribe();
+    await startSettles();
     idle.forEach((run) => run());
     expect(load).not.toHaveBeenCalled();
     expect(idle).toHaveLength(0);

@@ -1,22 +1,21 @@
 import { Injectable, inject } from '@angular/core';
 import { PreloadingStrategy, Route, Router } from '@angular/router';
-import { Observable, of, switchMap } from 'rxjs';
+import { Observable, from, of, switchMap } from 'rxjs';
 
 import { START_ROUTE } from './app.component';
 import { loadBackButton } from './shared/page-frame/page-frame.component';
-
-/** The longest a screen's code waits for the phone to be idle before it is fetched anyway. */
-const IDLE_TIMEOUT_MS = 10_000;
+import { StartSettled, idleMoment } from './shared/start-settled/start-settled';
 
 /**
  * Fetches the code of every screen once the phone is idle after start, so that a screen not yet
  * opened still opens when the network is gone a moment later (the service worker keeps them for
- * good; this covers its first visit and browsers without it). Waiting for idle keeps the first
- * screen's requests and drawing ahead of it on a slow phone.
+ * good; this covers its first visit and browsers without it). Waiting for the first screen to settle
+ * and then for idle keeps that screen's requests and drawing ahead of it on a slow phone.
  */
 @Injectable({ providedIn: 'root' })
 export class IdlePreloading implements PreloadingStrategy {
   private readonly router = inject(Router);
+  private readonly settled = inject(StartSettled);
   private sharedCode: Promise<unknown> | undefined;
 
   preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
@@ -24,7 +23,8 @@ export class IdlePreloading implements PreloadingStrategy {
     // there, which must not share the slow network with every other screen's. The router asks
     // again after every later navigation.
     if (this.router.url === START_ROUTE) return of(null);
-    return whenIdle().pipe(
+    return from(this.settled.whenDone).pipe(
+      switchMap(() => idleMoment()),
       switchMap(() => {
         this.fetchSharedCode();
         return load();
@@ -36,19 +36,4 @@ export class IdlePreloading implements PreloadingStrategy {
   private fetchSharedCode(): void {
     this.sharedCode ??= loadBackButton().catch(() => (this.sharedCode = undefined));
   }
-}
-
-function whenIdle(): Observable<void> {
-  return new Observable<void>((subscriber) => {
-    const done = () => {
-      subscriber.next();
-      subscriber.complete();
-    };
-    if (typeof requestIdleCallback === 'function') {
-      const id = requestIdleCallback(done, { timeout: IDLE_TIMEOUT_MS });
-      return () => cancelIdleCallback(id);
-    }
-    const id = setTimeout(done, 2000);
-    return () => clearTimeout(id);
-  });
 }

@@ -12,6 +12,7 @@ import { Texts } from '../i18n/texts';
 import { TextsService } from '../i18n/texts.service';
 import { ProfileValue, RemoteServiceService } from '../remote-service.service';
 import { PageFrameComponent } from '../shared/page-frame/page-frame.component';
+import { StartSettled } from '../shared/start-settled/start-settled';
 import { MessageCarouselComponent } from './message-carousel.component';
 
 /** The registered user's starting point: the two ways into the work, and the server's messages. */
@@ -26,6 +27,7 @@ export class HomePage {
   private readonly content = inject(ContentRequests);
   private readonly nav = inject(NavController);
   private readonly texts = inject(TextsService);
+  protected readonly settled = inject(StartSettled);
 
   lang: ProfileValue;
   protected c = this.captions(this.texts.unpicked());

@@ -5,6 +5,7 @@ import {
   DestroyRef,
   ElementRef,
   InjectionToken,
+  PendingTasks,
   inject,
   input,
   viewChild,
@@ -19,11 +20,19 @@ import { MessageRow } from '../api/rows';
  */
 export const SWIPER_ELEMENTS = new InjectionToken<() => Promise<SwiperModule[]>>('Swiper custom elements', {
   providedIn: 'root',
-  factory: () => () =>
-    import('./swiper-elements').then((swiper) => {
-      swiper.defineSwiperElements();
-      return swiper.CAROUSEL_MODULES;
-    }),
+  factory: () => {
+    const tasks = inject(PendingTasks);
+    return () => {
+      // Pending until it is in, so that home counts as settled only with its carousel drawn.
+      const done = tasks.add();
+      return import('./swiper-elements')
+        .then((swiper) => {
+          swiper.defineSwiperElements();
+          return swiper.CAROUSEL_MODULES;
+        })
+        .finally(done);
+    };
+  },
 });
 
 /**

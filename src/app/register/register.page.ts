@@ -20,6 +20,7 @@ import { Texts } from '../i18n/texts';
 import { TextsService } from '../i18n/texts.service';
 import { LoadersService } from '../loaders.service';
 import { ProfileText, RemoteServiceService } from '../remote-service.service';
+import { StartSettled } from '../shared/start-settled/start-settled';
 import { RegisterCardsComponent } from './register-cards.component';
 
 /** The number the send button accepts, in characters. */
@@ -61,6 +62,7 @@ export class RegisterPage implements OnInit {
   private readonly nav = inject(NavController);
   private readonly texts = inject(TextsService);
   private readonly common = this.texts.common();
+  protected readonly settled = inject(StartSettled);
 
   protected readonly title = this.common.register.title;
   protected readonly welcome = this.common.register.welcome;
