@@ -181,6 +181,18 @@ describe('HomePage carousel', () => {
     expect(s.root.querySelector('swiper-container')).not.toBe(before);
   });
 
+  it('keeps the running carousel when the same messages arrive again', async () => {
+    const s = await setup('Eng');
+    s.page.ionViewWillEnter();
+    const [first, second] = messageRequests(s);
+    const messages = JSON.stringify([{ msg: 'one' }, { msg: 'two' }]);
+    await answer(s, first, messages);
+    const before = s.root.querySelector('swiper-container');
+    await answer(s, second, messages);
+    expect(slides(s)).toEqual(['one', 'two']);
+    expect(s.root.querySelector('swiper-container')).toBe(before);
+  });
+
   it.each([
     ['an error status', 500],
     ['an HTML page with status 200', 200],

@@ -60,6 +60,11 @@ export class HomePage {
     );
   }
 
+  /** What the carousel shows of a list: two lists with the same key draw the same slides. */
+  protected messagesKey(list: readonly MessageRow[]): string {
+    return JSON.stringify(list.map((row) => row?.msg ?? ''));
+  }
+
   button1clicked(): void {
     void this.nav.navigateForward('/maincat');
   }
