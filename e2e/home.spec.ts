@@ -113,6 +113,42 @@ test.describe('captions and cards', () => {
   });
 });
 
+test.describe('start', () => {
+  test('on a slow phone, home shows once and stays: it is never drawn before its screen change takes it over', async ({
+    page,
+  }) => {
+    // Every frame of the start, the moments home is drawn visibly (a zero opacity anywhere above it hides it).
+    await page.addInitScript(() => {
+      const frames: boolean[] = [];
+      (window as unknown as { homeFrames: boolean[] }).homeFrames = frames;
+      const look = () => {
+        let shown = false;
+        const card = document.querySelector('app-home ion-card');
+        if (card && card.getBoundingClientRect().height > 0) {
+          shown = true;
+          for (let el: Element | null = card; el; el = el.parentElement) {
+            if (Number(getComputedStyle(el).opacity) === 0) shown = false;
+          }
+        }
+        frames.push(shown);
+        if (frames.length < 600 && !frames.slice(-30).every(Boolean)) requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await openAsRegistered(page, ludhianaFarmer('Eng'));
+    await expect(home(page).locator('.orders-card')).toBeVisible();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { homeFrames: boolean[] }).homeFrames.length))
+      .toBeGreaterThan(30);
+    const frames = await page.evaluate(() => (window as unknown as { homeFrames: boolean[] }).homeFrames);
+    const first = frames.indexOf(true);
+    expect(first).toBeGreaterThanOrEqual(0);
+    expect(frames.slice(first).every(Boolean)).toBe(true);
+  });
+});
+
 test.describe('carousel', () => {
   test('with no messages there is no carousel frame at all', async ({ page }) => {
     await fakeMessages(page, []);
