@@ -1,7 +1,7 @@
 // `npm run bench`: the project's one performance report. Runs each part that is present, prints
 // one Markdown table and writes the same figures as JSON beside this file (report.json, report.md).
 //   BENCH_QUICK=1         a short run (fewer rounds, smaller data) to try the bench out
-//   BENCH_ONLY=app,queries  only the named parts (app, service, scale, queries)
+//   BENCH_ONLY=app,queries  only the named parts (app, service, scale, queries, lighthouse)
 import { existsSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -16,6 +16,7 @@ const PARTS = [
   { name: 'service', file: 'service.bench.mts', what: 'service throughput against a no-op route' },
   { name: 'scale', file: 'scale.bench.mts', what: 'state-wide search as the stock table grows' },
   { name: 'queries', file: 'queries.bench.mts', what: 'database queries with and without their indexes' },
+  { name: 'lighthouse', file: 'lighthouse.bench.mts', what: "Lighthouse's score of the first screens" },
 ] as const;
 
 type Part = { run(options: { quick: boolean; log: (line: string) => void }): Promise<unknown> };

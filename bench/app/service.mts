@@ -25,6 +25,8 @@ export async function startService(www: string): Promise<RunningService> {
     TILLORA_SMS: 'outbox',
     TILLORA_DEV: '',
     LOG_LEVEL: 'warn',
+    // One address loads the app hundreds of times a minute here, as no phone does.
+    TILLORA_RATE_LIMIT: '0',
     TILLORA_WWW: www,
   };
   const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'server/src/main.ts')], {
