@@ -1,19 +1,23 @@
-import { ApplicationRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { provideAppWorker } from './provide-app-worker';
+import { StartSettled } from './shared/start-settled/start-settled';
 
 describe('provideAppWorker', () => {
   let register: ReturnType<typeof vi.fn>;
 
-  function start(enabled: boolean): ApplicationRef {
+  /** Starts the app and waits until the start has settled (the phone is idle at once here). */
+  async function startSettled(enabled: boolean): Promise<void> {
     TestBed.configureTestingModule({ providers: [provideAppWorker('app-worker.js', { enabled })] });
-    return TestBed.inject(ApplicationRef);
+    await TestBed.inject(StartSettled).whenDone;
   }
 
   beforeEach(() => {
     register = vi.fn(() => Promise.resolve({}));
     vi.stubGlobal('navigator', { serviceWorker: { register, addEventListener: vi.fn(), controller: null } });
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => setTimeout(run));
+    vi.stubGlobal('cancelIdleCallback', () => undefined);
+    vi.stubGlobal('requestAnimationFrame', (run: () => void) => setTimeout(run));
   });
 
   afterEach(() => {
@@ -22,13 +26,13 @@ describe('provideAppWorker', () => {
   });
 
   it('registers the worker once the app has settled', async () => {
-    await start(true).whenStable();
+    await startSettled(true);
     await Promise.resolve();
     expect(register).toHaveBeenCalledExactlyOnceWith('app-worker.js');
   });
 
   it('registers nothing when it is off (development builds, the Android shell)', async () => {
-    await start(false).whenStable();
+    await startSettled(false);
     await Promise.resolve();
     expect(register).not.toHaveBeenCalled();
   });
@@ -36,7 +40,7 @@ describe('provideAppWorker', () => {
   it('reports a failed registration on the console instead of failing the start', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     register.mockImplementation(() => Promise.reject(new Error('blocked')));
-    await start(true).whenStable();
+    await startSettled(true);
     await new Promise((done) => setTimeout(done));
     expect(error).toHaveBeenCalledWith('service worker registration failed', expect.any(Error));
   });
