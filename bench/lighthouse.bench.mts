@@ -89,11 +89,13 @@ export async function run(options: { quick?: boolean; log?: (line: string) => vo
   const rounds = Number(process.env['BENCH_LIGHTHOUSE_ROUNDS'] ?? (options.quick ? 1 : 5));
   const builds = buildBoth(log);
   const services: RunningService[] = [];
+  const serve = async (www: string) => {
+    const service = await startService(www);
+    services.push(service);
+    return service.baseURL;
+  };
   try {
-    const origins = {
-      app: (await startService(builds.app).then((s) => (services.push(s), s))).baseURL,
-      blank: (await startService(builds.blank).then((s) => (services.push(s), s))).baseURL,
-    };
+    const origins = { app: await serve(builds.app), blank: await serve(builds.blank) };
     log(`Lighthouse: ${rounds} rounds …`);
     const samples: Record<string, Sample[]> = Object.fromEntries(SCENARIOS.map((s) => [s.name, []]));
     for (let round = 0; round < rounds; round++) {
@@ -107,15 +109,13 @@ export async function run(options: { quick?: boolean; log?: (line: string) => vo
     const blank = med('blank', (s) => s.score);
     const rows: BenchRow[] = SCENARIOS.filter((s) => s.build === 'app').map(({ name }) => {
       const good = samples[name]!.filter((s) => s.score >= GOOD_SCORE).length;
+      const score = med(name, (s) => s.score);
       return {
         what: `Lighthouse performance score, ${name}`,
-        value: med(name, (s) => s.score),
+        value: score,
         unit: '',
         anchor: { what: 'blank', value: blank },
-        ratio: ratio(
-          med(name, (s) => s.score),
-          blank,
-        ),
+        ratio: ratio(score, blank),
         note:
           `${GOOD_SCORE} or more in ${good} of ${rounds} runs, scores ${samples[name]!.map((s) => s.score).join(', ')}; ` +
           `blocking ${med(name, (s) => s.tbtMs).toFixed(0)} ms, first paint ${(med(name, (s) => s.fcpMs) / 1000).toFixed(2)} s, ` +
