@@ -150,6 +150,32 @@ test.describe('start', () => {
 });
 
 test.describe('carousel', () => {
+  test("shows the first message in the carousel's place while Swiper's code is still on its way", async ({ page }) => {
+    await fakeMessages(page, [{ msg: '<p>first</p>' }, { msg: '<p>second</p><p>runs</p><p>to</p><p>more lines</p>' }]);
+    let release = () => {};
+    const swiperHeld = new Promise<void>((done) => (release = done));
+    await page.route(/\.js$/, async (route) => {
+      const response = await route.fetch();
+      const body = await response.text();
+      // Only Swiper's own code draws its slides' wrapper.
+      if (body.includes('swiper-wrapper')) await swiperHeld;
+      await route.fulfill({ response, body });
+    });
+    await openAsRegistered(page, ludhianaFarmer('Eng'));
+    await expect(slides(page).first()).toBeVisible();
+    await expect(slides(page).first()).toHaveText('first');
+    await expect(slides(page).nth(1)).toBeHidden();
+    await expect(dots(page)).toHaveCount(0);
+    const before = (await carousel(page).boundingBox())!;
+
+    release();
+    await expect(dots(page)).toHaveCount(2);
+    // Swiper takes over in the space already kept for the tallest message: nothing below moves.
+    const after = (await carousel(page).boundingBox())!;
+    expect(Math.abs(after.y - before.y)).toBeLessThan(1);
+    expect(Math.abs(after.height - before.height)).toBeLessThan(1);
+  });
+
   test('with no messages there is no carousel frame at all', async ({ page }) => {
     await fakeMessages(page, []);
     await openAsRegistered(page, ludhianaFarmer('Eng'));

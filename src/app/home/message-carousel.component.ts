@@ -25,7 +25,10 @@ export const SWIPER_ELEMENTS = new InjectionToken<() => Promise<SwiperModule[]>>
     return () => {
       // Pending until it is in, so that home counts as settled only with its carousel drawn.
       const done = tasks.add();
-      return import('./swiper-elements')
+      // The messages are drawn first, the first one alone (see the styles below): on a slow
+      // line the message shows without waiting for Swiper's code, which then takes it over.
+      return afterPaint()
+        .then(() => import('./swiper-elements'))
         .then((swiper) => {
           swiper.defineSwiperElements();
           return swiper.CAROUSEL_MODULES;
@@ -34,6 +37,11 @@ export const SWIPER_ELEMENTS = new InjectionToken<() => Promise<SwiperModule[]>>
     };
   },
 });
+
+/** Resolves once the frame now being prepared has been painted. */
+function afterPaint(): Promise<void> {
+  return new Promise((painted) => requestAnimationFrame(() => setTimeout(painted)));
+}
 
 /**
  * The page dots. Swiper's core element leaves the dots of its pagination module unstyled; these
@@ -85,6 +93,18 @@ type SwiperElement = HTMLElement & SwiperOptions & { initialize(): void };
     swiper-slide {
       box-sizing: border-box;
       padding: 8px 16px 32px;
+    }
+    /* Until Swiper is in: the first message alone, in a box as tall as the tallest one, so that
+       nothing moves when Swiper takes over. */
+    swiper-container:not(:defined) {
+      display: grid;
+    }
+    swiper-container:not(:defined) > swiper-slide {
+      display: block;
+      grid-area: 1 / 1;
+    }
+    swiper-container:not(:defined) > swiper-slide:not(:first-child) {
+      visibility: hidden;
     }
   `,
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
