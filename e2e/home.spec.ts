@@ -147,6 +147,21 @@ test.describe('start', () => {
     expect(first).toBeGreaterThanOrEqual(0);
     expect(frames.slice(first).every(Boolean)).toBe(true);
   });
+
+  test('a registered start never draws the registration screen on its way to home', async ({ page }) => {
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { registerDrawn: string[] }).registerDrawn = seen;
+      new MutationObserver(() => {
+        for (const el of document.querySelectorAll('app-register ion-header, app-register ion-content')) {
+          seen.push(el.tagName.toLowerCase());
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await openAsRegistered(page, ludhianaFarmer('Eng'));
+    await expect(home(page).locator('.orders-card')).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { registerDrawn: string[] }).registerDrawn)).toEqual([]);
+  });
 });
 
 test.describe('carousel', () => {
