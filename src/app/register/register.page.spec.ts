@@ -193,6 +193,20 @@ describe('RegisterPage known-user check', () => {
     expect(s.root.textContent).toContain('Welcome to ZAL Tillora App');
   });
 
+  for (const [what, check, drawn] of [
+    ['while the store is being read', () => new Promise<string>(() => undefined), false],
+    ['when a profile is stored', () => Promise.resolve('home'), false],
+    ['when nothing is stored', () => Promise.resolve('register'), true],
+    ['when the store cannot be read', () => Promise.reject(new Error('store down')), true],
+  ] as const) {
+    it(`${drawn ? 'draws' : 'draws nothing of'} the screen ${what}`, async () => {
+      vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      const s = await setup(check());
+      expect(s.root.querySelector('ion-header') !== null).toBe(drawn);
+      expect((s.root.textContent ?? '').includes('Welcome to ZAL Tillora App')).toBe(drawn);
+    });
+  }
+
   it('stays without a card when the store cannot be read', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const s = await setup(Promise.reject(new Error('store down')));

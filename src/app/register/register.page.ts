@@ -1,4 +1,4 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { Component, OnInit, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -70,6 +70,12 @@ export class RegisterPage implements OnInit {
   protected readonly languages = this.common.register.languages;
   readonly placeholders = this.common.register.placeholders;
 
+  /**
+   * Whether the store has been read, or has failed to be. Until then the screen draws nothing,
+   * so that a registered start goes on to home without drawing this screen first.
+   */
+  readonly storeRead = signal(false);
+
   lang = 'Eng';
   pg: 'home' | 'register' | 'registerNextToLanguage' | undefined;
   setlang = false;
@@ -98,9 +104,13 @@ export class RegisterPage implements OnInit {
     this.remote.check_user().then(
       (answer) => {
         this.pg = answer;
+        this.storeRead.set(true);
         if (answer === 'home') void this.nav.navigateRoot('/home');
       },
-      (failure: unknown) => console.log('check_user failed', failure),
+      (failure: unknown) => {
+        this.storeRead.set(true);
+        console.log('check_user failed', failure);
+      },
     );
   }
 
