@@ -88,6 +88,17 @@ test.describe('offline, after one online visit', () => {
     await expect(screen(page, 'app-disclaimer').locator('.frame-heading')).toHaveText('Disclaimer');
   });
 
+  test('the worker keeps the start bundle as it is served, marked for eager compilation', async ({ page }) => {
+    await openAsRegistered(page, farmer());
+    await appKeptOffline(page);
+    const kept = await page.evaluate(async () => {
+      const src = document.querySelector<HTMLScriptElement>('script[type="module"][src]')!.src;
+      const name = (await caches.keys()).find((n) => n.endsWith(':assets:app:cache'))!;
+      return (await (await caches.open(name)).match(src))?.text();
+    });
+    expect(kept?.startsWith('//# allFunctionsCalledOnLoad\n')).toBe(true);
+  });
+
   test('a crop request fails as a failure and is never answered from a cache', async ({ page, context }) => {
     await openAsRegistered(page, farmer());
     // One online search form first, so that a crop answer would be there to be cached.

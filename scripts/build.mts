@@ -1,9 +1,11 @@
-// `npm run build` (its first step): the app's production web build in www/. TILLORA_API_URL, when set, is the
-// service address baked into the build (the default build talks to the origin that serves it);
-// any further arguments go to `ng build` unchanged.
+// `npm run build` (its first step): the app's production web build in www/, its start bundle marked for
+// eager compilation (scripts/compile-hints.mjs). TILLORA_API_URL, when set, is the service address baked
+// into the build (the default build talks to the origin that serves it); any further arguments go to
+// `ng build` unchanged.
 import { execFileSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
 
 import { serviceAddressBuildArgs } from '../src/environments/service-address.ts';
 
@@ -18,10 +20,20 @@ try {
 }
 if (defines.length) console.log(`Service address: ${process.env['TILLORA_API_URL']}`);
 
+const args = process.argv.slice(2);
+// Where `ng build` writes: the project's own folder unless an `--output-path` is passed on.
+const { values } = parseArgs({
+  args,
+  options: { 'output-path': { type: 'string' } },
+  strict: false,
+  allowPositionals: true,
+});
+const outputPath = typeof values['output-path'] === 'string' ? values['output-path'] : join(root, 'www');
+
 try {
   execFileSync(
     process.execPath,
-    [join(root, 'node_modules/@angular/cli/bin/ng.js'), 'build', 'tillora', ...defines, ...process.argv.slice(2)],
+    [join(root, 'node_modules/@angular/cli/bin/ng.js'), 'build', 'tillora', ...defines, ...args],
     {
       cwd: root,
       stdio: 'inherit',
@@ -30,6 +42,10 @@ try {
       env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: process.env['NG_BUILD_OPTIMIZE_CHUNKS'] ?? '1' },
     },
   );
+  execFileSync(process.execPath, [join(root, 'scripts/compile-hints.mjs'), outputPath], {
+    cwd: root,
+    stdio: 'inherit',
+  });
 } catch {
   process.exit(1);
 }
