@@ -1,4 +1,4 @@
-// `npm run build` (its first step): the app's production web build in www/, its start bundle marked for
+// `npm run build` (its first step): the app's production web build in www/, its code marked for
 // eager compilation (scripts/compile-hints.mjs). TILLORA_API_URL, when set, is the service address baked
 // into the build (the default build talks to the origin that serves it); any further arguments go to
 // `ng build` unchanged.

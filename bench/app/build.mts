@@ -44,7 +44,7 @@ export function buildBoth(log: (line: string) => void): Builds {
     node([join(ROOT, 'node_modules/@angular/cli/bin/ng.js'), 'build', 'baseline']);
   }
   const builds = { app: given ? browserDir(given) : browserDir(appOut), blank: browserDir(blankOut) };
-  // The app's build step marks its start bundle for eager compilation; the anchor gets the same
+  // The app's build step marks its code for eager compilation; the anchor gets the same
   // mark, so that the ratio weighs the app against the framework and not a build step against none.
   const compileHints = join(ROOT, 'scripts/compile-hints.mjs');
   if (existsSync(compileHints)) node([compileHints, builds.app, builds.blank]);
