@@ -4,6 +4,7 @@ import { of } from 'rxjs';
 
 import { IdlePreloading } from './idle-preloading';
 import { StartSettled } from './shared/start-settled/start-settled';
+import { stubIdleAndFrames } from './testing/fake-idle';
 
 describe('IdlePreloading', () => {
   let idle: (() => void)[];
@@ -33,8 +34,7 @@ describe('IdlePreloading', () => {
         { provide: StartSettled, useValue: { whenDone } },
       ],
     });
-    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
-    vi.stubGlobal('cancelIdleCallback', () => undefined);
+    stubIdleAndFrames((run) => idle.push(run));
   });
 
   afterEach(() => {

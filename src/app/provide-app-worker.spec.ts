@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { provideAppWorker } from './provide-app-worker';
 import { StartSettled } from './shared/start-settled/start-settled';
+import { stubIdleAndFrames } from './testing/fake-idle';
 
 describe('provideAppWorker', () => {
   let register: ReturnType<typeof vi.fn>;
@@ -15,9 +16,7 @@ describe('provideAppWorker', () => {
   beforeEach(() => {
     register = vi.fn(() => Promise.resolve({}));
     vi.stubGlobal('navigator', { serviceWorker: { register, addEventListener: vi.fn(), controller: null } });
-    vi.stubGlobal('requestIdleCallback', (run: () => void) => setTimeout(run));
-    vi.stubGlobal('cancelIdleCallback', () => undefined);
-    vi.stubGlobal('requestAnimationFrame', (run: () => void) => setTimeout(run));
+    stubIdleAndFrames((run) => setTimeout(run));
   });
 
   afterEach(() => {

@@ -2,6 +2,7 @@ import { PendingTasks } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { StartSettled } from './start-settled';
+import { stubIdleAndFrames } from '../../testing/fake-idle';
 
 describe('StartSettled', () => {
   let idle: (() => void)[];
@@ -16,9 +17,7 @@ describe('StartSettled', () => {
 
   beforeEach(() => {
     idle = [];
-    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
-    vi.stubGlobal('cancelIdleCallback', () => undefined);
-    vi.stubGlobal('requestAnimationFrame', (run: () => void) => setTimeout(run));
+    stubIdleAndFrames((run) => idle.push(run));
   });
 
   afterEach(() => {
