@@ -10,9 +10,11 @@ import {
   input,
   viewChild,
 } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
 import type { SwiperModule, SwiperOptions } from 'swiper/types';
 
 import { MessageRow } from '../api/rows';
+import { idleMoment } from '../shared/start-settled/start-settled';
 
 /**
  * Defines Swiper's custom elements and gives the modules to hand them. Loaded on first use so
@@ -27,7 +29,7 @@ export const SWIPER_ELEMENTS = new InjectionToken<() => Promise<SwiperModule[]>>
       const done = tasks.add();
       // The messages are drawn first, the first one alone (see the styles below): on a slow
       // line the message shows without waiting for Swiper's code, which then takes it over.
-      return afterPaint()
+      return paintedThenIdle()
         .then(() => import('./swiper-elements'))
         .then((swiper) => {
           swiper.defineSwiperElements();
@@ -38,9 +40,15 @@ export const SWIPER_ELEMENTS = new InjectionToken<() => Promise<SwiperModule[]>>
   },
 });
 
-/** Resolves once the frame now being prepared has been painted. */
-function afterPaint(): Promise<void> {
-  return new Promise((painted) => requestAnimationFrame(() => setTimeout(painted)));
+/**
+ * Resolves once the frame now being prepared has been painted and the phone has then been idle.
+ * A frame reaches the screen a while after the page's code is done with it: Swiper's code, asked
+ * for any sooner, would share the line with the first screen while that screen is still on its way.
+ */
+function paintedThenIdle(): Promise<void> {
+  return new Promise<void>((painted) => requestAnimationFrame(() => setTimeout(painted))).then(() =>
+    firstValueFrom(idleMoment()),
+  );
 }
 
 /**
