@@ -148,6 +148,27 @@ test.describe('start', () => {
     expect(frames.slice(first).every(Boolean)).toBe(true);
   });
 
+  test('the first frame a phone paints is the first screen, however long the code takes to arrive', async ({
+    page,
+  }) => {
+    const startBundle = /\/main-[\w-]+\.js$/;
+    await page.route(startBundle, async (route) => {
+      await new Promise((arrived) => setTimeout(arrived, 800));
+      await route.continue();
+    });
+    await openAsRegistered(page, ludhianaFarmer('Eng'));
+    await expect(home(page).locator('.orders-card')).toBeVisible();
+    const { firstPaint, codeIn } = await page.evaluate(
+      (source) => ({
+        firstPaint: performance.getEntriesByName('first-paint')[0]?.startTime,
+        codeIn: performance.getEntriesByType('resource').find((e) => new RegExp(source).test(e.name))?.responseEnd,
+      }),
+      startBundle.source,
+    );
+    expect(codeIn).toBeGreaterThan(800);
+    expect(firstPaint).toBeGreaterThan(codeIn!);
+  });
+
   test('a registered start never draws the registration screen on its way to home', async ({ page }) => {
     await page.addInitScript(() => {
       const seen: string[] = [];

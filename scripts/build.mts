@@ -1,5 +1,5 @@
-// `npm run build` (its first step): the app's production web build in www/, its code marked for
-// eager compilation (scripts/compile-hints.mjs). TILLORA_API_URL, when set, is the service address baked
+// `npm run build` (its first step): the app's production web build in www/, finished for a slow
+// phone (scripts/finish-web-build.mjs). TILLORA_API_URL, when set, is the service address baked
 // into the build (the default build talks to the origin that serves it); any further arguments go to
 // `ng build` unchanged.
 import { execFileSync } from 'node:child_process';
@@ -42,7 +42,7 @@ try {
       env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: process.env['NG_BUILD_OPTIMIZE_CHUNKS'] ?? '1' },
     },
   );
-  execFileSync(process.execPath, [join(root, 'scripts/compile-hints.mjs'), outputPath], {
+  execFileSync(process.execPath, [join(root, 'scripts/finish-web-build.mjs'), outputPath], {
     cwd: root,
     stdio: 'inherit',
   });

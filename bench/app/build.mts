@@ -44,10 +44,10 @@ export function buildBoth(log: (line: string) => void): Builds {
     node([join(ROOT, 'node_modules/@angular/cli/bin/ng.js'), 'build', 'baseline']);
   }
   const builds = { app: given ? browserDir(given) : browserDir(appOut), blank: browserDir(blankOut) };
-  // The app's build step marks its code for eager compilation; the anchor gets the same
-  // mark, so that the ratio weighs the app against the framework and not a build step against none.
-  const compileHints = join(ROOT, 'scripts/compile-hints.mjs');
-  if (existsSync(compileHints)) node([compileHints, builds.app, builds.blank]);
+  // The app's build step finishes its build for a slow phone; the anchor gets the same steps, so
+  // that the ratio weighs the app against the framework and not a build step against none.
+  const finish = join(ROOT, 'scripts/finish-web-build.mjs');
+  if (existsSync(finish)) node([finish, builds.app, builds.blank]);
   // The service sends the compressed copies that `npm run build` writes beside each file; both
   // builds get them the same way, so that both are served as a release is.
   const precompress = join(ROOT, 'scripts/precompress.mjs');
