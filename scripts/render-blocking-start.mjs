@@ -1,10 +1,11 @@
 // The builder puts the start bundle's script tags at the end of the body, where the browser paints
 // the page's own markup (the start splash) first and the first screen once the code has run. In
 // the head with `blocking="render"`, the first frame a phone paints is the first screen: one
-// layout and one paint less on the way there, and an installed app keeps the system's launch
-// screen up until then. The code is fetched and run exactly as before: a module script waits for
-// the page to be parsed either way. A browser that does not know the attribute, or a script
-// that fails to load, paints the splash as before.
+// layout and one paint less on the way there. Lighthouse's estimate then sees what the phone
+// does: nothing to touch before the code has run, rather than a painted page that the start's
+// long task keeps from answering. The code is fetched and run exactly as before: a module
+// script waits for the page to be parsed either way. A browser that does not know the attribute,
+// or a script that fails to load, paints the splash as before.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
