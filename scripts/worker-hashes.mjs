@@ -10,8 +10,8 @@ export function refreshWorkerHashes(dir, names) {
   const manifestPath = join(dir, 'ngsw.json');
   if (!names.length || !existsSync(manifestPath)) return;
   const manifest = JSON.parse(readFileSync(manifestPath, 'utf8'));
+  const urls = Object.keys(manifest.hashTable);
   for (const name of names) {
-    const urls = Object.keys(manifest.hashTable);
     const key = urls.find((url) => url === `/${name}`) ?? urls.find((url) => url.endsWith(`/${name}`));
     if (key)
       manifest.hashTable[key] = createHash('sha1')
