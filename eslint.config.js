@@ -2,6 +2,7 @@
 const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
+const importX = require('eslint-plugin-import-x');
 const fs = require('node:fs');
 const path = require('node:path');
 
@@ -126,5 +127,19 @@ module.exports = tseslint.config(
     // A screen depends only downward.
     files: SCREENS.map((screen) => `src/app/${screen}/**/*.ts`),
     rules: { 'no-restricted-imports': ['error', { patterns: [INTO_A_SCREEN, OUT_OF_A_SCREEN] }] },
+  },
+  {
+    // No import circle in the service or the console, type-only imports included: what two modules both need
+    // goes into a module of its own. The service imports with the `.js` of its build, which stands for the `.ts`.
+    files: ['server/**/*.ts', 'console/**/*.ts'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.js'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts'] },
+      'import-x/resolver-next': [
+        importX.createNodeResolver({ extensions: ['.ts', '.js', '.json'], extensionAlias: { '.js': ['.ts', '.js'] } }),
+      ],
+    },
+    rules: { 'import-x/no-cycle': ['error', { includeTypes: true, ignoreExternal: true }] },
   },
 );

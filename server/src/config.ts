@@ -1,6 +1,6 @@
 import { resolve } from 'node:path';
 
-import { SMS_KINDS, type SmsKind } from './sms/senders.js';
+import { SMS_KINDS, type SmsKind } from './sms/kinds.js';
 
 export type SmsMode = 'outbox' | 'gateway';
 

@@ -1,4 +1,4 @@
-import type { SmsKind } from './senders.js';
+import type { SmsKind } from './kinds.js';
 
 export type NoticeKind = Exclude<SmsKind, 'otp'>;
 

@@ -2,7 +2,8 @@ import type { Kysely } from 'kysely';
 
 import type { Database } from '../db/schema.js';
 import { claim, dueMessages, markSent, retryLater } from '../repositories/outbox.js';
-import type { SmsKind, SmsSender } from './senders.js';
+import type { SmsKind } from './kinds.js';
+import type { SmsSender } from './senders.js';
 
 export const QUEUE_RULES = {
   /** How often each instance looks for due messages (those of the operator command among them). */

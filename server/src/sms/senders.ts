@@ -4,10 +4,7 @@ import type { Config } from '../config.js';
 import type { Database } from '../db/schema.js';
 import { maskPhone } from '../log-masking.js';
 import { writeSent } from '../repositories/outbox.js';
-
-/** The kinds of SMS the service sends; each has its own registered template at the gateway. */
-export const SMS_KINDS = ['otp', 'accepted', 'dispatched', 'delivered', 'rejected'] as const;
-export type SmsKind = (typeof SMS_KINDS)[number];
+import type { SmsKind } from './kinds.js';
 
 export interface SmsSender {
   send(phone: string, body: string, kind: SmsKind): Promise<void>;

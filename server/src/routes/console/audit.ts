@@ -5,7 +5,7 @@ import { requireRole } from '../../plugins/console-session.js';
 import { listAudit } from '../../repositories/console/audit.js';
 import { sendCsv } from './csv.js';
 import { dayParam } from './days.js';
-import type { ConsoleOptions } from './index.js';
+import type { ConsoleOptions } from './options.js';
 import { Day, ErrorBody } from './schemas.js';
 
 const AuditFilters = Type.Object({

@@ -2,7 +2,7 @@ import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typ
 
 import { requireRole } from '../../plugins/console-session.js';
 import { BLOCKS, CATEGORIES, CROPS, DISTRICTS, STATES, VARIETIES } from '../../repositories/console/catalogue.js';
-import type { ConsoleOptions } from './index.js';
+import type { ConsoleOptions } from './options.js';
 import { recordRoutes } from './records.js';
 
 /** Crops, varieties and the map of states, districts and blocks (admins); the categories are the app's own. */

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
 import { CENTRES } from '../../repositories/console/centres.js';
-import type { ConsoleOptions } from './index.js';
+import type { ConsoleOptions } from './options.js';
 import { recordRoutes } from './records.js';
 
 /** Sale centres and private firms (admins). */

@@ -4,7 +4,7 @@ import { toDayMonthYear } from '../../dates.js';
 import { httpError, requireRole } from '../../plugins/console-session.js';
 import { demandsByStage, shortage, staleOffers } from '../../repositories/console/dashboard.js';
 import { storedDay } from '../../repositories/console/records.js';
-import type { ConsoleOptions } from './index.js';
+import type { ConsoleOptions } from './options.js';
 import { Day, ErrorBody } from './schemas.js';
 
 const Counts = {

@@ -8,7 +8,7 @@ import { actorOf, centreScope, httpError } from '../../plugins/console-session.j
 import { type DemandFilter, queue, queueCounts, queueDemand } from '../../repositories/console/demands.js';
 import { sendCsv } from './csv.js';
 import { dayParam } from './days.js';
-import type { ConsoleOptions } from './index.js';
+import type { ConsoleOptions } from './options.js';
 import { Day, DemandFilters, DemandId, DemandRow, ErrorBody, Status } from './schemas.js';
 
 const MOVE_ERRORS = { 400: ErrorBody, 404: ErrorBody, 409: ErrorBody };

@@ -1,13 +1,7 @@
 import swagger from '@fastify/swagger';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import type { Kysely } from 'kysely';
 
-import type { Engine } from '../../db/connect.js';
-import type { Database } from '../../db/schema.js';
-import type { FreshnessRule } from '../../domain/freshness.js';
-import type { SignInRules } from '../../domain/staff-sessions.js';
 import { consoleSession, SESSION_COOKIE } from '../../plugins/console-session.js';
-import type { SmsQueue } from '../../sms/queue.js';
 import { auditRoutes } from './audit.js';
 import { catalogueRoutes } from './catalogue.js';
 import { centreRoutes } from './centres.js';
@@ -16,21 +10,10 @@ import { demandRoutes } from './demands.js';
 import { meRoutes } from './me.js';
 import { messageRoutes } from './messages.js';
 import { offerRoutes } from './offers.js';
+import type { ConsoleOptions } from './options.js';
 import { sessionRoutes } from './session.js';
 import { staffRoutes } from './staff.js';
 import { textRoutes } from './texts.js';
-
-/** What every console route plugin is given. */
-export interface ConsoleOptions {
-  db: Kysely<Database>;
-  engine: Engine;
-  clock: () => number;
-  /** Sends the farmers' messages that a change has queued; kicked after the change is committed. */
-  sms: SmsQueue;
-  signInRules?: SignInRules;
-  /** Which offers farmers see, for marking stale ones. */
-  freshness: FreshnessRule;
-}
 
 /** The console's JSON API, registered under /console/api. Every route needs a session unless marked public. */
 export const consoleApi: FastifyPluginAsyncTypebox<ConsoleOptions> = async (app, opts) => {

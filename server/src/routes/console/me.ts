@@ -4,7 +4,7 @@ import type { FastifyRequest } from 'fastify';
 import { setStaffLang } from '../../domain/staff-accounts.js';
 import { actorOf, httpError } from '../../plugins/console-session.js';
 import { staffProfile } from '../../repositories/console/staff.js';
-import type { ConsoleOptions } from './index.js';
+import type { ConsoleOptions } from './options.js';
 import { ErrorBody, Lang, Me } from './schemas.js';
 
 export const meRoutes: FastifyPluginAsyncTypebox<ConsoleOptions> = async (app, { db, clock }) => {

@@ -23,7 +23,7 @@ import {
   varietyExists,
   withdrawOffer,
 } from '../../repositories/console/offers.js';
-import type { ConsoleOptions } from './index.js';
+import type { ConsoleOptions } from './options.js';
 import { IdParams, IMPORT_BODY_LIMIT, ImportBody, ImportResult, sendCsv } from './records.js';
 import { ErrorBody } from './schemas.js';
 

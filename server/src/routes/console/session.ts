@@ -2,7 +2,7 @@ import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typ
 
 import { signIn, signOut } from '../../domain/staff-sessions.js';
 import { actorOf, clearSessionCookie, setSessionCookie } from '../../plugins/console-session.js';
-import type { ConsoleOptions } from './index.js';
+import type { ConsoleOptions } from './options.js';
 import { ErrorBody, Lang, Role } from './schemas.js';
 
 // One text for every refused pair, so that the answer does not tell whether the login exists.

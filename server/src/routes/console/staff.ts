@@ -8,7 +8,7 @@ import {
   staffAccounts,
 } from '../../domain/staff-accounts.js';
 import { actorOf, httpError, requireRole } from '../../plugins/console-session.js';
-import type { ConsoleOptions } from './index.js';
+import type { ConsoleOptions } from './options.js';
 import { ErrorBody, Lang, Role } from './schemas.js';
 
 const Account = Type.Object({

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
 import { TEXT_PAGES, type TextPage } from '../../repositories/console/content.js';
-import type { ConsoleOptions } from './index.js';
+import type { ConsoleOptions } from './options.js';
 import { recordRoutes } from './records.js';
 
 /** The blocks of the disclaimer and contact pages (admins). */

@@ -1,0 +1,19 @@
+import type { Kysely } from 'kysely';
+
+import type { Engine } from '../../db/connect.js';
+import type { Database } from '../../db/schema.js';
+import type { FreshnessRule } from '../../domain/freshness.js';
+import type { SignInRules } from '../../domain/staff-sessions.js';
+import type { SmsQueue } from '../../sms/queue.js';
+
+/** What every console route plugin is given. */
+export interface ConsoleOptions {
+  db: Kysely<Database>;
+  engine: Engine;
+  clock: () => number;
+  /** Sends the farmers' messages that a change has queued; kicked after the change is committed. */
+  sms: SmsQueue;
+  signInRules?: SignInRules;
+  /** Which offers farmers see, for marking stale ones. */
+  freshness: FreshnessRule;
+}
