@@ -23,6 +23,9 @@ async function dropTestSchemas(): Promise<void> {
 }
 
 export default async function setup(): Promise<() => Promise<void>> {
+  // Without a PostgreSQL server every suite runs on SQLite alone; say so, or the missing half goes unseen.
+  if (!process.env['TEST_DATABASE_URL'])
+    console.log('PostgreSQL half of the service suite skipped: set TEST_DATABASE_URL=postgres://… to run it.');
   await dropTestSchemas();
   return dropTestSchemas;
 }
