@@ -1,3 +1,6 @@
+import { TestBed } from '@angular/core/testing';
+
+import { TextsService } from '../i18n/texts.service';
 import {
   ScreenSetup,
   choose,
@@ -120,6 +123,25 @@ describe('BiofertilizersPage start', () => {
       placeholders,
     );
   });
+  it.each(['Eng', 'Pun'])(
+    'draws each %s choice anew with its caption when the captions arrive after creation',
+    async (lang) => {
+      const s = setupScreen(BiofertilizersPage, { lang, dis: '3', routeParams: { qry: '22' } });
+      const drawnBlank = new Set([...s.root.querySelectorAll('ion-radio')].filter((r) => !r.textContent?.trim()));
+      await settle();
+      s.fixture.detectChanges();
+      const c = TestBed.inject(TextsService).of(lang as 'Eng' | 'Pun').bioForm;
+      const radios = [...s.root.querySelectorAll('ion-radio')];
+      expect(radios.map((r) => r.textContent?.trim())).toEqual(
+        [c.area1, c.area2, c.area3, c.sourceZal, c.sourceF].map((caption) => caption.trim()),
+      );
+      // A radio decides once, as it is first drawn, whether it has a label: none drawn blank may be kept.
+      expect(radios.filter((r) => drawnBlank.has(r))).toEqual([]);
+      request(s.http, 'show_districts.php').flush(DISTRICTS);
+      await settle();
+      request(s.http, 'show_crops.php').flush(CROPS);
+    },
+  );
 });
 
 describe('BiofertilizersPage source and names', () => {

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -14,15 +14,15 @@ import { PageFrameComponent } from '../shared/page-frame/page-frame.component';
 @Component({
   selector: 'app-modal',
   template: `
-    <app-page-frame [heading]="c.heading" />
+    <app-page-frame [heading]="c().heading" />
     <ion-content>
       <ion-card>
-        <ion-card-content class="info" [innerHTML]="c.info"></ion-card-content>
+        <ion-card-content class="info" [innerHTML]="c().info"></ion-card-content>
       </ion-card>
     </ion-content>
     <ion-footer>
       <ion-toolbar>
-        <ion-button expand="block" class="next" (click)="buttonclicked(22)">{{ c.next }}</ion-button>
+        <ion-button expand="block" class="next" (click)="buttonclicked(22)">{{ c().next }}</ion-button>
       </ion-toolbar>
     </ion-footer>
   `,
@@ -41,14 +41,15 @@ export class ModalPage {
   private readonly texts = inject(TextsService);
   private readonly nav = inject(NavController);
 
-  protected c = { heading: '', next: '', info: '' };
+  /** A signal: the captions arrive right after creation, when nothing else would redraw the zoneless screen. */
+  protected readonly c = signal({ heading: '', next: '', info: '' });
 
   constructor() {
     void Promise.resolve().then(() => this.setlang());
   }
 
   setlang(): void {
-    this.c = this.texts.current().modal;
+    this.c.set(this.texts.current().modal);
   }
 
   buttonclicked(category: number | string): void {

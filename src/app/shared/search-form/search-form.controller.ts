@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, computed, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 
@@ -46,7 +46,30 @@ export class SearchFormController {
   districts: SelectOption[] | undefined;
   crops: SelectOption[] = [];
   varieties: SelectOption[] = [];
-  c: SearchFormTexts = { ...EMPTY_CAPTIONS };
+  /**
+   * The captions. A signal: the bio-fertilizer form sets them right after it is created, when nothing else
+   * would redraw the screen in the zoneless app.
+   */
+  readonly c = signal<SearchFormTexts>(EMPTY_CAPTIONS);
+  /**
+   * The area and source choices with their captions. Each choice is keyed by its caption, so that a radio is
+   * drawn anew when its caption arrives: a radio decides once, as it renders, whether it has a label to show.
+   */
+  readonly areaChoices = computed(() => {
+    const c = this.c();
+    return [
+      { value: '1', caption: c.area1 },
+      { value: '2', caption: c.area2 },
+      { value: '3', caption: c.area3 },
+    ];
+  });
+  readonly sourceChoices = computed(() => {
+    const c = this.c();
+    return [
+      { value: 'ZAL', caption: c.sourceZal, bold: true },
+      { value: 'f', caption: c.sourceF, bold: false },
+    ];
+  });
   readonly selectOk = this.common.buttons.selectOk;
   readonly selectDismiss = this.common.buttons.selectDismiss;
 
@@ -64,7 +87,7 @@ export class SearchFormController {
 
   setlang(): void {
     this.lang = this.remote.lang;
-    this.c = this.texts.of(this.lang)[this.kind.texts];
+    this.c.set(this.texts.of(this.lang)[this.kind.texts]);
     this.seedAvail = '2';
     this.changeAvail();
     this.loaddistricts();
