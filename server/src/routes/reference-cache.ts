@@ -53,6 +53,20 @@ export function preferredEncoding(header: string | undefined): 'br' | 'gzip' | u
 }
 
 /**
+ * Adds a field to the answer's Vary, keeping what is there: CORS has already put Origin in it, and a shared cache
+ * that lost it could hand one origin's answer to another.
+ */
+export function addVary(reply: FastifyReply, field: string): void {
+  const current = reply.getHeader('vary');
+  const fields = (Array.isArray(current) ? current.join(',') : String(current ?? ''))
+    .split(',')
+    .map((f) => f.trim())
+    .filter((f) => f !== '');
+  if (fields.includes('*') || fields.some((f) => f.toLowerCase() === field.toLowerCase())) return;
+  reply.header('vary', [...fields, field].join(', '));
+}
+
+/**
  * Reference answers kept in memory, serialised, with an ETag and their compressed forms. An answer is dropped
  * when the data version in the database moves on; the version is read at most once per `checkMs`, so another
  * instance's change is served stale for at most that long (this instance's own changes at once).
@@ -108,7 +122,8 @@ export class ReferenceCache {
       if (rows.length > 0 && version === this.version) this.keep(key, made);
       entry = made;
     }
-    reply.header('etag', entry.etag).header('vary', 'accept-encoding');
+    reply.header('etag', entry.etag);
+    addVary(reply, 'accept-encoding');
     if (matchesEtag(req.headers['if-none-match'], entry.etag)) return reply.code(304).send();
     reply.type(JSON_TYPE);
     const encoding = entry.br && preferredEncoding(req.headers['accept-encoding']);

@@ -11,6 +11,14 @@ import { ENGINES, type TestApp, testApp, testConfig } from '../helpers.js';
 
 const CHECK_MS = 200;
 const STATES = '/zalseeds/show_states.php?lang=Eng';
+/** The reference lists kept in memory, each asked for something that exists. */
+const REFERENCE = [
+  STATES,
+  '/zalseeds/show_districts.php?stateid=28&lang=Eng',
+  '/zalseeds/show_blocks.php?districtid=12&lang=Pun',
+  '/zalseeds/show_crops.php?lang=Eng&qry=1',
+  '/zalseeds/show_varieties.php?crop_id=1&lang=Eng&agency=ZAL',
+];
 
 describe.each(ENGINES)('reference answers kept in memory (%s)', (engine) => {
   let t: TestApp;
@@ -44,6 +52,29 @@ describe.each(ENGINES)('reference answers kept in memory (%s)', (engine) => {
     expect(changed.body).toBe(first.body);
     // Every instance gives the same data the same tag, so a phone moving between them still gets its 304.
     expect((await other.inject({ url: STATES })).headers['etag']).toBe(etag);
+  });
+
+  it('keeps Origin in Vary on every farmer request, the kept reference answers, their 304s and compressed forms too', async () => {
+    const origin = 'capacitor://localhost';
+    const routes = [...t.app.printRoutes({ commonPrefix: false }).matchAll(/\/zalseeds\/[\w.]+\.php/g)].map(
+      (m) => m[0],
+    );
+    expect(routes).toEqual(expect.arrayContaining(REFERENCE.map((url) => url.split('?')[0])));
+    const vary = (res: { headers: Record<string, unknown> }) =>
+      String(res.headers['vary'] ?? '')
+        .split(',')
+        .map((f) => f.trim().toLowerCase());
+    for (const url of [...routes, ...REFERENCE]) {
+      const first = await t.app.inject({ url, headers: { origin, 'accept-encoding': 'br' } });
+      expect(first.headers['access-control-allow-origin'], url).toBe(origin);
+      expect(vary(first), url).toContain('origin');
+      const etag = first.headers['etag'] as string | undefined;
+      if (!etag) continue;
+      expect(vary(first), url).toContain('accept-encoding');
+      const again = await t.app.inject({ url, headers: { origin, 'if-none-match': etag } });
+      expect(again.statusCode, url).toBe(304);
+      expect(vary(again), url).toEqual(expect.arrayContaining(['origin', 'accept-encoding']));
+    }
   });
 
   it('keeps the answer compressed and serves what the phone accepts', async () => {
