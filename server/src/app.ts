@@ -19,12 +19,12 @@ import { sharedSecret } from './repositories/settings.js';
 import { consoleApi } from './routes/console/index.js';
 import { ANSWER_COMPRESSION } from './routes/compression.js';
 import { farmerWire } from './routes/farmer-wire.js';
-import { answerError, answerNotFound } from './routes/fallbacks.js';
+import { answerError } from './routes/fallbacks.js';
 import type { CacheRules } from './routes/reference-cache.js';
 import type { SignInRules } from './domain/staff-sessions.js';
 import { type QueueRules, SmsQueue } from './sms/queue.js';
 import { senderFor, type SmsSender } from './sms/senders.js';
-import { serveBuild } from './web.js';
+import { answerUnmatched, serveBuild } from './web.js';
 
 export interface AppDeps {
   /** An open database; when given, the caller closes it. */
@@ -54,6 +54,21 @@ declare module 'fastify' {
  */
 export const MAX_HEADER_BYTES = 64 * 1024;
 
+/** Connections refused for the cap are logged once a minute at most, with how many there were. */
+function noteDroppedConnections(app: FastifyInstance) {
+  let dropped = 0;
+  let timer: NodeJS.Timeout | undefined;
+  app.server.on('drop', () => {
+    dropped++;
+    timer ??= setTimeout(() => {
+      app.log.warn({ dropped, maxConnections: app.server.maxConnections }, 'connections refused: too many open');
+      dropped = 0;
+      timer = undefined;
+    }, 60_000).unref();
+  });
+  app.addHook('onClose', async () => clearTimeout(timer));
+}
+
 export async function buildApp(config: Config, deps: AppDeps = {}): Promise<FastifyInstance> {
   const clock = deps.clock ?? Date.now;
   const app = Fastify({
@@ -77,8 +92,18 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
               hop < hops
           )(config.trustProxy)
         : config.trustProxy,
-    http: { maxHeaderSize: MAX_HEADER_BYTES },
+    // A slow client holds a connection (a file descriptor) for no longer than these; see docs/operations.md.
+    connectionTimeout: config.connectionTimeoutMs,
+    requestTimeout: config.requestTimeoutMs,
+    http: {
+      maxHeaderSize: MAX_HEADER_BYTES,
+      headersTimeout: config.headersTimeoutMs,
+      // Node looks for heads and requests past their time this often (30 s unless told).
+      connectionsCheckingInterval: Math.min(1000, Math.ceil(config.headersTimeoutMs / 4)),
+    },
   });
+  app.server.maxConnections = config.maxConnections;
+  noteDroppedConnections(app);
   logRequests(app);
 
   const db =
@@ -154,10 +179,7 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
 
   const appShell = await serveBuild(app, config.www);
   // Unknown paths count against the address's limit as well: a scanner is a flood too.
-  app.setNotFoundHandler(
-    app.hasDecorator('rateLimit') ? { preHandler: app.rateLimit() } : {},
-    answerNotFound(appShell),
-  );
+  answerUnmatched(app, appShell);
 
   return app;
 }

@@ -42,6 +42,13 @@ export interface Config {
   metricsPort?: number;
   /** Origin of the API when the app was built to talk to another host (allowed by the app's CSP). */
   apiOrigin?: string;
+  /** Time a client has to send a whole request head, and a whole request, from its first byte. */
+  headersTimeoutMs: number;
+  requestTimeoutMs: number;
+  /** A connection on which nothing moves for this long is closed (an answer that takes longer is lost). */
+  connectionTimeoutMs: number;
+  /** Client connections open at once; one more is closed as it comes, before it costs a file descriptor for long. */
+  maxConnections: number;
 }
 
 /** Origins of the app inside the Capacitor shell, always allowed. */
@@ -196,6 +203,22 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, cwd = process.c
   const metricsPort = portOf('TILLORA_METRICS_PORT');
   if (metricsPort !== undefined && metricsPort === port) problems.push('TILLORA_METRICS_PORT must differ from PORT');
 
+  const headersTimeoutMs = countOf('TILLORA_HEADERS_TIMEOUT_MS', 10_000);
+  const requestTimeoutMs = countOf('TILLORA_REQUEST_TIMEOUT_MS', 60_000);
+  const connectionTimeoutMs = countOf('TILLORA_CONNECTION_TIMEOUT_MS', 120_000);
+  const maxConnections = countOf('TILLORA_MAX_CONNECTIONS', 800);
+  // 0 would mean "no time-out" to Node: a slow client could hold its connection for good.
+  for (const [name, value] of [
+    ['TILLORA_HEADERS_TIMEOUT_MS', headersTimeoutMs],
+    ['TILLORA_REQUEST_TIMEOUT_MS', requestTimeoutMs],
+    ['TILLORA_CONNECTION_TIMEOUT_MS', connectionTimeoutMs],
+    ['TILLORA_MAX_CONNECTIONS', maxConnections],
+  ] as const) {
+    if (value === 0) problems.push(`${name} must be at least 1`);
+  }
+  if (headersTimeoutMs > requestTimeoutMs)
+    problems.push('TILLORA_HEADERS_TIMEOUT_MS must not be longer than TILLORA_REQUEST_TIMEOUT_MS');
+
   let apiOrigin: string | undefined;
   const apiText = text('TILLORA_API_URL');
   if (apiText !== undefined) {
@@ -233,5 +256,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, cwd = process.c
     pendingPerPhone,
     metricsPort,
     apiOrigin,
+    headersTimeoutMs,
+    requestTimeoutMs,
+    connectionTimeoutMs,
+    maxConnections,
   };
 }

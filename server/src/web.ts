@@ -2,7 +2,10 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { uncounted } from './plugins/rate-limit.js';
+import { answerNotFound, isAppRoute } from './routes/fallbacks.js';
 
 // Build output with a content hash in its name never changes, so phones may keep it for good;
 // everything else (index.html above all) is revalidated so that a new release is picked up.
@@ -14,10 +17,16 @@ export function cacheControlFor(path: string): string {
 
 /**
  * Serves a web build's files under the plugin's prefix, hashed ones for good; gives the folder served, or
- * undefined (and nothing served) when the build is missing.
+ * undefined (and nothing served) when the build is missing. The files are not counted by the flood guard:
+ * one first open of the app fetches every one of them, and none costs the database anything.
  */
 export async function serveBuild(app: FastifyInstance, root: string | undefined): Promise<string | undefined> {
   if (!root || !existsSync(join(root, 'index.html'))) return undefined;
+  // The static plugin declares its routes in this context, while it registers, and takes no route settings.
+  let declaring = true;
+  app.addHook('onRoute', (route) => {
+    if (declaring) uncounted(route);
+  });
   await app.register(fastifyStatic, {
     root,
     prefix: '/',
@@ -31,5 +40,21 @@ export async function serveBuild(app: FastifyInstance, root: string | undefined)
     decorateReply: !app.hasReplyDecorator('sendFile'),
     setHeaders: (res, path) => res.setHeader('cache-control', cacheControlFor(path)),
   });
+  declaring = false;
   return root;
+}
+
+/**
+ * Answers what no route of `app` took with answerNotFound. The build's page for an app route is not counted
+ * by the flood guard; a file that is not there, or an unknown path, is.
+ */
+export function answerUnmatched(app: FastifyInstance, shell: string | undefined): void {
+  app.setNotFoundHandler(
+    {
+      preHandler: async (request: FastifyRequest, reply: FastifyReply) => {
+        if (!shell || !isAppRoute(request)) await app.countRequest(request, reply);
+      },
+    },
+    answerNotFound(shell),
+  );
 }

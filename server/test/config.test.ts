@@ -23,6 +23,10 @@ describe('configuration', () => {
       metricsPort: undefined,
       apiOrigin: undefined,
       stockMaxAgeDays: 14,
+      headersTimeoutMs: 10_000,
+      requestTimeoutMs: 60_000,
+      connectionTimeoutMs: 120_000,
+      maxConnections: 800,
     });
     expect(APP_ORIGINS).toEqual(['capacitor://localhost', 'https://localhost', 'http://localhost']);
   });
@@ -36,7 +40,7 @@ describe('configuration', () => {
     expect(loadConfig({ TILLORA_TRUST_PROXY: value }).trustProxy).toEqual(trustProxy);
   });
 
-  it('reads the limits, the metrics port and the API address', () => {
+  it('reads the limits, the connection bounds, the metrics port and the API address', () => {
     expect(
       loadConfig({
         TILLORA_RATE_LIMIT: '0',
@@ -44,6 +48,10 @@ describe('configuration', () => {
         TILLORA_PENDING_PER_PHONE: '2',
         TILLORA_METRICS_PORT: '9100',
         TILLORA_API_URL: 'https://api.tillora.example/zalseeds/',
+        TILLORA_HEADERS_TIMEOUT_MS: '5000',
+        TILLORA_REQUEST_TIMEOUT_MS: '30000',
+        TILLORA_CONNECTION_TIMEOUT_MS: '45000',
+        TILLORA_MAX_CONNECTIONS: '4000',
       }),
     ).toMatchObject({
       rateLimit: 0,
@@ -51,6 +59,10 @@ describe('configuration', () => {
       pendingPerPhone: 2,
       metricsPort: 9100,
       apiOrigin: 'https://api.tillora.example',
+      headersTimeoutMs: 5000,
+      requestTimeoutMs: 30_000,
+      connectionTimeoutMs: 45_000,
+      maxConnections: 4000,
     });
   });
 
@@ -124,6 +136,11 @@ describe('configuration', () => {
     [{ TILLORA_API_URL: 'ftp://x.example' }, /TILLORA_API_URL/],
     [{ TILLORA_STOCK_MAX_AGE_DAYS: '-1' }, /TILLORA_STOCK_MAX_AGE_DAYS/],
     [{ TILLORA_STOCK_MAX_AGE_DAYS: '1.5' }, /TILLORA_STOCK_MAX_AGE_DAYS/],
+    [{ TILLORA_HEADERS_TIMEOUT_MS: '0' }, /TILLORA_HEADERS_TIMEOUT_MS must be at least 1/],
+    [{ TILLORA_REQUEST_TIMEOUT_MS: '5s' }, /TILLORA_REQUEST_TIMEOUT_MS/],
+    [{ TILLORA_HEADERS_TIMEOUT_MS: '90000' }, /must not be longer than TILLORA_REQUEST_TIMEOUT_MS/],
+    [{ TILLORA_CONNECTION_TIMEOUT_MS: '0' }, /TILLORA_CONNECTION_TIMEOUT_MS/],
+    [{ TILLORA_MAX_CONNECTIONS: '0' }, /TILLORA_MAX_CONNECTIONS/],
   ])('refuses %o with a readable message', (env, message) => {
     expect(() => loadConfig(env, '/srv')).toThrow(ConfigError);
     expect(() => loadConfig(env, '/srv')).toThrow(message);

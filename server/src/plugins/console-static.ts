@@ -1,7 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 
-import { answerNotFound } from '../routes/fallbacks.js';
-import { serveBuild } from '../web.js';
+import { answerUnmatched, serveBuild } from '../web.js';
 
 export interface ConsoleStaticOptions {
   /** The console's web build; when it has no index.html, only the API's own 404s are answered here. */
@@ -15,6 +14,8 @@ export interface ConsoleStaticOptions {
 export const consoleStatic: FastifyPluginAsync<ConsoleStaticOptions> = async (app, { root }) => {
   const shell = await serveBuild(app, root);
   // The page's addresses are relative to /console/; without the slash they would miss.
-  app.get('/', { prefixTrailingSlash: 'no-slash' }, (_req, reply) => reply.redirect('/console/'));
-  app.setNotFoundHandler(answerNotFound(shell));
+  app.get('/', { prefixTrailingSlash: 'no-slash', config: { rateLimit: false } }, (_req, reply) =>
+    reply.redirect('/console/'),
+  );
+  answerUnmatched(app, shell);
 };

@@ -8,18 +8,23 @@ const SERVICE_PATHS = ['/zalseeds/', '/console/api/'];
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 
+/** A page of a web app, which routes in the browser: a GET of no service path and no file name. */
+export function isAppRoute(req: FastifyRequest): boolean {
+  const path = req.url.split('?')[0] ?? '';
+  return (
+    req.method === 'GET' &&
+    !SERVICE_PATHS.some((p) => path.startsWith(p)) &&
+    !/\.[A-Za-z0-9]+$/.test(path.split('/').pop() ?? '')
+  );
+}
+
 /**
  * Answers what no route took: the page of `shell` (a web build's folder) for a route of its app, which routes
  * in the browser, else 404. `shell` is undefined when there is no web build to serve.
  */
 export function answerNotFound(shell: string | undefined) {
   return (req: FastifyRequest, reply: FastifyReply) => {
-    const path = req.url.split('?')[0] ?? '';
-    const appRoute =
-      req.method === 'GET' &&
-      !SERVICE_PATHS.some((p) => path.startsWith(p)) &&
-      !/\.[A-Za-z0-9]+$/.test(path.split('/').pop() ?? '');
-    if (shell && appRoute) {
+    if (shell && isAppRoute(req)) {
       reply.header('cache-control', 'no-cache');
       return reply.sendFile('index.html', shell);
     }
