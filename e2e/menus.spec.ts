@@ -46,12 +46,12 @@ const TEXTS = {
     main: ['ਬੀਜ', 'ਖਾਦਾਂ', 'ਖੇਤੀ ਰਸਾਇਣ', 'ਜੈਵਿਕ ਖਾਦਾਂ'],
     seed: ['ਫਸਲਾਂ', 'ਸਬਜੀਆਂ'],
     chemicals: 'ਖੇਤੀ ਰਸਾਇਣ',
-    chemicalCards: ['ਕੀਟਨਾਸ਼ਕ', 'ਨਾਦੀਨ ਨਾਸ਼ਕ', 'ਉੱਲੀਨਾਸ਼ਕ'],
+    chemicalCards: ['ਕੀਟਨਾਸ਼ਕ', 'ਨਾਦੀਨ ਨਾਸ਼ਕ', 'ਉੱਲੀਨਾਸ਼ਕ'],
     placeholders: {
       fertilizers: 'ਖਾਦ ਲੈਣ ਲਈ ਕੇਂਦਰ',
-      pesticides: 'ਕੀਟਨਾਸ਼ਕ',
-      weedicides: 'ਨਦੀਨ ਨਾਸ਼ਕ',
-      herbicides: 'ਉੱਲੀਨਾਸ਼ਕ',
+      pesticides: 'ਕੀਟਨਾਸ਼ਕ',
+      weedicides: 'ਨਦੀਨ ਨਾਸ਼ਕ',
+      herbicides: 'ਉੱਲੀਨਾਸ਼ਕ',
     },
   },
 } as const;

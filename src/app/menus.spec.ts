@@ -17,9 +17,9 @@ const CARDS: [Type<unknown>, string, string, string, string, object | undefined]
   [MaincatPage, 'bio-fertilizers', 'Bio-Fertilizers', 'ਜੈਵਿਕ ਖਾਦਾਂ', '/modal', undefined],
   [SeedcatPage, 'crops', 'Crops', 'ਫਸਲਾਂ', '/seedavailcropwise', { state: { qry: '1' } }],
   [SeedcatPage, 'vegetables', 'Vegetables', 'ਸਬਜੀਆਂ', '/seedavailcropwise', { state: { qry: '2' } }],
-  [PestcatPage, 'insecticides', 'Insecticides', 'ਕੀਟਨਾਸ਼ਕ', '/pesticides', undefined],
-  [PestcatPage, 'herbicides', 'Herbicides', 'ਨਾਦੀਨ ਨਾਸ਼ਕ', '/weedicides', undefined],
-  [PestcatPage, 'fungicides', 'Fungicides', 'ਉੱਲੀਨਾਸ਼ਕ', '/herbicides', undefined],
+  [PestcatPage, 'insecticides', 'Insecticides', 'ਕੀਟਨਾਸ਼ਕ', '/pesticides', undefined],
+  [PestcatPage, 'herbicides', 'Herbicides', 'ਨਾਦੀਨ ਨਾਸ਼ਕ', '/weedicides', undefined],
+  [PestcatPage, 'fungicides', 'Fungicides', 'ਉੱਲੀਨਾਸ਼ਕ', '/herbicides', undefined],
 ];
 
 const HEADINGS: [Type<unknown>, string, string][] = [

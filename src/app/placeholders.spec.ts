@@ -11,9 +11,9 @@ import { WeedicidesPage } from './weedicides/weedicides.page';
 
 const PLACEHOLDERS: [Type<unknown>, string, string][] = [
   [FertilizersPage, 'Fertilizers', 'ਖਾਦ ਲੈਣ ਲਈ ਕੇਂਦਰ'],
-  [PesticidesPage, 'Insecticides', 'ਕੀਟਨਾਸ਼ਕ'],
-  [WeedicidesPage, 'Herbicides', 'ਨਦੀਨ ਨਾਸ਼ਕ'],
-  [HerbicidesPage, 'Fungicides', 'ਉੱਲੀਨਾਸ਼ਕ'],
+  [PesticidesPage, 'Insecticides', 'ਕੀਟਨਾਸ਼ਕ'],
+  [WeedicidesPage, 'Herbicides', 'ਨਦੀਨ ਨਾਸ਼ਕ'],
+  [HerbicidesPage, 'Fungicides', 'ਉੱਲੀਨਾਸ਼ਕ'],
 ];
 
 describe.each(PLACEHOLDERS)('placeholder %o', (page, english, punjabi) => {

@@ -113,7 +113,7 @@ describe('BiofertilizersPage start', () => {
       ['Bio-Fertilizers Sale Centres', 'Biofertilizers Source', 'Other', 'Search Sale Centre'],
       ['Crops', 'Select Fertilizer Name'],
     ],
-    ['Pun', ['ਜੀਵਾਣੂ ਖਾਦ ਲੈਣ ਲਈ ਕੇਂਦਰ', 'ਜੀਵਾਣੂ ਖਾਦ ਲੈਣ ਦਾ ਸਰੋਤ', 'ਹੋਰ', 'ਵਿਕਰੀ ਕੇਂਦਰ ਲਭੋ'], ['ਫ਼ਸਲ', 'ਜੀਵਾਣੂ ਖਾਦ ਦਾ ਨਾਮ']],
+    ['Pun', ['ਜੀਵਾਣੂ ਖਾਦ ਲੈਣ ਲਈ ਕੇਂਦਰ', 'ਜੀਵਾਣੂ ਖਾਦ ਲੈਣ ਦਾ ਸਰੋਤ', 'ਹੋਰ', 'ਵਿਕਰੀ ਕੇਂਦਰ ਲਭੋ'], ['ਫ਼ਸਲ', 'ਜੀਵਾਣੂ ਖਾਦ ਦਾ ਨਾਮ']],
   ])('shows the %s captions', async (lang, captions, placeholders) => {
     const s = await ready(lang);
     const text = s.root.textContent ?? '';

@@ -117,6 +117,7 @@ export const ENG_SCREENS: ScreenTexts = {
       `${ZALMONT} will also be not responsible for quality and quantity of goods supplied and any delay in the supplies.`,
     placed: (v) => `The order has been submitted to ${v.firm}, please contact ${v.person} on ${v.mobile}`,
     notPlaced: 'Unable to add demand',
+    notSent: 'The demand could not be sent. Please check your connection and try again.',
   },
   demands: {
     approved: 'Approved',

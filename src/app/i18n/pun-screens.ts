@@ -8,14 +8,14 @@ const words = {
   chooseYourChoice: 'ਆਪਣੀ ਪਸੰਦ ਦੀ ਚੋਣ ਕਰੋ',
   chemicals: 'ਖੇਤੀ ਰਸਾਇਣ',
   bioFertilizers: 'ਜੈਵਿਕ ਖਾਦਾਂ',
-  insecticides: 'ਕੀਟਨਾਸ਼ਕ',
-  fungicides: 'ਉੱਲੀਨਾਸ਼ਕ',
+  insecticides: 'ਕੀਟਨਾਸ਼ਕ',
+  fungicides: 'ਉੱਲੀਨਾਸ਼ਕ',
   seedSaleCentres: 'ਬੀਜ ਲੈਣ ਲਈ ਕੇਂਦਰ',
   findSaleCentre: 'ਵਿਕਰੀ ਕੇਂਦਰ ਲਭੋ',
   varietyProduct: 'ਕਿਸਮ/ਵਸਤੂ:',
   firmName: 'ਫਰਮ ਦਾ ਨਾਮ:',
   /** The demand form's and the demands' spelling; the sale centre list spells it ਜਿਲ੍ਹਾ. */
-  district: 'ਜ਼ਿਲਾ:',
+  district: 'ਜ਼ਿਲਾ:',
   rate: 'ਕੀਮਤ(ਰੁਪਏ):',
   bagWeight: 'ਥੈਲੀ ਦਾ ਭਾਰ:',
   placeRequirement: 'ਲੋੜ ਦਰਜ ਕਰੋ',
@@ -31,9 +31,9 @@ const centreLines: CentreLinesTexts = {
 const searchArea = {
   areaHeader: 'ਖੋਜ ਖੇਤਰ ਚੁਣੋ',
   area1: 'ਸਾਰਾ ਪੰਜਾਬ',
-  area2: 'ਤੁਹਾਡਾ ਜ਼ਿਲਾ',
+  area2: 'ਤੁਹਾਡਾ ਜ਼ਿਲਾ',
   area3: ' ਹੋਰ ਜਿਲ੍ਹਾਂ',
-  cropPlaceholder: 'ਫ਼ਸਲ',
+  cropPlaceholder: 'ਫ਼ਸਲ',
 };
 
 /** The texts in Punjabi of the screens after the first ones. */
@@ -49,14 +49,14 @@ export const PUN_SCREENS: ScreenTexts = {
   pestcat: {
     heading: words.chemicals,
     insecticides: words.insecticides,
-    herbicides: 'ਨਾਦੀਨ ਨਾਸ਼ਕ',
+    herbicides: 'ਨਾਦੀਨ ਨਾਸ਼ਕ',
     fungicides: words.fungicides,
   },
   // The routes do not follow the captions: weedicides shows herbicides, herbicides fungicides.
   placeholders: {
     fertilizers: 'ਖਾਦ ਲੈਣ ਲਈ ਕੇਂਦਰ',
     pesticides: words.insecticides,
-    weedicides: 'ਨਦੀਨ ਨਾਸ਼ਕ',
+    weedicides: 'ਨਦੀਨ ਨਾਸ਼ਕ',
     herbicides: words.fungicides,
   },
   seedForm: {
@@ -116,6 +116,7 @@ export const PUN_SCREENS: ScreenTexts = {
       `${ZALMONT} ਸਪਲਾਈ ਕੀਤੇ ਸਮਾਨ ਦੀ ਗੁਣਵੱਤਾ ਅਤੇ ਮਾਤਰਾ ਅਤੇ ਕਿਸੇ ਵੀ ਦੇਰੀ ਲਈ ਵੀ ਜ਼ਿੰਮੇਵਾਰ ਨਹੀਂ ਹੋਵੇਗੀ।`,
     placed: (v) => `ਤੁਹਾਡਾ ਆਰਡਰ ${v.firm} ਨੂੰ ਦਰਜ ਹੋ ਗਿਆ ਹੈ, ਕ੍ਰਿਪਾ ਕਰਕੇ ${v.person} ਨੂੰ ${v.mobile} ਤੇ ਸੰਪਰਕ ਕਰੋ`,
     notPlaced: 'ਤੁਹਾਡੀ ਡਿਮਾਂਡ ਦਰਜ ਨਹੀ ਹੋ ਪਾ ਰਹੀ|',
+    notSent: 'ਡਿਮਾਂਡ ਭੇਜੀ ਨਹੀਂ ਜਾ ਸਕੀ। ਕਿਰਪਾ ਕਰਕੇ ਆਪਣਾ ਕਨੈਕਸ਼ਨ ਜਾਂਚੋ ਅਤੇ ਦੁਬਾਰਾ ਕੋਸ਼ਿਸ਼ ਕਰੋ।',
   },
   demands: {
     approved: 'ਮਨਜੂਰ',

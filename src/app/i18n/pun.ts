@@ -38,7 +38,7 @@ export const PUN_START: StartTexts = {
     selectTerms: 'ਕਿਰਪਾ ਕਰਕੇ ਨਿਬੰਧਨ ਅਤੇ ਸ਼ਰਤਾਂ ਸੀਲੇਕੱਟ ਕਰੋ',
     otpNotMatched: 'OTP ਮਿਲ ਨਹੀ ਰਿਹਾ',
     unableToRegister: 'ਰਜਿਸਟਰ ਨਹੀ ਹੋ ਪਾ ਰਿਹਾ',
-    registered: 'ਸਫ਼ਲਤਾਪੂਰਵਕ ਰਜਿਸਟਰ ਕਰ ਦਿਤਾ ਹੈ',
+    registered: 'ਸਫ਼ਲਤਾਪੂਰਵਕ ਰਜਿਸਟਰ ਕਰ ਦਿਤਾ ਹੈ',
   },
   profileForm: {
     farmer_name: 'ਕਿਸਾਨ ਦਾ ਨਾਮ',
@@ -46,6 +46,6 @@ export const PUN_START: StartTexts = {
     district: 'ਜਿਲ੍ਹਾ',
     block: 'ਬਲਾਕ',
     village: 'ਪਿੰਡ/ਕਸਬੇ ਦਾ ਨਾਮ',
-    nameAndDistrict: 'ਕਿਰਪਾ ਕਰਕੇ ਕਿਸਾਨ ਦਾ ਨਾਮ ਅਤੇ ਜ਼ਿਲਾ ਜਰੂਰ ਭਰੋ',
+    nameAndDistrict: 'ਕਿਰਪਾ ਕਰਕੇ ਕਿਸਾਨ ਦਾ ਨਾਮ ਅਤੇ ਜ਼ਿਲਾ ਜਰੂਰ ਭਰੋ',
   },
 };

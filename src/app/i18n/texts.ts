@@ -78,6 +78,8 @@ export interface Texts {
     notice: string;
     placed(v: DemandPlaced): string;
     notPlaced: string;
+    /** The demand request failed: nothing is known to be placed, and the form is still there to send again. */
+    notSent: string;
   };
   demands: Record<
     | 'approved'

@@ -59,7 +59,7 @@ describe('PlacedemandPage form', () => {
         'Please contact firm/dealer after placing order for delivery of seed.',
       ],
     ],
-    [undefined, ['ਕਿਸਮ/ਵਸਤੂ:', 'ਫਰਮ ਦਾ ਨਾਮ:', 'ਸੰਪਰਕ ਨੰਬਰ:', 'ਜ਼ਿਲਾ:', 'ਪਤਾ:', 'ਕੀਮਤ(ਰੁਪਏ):', 'ਥੈਲੀ ਦੀ ਭਾਰ:', 'ਦਰਜ ਕਰੋ']],
+    [undefined, ['ਕਿਸਮ/ਵਸਤੂ:', 'ਫਰਮ ਦਾ ਨਾਮ:', 'ਸੰਪਰਕ ਨੰਬਰ:', 'ਜ਼ਿਲਾ:', 'ਪਤਾ:', 'ਕੀਮਤ(ਰੁਪਏ):', 'ਥੈਲੀ ਦੀ ਭਾਰ:', 'ਦਰਜ ਕਰੋ']],
   ])('shows the offer with %s captions', (lang, captions) => {
     const s = setup(lang);
     const text = s.root.textContent ?? '';
@@ -230,25 +230,38 @@ describe('PlacedemandPage outcome', () => {
     expect(s.nav.navigateForward).toHaveBeenCalledWith('/seedcat');
   });
 
+  const NOT_SENT = {
+    Eng: 'The demand could not be sent. Please check your connection and try again.',
+    Pun: 'ਡਿਮਾਂਡ ਭੇਜੀ ਨਹੀਂ ਜਾ ਸਕੀ। ਕਿਰਪਾ ਕਰਕੇ ਆਪਣਾ ਕਨੈਕ\u0a36ਨ ਜਾਂਚੋ ਅਤੇ ਦੁਬਾਰਾ ਕੋ\u0a36ਿ\u0a36 ਕਰੋ।',
+  };
+  interface Failing {
+    flush: (b: string, o?: object) => void;
+    error: (e: ProgressEvent) => void;
+  }
   it.each([
-    [
-      'an error status',
-      (r: { flush: (b: string, o: object) => void }) => r.flush('oops', { status: 500, statusText: 'E' }),
-    ],
-    ['an HTML page', (r: { flush: (b: string) => void }) => r.flush('<html>busy</html>')],
-  ])('after %s only logs: no dialog, the quantity stays, Submit works again', async (_name, fail) => {
-    const s = setup('Eng');
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    typeQuantity(s, '7');
-    await confirmAndAgree(s);
-    fail(demandRequests(s)[0] as never);
-    await settle();
-    expect(s.dialogs).toHaveLength(2);
-    expect(log).toHaveBeenCalled();
-    expect(s.loaders.dismissLoader).toHaveBeenCalled();
-    await confirmAndAgree(s);
-    const [again] = demandRequests(s);
-    expect(again.request.url).toContain('qty=7');
-    again.flush('{"msg":1}');
-  });
+    ['Eng', 'an error status', (r: Failing) => r.flush('oops', { status: 503, statusText: 'E' })],
+    ['Pun', 'an HTML page', (r: Failing) => r.flush('<html>busy</html>')],
+    ['Pun', 'no answer', (r: Failing) => r.error(new ProgressEvent('error'))],
+  ] as const)(
+    'in %s, after %s tells that nothing was sent; the quantity stays, Submit works again',
+    async (lang, _name, fail) => {
+      const s = setup(lang);
+      const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      typeQuantity(s, '7');
+      await confirmAndAgree(s);
+      fail(demandRequests(s)[0] as never);
+      await settle();
+      expect(s.dialogs).toHaveLength(3);
+      expect(last(s)).toMatchObject({ header: 'Tillora', message: NOT_SENT[lang] });
+      // Its only button closes it and leaves the farmer on the form.
+      expect(last(s).buttons).toEqual([expect.objectContaining({ role: 'cancel' })]);
+      expect(s.nav.navigateForward).not.toHaveBeenCalled();
+      expect(log).toHaveBeenCalled();
+      expect(s.loaders.dismissLoader).toHaveBeenCalled();
+      await confirmAndAgree(s);
+      const [again] = demandRequests(s);
+      expect(again.request.url).toContain('qty=7');
+      again.flush('{"msg":1}');
+    },
+  );
 });

@@ -22,7 +22,7 @@ import { openDialer } from '../shared/dialer/dialer';
 import { PageFrameComponent } from '../shared/page-frame/page-frame.component';
 import { readScreenParams } from '../shared/navigation/screen-params';
 import { PlacedemandParams, readPlacedemandParams } from './placedemand.params';
-import { noticeText, quantityAccepted, resultText, summaryText } from './placedemand.texts';
+import { notSentText, noticeText, quantityAccepted, resultText, summaryText } from './placedemand.texts';
 
 @Component({
   selector: 'app-placedemand',
@@ -116,6 +116,16 @@ export class PlacedemandPage {
     await alert.present();
   }
 
+  /** The farmer who tapped "Agree" must know nothing was placed; the form stays for another try. */
+  private async notSentAlert(): Promise<void> {
+    const alert = await this.alerts.create({
+      header: this.common.appName,
+      message: notSentText(this.lang),
+      buttons: [{ text: this.common.buttons.ok, role: 'cancel' }],
+    });
+    await alert.present();
+  }
+
   private send(phone: WireValue, qty: WireValue): void {
     if (this.sending) return;
     this.sending = true;
@@ -138,6 +148,7 @@ export class PlacedemandPage {
       (failure: unknown) => {
         this.sending = false;
         console.log('add_demand failed', failure);
+        void this.notSentAlert();
       },
     );
   }

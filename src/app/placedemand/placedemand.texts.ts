@@ -28,6 +28,11 @@ export function noticeText(lang: unknown): string {
   return textsFor(lang).demandDialogs.notice;
 }
 
+/** Told when the demand request got no usable answer. */
+export function notSentText(lang: unknown): string {
+  return textsFor(lang).demandDialogs.notSent;
+}
+
 export function resultText(lang: unknown, placed: boolean, p: PlacedemandParams): string {
   const dialogs = textsFor(lang).demandDialogs;
   return placed

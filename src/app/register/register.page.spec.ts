@@ -439,7 +439,7 @@ describe('RegisterPage OTP check', () => {
 
   it.each([
     ['Eng', 'Registered successfully'],
-    ['Pun', 'ਸਫ਼ਲਤਾਪੂਰਵਕ ਰਜਿਸਟਰ ਕਰ ਦਿਤਾ ਹੈ'],
+    ['Pun', 'ਸਫ਼ਲਤਾਪੂਰਵਕ ਰਜਿਸਟਰ ਕਰ ਦਿਤਾ ਹੈ'],
   ])('answer 2 stores the first server profile, its language included, with the %s notice', async (lang, notice) => {
     const s = await setup();
     await toOtp(s, lang);
@@ -627,7 +627,7 @@ describe('RegisterPage save', () => {
 
   it.each([
     ['Eng', 'Kindly Enter Farmer Name and District'],
-    ['Pun', 'ਕਿਰਪਾ ਕਰਕੇ ਕਿਸਾਨ ਦਾ ਨਾਮ ਅਤੇ ਜ਼ਿਲਾ ਜਰੂਰ ਭਰੋ'],
+    ['Pun', 'ਕਿਰਪਾ ਕਰਕੇ ਕਿਸਾਨ ਦਾ ਨਾਮ ਅਤੇ ਜ਼ਿਲਾ ਜਰੂਰ ਭਰੋ'],
   ])('refuses a save with neither name nor district in %s', async (lang, notice) => {
     const s = await setup();
     await toDetails(s, lang);

@@ -115,7 +115,7 @@ describe('SeedavailcropwisePage start', () => {
         'ਬੀਜ ਲੈਣ ਲਈ ਕੇਂਦਰ',
         'ਖੋਜ ਖੇਤਰ ਚੁਣੋ',
         'ਸਾਰਾ ਪੰਜਾਬ',
-        'ਤੁਹਾਡਾ ਜ਼ਿਲਾ',
+        'ਤੁਹਾਡਾ ਜ਼ਿਲਾ',
         'ਹੋਰ ਜਿਲ੍ਹਾਂ',
         'ਬੀਜ ਲੈਣ ਦਾ ਸਰੋਤ',
         'ਹੋਰ (ਨਿਜੀ ਸਰੋਤ)',
@@ -128,7 +128,7 @@ describe('SeedavailcropwisePage start', () => {
     const text = s.root.textContent ?? '';
     for (const caption of captions) expect(text).toContain(caption);
     const selects = [...s.root.querySelectorAll('ion-select')] as HTMLIonSelectElement[];
-    expect(selects.map((el) => el.placeholder)).toEqual(lang === 'Eng' ? ['Crops', 'Varieties'] : ['ਫ਼ਸਲ', 'ਕਿਸਮ']);
+    expect(selects.map((el) => el.placeholder)).toEqual(lang === 'Eng' ? ['Crops', 'Varieties'] : ['ਫ਼ਸਲ', 'ਕਿਸਮ']);
     for (const el of selects) expect([el.interface, el.okText, el.cancelText]).toEqual(['alert', 'Okay', 'Dismiss']);
     expect(s.root.querySelector('ion-radio[value="ZAL"] b')?.textContent).toBe('Zalmont');
   });
@@ -205,7 +205,7 @@ describe('SeedavailcropwisePage crops and varieties', () => {
     choose(s.root, 'ion-radio-group[name="source"]', 'f');
     request(s.http, 'show_crops.php').flush(CROPS);
     await settle();
-    choose(s.root, 'ion-select[aria-label="ਫ਼ਸਲ"]', '6');
+    choose(s.root, 'ion-select[aria-label="ਫ਼ਸਲ"]', '6');
     expect(s.loaders.simpleLoader).toHaveBeenLastCalledWith('Loading Data');
     const first = request(s.http, 'show_varieties.php');
     expect(query(first)).toEqual([

@@ -336,7 +336,7 @@ describe('UserdetailPage', () => {
 
     it.each([
       ['Eng', '', '', true, 'Kindly Enter Farmer Name and District'],
-      ['Pun', undefined, undefined, true, 'ਕਿਰਪਾ ਕਰਕੇ ਕਿਸਾਨ ਦਾ ਨਾਮ ਅਤੇ ਜ਼ਿਲਾ ਜਰੂਰ ਭਰੋ'],
+      ['Pun', undefined, undefined, true, 'ਕਿਰਪਾ ਕਰਕੇ ਕਿਸਾਨ ਦਾ ਨਾਮ ਅਤੇ ਜ਼ਿਲਾ ਜਰੂਰ ਭਰੋ'],
       ['Eng', false, '', true, 'Kindly Enter Farmer Name and District'],
       ['Eng', '', '12', false, undefined],
       ['Eng', 'Gurpreet', '', false, undefined],
