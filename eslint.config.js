@@ -129,6 +129,65 @@ module.exports = tseslint.config(
     rules: { 'no-restricted-imports': ['error', { patterns: [INTO_A_SCREEN, OUT_OF_A_SCREEN] }] },
   },
   {
+    // The service's domain holds its rules and types: no query, no transaction, no request. What reads, decides
+    // and writes is composed in services/ (or a route, the operator command, the SMS queue).
+    files: ['server/src/domain/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^\\.\\./(?!dates\\.js$)',
+              message:
+                'The domain imports only itself and dates.js: queries go in repositories/, orchestration in services/.',
+            },
+            {
+              regex: '^(kysely|pg|better-sqlite3|fastify|fastify-plugin|@fastify/.*)$',
+              message: 'The domain runs no SQL and serves no request.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Repositories run queries, and may use the domain's types and rules; they know nothing above them.
+    files: ['server/src/repositories/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(\\.\\./)+(services|routes|plugins|operations|sms|otp)/',
+              message: 'A repository imports only db/, domain/, dates.js and other repositories.',
+            },
+            { regex: '^(fastify|fastify-plugin|@fastify/.*)$', message: 'A repository serves no request.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // A service composes the domain and the repositories for routes and the operator command, never the reverse.
+    files: ['server/src/services/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(\\.\\./)+(routes|plugins|operations)/',
+              message: 'A service is used by routes, plugins and operations; it does not import them.',
+            },
+            { regex: '^(fastify|fastify-plugin|@fastify/.*)$', message: 'A service serves no request itself.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // No import circle in the service or the console, type-only imports included: what two modules both need
     // goes into a module of its own. The service imports with the `.js` of its build, which stands for the `.ts`.
     files: ['server/**/*.ts', 'console/**/*.ts'],

@@ -8,14 +8,16 @@ import { ConfigError, loadConfig } from './config.js';
 import { parseDayMonthYear } from './dates.js';
 import { connect } from './db/connect.js';
 import { migrate } from './db/migrate.js';
+import { AUDIT_USAGE, runAudit } from './operations/audit.js';
 import { BACKUP_USAGE, BackupError, runBackupCommand } from './operations/backup.js';
 import type { Database } from './db/schema.js';
 import { OPERATOR } from './domain/actor.js';
-import { MoveError, moveDemand } from './domain/demand-moves.js';
+import { MoveError } from './domain/demand-moves.js';
 import { isMove, MOVE_RULES } from './domain/demand-states.js';
 import { OperatorError } from './operations/operator-error.js';
 import { runStaff, STAFF_USAGE, type StaffIo } from './operations/staff.js';
 import { type List, operatorList } from './repositories/demands.js';
+import { moveDemand } from './services/demand-moves.js';
 import { SmsQueue } from './sms/queue.js';
 import { senderFor } from './sms/senders.js';
 
@@ -26,9 +28,13 @@ export const USAGE = `Usage:
   operator deliver <id>
   operator reject <id> [--reason "TEXT"]
 ${STAFF_USAGE}
+${AUDIT_USAGE}
 ${BACKUP_USAGE}`;
 
 export { OperatorError };
+
+/** How long the command waits for SQLite's write lock while the service writes. */
+export const OPERATOR_BUSY_MS = 30_000;
 
 /** The farmer's SMS says why; an operator who gives no reason sends this one. */
 export const OPERATOR_REASON = 'The sale centre cannot supply this demand.';
@@ -64,6 +70,7 @@ export async function runOperator(
 ): Promise<string> {
   const [verb, ...rest] = args;
   if (verb === 'staff') return runStaff(db, rest, io, now);
+  if (verb === 'audit') return runAudit(db, rest);
   if (verb === 'list') {
     const { positional, flags } = options(rest, ['phone', 'status', 'json']);
     if (positional.length) throw new OperatorError(`list takes no ids\n${USAGE}`);
@@ -144,7 +151,8 @@ async function main() {
     process.exitCode = 2;
     return;
   }
-  const db = connect(config.databaseUrl);
+  // Beside a busy service, the write lock may take a while to come free; the operator would rather wait than retry.
+  const db = connect(config.databaseUrl, { busyTimeoutMs: OPERATOR_BUSY_MS });
   try {
     await migrate(db);
     console.log(await runOperator(db.db, process.argv.slice(2)));

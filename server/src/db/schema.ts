@@ -1,5 +1,7 @@
 import type { ColumnType, Generated, Insertable, Selectable } from 'kysely';
 
+import type { Stage } from '../domain/demand-states.js';
+
 // Every name the service answers exists in English (_en) and Punjabi in Gurmukhi (_pa).
 
 /**
@@ -97,8 +99,7 @@ export interface UsersTable {
   updated_at: number;
 }
 
-/** Where a demand stands: it waits, is accepted, goes on its way and arrives, or is rejected. */
-export type Stage = 'pending' | 'accepted' | 'dispatched' | 'delivered' | 'rejected';
+export type { Stage };
 
 /** Dates are calendar days (yyyy-mm-dd); created_at (ms) orders a farmer's list. */
 export interface DemandsTable {

@@ -1,13 +1,10 @@
 import { CsvError, parse } from 'csv-parse/sync';
 import { stringify } from 'csv-stringify/sync';
-import type { Kysely } from 'kysely';
-
-import type { Database } from '../db/schema.js';
 
 // One way in and out for every table staff keep in spreadsheets. An export and an import use the same columns,
 // so an exported file can be edited and imported back. An import first reads every row and reports each
 // problem by line (the header is line 1) and column name; it then applies the whole file in one transaction, or
-// nothing. A dry run does all of that and rolls back.
+// nothing (services/csv-import.ts). A dry run does all of that and rolls back.
 
 export interface CsvIssue {
   line: number;
@@ -32,7 +29,8 @@ export interface CsvRow {
 /** Reports a problem with one cell (column '' for the row as a whole). */
 export type Report = (column: string, message: string) => void;
 
-export interface CsvTable<Parsed> {
+/** A table's columns and rows; `Tx` is the transaction its rows are written in. */
+export interface CsvTable<Parsed, Tx = unknown> {
   /** The header, in export order. */
   columns: readonly string[];
   /** Columns an import must have; the others may be left out. */
@@ -43,7 +41,7 @@ export interface CsvTable<Parsed> {
    * Checks a read row against the database and writes it, inside the import's transaction; reports what makes it
    * unusable instead of writing. Rows are applied in file order, so a row may refer to one above it.
    */
-  apply(trx: Kysely<Database>, row: Parsed, report: Report): Promise<void>;
+  apply(trx: Tx, row: Parsed, report: Report): Promise<void>;
 }
 
 /** The most data rows one import takes. */
@@ -129,52 +127,6 @@ export function readCsv(
     return { line, misshapen, cells: Object.fromEntries(header.map((name, i) => [name, unsafeCell(record[i] ?? '')])) };
   });
   return { rows, errors };
-}
-
-class RolledBack extends Error {}
-
-/** How an import opens its transaction; the console's runs its changes one after another. */
-export type TransactionRunner = (work: (trx: Kysely<Database>) => Promise<void>) => Promise<void>;
-
-/** Reads, checks and (unless a dry run) applies a whole file in one transaction: every row, or none. */
-export async function importCsv<Parsed>(
-  db: Kysely<Database>,
-  table: CsvTable<Parsed>,
-  text: string,
-  dryRun: boolean,
-  inTransaction: TransactionRunner = (work) => db.transaction().execute(work),
-): Promise<ImportResult> {
-  const { rows, errors } = readCsv(text, table);
-  if (errors.length && !rows.length) return { errors, applied: 0 };
-  const parsed: { line: number; row: Parsed }[] = [];
-  for (const { line, cells, misshapen } of rows) {
-    if (misshapen) continue;
-    const before = errors.length;
-    const row = table.read(cells, (column, message) => errors.push({ line, column, message }));
-    if (errors.length === before) parsed.push({ line, row });
-  }
-  let applied = 0;
-  try {
-    await inTransaction(async (trx) => {
-      for (const { line, row } of parsed) {
-        const before = errors.length;
-        const report: Report = (column, message) => errors.push({ line, column, message });
-        try {
-          await table.apply(trx, row, report);
-        } catch (err) {
-          // A refusal by the database ends the transaction on PostgreSQL: report it and stop.
-          errors.push({ line, column: '', message: `The database refused this row: ${(err as Error).message}` });
-          throw new RolledBack();
-        }
-        if (errors.length === before) applied++;
-      }
-      if (errors.length || dryRun) throw new RolledBack();
-    });
-  } catch (err) {
-    if (!(err instanceof RolledBack)) throw err;
-    return { errors: errors.sort((a, b) => a.line - b.line), applied: 0 };
-  }
-  return { errors: [], applied };
 }
 
 // Readers of single cells, shared by the tables: each gives the value, or reports why the cell is unusable (and

@@ -1,14 +1,5 @@
-import type { Kysely } from 'kysely';
-
-import { dayOf, toDayMonthYear } from '../dates.js';
-import type { Database } from '../db/schema.js';
-import { writeAudit } from '../repositories/console/audit.js';
-import { demandForMove, type MoveDates, moveDemandRow } from '../repositories/console/demands.js';
-import { enqueue } from '../repositories/outbox.js';
-import { farmerMessage, type NoticeKind } from '../sms/farmer-messages.js';
-import type { Actor } from './actor.js';
-import { MOVE_RULES, type Move, nextStage, refusal, type Stage } from './demand-states.js';
-import { applyStockMove, StockShortage } from './stock.js';
+import { dayOf } from '../dates.js';
+import { type Move, nextStage, refusal, type Stage } from './demand-states.js';
 
 export const MAX_REASON = 200;
 /** How far ahead an expected delivery may lie; a later date is taken for a typing slip. */
@@ -33,6 +24,17 @@ export interface MoveRequest {
   reason?: string;
   /** The centre the mover works for; undefined for every centre. */
   centre?: number;
+}
+
+/** The dates and the reason that a move writes on its demand. */
+export type MoveDates = Partial<
+  Record<'accepted_dt' | 'exp_delivery_dt' | 'transit_dt' | 'delivered_dt' | 'rejected_dt' | 'reject_reason', string>
+>;
+
+/** What a move needs to know of the demand as it was read. */
+export interface MovingDemand {
+  stage: string;
+  centre_id: number;
 }
 
 export const NO_SUCH_DEMAND = 'There is no such demand.';
@@ -64,65 +66,17 @@ function changesOf(req: MoveRequest, now: number): MoveDates {
 }
 
 /**
- * Moves a demand on, in one transaction with what follows from it: the stock its bags take or give
- * back, the audit row, and the farmer's SMS, queued in the outbox and sent once this is committed.
+ * Where a move takes the demand as it was read, and what it writes on it; throws MoveError when the demand is
+ * missing or another centre's, when its stage does not allow the move, or when the request is incomplete.
  */
-export async function moveDemand(
-  db: Kysely<Database>,
+export function decideMove<D extends MovingDemand>(
+  demand: D | undefined,
   req: MoveRequest,
-  actor: Actor,
   now: number,
-): Promise<{ from: Stage; to: Stage }> {
-  return db.transaction().execute(async (trx) => {
-    const d = await demandForMove(trx, req.id);
-    if (!d || (req.centre !== undefined && d.centre_id !== req.centre)) throw new MoveError(NO_SUCH_DEMAND, 404);
-    const to = nextStage(d.stage, req.move);
-    if (!to) throw new MoveError(refusal(d.stage, req.move), 409);
-    const changes = changesOf(req, now);
-    if (!(await moveDemandRow(trx, d.id, MOVE_RULES[req.move].from, to, changes))) {
-      // Another clerk moved it first.
-      const current = (await demandForMove(trx, d.id))?.stage ?? d.stage;
-      throw new MoveError(refusal(current, req.move), 409);
-    }
-    try {
-      await applyStockMove(trx, d, d.stage, to);
-    } catch (err) {
-      if (err instanceof StockShortage) throw new MoveError(err.message, 409);
-      throw err;
-    }
-    const from = d.stage as Stage;
-    await writeAudit(
-      trx,
-      {
-        actor: actor.login,
-        address: actor.address,
-        action: `demand.${req.move}`,
-        subject: d.id,
-        before: {
-          stage: from,
-          accepted_dt: d.accepted_dt,
-          exp_delivery_dt: d.exp_delivery_dt,
-          transit_dt: d.transit_dt,
-        },
-        after: { stage: to, ...changes },
-      },
-      now,
-    );
-    const eng = d.farmer_lang === 'Eng';
-    await enqueue(
-      trx,
-      {
-        phone: d.phone,
-        kind: to,
-        body: farmerMessage(to as NoticeKind, d.farmer_lang, {
-          variety: eng ? d.variety_en : d.variety_pa,
-          bags: d.num_bag,
-          delivery: toDayMonthYear(changes.exp_delivery_dt),
-          reason: changes.reject_reason ?? undefined,
-        }),
-      },
-      now,
-    );
-    return { from, to };
-  });
+): { demand: D; from: Stage; to: Stage; changes: MoveDates } {
+  if (!demand || (req.centre !== undefined && demand.centre_id !== req.centre))
+    throw new MoveError(NO_SUCH_DEMAND, 404);
+  const to = nextStage(demand.stage, req.move);
+  if (!to) throw new MoveError(refusal(demand.stage, req.move), 409);
+  return { demand, from: demand.stage as Stage, to, changes: changesOf(req, now) };
 }

@@ -1,13 +1,6 @@
 import { randomFillSync } from 'node:crypto';
 
-import type { Kysely } from 'kysely';
-
-import { dayOf } from '../dates.js';
-import { inGroupCommit } from '../db/group-commit.js';
-import type { Database } from '../db/schema.js';
-import { findOffer } from '../repositories/availability.js';
-import { addDemand, type DemandLimits, limitReached, standingOf } from '../repositories/demand-limits.js';
-import { availableBags, BAG_EPSILON, type FreshnessRule, isStale } from './freshness.js';
+import { availableBags, BAG_EPSILON, type FreshnessRule, isStale, type OfferState } from './freshness.js';
 
 /** A farmer's demand for bags of one offer, as the wire names it. */
 export interface DemandOrder {
@@ -26,50 +19,60 @@ export type Placement =
   | { result: 'placed' | 'unregistered' | 'noOffer' | 'unconfirmed' | 'perDay' | 'pending' }
   | { result: 'short'; left: number };
 
+export interface DemandLimits {
+  /** Demands one number may place in any 24 hours. */
+  perDay: number;
+  /** Demands one number may have pending at once. */
+  pending: number;
+}
+
+/** What a number has placed, as its limits count it. */
+export interface Standing {
+  /** Its demands of the last 24 hours. */
+  recent: number;
+  /** Its demands waiting for their sale centre. */
+  pending: number;
+}
+
 export interface PlacementRules {
   limits: DemandLimits;
   freshness: FreshnessRule;
 }
 
+/** The live offer a demand names, as it stands when the demand is placed. */
+export interface NamedOffer extends OfferState {
+  /** Its centre takes demands. */
+  active: number | boolean;
+}
+
+/** The limit that a number's next demand would go beyond, if any. */
+export function limitReached(s: Standing, limits: DemandLimits): 'perDay' | 'pending' | undefined {
+  if (s.recent >= limits.perDay) return 'perDay';
+  if (s.pending >= limits.pending) return 'pending';
+  return undefined;
+}
+
 /**
- * Places a demand, or says why not: checked in this order, its number is registered, the offer it names is live
- * at its rate and bag size with its stock confirmed and enough bags left, and the number is within its limits.
- * The checks and the insert share one transaction, which on SQLite the demands of one moment share too
- * (db/group-commit.ts): each sees the demands placed before it, and none is answered before it is on disk.
+ * Whether a registered number's demand may be placed, or why not: checked in this order, the offer it names is
+ * live at its rate and bag size with its stock confirmed and enough bags left, and the number is within its
+ * limits.
  */
-export function placeDemand(
-  db: Kysely<Database>,
-  order: DemandOrder,
+export function placementOf(
+  qty: number,
+  offer: NamedOffer | undefined,
+  standing: Standing,
   rules: PlacementRules,
-  now: number,
-): Promise<Placement> {
-  return inGroupCommit(db, async (tx): Promise<Placement> => {
-    const standing = await standingOf(tx, order.phone, now);
-    if (!standing) return { result: 'unregistered' };
-    const { centreId, varietyId, rate, bagSize, qty } = order;
-    const offer = await findOffer(tx, { centreId, varietyId, rate, bagSize });
-    if (!offer) return { result: 'noOffer' };
-    if (!offer.active || isStale(offer, rules.freshness)) return { result: 'unconfirmed' };
-    const left = availableBags(offer);
-    if (qty > left + BAG_EPSILON) return { result: 'short', left };
-    const limit = limitReached(standing, rules.limits);
-    if (limit) return { result: limit };
-    await addDemand(tx, {
-      id: order.id,
-      phone: order.phone,
-      centre_id: centreId,
-      variety_id: varietyId,
-      num_bag: qty,
-      rate: offer.rate,
-      bag_size: offer.bag_size,
-      total_amount: Math.round(offer.rate * qty * 100) / 100,
-      stage: 'pending',
-      order_dt: dayOf(now),
-      created_at: now,
-      stock_id: offer.id,
-    });
-    return { result: 'placed' };
-  });
+): Placement {
+  if (!offer) return { result: 'noOffer' };
+  if (!offer.active || isStale(offer, rules.freshness)) return { result: 'unconfirmed' };
+  const left = availableBags(offer);
+  if (qty > left + BAG_EPSILON) return { result: 'short', left };
+  return { result: limitReached(standing, rules.limits) ?? 'placed' };
+}
+
+/** What the demand costs: its bags at the offer's rate, in rupees and paise. */
+export function totalAmount(rate: number, qty: number): number {
+  return Math.round(rate * qty * 100) / 100;
 }
 
 // Each call of randomBytes() is a trip into OpenSSL that cost more than the rest of an id's making; one fill of

@@ -1,8 +1,8 @@
 // The one home of a demand's life: pending → accepted → dispatched → delivered, and pending or
 // accepted → rejected. The console and the operator command move demands only by these rules.
-import type { Stage } from '../db/schema.js';
 
-export type { Stage };
+/** Where a demand stands: it waits, is accepted, goes on its way and arrives, or is rejected. */
+export type Stage = 'pending' | 'accepted' | 'dispatched' | 'delivered' | 'rejected';
 
 export const STAGES: readonly Stage[] = ['pending', 'accepted', 'dispatched', 'delivered', 'rejected'];
 

@@ -1,5 +1,3 @@
-import { type RawBuilder, type SqlBool, sql } from 'kysely';
-
 // An offer is current while its centre confirmed its stock within the last few days and some bags are left.
 // Farmers see only current offers: stock nobody has checked for weeks is the stock that is not there.
 
@@ -37,9 +35,4 @@ export function isStale(offer: OfferState, rule: FreshnessRule): boolean {
   if (offer.withdrawn_at != null) return true;
   if (offer.confirmed_at == null || offer.confirmed_at <= confirmedAfter(rule)) return true;
   return availableBags(offer) <= 0;
-}
-
-/** The same rule as a condition on a stock row aliased `s`, for the farmers' searches. */
-export function currentOffer(rule: FreshnessRule): RawBuilder<SqlBool> {
-  return sql<SqlBool>`(s.withdrawn_at is null and s.confirmed_at > ${confirmedAfter(rule)} and s.stocked - s.reserved >= ${BAG_EPSILON})`;
 }

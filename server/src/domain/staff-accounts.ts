@@ -1,21 +1,6 @@
-import type { Kysely } from 'kysely';
-
-import type { Database } from '../db/schema.js';
-import { writeAudit } from '../repositories/console/audit.js';
-import { endSessionsOf } from '../repositories/console/sessions.js';
-import {
-  findStaffByLogin,
-  insertStaff,
-  listStaff,
-  type Role,
-  setDisabled,
-  setLang,
-  setPasswordHash,
-} from '../repositories/console/staff.js';
 import type { Actor } from './actor.js';
-import { hashPassword, passwordProblem } from './passwords.js';
-import type { StaffUser } from './staff-sessions.js';
-import { normalLogin } from './staff-sessions.js';
+import { passwordProblem } from './passwords.js';
+import { normalLogin, type Role } from './staff-sessions.js';
 
 /** A refused account change; `status` is what the console answers. */
 export class AccountError extends Error {
@@ -37,9 +22,21 @@ export interface NewStaff {
   password: string;
 }
 
+/** An account as it is stored and listed, with its centre's name. */
+export interface ListedStaff {
+  login: string;
+  name: string;
+  role: string;
+  centre_id: number | null;
+  centre_name: string | null;
+  disabled: number | boolean;
+  locked_until: number;
+  lang: string;
+}
+
 /** An account as lists show it. */
-export async function staffAccounts(db: Kysely<Database>, now: number) {
-  return (await listStaff(db)).map((s) => ({
+export function accountView(s: ListedStaff, now: number) {
+  return {
     login: s.login,
     name: s.name,
     role: s.role as Role,
@@ -48,20 +45,15 @@ export async function staffAccounts(db: Kysely<Database>, now: number) {
     disabled: !!s.disabled,
     locked: s.locked_until > now,
     lang: s.lang === 'Pun' ? ('Pun' as const) : ('Eng' as const),
-  }));
+  };
 }
 
-async function existing(db: Kysely<Database>, login: string) {
-  const s = await findStaffByLogin(db, normalLogin(login));
-  if (!s) throw new AccountError(`There is no account "${login}".`, 404);
-  return s;
-}
-
-function checked(problem: string | undefined): void {
-  if (problem) throw new AccountError(problem, 400);
-}
-
-export async function addStaff(db: Kysely<Database>, s: NewStaff, actor: Actor, now: number): Promise<void> {
+/**
+ * The account to add, with its login written as it is stored and its centre (none for an admin); throws
+ * AccountError for a login, a name or a centre that does not fit the role. Whether the centre exists and the
+ * login is free is for the caller to check.
+ */
+export function accountToAdd(s: NewStaff): { login: string; name: string; role: Role; centre: number | null } {
   const login = normalLogin(s.login);
   const name = s.name.trim();
   if (!LOGIN_PATTERN.test(login)) {
@@ -74,93 +66,19 @@ export async function addStaff(db: Kysely<Database>, s: NewStaff, actor: Actor, 
   const centre = s.role === 'centre' ? (s.centre ?? null) : null;
   if (s.role === 'centre') {
     if (centre === null) throw new AccountError('A centre account needs its centre (firm_id).', 400);
-    const found = await db.selectFrom('centres').select('id').where('id', '=', centre).executeTakeFirst();
-    if (!found) throw new AccountError(`There is no centre with firm_id ${centre}.`, 400);
   } else if (s.centre !== undefined && s.centre !== null) {
     throw new AccountError('An admin account works for every centre; give it no centre.', 400);
   }
-  checked(passwordProblem(s.password, [login, name]));
-  if (await findStaffByLogin(db, login)) throw new AccountError(`The login "${login}" is taken.`, 409);
-  const password_hash = await hashPassword(s.password);
-  await db.transaction().execute(async (trx) => {
-    await insertStaff(trx, { login, name, role: s.role, centre_id: centre, password_hash }, now);
-    await writeAudit(
-      trx,
-      { ...actorEntry(actor), action: 'staff.add', subject: login, after: { login, name, role: s.role, centre } },
-      now,
-    );
-  });
+  return { login, name, role: s.role, centre };
 }
 
-function actorEntry(actor: Actor) {
-  return { actor: actor.login, address: actor.address };
+/** Throws AccountError when the password is too weak for the account it guards. */
+export function checkPasswordFor(password: string, account: { login: string; name: string }): void {
+  const problem = passwordProblem(password, [account.login, account.name]);
+  if (problem) throw new AccountError(problem, 400);
 }
 
-/** Disabling ends the account's sessions at once; an account cannot disable itself. */
-export async function setStaffDisabled(
-  db: Kysely<Database>,
-  login: string,
-  disabled: boolean,
-  actor: Actor,
-  now: number,
-): Promise<void> {
-  const s = await existing(db, login);
-  if (disabled && s.login === actor.login) throw new AccountError('An account cannot disable itself.', 409);
-  await db.transaction().execute(async (trx) => {
-    await setDisabled(trx, s.id, disabled, now);
-    if (disabled) await endSessionsOf(trx, s.id);
-    await writeAudit(
-      trx,
-      {
-        ...actorEntry(actor),
-        action: disabled ? 'staff.disable' : 'staff.enable',
-        subject: s.login,
-        before: { disabled: !!s.disabled },
-        after: { disabled },
-      },
-      now,
-    );
-  });
-}
-
-/** A new password ends the account's sessions and lifts a lock. */
-export async function resetStaffPassword(
-  db: Kysely<Database>,
-  login: string,
-  password: string,
-  actor: Actor,
-  now: number,
-): Promise<void> {
-  const s = await existing(db, login);
-  checked(passwordProblem(password, [s.login, s.name]));
-  const hash = await hashPassword(password);
-  await db.transaction().execute(async (trx) => {
-    await setPasswordHash(trx, s.id, hash, now);
-    await endSessionsOf(trx, s.id);
-    await writeAudit(trx, { ...actorEntry(actor), action: 'staff.reset-password', subject: s.login }, now);
-  });
-}
-
-export async function setStaffLang(
-  db: Kysely<Database>,
-  staff: StaffUser,
-  lang: 'Eng' | 'Pun',
-  actor: Actor,
-  now: number,
-): Promise<void> {
-  if (staff.lang === lang) return;
-  await db.transaction().execute(async (trx) => {
-    await setLang(trx, staff.id, lang, now);
-    await writeAudit(
-      trx,
-      {
-        ...actorEntry(actor),
-        action: 'staff.lang',
-        subject: staff.login,
-        before: { lang: staff.lang },
-        after: { lang },
-      },
-      now,
-    );
-  });
+/** Throws AccountError when the actor would disable its own account. */
+export function checkDisabling(login: string, disabled: boolean, actor: Actor): void {
+  if (disabled && login === actor.login) throw new AccountError('An account cannot disable itself.', 409);
 }

@@ -1,22 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
 
-import type { Kysely } from 'kysely';
-
-import type { Database } from '../db/schema.js';
-import { writeAudit } from '../repositories/console/audit.js';
-import {
-  deleteExpiredSessions,
-  deleteSession,
-  endSessionsOf,
-  findSession,
-  insertSession,
-  touchSession,
-} from '../repositories/console/sessions.js';
-import { countFailureFrom, deletePastWindows, failuresFrom } from '../repositories/console/signin-failures.js';
-import { clearFailures, countWrongPassword, findStaffByLogin, type Role } from '../repositories/console/staff.js';
-import type { Actor } from './actor.js';
-import { checkPassword } from './passwords.js';
-
 export const SIGN_IN_RULES = {
   /** Wrong passwords in a row that lock an account, and for how long. */
   maxWrong: 5,
@@ -32,6 +15,9 @@ export const SIGN_IN_RULES = {
 
 export type SignInRules = typeof SIGN_IN_RULES;
 
+/** A centre account works for its own sale centre; an admin for every centre. */
+export type Role = 'centre' | 'admin';
+
 /** The signed-in account, as routes see it. `centre` is the firm_id of a centre account, null for an admin. */
 export interface StaffUser {
   id: number;
@@ -45,85 +31,55 @@ export interface StaffUser {
 export type SignInResult =
   { ok: true; staff: StaffUser; sessionId: string } | { ok: false; reason: 'credentials' | 'address' };
 
+/** An account as it is stored, with what signing in checks. */
+export interface StoredStaff {
+  id: number;
+  login: string;
+  name: string;
+  role: string;
+  centre_id: number | null;
+  lang: string;
+  disabled: number | boolean;
+  locked_until: number;
+}
+
+/** A session as it is stored, with its account. */
+export interface StoredSession {
+  created_at: number;
+  last_seen_at: number;
+  disabled: number | boolean;
+}
+
 export function sessionHash(sessionId: string): string {
   return createHash('sha256').update(sessionId).digest('hex');
+}
+
+/** A new session's id: 256 random bits; only its hash is stored. */
+export function newSessionId(): string {
+  return randomBytes(32).toString('base64url');
 }
 
 export function normalLogin(login: string): string {
   return login.trim().toLowerCase();
 }
 
-/**
- * Checks a login and password and opens a session. Every refusal looks the same to the caller and
- * costs one password check, whether the login exists, is disabled or locked, or the password is wrong.
- */
-export async function signIn(
-  db: Kysely<Database>,
-  loginText: string,
-  password: string,
-  address: string,
+/** Why a sign-in is refused, in the words of the audit trail; undefined when it may go on. */
+export function signInRefusal(
+  staff: Pick<StoredStaff, 'disabled' | 'locked_until'> | undefined,
+  passwordOk: boolean,
   now: number,
-  rules: SignInRules = SIGN_IN_RULES,
-): Promise<SignInResult> {
-  const login = normalLogin(loginText).slice(0, 64);
-  if ((await failuresFrom(db, address, now, rules.addressWindowMs)) >= rules.addressMax) {
-    await writeAudit(db, { actor: login, address, action: 'sign-in.failed', after: { reason: 'address limit' } }, now);
-    return { ok: false, reason: 'address' };
-  }
-  const staff = await findStaffByLogin(db, login);
-  const passwordOk = await checkPassword(staff?.password_hash, password);
-  const usable = !!staff && !staff.disabled && staff.locked_until <= now;
-  if (!staff || !usable || !passwordOk) {
-    await countFailureFrom(db, address, now, rules.addressWindowMs);
-    let reason = !staff ? 'unknown login' : staff.disabled ? 'disabled' : !usable ? 'locked' : 'wrong password';
-    if (staff && usable && (await countWrongPassword(db, staff.id, now, rules.maxWrong, rules.lockMs)))
-      reason = 'wrong password, now locked';
-    await writeAudit(db, { actor: login, address, action: 'sign-in.failed', after: { reason } }, now);
-    return { ok: false, reason: 'credentials' };
-  }
-  await clearFailures(db, staff.id);
-  // Old rows are cleared now and then, so that neither table grows without end.
-  await deleteExpiredSessions(db, now, rules.idleMs, rules.absoluteMs);
-  await deletePastWindows(db, now, rules.addressWindowMs);
-  const sessionId = randomBytes(32).toString('base64url');
-  await insertSession(db, sessionHash(sessionId), staff.id, now);
-  await writeAudit(db, { actor: staff.login, address, action: 'sign-in' }, now);
-  return {
-    ok: true,
-    sessionId,
-    staff: {
-      id: staff.id,
-      login: staff.login,
-      name: staff.name,
-      role: staff.role as Role,
-      centre: staff.centre_id,
-      lang: staff.lang,
-    },
-  };
+): 'unknown login' | 'disabled' | 'locked' | 'wrong password' | undefined {
+  if (!staff) return 'unknown login';
+  if (staff.disabled) return 'disabled';
+  if (staff.locked_until > now) return 'locked';
+  return passwordOk ? undefined : 'wrong password';
 }
 
-/** The account of a live session; an expired session, or one of a disabled account, is ended. */
-export async function resolveSession(
-  db: Kysely<Database>,
-  sessionId: string,
-  now: number,
-  rules: SignInRules = SIGN_IN_RULES,
-): Promise<StaffUser | undefined> {
-  const idHash = sessionHash(sessionId);
-  const s = await findSession(db, idHash);
-  if (!s) return undefined;
-  if (s.disabled || now - s.last_seen_at >= rules.idleMs || now - s.created_at >= rules.absoluteMs) {
-    await deleteSession(db, idHash);
-    return undefined;
-  }
-  if (now - s.last_seen_at >= rules.touchEveryMs) await touchSession(db, idHash, now);
+/** A session ends when its account is disabled, after a while unused, and after its whole lifetime. */
+export function sessionEnded(s: StoredSession, now: number, rules: SignInRules): boolean {
+  return !!s.disabled || now - s.last_seen_at >= rules.idleMs || now - s.created_at >= rules.absoluteMs;
+}
+
+export function staffUserOf(s: Omit<StoredStaff, 'disabled' | 'locked_until'>): StaffUser {
   return { id: s.id, login: s.login, name: s.name, role: s.role as Role, centre: s.centre_id, lang: s.lang };
-}
-
-/** Signing out ends every session of the account, on every machine. */
-export async function signOut(db: Kysely<Database>, staff: StaffUser, actor: Actor, now: number): Promise<void> {
-  await db.transaction().execute(async (trx) => {
-    await endSessionsOf(trx, staff.id);
-    await writeAudit(trx, { actor: actor.login, address: actor.address, action: 'sign-out' }, now);
-  });
 }

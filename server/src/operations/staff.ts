@@ -5,14 +5,9 @@ import type { Kysely } from 'kysely';
 
 import type { Database } from '../db/schema.js';
 import { OPERATOR } from '../domain/actor.js';
-import {
-  AccountError,
-  addStaff,
-  resetStaffPassword,
-  setStaffDisabled,
-  staffAccounts,
-} from '../domain/staff-accounts.js';
-import type { Role } from '../repositories/console/staff.js';
+import { AccountError } from '../domain/staff-accounts.js';
+import type { Role } from '../domain/staff-sessions.js';
+import { addStaff, resetStaffPassword, setStaffDisabled, staffAccounts } from '../services/staff-accounts.js';
 import { OperatorError } from './operator-error.js';
 
 export const STAFF_USAGE = `  operator staff add --login L --name "N" --role centre --centre FIRM_ID --password-stdin

@@ -5,8 +5,8 @@ import type { Kysely } from 'kysely';
 
 import type { Database } from '../db/schema.js';
 import type { Actor } from '../domain/actor.js';
-import { resolveSession, SIGN_IN_RULES, type SignInRules, type StaffUser } from '../domain/staff-sessions.js';
-import type { Role } from '../repositories/console/staff.js';
+import { type Role, SIGN_IN_RULES, type SignInRules, type StaffUser } from '../domain/staff-sessions.js';
+import { resolveSession } from '../services/staff-sessions.js';
 
 declare module 'fastify' {
   interface FastifyRequest {

@@ -2,8 +2,9 @@ import type { ExpressionBuilder, Kysely } from 'kysely';
 
 import type { CentresTable, CropsTable, Database, DistrictsTable, StockTable, VarietiesTable } from '../db/schema.js';
 import { prepared, type Slots } from '../db/prepared.js';
-import { confirmedAfter, currentOffer, type FreshnessRule } from '../domain/freshness.js';
+import { confirmedAfter, type FreshnessRule } from '../domain/freshness.js';
 import { named } from './names.js';
+import { currentOffer } from './offer-freshness.js';
 
 // Older callers find the state-wide search's state here.
 export { SEARCH_STATE } from '../db/schema.js';

@@ -2,21 +2,7 @@ import { type Kysely, SqliteAdapter } from 'kysely';
 
 import { prepared, type Slots } from '../db/prepared.js';
 import type { Database, NewDemand } from '../db/schema.js';
-
-export interface DemandLimits {
-  /** Demands one number may place in any 24 hours. */
-  perDay: number;
-  /** Demands one number may have pending at once. */
-  pending: number;
-}
-
-/** What a number has placed, as its limits count it. */
-export interface Standing {
-  /** Its demands of the last 24 hours. */
-  recent: number;
-  /** Its demands waiting for their sale centre. */
-  pending: number;
-}
+import type { Standing } from '../domain/demand-placement.js';
 
 const DAY_MS = 24 * 60 * 60_000;
 
@@ -73,13 +59,6 @@ export async function standingOf(tx: Kysely<Database>, phone: string, now: numbe
   }
   const row = (await standing(tx, '', { phone, since: now - DAY_MS })).rows[0];
   return row && { recent: Number(row.recent), pending: Number(row.pending) };
-}
-
-/** The limit that a number's next demand would go beyond, if any. */
-export function limitReached(s: Standing, limits: DemandLimits): 'perDay' | 'pending' | undefined {
-  if (s.recent >= limits.perDay) return 'perDay';
-  if (s.pending >= limits.pending) return 'pending';
-  return undefined;
 }
 
 export async function addDemand(tx: Kysely<Database>, demand: NewDemand): Promise<void> {

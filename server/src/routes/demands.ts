@@ -1,10 +1,10 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
-import { newDemandId, placeDemand } from '../domain/demand-placement.js';
+import { type DemandLimits, newDemandId } from '../domain/demand-placement.js';
 import { writeRoute } from '../plugins/write-guard.js';
-import type { DemandLimits } from '../repositories/demand-limits.js';
 import { deleteOpenDemand, type List, listDemands } from '../repositories/demands.js';
 import { isRegistered } from '../repositories/users.js';
+import { placeDemand } from '../services/demand-placement.js';
 import { DemandAnswer, DemandRows, Status } from './answers.js';
 import {
   cachePolicy,

@@ -1,8 +1,8 @@
 import compress from '@fastify/compress';
 import type { FastifyPluginAsync } from 'fastify';
 
+import type { DemandLimits } from '../domain/demand-placement.js';
 import type { OtpService } from '../otp/otp-service.js';
-import type { DemandLimits } from '../repositories/demand-limits.js';
 import { accountRoutes } from './account.js';
 import { availabilityRoutes } from './availability.js';
 import { ANSWER_COMPRESSION } from './compression.js';

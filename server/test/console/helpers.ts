@@ -2,7 +2,7 @@ import type { InjectOptions, LightMyRequestResponse } from 'fastify';
 
 import type { Stage } from '../../src/db/schema.js';
 import { OPERATOR } from '../../src/domain/actor.js';
-import { addStaff } from '../../src/domain/staff-accounts.js';
+import { addStaff } from '../../src/services/staff-accounts.js';
 import { SESSION_COOKIE } from '../../src/plugins/console-session.js';
 import { type EngineName, type TestApp, registerFarmers, testApp } from '../helpers.js';
 

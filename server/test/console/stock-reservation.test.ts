@@ -1,16 +1,14 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { availableBags } from '../../src/domain/freshness.js';
+import { StockBelowReserved, StockShortage, stockEffectOfMove } from '../../src/domain/stock.js';
 import {
   applyStockMove,
   consumeForDemand,
   releaseForDemand,
   reserveForDemand,
   setStocked,
-  StockBelowReserved,
-  StockShortage,
-  stockEffectOfMove,
-} from '../../src/domain/stock.js';
+} from '../../src/repositories/stock.js';
 import { ENGINES, type TestApp, testApp } from '../helpers.js';
 
 describe("what a demand's move does to stock", () => {

@@ -1,7 +1,8 @@
 import { type Kysely, type RawBuilder, sql, type SqlBool } from 'kysely';
 
 import type { Database } from '../../db/schema.js';
-import { currentOffer, type FreshnessRule } from '../../domain/freshness.js';
+import type { FreshnessRule } from '../../domain/freshness.js';
+import { currentOffer } from '../offer-freshness.js';
 
 // The department's overview: how demands stand per centre and per district, where seed is short, and which
 // centres let their stock go stale. Demands count by the day they were ordered, both ends of the range included.

@@ -1,7 +1,8 @@
 import { type Kysely, sql } from 'kysely';
 
 import { toDayMonthYear } from '../../dates.js';
-import type { Database, DemandsTable } from '../../db/schema.js';
+import type { Database } from '../../db/schema.js';
+import type { MoveDates } from '../../domain/demand-moves.js';
 import type { Stage } from '../../domain/demand-states.js';
 import { named } from '../names.js';
 
@@ -172,13 +173,6 @@ export function demandForMove(db: Kysely<Database>, id: string) {
     .where('o.id', '=', id)
     .executeTakeFirst();
 }
-
-export type MoveDates = Partial<
-  Pick<
-    DemandsTable,
-    'accepted_dt' | 'exp_delivery_dt' | 'transit_dt' | 'delivered_dt' | 'rejected_dt' | 'reject_reason'
-  >
->;
 
 /** Moves a demand on only from the stages given, so that two clerks cannot both move it. */
 export async function moveDemandRow(

@@ -3,7 +3,8 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../../db/schema.js';
 import { availableBags, type FreshnessRule, isStale } from '../../domain/freshness.js';
 import { cell, type CsvTable, type Report } from '../../domain/csv.js';
-import { offerProblem, setStocked, StockBelowReserved } from '../../domain/stock.js';
+import { offerProblem, StockBelowReserved } from '../../domain/stock.js';
+import { setStocked } from '../stock.js';
 
 /** One offer as the console shows it. `confirmed_at` is an ISO time, null when the stock was never confirmed. */
 export interface OfferRow {
@@ -251,7 +252,7 @@ export function offersCsv(
   now: number,
   rule: FreshnessRule,
   onApplied?: (trx: Kysely<Database>, subject: string, before: OfferRow | undefined, after: OfferRow) => Promise<void>,
-): CsvTable<OfferLine> {
+): CsvTable<OfferLine, Kysely<Database>> {
   return {
     columns: OFFER_COLUMNS,
     required: ['centre', 'variety_id', 'rate', 'bag_size', 'stocked'],

@@ -286,7 +286,7 @@ function readCell(f: FieldSpec, cells: Record<string, string>, report: Report): 
 export function recordsCsv(
   kind: RecordKind,
   onApplied?: (trx: Kysely<Database>, before: Values | undefined, after: Values) => Promise<void>,
-): CsvTable<Values> {
+): CsvTable<Values, Kysely<Database>> {
   const fieldsOf = new Map(kind.fields.map((f) => [f.name, f]));
   return {
     columns: csvColumns(kind),

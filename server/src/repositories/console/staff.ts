@@ -1,8 +1,7 @@
 import { sql, type Kysely } from 'kysely';
 
 import type { Database } from '../../db/schema.js';
-
-export type Role = 'centre' | 'admin';
+import type { Role } from '../../domain/staff-sessions.js';
 
 export function findStaffByLogin(db: Kysely<Database>, login: string) {
   return db.selectFrom('staff').selectAll().where('login', '=', login).executeTakeFirst();
@@ -10,6 +9,11 @@ export function findStaffByLogin(db: Kysely<Database>, login: string) {
 
 export function findStaffById(db: Kysely<Database>, id: number) {
   return db.selectFrom('staff').selectAll().where('id', '=', id).executeTakeFirst();
+}
+
+/** Whether there is a centre with this firm_id, for an account that is to work for it. */
+export async function centreExists(db: Kysely<Database>, centreId: number): Promise<boolean> {
+  return !!(await db.selectFrom('centres').select('id').where('id', '=', centreId).executeTakeFirst());
 }
 
 /** Accounts with their centre's name, for lists; never the password hash. */

@@ -2,10 +2,11 @@ import { type FastifyPluginAsyncTypebox, type Static, Type } from '@fastify/type
 import type { FastifyRequest } from 'fastify';
 
 import { dayOf } from '../../dates.js';
-import { MoveError, moveDemand, NO_SUCH_DEMAND } from '../../domain/demand-moves.js';
+import { MoveError, NO_SUCH_DEMAND } from '../../domain/demand-moves.js';
 import type { Move } from '../../domain/demand-states.js';
 import { actorOf, centreScope, httpError } from '../../plugins/console-session.js';
 import { type DemandFilter, queue, queueCounts, queueDemand } from '../../repositories/console/demands.js';
+import { moveDemand } from '../../services/demand-moves.js';
 import { sendCsv } from './csv.js';
 import { dayParam } from './days.js';
 import type { ConsoleOptions } from './options.js';

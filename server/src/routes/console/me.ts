@@ -1,9 +1,9 @@
 import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
 
-import { setStaffLang } from '../../domain/staff-accounts.js';
 import { actorOf, httpError } from '../../plugins/console-session.js';
 import { staffProfile } from '../../repositories/console/staff.js';
+import { setStaffLang } from '../../services/staff-accounts.js';
 import type { ConsoleOptions } from './options.js';
 import { ErrorBody, Lang, Me } from './schemas.js';
 

@@ -3,7 +3,6 @@ import type { FastifyRequest } from 'fastify';
 import type { Kysely } from 'kysely';
 
 import type { Database } from '../../db/schema.js';
-import { importCsv } from '../../domain/csv.js';
 import type { FreshnessRule } from '../../domain/freshness.js';
 import { BAG_SIZES, offerProblem, StockBelowReserved } from '../../domain/stock.js';
 import { actorOf, centreScope, httpError, requireRole } from '../../plugins/console-session.js';
@@ -23,6 +22,7 @@ import {
   varietyExists,
   withdrawOffer,
 } from '../../repositories/console/offers.js';
+import { importCsv } from '../../services/csv-import.js';
 import type { ConsoleOptions } from './options.js';
 import { IdParams, IMPORT_BODY_LIMIT, ImportBody, ImportResult, sendCsv } from './records.js';
 import { ErrorBody } from './schemas.js';

@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Kysely } from 'kysely';
 
 import type { Database } from '../../db/schema.js';
-import { importCsv, toCsv } from '../../domain/csv.js';
+import { toCsv } from '../../domain/csv.js';
 import { actorOf, httpError, requireRole } from '../../plugins/console-session.js';
 import { changeTransaction, recordCatalogueChange } from '../../repositories/console/changes.js';
 import {
@@ -19,6 +19,7 @@ import {
   recordsCsv,
   type Values,
 } from '../../repositories/console/records.js';
+import { importCsv } from '../../services/csv-import.js';
 import { Day, ErrorBody } from './schemas.js';
 
 // The admin's routes for a table kept by hand: list, add, change, delete, and the CSV export and import, all

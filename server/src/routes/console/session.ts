@@ -1,7 +1,7 @@
 import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
 
-import { signIn, signOut } from '../../domain/staff-sessions.js';
 import { actorOf, clearSessionCookie, setSessionCookie } from '../../plugins/console-session.js';
+import { signIn, signOut } from '../../services/staff-sessions.js';
 import type { ConsoleOptions } from './options.js';
 import { ErrorBody, Lang, Role } from './schemas.js';
 

@@ -1,13 +1,8 @@
 import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
 
-import {
-  AccountError,
-  addStaff,
-  resetStaffPassword,
-  setStaffDisabled,
-  staffAccounts,
-} from '../../domain/staff-accounts.js';
+import { AccountError } from '../../domain/staff-accounts.js';
 import { actorOf, httpError, requireRole } from '../../plugins/console-session.js';
+import { addStaff, resetStaffPassword, setStaffDisabled, staffAccounts } from '../../services/staff-accounts.js';
 import type { ConsoleOptions } from './options.js';
 import { ErrorBody, Lang, Role } from './schemas.js';
 

@@ -1,8 +1,8 @@
 import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { type DemandOrder, newDemandId, placeDemand } from '../../src/domain/demand-placement.js';
-import type { DemandLimits } from '../../src/repositories/demand-limits.js';
+import { type DemandLimits, type DemandOrder, newDemandId } from '../../src/domain/demand-placement.js';
+import { placeDemand } from '../../src/services/demand-placement.js';
 import { ENGINES, type TestApp, registerFarmers, testApp } from '../helpers.js';
 
 const FARMERS = Array.from({ length: 8 }, (_, i) => `95${String(i).padStart(8, '0')}`);
