@@ -50,7 +50,15 @@ export interface ConnectOptions {
   onCheckpointError?: (message: string) => void;
   /** Names the service's sessions in pg_stat_activity. */
   applicationName?: string;
+  /**
+   * SQLite: how long a write waits for another connection's transaction. better-sqlite3 waits on the event loop,
+   * so the service keeps it short; the operator command, which a person waits for, can afford longer.
+   */
+  busyTimeoutMs?: number;
 }
+
+/** The service's wait for SQLite's write lock: a request that waits longer gets a 503. */
+export const SQLITE_BUSY_MS = 5000;
 
 /**
  * The database with its prepared statements kept: the service sends the same few queries all day, and
@@ -74,15 +82,16 @@ function reusingStatements(sqlite: SQLite.Database, onClose: () => void) {
 }
 
 /**
- * SQLite as Kysely speaks it, but a transaction begun as 'read write' takes the write lock at once (BEGIN
- * IMMEDIATE). A plain BEGIN takes it at the first write, and if another connection (the operator command) has
- * committed since the transaction's first read, that write fails with SQLITE_BUSY rather than wait: a transaction
- * that reads what decides its writes asks for the lock first.
+ * SQLite as Kysely speaks it, but a transaction takes the write lock when it begins (BEGIN IMMEDIATE), unless it
+ * is declared 'read only'. A plain BEGIN takes the lock at the first write, and if another connection (the
+ * service, the operator command) has committed since the transaction's first read, that write fails at once with
+ * "database is locked": SQLite cannot let it wait, since what it read is no longer current. Every transaction of
+ * the service reads what decides its writes, so each asks for the lock first, and waits for it (busy_timeout).
  */
 class SqliteWritesDriver extends SqliteDriver {
   override async beginTransaction(connection: DatabaseConnection, settings?: TransactionSettings) {
     await connection.executeQuery(
-      CompiledQuery.raw(settings?.accessMode === 'read write' ? 'begin immediate' : 'begin'),
+      CompiledQuery.raw(settings?.accessMode === 'read only' ? 'begin' : 'begin immediate'),
     );
   }
 }
@@ -132,7 +141,7 @@ export function connect(url: string, options: ConnectOptions = {}): Db {
   // Every commit reaches the disk before it is answered: a placed demand survives a power cut. Stated here,
   // since this build of SQLite drops to NORMAL on reopening a file that is already in WAL mode.
   sqlite.pragma('synchronous = FULL');
-  sqlite.pragma('busy_timeout = 5000');
+  sqlite.pragma(`busy_timeout = ${options.busyTimeoutMs ?? SQLITE_BUSY_MS}`);
   sqlite.pragma('foreign_keys = ON');
   let checkpoints: { stop(): void } | undefined;
   if (url !== ':memory:') {
