@@ -95,6 +95,7 @@ describe.each(ENGINES)('the flood guard counts what costs the service work (%s)'
     rmSync(builds.www, { recursive: true, force: true });
   });
 
+  // Some 7,000 file requests: the time-out leaves room for a loaded machine, still within the guard's minute.
   it('answers 50 first opens of the app and 10 of the console from one address, counting only their API calls', async () => {
     const address = '49.36.10.1';
     const app = appColdStart(t, address);
@@ -114,7 +115,7 @@ describe.each(ENGINES)('the flood guard counts what costs the service work (%s)'
     expect(calls.filter((s) => s === 401)).toHaveLength(10);
     const next = await t.app.inject({ url: WIRE, remoteAddress: address });
     expect(next.headers['x-ratelimit-remaining']).toBe(String(600 - 61));
-  });
+  }, 50_000);
 
   it('still refuses wire requests past the ceiling: 650 from one address get 600 answers and 50 refusals', async () => {
     const codes: number[] = [];
