@@ -54,17 +54,24 @@ declare module 'fastify' {
  */
 export const MAX_HEADER_BYTES = 64 * 1024;
 
-/** Connections refused for the cap are logged once a minute at most, with how many there were. */
+/**
+ * Connections refused for the cap are logged as the first one is, then once a minute at most, with how many
+ * there were since.
+ */
 function noteDroppedConnections(app: FastifyInstance) {
   let dropped = 0;
   let timer: NodeJS.Timeout | undefined;
+  const report = () => {
+    app.log.warn({ dropped, maxConnections: app.server.maxConnections }, 'connections refused: too many open');
+    dropped = 0;
+    timer = setTimeout(() => {
+      timer = undefined;
+      if (dropped) report();
+    }, 60_000).unref();
+  };
   app.server.on('drop', () => {
     dropped++;
-    timer ??= setTimeout(() => {
-      app.log.warn({ dropped, maxConnections: app.server.maxConnections }, 'connections refused: too many open');
-      dropped = 0;
-      timer = undefined;
-    }, 60_000).unref();
+    if (!timer) report();
   });
   app.addHook('onClose', async () => clearTimeout(timer));
 }

@@ -1,5 +1,6 @@
 import { once } from 'node:events';
 import { connect, type Socket } from 'node:net';
+import { Writable } from 'node:stream';
 
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -49,17 +50,27 @@ async function statusOf(path: string): Promise<string> {
 
 describe('slow and dripping connections on a real socket', () => {
   let app: FastifyInstance;
+  const warnings: string[] = [];
   beforeAll(async () => {
+    const scanned = scannedLog();
+    const logStream = new Writable({
+      write(chunk, _encoding, done) {
+        const line = JSON.parse(chunk.toString());
+        if (line.level >= 40) warnings.push(line.msg);
+        scanned.deps.logStream?.write(chunk);
+        done();
+      },
+    });
     app = await buildApp(
       testConfig({
-        ...scannedLog().config,
+        logLevel: 'debug',
         databaseUrl: ':memory:',
         headersTimeoutMs: HEADERS_TIMEOUT_MS,
         requestTimeoutMs: REQUEST_TIMEOUT_MS,
         connectionTimeoutMs: CONNECTION_TIMEOUT_MS,
         maxConnections: MAX_CONNECTIONS,
       }),
-      scannedLog().deps,
+      { logStream },
     );
     await app.listen({ port: 0, host: '127.0.0.1' });
     port = (app.server.address() as { port: number }).port;
@@ -110,6 +121,7 @@ describe('slow and dripping connections on a real socket', () => {
     expect(await closing(extra)).not.toBeNull();
     await dropped;
     expect(held.every((s) => !s.destroyed)).toBe(true);
+    expect(warnings).toContain('connections refused: too many open');
     await Promise.all(heldClosed);
     expect(await statusOf('/healthz')).toBe('HTTP/1.1 200 OK');
   });
