@@ -50,7 +50,11 @@ export async function signIn(
   if (!staff || refused) {
     await countFailureFrom(db, address, now, rules.addressWindowMs);
     let reason: string | undefined = refused;
-    if (refused === 'wrong password' && (await countWrongPassword(db, staff!.id, now, rules.maxWrong, rules.lockMs)))
+    if (
+      staff &&
+      refused === 'wrong password' &&
+      (await countWrongPassword(db, staff.id, now, rules.maxWrong, rules.lockMs))
+    )
       reason = 'wrong password, now locked';
     await writeAudit(db, { actor: login, address, action: 'sign-in.failed', after: { reason } }, now);
     return { ok: false, reason: 'credentials' };
