@@ -40,10 +40,14 @@ export class StockBelowReserved extends Error {
 /** The bag and pack weights (kg) an offer may have; the seed trade packs in these sizes. */
 export const BAG_SIZES: readonly number[] = [0.1, 0.25, 0.5, 1, 2, 4, 5, 6, 8, 10, 20, 25, 40, 50];
 
+// A rate is rupees and paise. It is judged by its decimal text, the shortest that reads back as the same number
+// (what JSON and the CSV carry): 19.99 × 100 is 1998.9999999999998 in binary, but its text has 2 decimals.
+const RUPEES_AND_PAISE = /^\d{1,7}(\.\d{1,2})?$/;
+
 /** Why an offer's rate, bag size or bags stocked cannot be used, or undefined when they can. */
 export function offerProblem(field: 'rate' | 'bag_size' | 'stocked', value: number): string | undefined {
   if (field === 'rate')
-    return value > 0 && value < 10_000_000 && Math.round(value * 100) === value * 100
+    return value > 0 && RUPEES_AND_PAISE.test(String(value))
       ? undefined
       : 'The rate must be more than 0 rupees, with at most 2 decimals.';
   if (field === 'bag_size')
