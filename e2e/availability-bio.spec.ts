@@ -1,6 +1,8 @@
+import { Locator } from '@playwright/test';
+
 import { expect, pressBack, test } from './fixtures';
 import { ludhianaFarmer, plainAlerts, screen, tap } from './helpers/screens';
-import { openMainMenu, pick, rows, texts } from './helpers/search';
+import { openMainMenu, openSeedForm, pick, rows, texts } from './helpers/search';
 
 const LUDHIANA_CENTRE = 'Zalmont Seed Sale Centre, Ludhiana';
 
@@ -107,4 +109,45 @@ test.describe('bio-fertilizer search', () => {
     await expect(page.locator('ion-loading:visible')).toHaveCount(0);
     await expect(screen(page, 'app-biofertilizers').locator('.crop-select ion-select-option')).toHaveCount(0);
   });
+});
+
+test.describe('the choices of both search forms', () => {
+  // The captions of the area and the source choices, as each form shows them.
+  const CAPTIONS = {
+    Eng: {
+      seed: ['All Punjab', 'Your District', 'Other District', 'Zalmont', 'Others (Private Sources)'],
+      bio: ['All Punjab', 'Your District', 'Other District', 'ZAL', 'Other'],
+    },
+    Pun: {
+      seed: ['ਸਾਰਾ ਪੰਜਾਬ', 'ਤੁਹਾਡਾ \u0a5bਿਲਾ', 'ਹੋਰ ਜਿਲ੍ਹਾਂ', 'Zalmont', 'ਹੋਰ (ਨਿਜੀ ਸਰੋਤ)'],
+      bio: ['ਸਾਰਾ ਪੰਜਾਬ', 'ਤੁਹਾਡਾ \u0a5bਿਲਾ', 'ਹੋਰ ਜਿਲ੍ਹਾਂ', 'ZAL', 'ਹੋਰ'],
+    },
+  } as const;
+
+  /** The text a person sees on each radio of the form, in order. */
+  const captions = (form: Locator) =>
+    form.locator('ion-radio').evaluateAll((radios) => radios.map((r) => (r as HTMLElement).innerText.trim()));
+
+  for (const lang of ['Eng', 'Pun'] as const) {
+    test(`in ${lang}, every area and source choice shows its caption on the seed and the bio-fertilizer forms`, async ({
+      page,
+    }) => {
+      const seed = await openSeedForm(page, ludhianaFarmer(lang), 'crops');
+      await expect.poll(() => captions(seed)).toEqual(CAPTIONS[lang].seed);
+
+      await pressBack(page);
+      await pressBack(page);
+      await screen(page, 'app-maincat').locator('[data-card="bio-fertilizers"]').click();
+      await screen(page, 'app-modal').locator('ion-button.next').click();
+      const bio = screen(page, 'app-biofertilizers');
+      await expect(bio).toBeVisible();
+      await expect.poll(() => captions(bio)).toEqual(CAPTIONS[lang].bio);
+      for (const caption of CAPTIONS[lang].bio) await expect(bio.getByText(caption, { exact: true })).toBeInViewport();
+
+      // Choosing another area redraws two radios: all five keep their captions.
+      await tap(page, bio.locator('ion-radio[value="3"]'));
+      await expect(bio.locator('.district-select')).toBeVisible();
+      expect(await captions(bio)).toEqual(CAPTIONS[lang].bio);
+    });
+  }
 });

@@ -2,6 +2,7 @@ import { Locator, Page, Route } from '@playwright/test';
 
 import { Service, expect, newPhone, openAsRegistered, test } from './fixtures';
 import { choose } from './helpers/screens';
+import { appKeptOffline } from './helpers/service-worker';
 
 // The registration screen in a real browser against the data service: the journeys of a new
 // and a known number in both languages, the start with a stored profile, and one fault of each
@@ -450,5 +451,38 @@ test.describe('faults', () => {
     await expect(page).toHaveURL(/\/home$/);
     expect(saves()).toBe(2);
     expect(await storedProfile(page)).toMatchObject({ phone, name: 'Harpreet Kaur', dis: '12' });
+  });
+});
+
+test.describe('with the service worker on', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  // The guard fails the journey on any console error, a failed load the worker answered included.
+  test('a new number registers in Punjabi on a fresh profile, and the next start opens home', async ({
+    page,
+    service,
+  }) => {
+    await registerNew(page, service, 'Pun');
+    await expect(home(page).locator('.orders-card')).toHaveText(TEXTS.Pun.orders);
+    await appKeptOffline(page);
+    await page.reload();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(home(page).locator('.orders-card')).toHaveText(TEXTS.Pun.orders);
+  });
+});
+
+test.describe('while the service worker is still keeping the files', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('a reload as soon as the worker controls the page opens the app, with nothing on the console', async ({
+    page,
+  }) => {
+    await freshStart(page);
+    await expect
+      .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 45_000 })
+      .toBe(true);
+    await page.reload();
+    await expect(page).toHaveURL(/\/register$/);
+    await expect(form(page).locator('.language-card')).toBeVisible();
   });
 });

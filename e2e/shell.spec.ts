@@ -286,3 +286,21 @@ test.describe('back button', () => {
     await expect(page).toHaveURL(/\/home$/);
   });
 });
+
+test.describe('the menu button', () => {
+  // The home screen's message request never answers, so the start never settles by itself.
+  test('is drawn with home before the start settles, and a tap opens the menu as soon as its code is there', async ({
+    page,
+  }) => {
+    await page.route('**/zalseeds/get_message.php*', () => undefined);
+    await openAsRegistered(page, profile());
+    const button = page.locator('ion-router-outlet > app-home ion-menu-button');
+    await expect(button).toBeInViewport();
+    await expect(menu(page)).toHaveCount(0);
+    await button.click();
+    // The tap fetches the menu's code; the menu opens by itself once it is there.
+    await page.locator('ion-menu.hydrated').waitFor({ state: 'attached' });
+    await menuFullyOpen(page);
+    expect(await entries(page).allInnerTexts()).toEqual(ENGLISH_ENTRIES);
+  });
+});

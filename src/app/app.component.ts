@@ -15,6 +15,7 @@ import { MENU_ENTRIES } from './app.menu';
 import { TextsService } from './i18n/texts.service';
 import { ProfileValue, RemoteServiceService } from './remote-service.service';
 import { LazyAlertController } from './shared/dialogs/lazy-alert-controller';
+import { MenuOpener } from './shared/menu-opener/menu-opener';
 import { StartSettled } from './shared/start-settled/start-settled';
 
 /** One entry of the side menu. */
@@ -47,6 +48,7 @@ export class AppComponent implements OnInit {
   private readonly texts = inject(TextsService);
   private readonly common = this.texts.common();
   protected readonly settled = inject(StartSettled);
+  protected readonly menus = inject(MenuOpener);
 
   appPages: MenuPage[] = [];
   welcome = '';

@@ -7,6 +7,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { TextsService } from '../../i18n/texts.service';
+import { MenuOpener } from '../menu-opener/menu-opener';
 
 /** Fetches the second bar's back button code ahead of the screens that show it. */
 export const loadBackButton = () => import('@ionic/angular/ion-back-button');
@@ -21,12 +22,9 @@ export const loadBackButton = () => import('@ionic/angular/ion-back-button');
   template: `
     <ion-header>
       <ion-toolbar color="primary">
-        <!-- The menu button's code is not part of the first screens: the button shows only once the
-             menu has loaded, on idle, anyway. -->
+        <!-- Drawn with the screen; the menu itself loads later (MenuOpener). -->
         <ion-buttons slot="start">
-          @defer (on idle) {
-            <ion-menu-button></ion-menu-button>
-          }
+          <ion-menu-button [autoHide]="menus.loaded()" (click)="menus.tapped()"></ion-menu-button>
         </ion-buttons>
         <ion-title
           ><span class="title-text">{{ appName }}</span></ion-title
@@ -69,4 +67,5 @@ export class PageFrameComponent {
   readonly heading = input('');
   readonly secondBar = input(true);
   protected readonly appName = inject(TextsService).common().appName;
+  protected readonly menus = inject(MenuOpener);
 }
