@@ -1,6 +1,6 @@
-import type { ColumnType, Generated, Insertable, Selectable } from 'kysely';
+import type { ColumnType, Generated, Insertable, Selectable } from "kysely";
 
-import type { Stage } from '../domain/demand-states.js';
+import type { Stage } from "../domain/demand-states.js";
 
 // Every name the service answers exists in English (_en) and Punjabi in Gurmukhi (_pa).
 
@@ -81,8 +81,16 @@ export interface StockTable {
   bag_size: number;
   stocked: ColumnType<number, number | undefined, number>;
   reserved: ColumnType<number, number | undefined, number>;
-  confirmed_at: ColumnType<number | null, number | null | undefined, number | null>;
-  withdrawn_at: ColumnType<number | null, number | null | undefined, number | null>;
+  confirmed_at: ColumnType<
+    number | null,
+    number | null | undefined,
+    number | null
+  >;
+  withdrawn_at: ColumnType<
+    number | null,
+    number | null | undefined,
+    number | null
+  >;
   centre_agency: ColumnType<string | null, never, never>;
   centre_district_id: ColumnType<number | null, never, never>;
 }
@@ -125,6 +133,12 @@ export interface DemandsTable {
   stock_id: ColumnType<number | null, number | null | undefined, number | null>;
 }
 
+/** One demand placed by a number, kept after the demand is deleted: the per-day limit counts these. */
+export interface DemandPlacementsTable {
+  phone: string;
+  placed_at: number;
+}
+
 /** kind: message, disclaimer, contact; shown in position order; a message only from shown_from to shown_to (yyyy-mm-dd). */
 export interface TextsTable {
   id: number;
@@ -132,7 +146,11 @@ export interface TextsTable {
   position: number;
   html_en: string;
   html_pa: string;
-  shown_from: ColumnType<string | null, string | null | undefined, string | null>;
+  shown_from: ColumnType<
+    string | null,
+    string | null | undefined,
+    string | null
+  >;
   shown_to: ColumnType<string | null, string | null | undefined, string | null>;
 }
 
@@ -240,6 +258,7 @@ export interface Database {
   stock: StockTable;
   users: UsersTable;
   demands: DemandsTable;
+  demand_placements: DemandPlacementsTable;
   texts: TextsTable;
   otp: OtpTable;
   outbox: OutboxTable;

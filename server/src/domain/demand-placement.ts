@@ -28,7 +28,7 @@ export interface DemandLimits {
 
 /** What a number has placed, as its limits count it. */
 export interface Standing {
-  /** Its demands of the last 24 hours. */
+  /** The demands it placed in the last 24 hours, deleted ones included. */
   recent: number;
   /** Its demands waiting for their sale centre. */
   pending: number;

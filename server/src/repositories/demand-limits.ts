@@ -29,10 +29,10 @@ const standing = prepared((db, p: Slots<{ phone: string; since: number }>) =>
     .selectFrom('users as u')
     .select((eb) => [
       eb
-        .selectFrom('demands')
+        .selectFrom('demand_placements')
         .select(eb.fn.countAll<number>().as('n'))
         .where('phone', '=', p.phone)
-        .where('created_at', '>', p.since)
+        .where('placed_at', '>', p.since)
         .as('recent'),
       eb
         .selectFrom('demands')
@@ -44,6 +44,12 @@ const standing = prepared((db, p: Slots<{ phone: string; since: number }>) =>
     .where('u.phone', '=', p.phone),
 );
 const insertDemand = prepared((db, p: Slots<Required<NewDemand>>) => db.insertInto('demands').values(p));
+const notePlacement = prepared((db, p: Slots<{ phone: string; placed_at: number }>) =>
+  db.insertInto('demand_placements').values(p),
+);
+const forgetPlacements = prepared((db, p: Slots<{ phone: string; before: number }>) =>
+  db.deleteFrom('demand_placements').where('phone', '=', p.phone).where('placed_at', '<=', p.before),
+);
 
 /**
  * What a number has placed by `now`, read in the transaction that places its next demand; undefined for a number
@@ -61,7 +67,14 @@ export async function standingOf(tx: Kysely<Database>, phone: string, now: numbe
   return row && { recent: Number(row.recent), pending: Number(row.pending) };
 }
 
+/**
+ * Stores a placed demand, and notes the placement for the per-day limit: the note stays when the demand is
+ * deleted, so that deleting demands does not make room for more in the same 24 hours. The number's notes that
+ * have left the window go at the same time.
+ */
 export async function addDemand(tx: Kysely<Database>, demand: NewDemand): Promise<void> {
   // Not a spread of one object over another: Node 20's V8 took some 20 µs for that, a tenth of a demand's time.
   await insertDemand(tx, '', Object.assign({}, DEMAND_DEFAULTS, demand));
+  await forgetPlacements(tx, '', { phone: demand.phone, before: demand.created_at - DAY_MS });
+  await notePlacement(tx, '', { phone: demand.phone, placed_at: demand.created_at });
 }

@@ -68,6 +68,35 @@ describe.each(ENGINES)('per-number limits (%s)', (engine) => {
     expect(await from('10.0.0.7')).toMatchObject({ msg: 1 });
   });
 
+  it("counts the day's demands as placed: deleting them makes no room until 24 hours have passed", async () => {
+    const phone = await farmer();
+    const remove = async (ids: string[]) => {
+      for (const id of ids) expect((await t.get('delete_demand.php', { id })).body).toBe('1');
+    };
+    const first = [];
+    for (let i = 0; i < 3; i++) first.push((await place(phone)).id);
+    await remove(first);
+    t.clock.now += 60_000;
+    const fourth = await place(phone);
+    expect(fourth).toMatchObject({ msg: 1 });
+    await remove([fourth.id]);
+    expect(await stored(phone)).toBe(0);
+    expect(await place(phone)).toEqual({ msg: 0, reason: DEMAND_REFUSALS.perDay(4) });
+    // The first three leave the window a minute before the fourth does.
+    t.clock.now += 24 * HOUR - 60_000 + 1;
+    expect(await place(phone)).toMatchObject({ msg: 1 });
+    expect(await place(phone)).toMatchObject({ msg: 1 });
+    expect(await place(phone)).toMatchObject({ msg: 1 });
+    expect(await place(phone)).toEqual({ msg: 0, reason: DEMAND_REFUSALS.perDay(4) });
+    // Only the placements of the last 24 hours are kept.
+    const notes = await t.db.db
+      .selectFrom('demand_placements')
+      .select('placed_at')
+      .where('phone', '=', phone)
+      .execute();
+    expect(notes).toHaveLength(4);
+  });
+
   it('holds the limits under a burst of parallel demands from one number', async () => {
     const phone = await farmer();
     const answers = await Promise.all(Array.from({ length: 40 }, () => place(phone)));
