@@ -1,19 +1,19 @@
-import { type Kysely, Migrator, sql } from "kysely";
+import { type Kysely, Migrator, sql } from 'kysely';
 
-import type { Db, Engine } from "./connect.js";
-import type { Database } from "./schema.js";
-import { initial } from "./migrations/001-initial.js";
-import { hardening } from "./migrations/002-hardening.js";
-import { auditAppendOnly } from "./migrations/003-audit-append-only.js";
-import { consoleTables } from "./migrations/003-console.js";
-import { stockCatalogue } from "./migrations/004-stock-catalogue.js";
-import { dataVersion } from "./migrations/005-data-version.js";
-import { stockCentreCopy } from "./migrations/006-stock-centre-copy.js";
-import { demandPlacements } from "./migrations/008-demand-placements.js";
+import type { Db, Engine } from './connect.js';
+import type { Database } from './schema.js';
+import { initial } from './migrations/001-initial.js';
+import { hardening } from './migrations/002-hardening.js';
+import { auditAppendOnly } from './migrations/003-audit-append-only.js';
+import { consoleTables } from './migrations/003-console.js';
+import { stockCatalogue } from './migrations/004-stock-catalogue.js';
+import { dataVersion } from './migrations/005-data-version.js';
+import { stockCentreCopy } from './migrations/006-stock-centre-copy.js';
+import { demandPlacements } from './migrations/008-demand-placements.js';
 
 /** Brings the schema up to date; migrations are listed here so that the compiled and the tsx runs agree. */
 export async function migrate({ db, engine }: Db): Promise<void> {
-  if (engine !== "postgres") return migrateWith(db, engine);
+  if (engine !== 'postgres') return migrateWith(db, engine);
   // The per-statement limit is for requests. A migration may take longer, and may wait for another
   // instance's migration to finish (they take turns through a lock): on its own connection the
   // limit is lifted, and put back before the connection returns to the pool.
@@ -27,18 +27,11 @@ export async function migrate({ db, engine }: Db): Promise<void> {
   });
 }
 
-async function migrateWith(
-  db: Kysely<Database>,
-  engine: Engine,
-): Promise<void> {
+async function migrateWith(db: Kysely<Database>, engine: Engine): Promise<void> {
   // Kysely looks for its own tables in any schema unless told which; several schemas may share a database.
   const schema =
-    engine === "postgres"
-      ? (
-          await sql<{ name: string }>`select current_schema() as name`.execute(
-            db,
-          )
-        ).rows[0]?.name
+    engine === 'postgres'
+      ? (await sql<{ name: string }>`select current_schema() as name`.execute(db)).rows[0]?.name
       : undefined;
   const migrator = new Migrator({
     db,
@@ -48,22 +41,20 @@ async function migrateWith(
     allowUnorderedMigrations: true,
     provider: {
       getMigrations: async () => ({
-        "2025-01-01-001-initial": initial(engine),
-        "2025-01-01-002-hardening": hardening(engine),
-        "2025-01-01-003-console": consoleTables(engine),
-        "2025-01-01-003-console-audit-append-only": auditAppendOnly(engine),
-        "2025-01-01-004-stock-catalogue": stockCatalogue(engine),
-        "2025-01-01-005-data-version": dataVersion(engine),
-        "2025-01-01-006-stock-centre-copy": stockCentreCopy(engine),
-        "2025-01-01-008-demand-placements": demandPlacements(engine),
+        '2025-01-01-001-initial': initial(engine),
+        '2025-01-01-002-hardening': hardening(engine),
+        '2025-01-01-003-console': consoleTables(engine),
+        '2025-01-01-003-console-audit-append-only': auditAppendOnly(engine),
+        '2025-01-01-004-stock-catalogue': stockCatalogue(engine),
+        '2025-01-01-005-data-version': dataVersion(engine),
+        '2025-01-01-006-stock-centre-copy': stockCentreCopy(engine),
+        '2025-01-01-008-demand-placements': demandPlacements(engine),
       }),
     },
   });
   const { error, results } = await migrator.migrateToLatest();
-  const failed = results?.find((r) => r.status === "Error");
+  const failed = results?.find((r) => r.status === 'Error');
   if (error || failed) {
-    throw new Error(
-      `database migration failed${failed ? ` at ${failed.migrationName}` : ""}: ${String(error)}`,
-    );
+    throw new Error(`database migration failed${failed ? ` at ${failed.migrationName}` : ''}: ${String(error)}`);
   }
 }

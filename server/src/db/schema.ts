@@ -1,6 +1,6 @@
-import type { ColumnType, Generated, Insertable, Selectable } from "kysely";
+import type { ColumnType, Generated, Insertable, Selectable } from 'kysely';
 
-import type { Stage } from "../domain/demand-states.js";
+import type { Stage } from '../domain/demand-states.js';
 
 // Every name the service answers exists in English (_en) and Punjabi in Gurmukhi (_pa).
 
@@ -81,16 +81,8 @@ export interface StockTable {
   bag_size: number;
   stocked: ColumnType<number, number | undefined, number>;
   reserved: ColumnType<number, number | undefined, number>;
-  confirmed_at: ColumnType<
-    number | null,
-    number | null | undefined,
-    number | null
-  >;
-  withdrawn_at: ColumnType<
-    number | null,
-    number | null | undefined,
-    number | null
-  >;
+  confirmed_at: ColumnType<number | null, number | null | undefined, number | null>;
+  withdrawn_at: ColumnType<number | null, number | null | undefined, number | null>;
   centre_agency: ColumnType<string | null, never, never>;
   centre_district_id: ColumnType<number | null, never, never>;
 }
@@ -146,11 +138,7 @@ export interface TextsTable {
   position: number;
   html_en: string;
   html_pa: string;
-  shown_from: ColumnType<
-    string | null,
-    string | null | undefined,
-    string | null
-  >;
+  shown_from: ColumnType<string | null, string | null | undefined, string | null>;
   shown_to: ColumnType<string | null, string | null | undefined, string | null>;
 }
 
