@@ -368,7 +368,7 @@ test.describe('the demand form on the road', () => {
     expect(demandsOf(service, profile.phone)).toEqual([]);
   });
 
-  test('a failed send leaves the form and its quantity; the next try places one demand, however often "Agree" is tapped', async ({
+  test('a failed send is told and leaves the form and its quantity; the next try places one demand, however often "Agree" is tapped', async ({
     page,
     request,
     service,
@@ -391,6 +391,13 @@ test.describe('the demand form on the road', () => {
     await dialog(page).getByRole('button', { name: 'Agree' }).click();
     await expect.poll(() => sent.length).toBe(1);
     await expect(busy(page)).toHaveCount(0);
+    // The farmer is told that nothing was sent; the notice's OK leaves him on the form.
+    const notice = dialog(page).filter({ hasText: 'The demand could not be sent.' });
+    await expect(notice.locator('.alert-message')).toHaveText(
+      'The demand could not be sent. Please check your connection and try again.',
+    );
+    await expect(notice).toBeInViewport();
+    await notice.getByRole('button', { name: 'OK' }).click();
     await expect(page.locator('ion-alert')).toHaveCount(0);
     await expect(page).toHaveURL(/\/placedemand$/);
     await expect(form.locator('ion-input.quantity')).toHaveJSProperty('value', '5');
