@@ -188,6 +188,33 @@ module.exports = tseslint.config(
     },
   },
   {
+    // The apps take the service's contract as types alone, so that no schema library ships in them; the console
+    // reads the field lists of the tables it edits from `@tillora/contract/records`, which is plain data.
+    files: ['src/**/*.ts', 'console/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: ['@tillora/contract/wire', '@tillora/contract/console'].map((name) => ({
+            name,
+            allowTypeImports: true,
+            message: "The apps import the contract's types only (`import type`): its schemas belong to the service.",
+          })),
+        },
+      ],
+    },
+  },
+  {
+    // The console bundles the tables' field lists: they import nothing, a schema library least of all.
+    files: ['contract/src/records.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '.', message: "The tables' field lists are plain data and import nothing." }] },
+      ],
+    },
+  },
+  {
     // No import circle in the service or the console, type-only imports included: what two modules both need
     // goes into a module of its own. The service imports with the `.js` of its build, which stands for the `.ts`.
     files: ['server/**/*.ts', 'console/**/*.ts'],

@@ -1,4 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { CheckUserQuery, MatchOtpQuery, ProfileQuery, SendOtpQuery, Status, UserRows } from '@tillora/contract/wire';
 import type { Kysely } from 'kysely';
 
 import type { Database } from '../db/schema.js';
@@ -7,28 +8,7 @@ import { writeRoute } from '../plugins/write-guard.js';
 import { takeFromWindow } from '../repositories/limit-windows.js';
 import { placeExists } from '../repositories/reference.js';
 import { getUser, type Profile, saveUser, updateUser } from '../repositories/users.js';
-import { Status, UserRows } from './answers.js';
-import {
-  cachePolicy,
-  decodesCleanly,
-  given,
-  phoneOf,
-  queryOf,
-  sendStatus,
-  Value,
-  type WireDeps,
-  wireRoute,
-} from './wire.js';
-
-const PROFILE = {
-  phone: Value.phone,
-  farmer: Value.typedText(200),
-  district: Value.id,
-  state: Value.id,
-  lang: Value.profileLang,
-  block: Value.id,
-  village: Value.typedText(200),
-};
+import { cachePolicy, decodesCleanly, given, phoneOf, queryOf, sendStatus, type WireDeps, wireRoute } from './wire.js';
 
 /** Profile saves (registrations and changes) one number may make in an hour. */
 export const PROFILE_SAVES_PER_HOUR = 10;
@@ -42,7 +22,6 @@ function sendResult(answer: string): string {
   if (answer === '1') return 'sent';
   return Object.entries(SEND_REFUSALS).find(([, text]) => text === answer)?.[0] ?? 'refused';
 }
-type ProfileQuery = Partial<Record<keyof typeof PROFILE, string>>;
 
 /** A place id, where "0" or no value means the selector was never used. */
 function placeOf(value: string | undefined): string | undefined {
@@ -73,7 +52,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox<WireDeps & { otp: OtpServi
 
   app.get(
     '/send_otp2.php',
-    { ...wireRoute({ phone: Value.phone }, Status), ...writeRoute(CROSS_SITE_SEND_REFUSAL) },
+    { ...wireRoute(SendOtpQuery, Status), ...writeRoute(CROSS_SITE_SEND_REFUSAL) },
     async (req, reply) => {
       const phone = phoneOf(queryOf(req)?.phone);
       const answer = phone ? await otp.send(phone) : SEND_REFUSALS.invalidNumber;
@@ -82,21 +61,17 @@ export const accountRoutes: FastifyPluginAsyncTypebox<WireDeps & { otp: OtpServi
     },
   );
 
-  app.get(
-    '/opt_rec.php',
-    { ...wireRoute({ phone: Value.phone, otp1: Value.text(20) }, Status), ...writeRoute('4') },
-    async (req, reply) => {
-      const q = queryOf(req);
-      const phone = phoneOf(q?.phone);
-      const typed = given(q?.otp1);
-      if (!phone) return sendStatus(reply, '4');
-      if (typed === undefined) return sendStatus(reply, '3');
-      return sendStatus(reply, await otp.match(phone, typed));
-    },
-  );
+  app.get('/opt_rec.php', { ...wireRoute(MatchOtpQuery, Status), ...writeRoute('4') }, async (req, reply) => {
+    const q = queryOf(req);
+    const phone = phoneOf(q?.phone);
+    const typed = given(q?.otp1);
+    if (!phone) return sendStatus(reply, '4');
+    if (typed === undefined) return sendStatus(reply, '3');
+    return sendStatus(reply, await otp.match(phone, typed));
+  });
 
   // Only a number whose OTP was just matched gets its profile back.
-  app.get('/check_user.php', wireRoute({ phone: Value.phone }, UserRows), async (req) => {
+  app.get('/check_user.php', wireRoute(CheckUserQuery, UserRows), async (req) => {
     const phone = phoneOf(queryOf(req)?.phone);
     if (!phone || !(await otp.verified(phone))) return [];
     const user = await getUser(db, phone);
@@ -117,7 +92,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox<WireDeps & { otp: OtpServi
   /** A save of the number's profile may go ahead: the number has saves left in the hour (kept for all instances). */
   const saveAllowed = (phone: string) =>
     takeFromWindow(db, `profile:${phone}`, clock(), HOUR_MS, PROFILE_SAVES_PER_HOUR);
-  const profileRoute = { ...wireRoute(PROFILE, Status), ...writeRoute('2') };
+  const profileRoute = { ...wireRoute(ProfileQuery, Status), ...writeRoute('2') };
 
   // Registration needs a matched OTP for the number; a repeat within the window (the app retries) is fine.
   app.get('/save_data_updated.php', profileRoute, async (req, reply) => {

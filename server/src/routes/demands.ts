@@ -1,23 +1,19 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import {
+  DeleteDemandQuery,
+  DemandAnswer,
+  DemandRows,
+  DemandsQuery,
+  PlaceDemandQuery,
+  Status,
+} from '@tillora/contract/wire';
 
 import { type DemandLimits, newDemandId } from '../domain/demand-placement.js';
 import { writeRoute } from '../plugins/write-guard.js';
 import { deleteOpenDemand, type List, listDemands } from '../repositories/demands.js';
 import { isRegistered } from '../repositories/users.js';
 import { placeDemand } from '../services/demand-placement.js';
-import { DemandAnswer, DemandRows, Status } from './answers.js';
-import {
-  cachePolicy,
-  given,
-  idOf,
-  isEng,
-  phoneOf,
-  queryOf,
-  sendStatus,
-  Value,
-  type WireDeps,
-  wireRoute,
-} from './wire.js';
+import { cachePolicy, given, idOf, isEng, phoneOf, queryOf, sendStatus, type WireDeps, wireRoute } from './wire.js';
 
 /** The most bags one demand may ask for. */
 export const MAX_BAGS = 1000;
@@ -28,16 +24,6 @@ function decimalOf(value: string | undefined): number | undefined {
   const v = given(value);
   return v !== undefined && /^\d{1,7}(\.\d{1,3})?$/.test(v) ? Number(v) : undefined;
 }
-
-const DEMAND = {
-  variety_id: Value.id,
-  firm_id: Value.id,
-  phone: Value.phone,
-  qty: Value.decimal,
-  rate: Value.decimal,
-  bag_size: Value.decimal,
-};
-type DemandQuery = Partial<Record<keyof typeof DEMAND, string>>;
 
 /** Why a demand is refused. */
 export const DEMAND_REFUSALS = {
@@ -62,7 +48,7 @@ export const demandRoutes: FastifyPluginAsyncTypebox<WireDeps & { limits: Demand
 
   app.get(
     '/add_demand.php',
-    { ...wireRoute(DEMAND, DemandAnswer), ...writeRoute({ msg: 0, reason: DEMAND_REFUSALS.crossSite }) },
+    { ...wireRoute(PlaceDemandQuery, DemandAnswer), ...writeRoute({ msg: 0, reason: DEMAND_REFUSALS.crossSite }) },
     async (req) => {
       const answer = await place(queryOf(req));
       app.metrics.demands.inc({ result: answer.msg === 1 ? 'placed' : 'refused' });
@@ -70,7 +56,7 @@ export const demandRoutes: FastifyPluginAsyncTypebox<WireDeps & { limits: Demand
     },
   );
 
-  async function place(q: DemandQuery | undefined) {
+  async function place(q: PlaceDemandQuery | undefined) {
     const refuse = (reason: string) => ({ msg: 0, reason });
     if (!q) return refuse('The demand could not be read.');
     const varietyId = idOf(q.variety_id);
@@ -107,26 +93,18 @@ export const demandRoutes: FastifyPluginAsyncTypebox<WireDeps & { limits: Demand
     }
   }
 
-  app.get(
-    '/show_demands.php',
-    wireRoute({ phone: Value.phone, lang: Value.lang, qry: Value.id }, DemandRows),
-    async (req) => {
-      const q = queryOf(req);
-      const phone = phoneOf(q?.phone);
-      const list = LISTS[q?.qry ?? ''];
-      if (!q || !phone || !list) return [];
-      return listDemands(db, phone, list, isEng(q.lang));
-    },
-  );
+  app.get('/show_demands.php', wireRoute(DemandsQuery, DemandRows), async (req) => {
+    const q = queryOf(req);
+    const phone = phoneOf(q?.phone);
+    const list = LISTS[q?.qry ?? ''];
+    if (!q || !phone || !list) return [];
+    return listDemands(db, phone, list, isEng(q.lang));
+  });
 
   // Demand ids are random, so an id alone cannot be guessed to reach another farmer's demand.
-  app.get(
-    '/delete_demand.php',
-    { ...wireRoute({ id: Value.demandId }, Status), ...writeRoute('0') },
-    async (req, reply) => {
-      const id = given(queryOf(req)?.id);
-      if (!id || !/^[0-9a-f]{32}$/.test(id)) return sendStatus(reply, '0');
-      return sendStatus(reply, (await deleteOpenDemand(db, id)) ? '1' : '0');
-    },
-  );
+  app.get('/delete_demand.php', { ...wireRoute(DeleteDemandQuery, Status), ...writeRoute('0') }, async (req, reply) => {
+    const id = given(queryOf(req)?.id);
+    if (!id || !/^[0-9a-f]{32}$/.test(id)) return sendStatus(reply, '0');
+    return sendStatus(reply, (await deleteOpenDemand(db, id)) ? '1' : '0');
+  });
 };

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Kysely } from 'kysely';
-import { type TProperties, type TSchema, Type } from 'typebox';
+import type { TObject, TSchema } from 'typebox';
 
 import type { Database } from '../db/schema.js';
 import type { FreshnessRule } from '../domain/freshness.js';
@@ -42,33 +42,6 @@ export function agencyOf(value: string | undefined): 'ZAL' | 'f' | undefined {
   return value === 'ZAL' || value === 'f' ? value : undefined;
 }
 
-/** A query value matching `pattern`, or one of the texts for "no value". */
-function valueOr(pattern: string, maxLength = 20) {
-  return Type.Optional(Type.String({ maxLength, pattern: `^(?:${pattern}|undefined|false)?$` }));
-}
-
-/** The shapes of query values; a value that fits none of them makes the whole request malformed. */
-export const Value = {
-  id: valueOr('\\d{1,9}'),
-  phone: valueOr('\\d{10}'),
-  /** Any word: every language but "Eng" answers Punjabi. */
-  lang: Type.Optional(Type.String({ maxLength: 20, pattern: '^[A-Za-z]*$' })),
-  /** A language that a profile may store. */
-  profileLang: Type.Optional(Type.String({ pattern: '^(?:Eng|Pun)$' })),
-  agency: valueOr('ZAL|f'),
-  decimal: valueOr('\\d{1,7}(?:\\.\\d{1,3})?'),
-  /** Milliseconds since the epoch, sent only to defeat caches. */
-  time: valueOr('\\d{1,20}'),
-  demandId: valueOr('[0-9a-f]{32}', 64),
-  text: (maxLength: number) => Type.Optional(Type.String({ maxLength })),
-  /**
-   * Text a person typed and the service stores: no control characters (C0, DEL) and no half of a
-   * surrogate pair. PostgreSQL cannot store a NUL, SQLite would: refused alike on both.
-   */
-  typedText: (maxLength: number) =>
-    Type.Optional(Type.String({ maxLength, pattern: '^[^\\u0000-\\u001F\\u007F\\uD800-\\uDFFF]*$' })),
-};
-
 /**
  * Whether every value of the request decodes as percent-encoded UTF-8. One that does not (a lone
  * surrogate sent as %ED%A0%80, a cut-off sequence) reaches the route as its raw text.
@@ -93,10 +66,10 @@ export function decodesCleanly(req: FastifyRequest): boolean {
  * Route options with a query schema whose failure reaches the handler, which answers the request's own
  * refusal, and the answer's schema, which also serialises it in its fixed key order.
  */
-export function wireRoute<Q extends TProperties, A extends TSchema>(query: Q, answer: A) {
+export function wireRoute<Q extends TObject, A extends TSchema>(query: Q, answer: A) {
   return {
     attachValidation: true,
-    schema: { querystring: Type.Object(query), response: { 200: answer } },
+    schema: { querystring: query, response: { 200: answer } },
   };
 }
 

@@ -1,27 +1,14 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
+import type { AuditFilters, AuditRow } from '@tillora/contract/console';
 import { Observable } from 'rxjs';
 
 import { API, query } from './console-api';
 
-/** One audit entry: who did what, when, from which address, with the state before and after. */
-export interface AuditRow {
-  id: number;
-  at: string | number;
-  login: string;
-  address: string | null;
-  action: string;
-  subject: string | null;
-  before: unknown;
-  after: unknown;
-}
+export type { AuditRow };
 
-export interface AuditFilter {
-  from?: string;
-  to?: string;
-  login?: string;
-  action?: string;
-}
+/** The filled-in filters of the list and its CSV. */
+export type AuditFilter = AuditFilters;
 
 @Injectable({ providedIn: 'root' })
 export class AuditApi {

@@ -1,56 +1,14 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
+import type { BulkAccept, DemandCounts, DemandFilters, DemandMove, DemandRow } from '@tillora/contract/console';
 import { Observable } from 'rxjs';
 
-import { DemandStatus } from '../i18n/console-texts';
 import { API, query } from './console-api';
 
-/** A demand as the queue lists it; dates read dd-mm-yyyy, and a date not reached yet is empty. */
-export interface DemandRow {
-  id: string;
-  status: DemandStatus;
-  farmer_name: string;
-  phone: string;
-  village: string;
-  district: string;
-  block: string;
-  centre: number;
-  centre_name: string;
-  crop: string;
-  variety_id: number;
-  variety: string;
-  bags: number;
-  rate: number;
-  bag_size: number;
-  total: number;
-  order_date: string;
-  accepted_date: string;
-  expected_delivery: string;
-  transit_date: string;
-  delivered_date: string;
-  rejected_date: string;
-  reject_reason: string;
-}
+export type { BulkAccept, DemandCounts, DemandMove, DemandRow };
 
-/** How many demands each status holds under the same filters. */
-export type DemandCounts = Record<DemandStatus, number>;
-
-/** The answer to a bulk accept: each demand is accepted on its own, so some may be refused. */
-export interface BulkAccept {
-  accepted: string[];
-  refused: { id: string; error: string }[];
-}
-
-export interface DemandFilter {
-  status?: DemandStatus;
-  centre?: number | string;
-  q?: string;
-  /** yyyy-mm-dd, the order dates to include. */
-  from?: string;
-  to?: string;
-}
-
-export type DemandMove = 'accept' | 'dispatch' | 'deliver' | 'reject';
+/** The queue's filters; a centre may come as the text of a selector. */
+export type DemandFilter = Omit<DemandFilters, 'centre'> & { centre?: number | string };
 
 @Injectable({ providedIn: 'root' })
 export class DemandsApi {

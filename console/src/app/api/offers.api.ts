@@ -1,37 +1,11 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
+import type { Confirmed, NewOffer, OfferChange, OfferRow } from '@tillora/contract/console';
 import { Observable } from 'rxjs';
 
 import { API, query } from './console-api';
 
-/** One offer of a centre: a variety at a rate per bag of a size, with its bags. */
-export interface OfferRow {
-  id: number;
-  centre: number;
-  centre_name: string;
-  crop: string;
-  variety_id: number;
-  variety: string;
-  rate: number;
-  bag_size: number;
-  stocked: number;
-  reserved: number;
-  available: number;
-  /** ISO time of the last confirmation, null when never confirmed. */
-  confirmed_at: string | null;
-  /** Not shown to farmers: not confirmed recently enough, or no bag available. */
-  stale: boolean;
-}
-
-export interface NewOffer {
-  centre?: number;
-  variety_id: number;
-  rate: number;
-  bag_size: number;
-  stocked: number;
-}
-
-export type OfferChange = Partial<Pick<OfferRow, 'rate' | 'bag_size' | 'stocked'>>;
+export type { NewOffer, OfferChange, OfferRow };
 
 /** A centre account works on its own centre; an administrator names the centre. */
 @Injectable({ providedIn: 'root' })
@@ -59,11 +33,8 @@ export class OffersApi {
   }
 
   /** Stamps the offers given, or without ids all of the centre's, as current. */
-  confirm(ids: number[] | undefined, centre?: number): Observable<{ confirmed: number[]; confirmed_at: string }> {
-    return this.http.post<{ confirmed: number[]; confirmed_at: string }>(
-      `${API}/offers/confirm${query({ centre })}`,
-      ids ? { ids } : {},
-    );
+  confirm(ids: number[] | undefined, centre?: number): Observable<Confirmed> {
+    return this.http.post<Confirmed>(`${API}/offers/confirm${query({ centre })}`, ids ? { ids } : {});
   }
 
   csvUrl(centre?: number): string {

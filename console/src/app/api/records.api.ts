@@ -1,23 +1,11 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
+import type { ImportProblem, ImportResult, RecordValues } from '@tillora/contract/console';
 import { Observable } from 'rxjs';
 
 import { API, query } from './console-api';
 
-/** One record of a table kept by hand (a centre, a crop, a district, a message…), by its field names. */
-export type RecordValues = Record<string, string | number | boolean | null>;
-
-/** A problem the service found in a CSV file: line 1 is the header; the column is the header's name. */
-export interface ImportProblem {
-  line: number;
-  column: string;
-  message: string;
-}
-
-export interface ImportResult {
-  errors: ImportProblem[];
-  applied: number;
-}
+export type { ImportProblem, ImportResult, RecordValues };
 
 /**
  * The tables the console edits all speak the same routes: list, add, change, delete, CSV export and

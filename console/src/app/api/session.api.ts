@@ -1,25 +1,19 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
+import type { Me as SignedInAccount, StaffLang, StaffRole } from '@tillora/contract/console';
 import { Observable, map } from 'rxjs';
 
 import { ConsoleLang } from '../i18n/console-texts';
 import { API } from './console-api';
 
-export type StaffRole = 'centre' | 'admin';
+export type { StaffRole };
 
-/** The signed-in staff account. */
-export interface Me {
-  login: string;
-  name: string;
-  role: StaffRole;
-  /** The centre's firm id for a centre account; null for an administrator. */
-  centre: number | null;
-  centre_name?: string | null;
-  lang?: ConsoleLang;
-}
+/** The signed-in staff account; the sign-in answer leaves out the centre's name. */
+export type Me = Omit<SignedInAccount, 'lang' | 'centre_name'> &
+  Partial<Pick<SignedInAccount, 'centre_name'>> & { lang?: ConsoleLang };
 
 // Staff accounts keep their language in the farmer profile's codes.
-const WIRE_LANG: Record<ConsoleLang, string> = { en: 'Eng', pa: 'Pun' };
+const WIRE_LANG: Record<ConsoleLang, StaffLang> = { en: 'Eng', pa: 'Pun' };
 
 function fromWire(lang: string | undefined): ConsoleLang {
   return lang === 'Pun' || lang === 'pa' ? 'pa' : 'en';

@@ -1,28 +1,11 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
+import type { NewStaffAccount, StaffAccount } from '@tillora/contract/console';
 import { Observable } from 'rxjs';
 
 import { API } from './console-api';
-import { StaffRole } from './session.api';
 
-export interface StaffAccount {
-  login: string;
-  name: string;
-  role: StaffRole;
-  centre: number | null;
-  centre_name: string | null;
-  disabled: boolean;
-  locked: boolean;
-  lang: string;
-}
-
-export interface NewStaffAccount {
-  login: string;
-  name: string;
-  role: StaffRole;
-  centre?: number | null;
-  password: string;
-}
+export type { NewStaffAccount, StaffAccount };
 
 /** Every change answers the whole list of accounts, as it stands afterwards. */
 @Injectable({ providedIn: 'root' })

@@ -1,24 +1,19 @@
+import { MESSAGES as MESSAGE_FIELDS, TEXT_PAGES as TEXT_PAGE_FIELDS } from '@tillora/contract/records';
+
 import { type RecordKind, storedDay } from './records.js';
 
 // The texts farmers read: the home screen's messages (each shown between two days, in order) and the blocks of
 // the disclaimer and contact pages. Their HTML is cleaned before it is stored.
 
-const html = [
-  { name: 'html_en', kind: 'html' },
-  { name: 'html_pa', kind: 'html' },
-] as const;
+/** The days a message shows are stored as shown_from and shown_to. */
+const MESSAGE_COLUMNS: Readonly<Record<string, string>> = { from: 'shown_from', to: 'shown_to' };
 
 export const MESSAGES: RecordKind = {
+  ...MESSAGE_FIELDS,
+  fields: MESSAGE_FIELDS.fields.map((f) => ({ ...f, column: MESSAGE_COLUMNS[f.name] })),
   label: 'message',
   table: 'texts',
   fixed: { kind: 'message' },
-  fields: [
-    { name: 'id', kind: 'id' },
-    ...html,
-    { name: 'from', column: 'shown_from', kind: 'day', optional: true },
-    { name: 'to', column: 'shown_to', kind: 'day', optional: true },
-    { name: 'position', kind: 'whole', default: 0 },
-  ],
   usedBy: [],
   async check(_db, record) {
     const [from, to] = [record['from'], record['to']].map((d) => (d ? storedDay(String(d)) : undefined));
@@ -27,12 +22,12 @@ export const MESSAGES: RecordKind = {
   orderBy: ['position', 'id'],
 };
 
-function page(kind: 'disclaimer' | 'contact'): RecordKind {
+function page(kind: keyof typeof TEXT_PAGE_FIELDS): RecordKind {
   return {
+    ...TEXT_PAGE_FIELDS[kind],
     label: `${kind} block`,
     table: 'texts',
     fixed: { kind },
-    fields: [{ name: 'id', kind: 'id' }, ...html, { name: 'position', kind: 'whole', default: 0 }],
     usedBy: [],
     orderBy: ['position', 'id'],
   };

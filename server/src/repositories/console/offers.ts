@@ -1,3 +1,4 @@
+import type { OfferChange, OfferRow } from '@tillora/contract/console';
 import type { Kysely } from 'kysely';
 
 import type { Database } from '../../db/schema.js';
@@ -6,36 +7,12 @@ import { cell, type CsvTable, type Report } from '../../domain/csv.js';
 import { offerProblem, StockBelowReserved } from '../../domain/stock.js';
 import { setStocked } from '../stock.js';
 
-/** One offer as the console shows it. `confirmed_at` is an ISO time, null when the stock was never confirmed. */
-export interface OfferRow {
-  id: number;
-  centre: number;
-  centre_name: string;
-  crop: string;
-  variety_id: number;
-  variety: string;
-  rate: number;
-  bag_size: number;
-  stocked: number;
-  reserved: number;
-  available: number;
-  confirmed_at: string | null;
-  /** Hidden from farmers: not confirmed lately, or no bags available. */
-  stale: boolean;
-}
-
 export interface NewOffer {
   centre_id: number;
   variety_id: number;
   rate: number;
   bag_size: number;
   stocked: number;
-}
-
-export interface OfferChange {
-  rate?: number;
-  bag_size?: number;
-  stocked?: number;
 }
 
 /** A second live offer of the same variety, rate and bag size at one centre. */

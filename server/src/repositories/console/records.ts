@@ -1,3 +1,4 @@
+import type { RecordField, RecordFields } from '@tillora/contract/records';
 import type { Kysely } from 'kysely';
 
 import { parseDayMonthYear, toDayMonthYear } from '../../dates.js';
@@ -5,36 +6,24 @@ import type { Database } from '../../db/schema.js';
 import { cell, type CsvTable, type Report } from '../../domain/csv.js';
 import { sanitizeFragment } from '../../domain/sanitize-html.js';
 
-// The tables staff keep by hand (places, crops, varieties, centres, texts) are described once, field by field;
-// listing, adding, changing, deleting, the CSV import and export and the request schemas all follow from that.
+// The tables staff keep by hand (places, crops, varieties, centres, texts) are described once, field by field, in
+// the console API's contract; listing, adding, changing, deleting, the CSV import and export and the request schemas
+// all follow from that, with what only the service knows: the tables, the columns, who names a record.
 
-export type FieldKind = 'id' | 'ref' | 'name' | 'text' | 'mobile' | 'html' | 'day' | 'whole' | 'flag' | 'choice';
-
-export interface FieldSpec {
-  /** The name in requests, answers and CSV headers. */
-  name: string;
+export interface FieldSpec extends RecordField {
   /** The database column, when it differs from the name. */
-  column?: string;
-  kind: FieldKind;
-  /** For 'ref': the kind of record it names. */
-  ref?: () => RecordKind;
-  /** For 'choice': the values allowed. */
-  choices?: readonly (string | number)[];
-  /** May be left empty (and out of a new record). */
-  optional?: boolean;
-  /** The value of a new record that leaves the field out. */
-  default?: string | number | boolean | null;
-  max?: number;
+  readonly column?: string;
 }
 
 type TableName = keyof Database;
 
-export interface RecordKind {
+export interface RecordKind extends RecordFields {
   /** What one record is called in messages: "district". */
   label: string;
   table: TableName;
-  /** The fields; the first is the id. */
   fields: readonly FieldSpec[];
+  /** The kinds that the 'ref' fields name, by their path. */
+  refs?: Readonly<Record<string, () => RecordKind>>;
   /** Columns that pick this kind's rows out of a shared table, also written into new rows. */
   fixed?: Record<string, string | number>;
   /** Rows elsewhere that name a record of this kind; a record still named cannot be deleted. */
@@ -42,8 +31,6 @@ export interface RecordKind {
   /** Rules across fields, checked against the database. */
   check?(db: Kysely<Database>, record: Values): Promise<Problem[]>;
   orderBy: readonly string[];
-  /** List filters: query name → field name. */
-  filters?: Record<string, string>;
 }
 
 export type Values = Record<string, unknown>;
@@ -157,7 +144,7 @@ async function referenceProblems(db: Kysely<Database>, kind: RecordKind, record:
   const problems: Problem[] = [];
   for (const f of kind.fields) {
     if (f.kind !== 'ref' || record[f.name] == null) continue;
-    const target = f.ref!();
+    const target = kind.refs![f.ref!]!();
     if (!(await getRecord(db, target, Number(record[f.name])))) {
       problems.push({ field: f.name, message: `There is no ${target.label} ${String(record[f.name])}.` });
     }

@@ -1,4 +1,6 @@
-import { type FastifyPluginAsyncTypebox, type Static, Type } from '@fastify/type-provider-typebox';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { AuditFilters, AuditPage, AuditRow, ErrorBody } from '@tillora/contract/console';
+import { Type } from 'typebox';
 
 import { dayOf } from '../../dates.js';
 import { requireRole } from '../../plugins/console-session.js';
@@ -6,27 +8,6 @@ import { listAudit } from '../../repositories/console/audit.js';
 import { sendCsv } from './csv.js';
 import { dayParam } from './days.js';
 import type { ConsoleOptions } from './options.js';
-import { Day, ErrorBody } from './schemas.js';
-
-const AuditFilters = Type.Object({
-  /** Days in India, both included. */
-  from: Type.Optional(Day),
-  to: Type.Optional(Day),
-  login: Type.Optional(Type.String({ maxLength: 64 })),
-  action: Type.Optional(Type.String({ maxLength: 64 })),
-});
-
-const AuditRow = Type.Object({
-  id: Type.Integer(),
-  /** ISO 8601, UTC. */
-  at: Type.String(),
-  login: Type.String(),
-  address: Type.Union([Type.String(), Type.Null()]),
-  action: Type.String(),
-  subject: Type.Union([Type.String(), Type.Null()]),
-  before: Type.Unknown(),
-  after: Type.Unknown(),
-});
 
 const DAY_MS = 86_400_000;
 // India is 5 h 30 min ahead of UTC all year; a day there starts at 18:30 UTC the day before.
@@ -37,7 +18,7 @@ function startOfDay(day: string): number {
 }
 
 export const auditRoutes: FastifyPluginAsyncTypebox<ConsoleOptions> = async (app, { db, clock }) => {
-  async function rows(q: Static<typeof AuditFilters>, limit: number) {
+  async function rows(q: AuditFilters, limit: number) {
     const from = dayParam(q.from, 'from');
     const to = dayParam(q.to, 'to');
     const found = await listAudit(db, {
@@ -65,10 +46,7 @@ export const auditRoutes: FastifyPluginAsyncTypebox<ConsoleOptions> = async (app
       preHandler: requireRole('admin'),
       schema: {
         summary: 'Who changed what, newest first (admins only)',
-        querystring: Type.Intersect([
-          AuditFilters,
-          Type.Object({ limit: Type.Optional(Type.Integer({ minimum: 1, maximum: 5000, default: 500 })) }),
-        ]),
+        querystring: Type.Intersect([AuditFilters, AuditPage]),
         response: { 200: Type.Array(AuditRow), 400: ErrorBody, 403: ErrorBody },
       },
     },

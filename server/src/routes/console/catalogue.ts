@@ -1,4 +1,5 @@
-import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Categories } from '@tillora/contract/console';
 
 import { requireRole } from '../../plugins/console-session.js';
 import { BLOCKS, CATEGORIES, CROPS, DISTRICTS, STATES, VARIETIES } from '../../repositories/console/catalogue.js';
@@ -14,21 +15,13 @@ export const catalogueRoutes: FastifyPluginAsyncTypebox<ConsoleOptions> = async 
       schema: {
         tags: ['crops'],
         summary: "The crop categories of the farmer app's menus",
-        response: {
-          200: Type.Array(Type.Object({ id: Type.Integer(), name_en: Type.String(), name_pa: Type.String() })),
-        },
+        response: { 200: Categories },
       },
     },
     async () => CATEGORIES.map((c) => ({ ...c })),
   );
 
-  recordRoutes(app, { db, clock, path: '/crops', kind: CROPS, readers: ['centre'] });
-  recordRoutes(app, { db, clock, path: '/varieties', kind: VARIETIES, readers: ['centre'] });
-  for (const [path, kind] of [
-    ['/states', STATES],
-    ['/districts', DISTRICTS],
-    ['/blocks', BLOCKS],
-  ] as const) {
-    recordRoutes(app, { db, clock, path, kind });
-  }
+  recordRoutes(app, { db, clock, kind: CROPS, readers: ['centre'] });
+  recordRoutes(app, { db, clock, kind: VARIETIES, readers: ['centre'] });
+  for (const kind of [STATES, DISTRICTS, BLOCKS]) recordRoutes(app, { db, clock, kind });
 };

@@ -6,5 +6,5 @@ import { recordRoutes } from './records.js';
 
 /** Sale centres and private firms (admins). */
 export const centreRoutes: FastifyPluginAsyncTypebox<ConsoleOptions> = async (app, { db, clock }) => {
-  recordRoutes(app, { db, clock, path: '/centres', kind: CENTRES });
+  recordRoutes(app, { db, clock, kind: CENTRES });
 };

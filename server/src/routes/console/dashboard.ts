@@ -1,48 +1,11 @@
-import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Dashboard, DashboardRange, ErrorBody } from '@tillora/contract/console';
 
 import { toDayMonthYear } from '../../dates.js';
 import { httpError, requireRole } from '../../plugins/console-session.js';
 import { demandsByStage, shortage, staleOffers } from '../../repositories/console/dashboard.js';
 import { storedDay } from '../../repositories/console/records.js';
 import type { ConsoleOptions } from './options.js';
-import { Day, ErrorBody } from './schemas.js';
-
-const Counts = {
-  pending: Type.Integer(),
-  accepted: Type.Integer(),
-  dispatched: Type.Integer(),
-  delivered: Type.Integer(),
-  rejected: Type.Integer(),
-  total: Type.Integer(),
-};
-
-const Dashboard = Type.Object({
-  from: Type.Union([Type.String(), Type.Null()]),
-  to: Type.Union([Type.String(), Type.Null()]),
-  by_centre: Type.Array(Type.Object({ centre_id: Type.Integer(), centre: Type.String(), ...Counts })),
-  by_district: Type.Array(Type.Object({ district_id: Type.Integer(), district: Type.String(), ...Counts })),
-  shortage: Type.Array(
-    Type.Object({
-      variety_id: Type.Integer(),
-      variety: Type.String(),
-      crop: Type.String(),
-      district_id: Type.Integer(),
-      district: Type.String(),
-      demanded: Type.Number(),
-      in_stock: Type.Number(),
-      gap: Type.Number(),
-    }),
-  ),
-  stale: Type.Array(
-    Type.Object({
-      centre_id: Type.Integer(),
-      centre: Type.String(),
-      active: Type.Boolean(),
-      offers: Type.Integer(),
-      stale: Type.Integer(),
-    }),
-  ),
-});
 
 /** The department's overview (admins): demands by stage, shortage of seed, stale stock. */
 export const dashboardRoutes: FastifyPluginAsyncTypebox<ConsoleOptions> = async (app, { db, freshness }) => {
@@ -54,7 +17,7 @@ export const dashboardRoutes: FastifyPluginAsyncTypebox<ConsoleOptions> = async 
         tags: ['dashboard'],
         summary:
           'Demands by stage per centre and district ordered between two days (both included), shortage per variety and district, stale offers per centre',
-        querystring: Type.Object({ from: Type.Optional(Day), to: Type.Optional(Day) }),
+        querystring: DashboardRange,
         response: { 200: Dashboard, 400: ErrorBody },
       },
     },

@@ -1,5 +1,17 @@
-import { type FastifyPluginAsyncTypebox, type Static, Type } from '@fastify/type-provider-typebox';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import {
+  BulkAccept,
+  BulkAcceptBody,
+  DemandCounts,
+  DemandFilters,
+  DemandId,
+  DemandRow,
+  ErrorBody,
+  MoveBodies,
+  QueuePage,
+} from '@tillora/contract/console';
 import type { FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
 
 import { dayOf } from '../../dates.js';
 import { MoveError, NO_SUCH_DEMAND } from '../../domain/demand-moves.js';
@@ -10,16 +22,10 @@ import { moveDemand } from '../../services/demand-moves.js';
 import { sendCsv } from './csv.js';
 import { dayParam } from './days.js';
 import type { ConsoleOptions } from './options.js';
-import { Day, DemandFilters, DemandId, DemandRow, ErrorBody, Status } from './schemas.js';
 
 const MOVE_ERRORS = { 400: ErrorBody, 404: ErrorBody, 409: ErrorBody };
 
-const MOVE_BODIES = {
-  accept: Type.Object({ delivery: Day }, { additionalProperties: false }),
-  dispatch: Type.Object({}, { additionalProperties: false }),
-  deliver: Type.Object({}, { additionalProperties: false }),
-  reject: Type.Object({ reason: Type.String({ minLength: 1, maxLength: 400 }) }, { additionalProperties: false }),
-} satisfies Record<Move, unknown>;
+const MOVE_BODIES = MoveBodies satisfies Record<Move, unknown>;
 
 const SUMMARIES: Record<Move, string> = {
   accept: 'Accept a pending demand with its expected delivery date; the farmer gets an SMS',
@@ -31,7 +37,7 @@ const SUMMARIES: Record<Move, string> = {
 const CSV_COLUMNS = Object.keys(DemandRow.properties);
 
 export const demandRoutes: FastifyPluginAsyncTypebox<ConsoleOptions> = async (app, { db, clock, sms }) => {
-  function filterOf(request: FastifyRequest, q: Static<typeof DemandFilters>): DemandFilter {
+  function filterOf(request: FastifyRequest, q: DemandFilters): DemandFilter {
     return {
       status: q.status,
       centre: centreScope(request, q.centre),
@@ -47,13 +53,7 @@ export const demandRoutes: FastifyPluginAsyncTypebox<ConsoleOptions> = async (ap
     {
       schema: {
         summary: 'The demand queue: still to be handled oldest first, finished ones newest first',
-        querystring: Type.Intersect([
-          DemandFilters,
-          Type.Object({
-            limit: Type.Optional(Type.Integer({ minimum: 1, maximum: 1000, default: 500 })),
-            offset: Type.Optional(Type.Integer({ minimum: 0, default: 0 })),
-          }),
-        ]),
+        querystring: Type.Intersect([DemandFilters, QueuePage]),
         response: { 200: Type.Array(DemandRow), 400: ErrorBody, 403: ErrorBody },
       },
     },
@@ -70,7 +70,7 @@ export const demandRoutes: FastifyPluginAsyncTypebox<ConsoleOptions> = async (ap
       schema: {
         summary: 'How many demands each status holds, under the same filters',
         querystring: Type.Omit(DemandFilters, ['status']),
-        response: { 200: Type.Record(Status, Type.Integer()), 400: ErrorBody, 403: ErrorBody },
+        response: { 200: DemandCounts, 400: ErrorBody, 403: ErrorBody },
       },
     },
     async (request) => queueCounts(db, filterOf(request, request.query)),
@@ -145,17 +145,8 @@ export const demandRoutes: FastifyPluginAsyncTypebox<ConsoleOptions> = async (ap
     {
       schema: {
         summary: 'Accept several pending demands with one expected delivery date',
-        body: Type.Object(
-          { ids: Type.Array(DemandId, { minItems: 1, maxItems: 500 }), delivery: Day },
-          { additionalProperties: false },
-        ),
-        response: {
-          200: Type.Object({
-            accepted: Type.Array(DemandId),
-            refused: Type.Array(Type.Object({ id: DemandId, error: Type.String() })),
-          }),
-          400: ErrorBody,
-        },
+        body: BulkAcceptBody,
+        response: { 200: BulkAccept, 400: ErrorBody },
       },
     },
     async (request) => {

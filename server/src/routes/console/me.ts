@@ -1,11 +1,11 @@
-import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { ErrorBody, Me, MeChange, type StaffLang, type StaffRole } from '@tillora/contract/console';
 import type { FastifyRequest } from 'fastify';
 
 import { actorOf, httpError } from '../../plugins/console-session.js';
 import { staffProfile } from '../../repositories/console/staff.js';
 import { setStaffLang } from '../../services/staff-accounts.js';
 import type { ConsoleOptions } from './options.js';
-import { ErrorBody, Lang, Me } from './schemas.js';
 
 export const meRoutes: FastifyPluginAsyncTypebox<ConsoleOptions> = async (app, { db, clock }) => {
   async function me(request: FastifyRequest) {
@@ -15,10 +15,10 @@ export const meRoutes: FastifyPluginAsyncTypebox<ConsoleOptions> = async (app, {
     return {
       login: p.login,
       name: p.name,
-      role: p.role as 'centre' | 'admin',
+      role: p.role as StaffRole,
       centre: p.centre_id,
       centre_name: (pa ? p.centre_name_pa : p.centre_name_en) ?? null,
-      lang: p.lang as 'Eng' | 'Pun',
+      lang: p.lang as StaffLang,
     };
   }
 
@@ -35,7 +35,7 @@ export const meRoutes: FastifyPluginAsyncTypebox<ConsoleOptions> = async (app, {
     {
       schema: {
         summary: "Remember the account's language",
-        body: Type.Object({ lang: Lang }, { additionalProperties: false }),
+        body: MeChange,
         response: { 200: Me, 401: ErrorBody },
       },
     },

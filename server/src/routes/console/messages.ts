@@ -6,5 +6,5 @@ import { recordRoutes } from './records.js';
 
 /** The home screen's messages (admins): HTML in both languages, the days they show, their order. */
 export const messageRoutes: FastifyPluginAsyncTypebox<ConsoleOptions> = async (app, { db, clock }) => {
-  recordRoutes(app, { db, clock, path: '/messages', kind: MESSAGES });
+  recordRoutes(app, { db, clock, kind: MESSAGES });
 };

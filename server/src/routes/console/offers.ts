@@ -1,6 +1,19 @@
-import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import {
+  CentreQuery,
+  ConfirmBody,
+  Confirmed,
+  ErrorBody,
+  IdParams,
+  ImportBody,
+  ImportResult,
+  type OfferChange,
+  OfferRow,
+  offerBodies,
+} from '@tillora/contract/console';
 import type { FastifyRequest } from 'fastify';
 import type { Kysely } from 'kysely';
+import { Type } from 'typebox';
 
 import type { Database } from '../../db/schema.js';
 import type { FreshnessRule } from '../../domain/freshness.js';
@@ -17,38 +30,17 @@ import {
   getOffer,
   listOffers,
   OFFER_COLUMNS,
-  type OfferChange,
   offersCsv,
   varietyExists,
   withdrawOffer,
 } from '../../repositories/console/offers.js';
 import { importCsv } from '../../services/csv-import.js';
 import type { ConsoleOptions } from './options.js';
-import { IdParams, IMPORT_BODY_LIMIT, ImportBody, ImportResult, sendCsv } from './records.js';
-import { ErrorBody } from './schemas.js';
+import { IMPORT_BODY_LIMIT, sendCsv } from './records.js';
 
 // A centre's offers, stock and prices: a centre account works on its own centre's, an admin on any centre's.
 
-const OfferRow = Type.Object({
-  id: Type.Integer(),
-  centre: Type.Integer(),
-  centre_name: Type.String(),
-  crop: Type.String(),
-  variety_id: Type.Integer(),
-  variety: Type.String(),
-  rate: Type.Number(),
-  bag_size: Type.Number(),
-  stocked: Type.Number(),
-  reserved: Type.Number(),
-  available: Type.Number(),
-  confirmed_at: Type.Union([Type.String(), Type.Null()]),
-  stale: Type.Boolean(),
-});
-
-const CentreQuery = Type.Object({ centre: Type.Optional(Type.Integer({ minimum: 1 })) });
-const Rate = Type.Number({ exclusiveMinimum: 0, maximum: 9_999_999 });
-const BagSize = Type.Number({ exclusiveMinimum: 0, description: `One of ${BAG_SIZES.join(', ')} kg` });
-const Bags = Type.Integer({ minimum: 0, maximum: 10_000_000 });
+const { NewOffer, OfferChange: OfferChangeBody } = offerBodies(BAG_SIZES);
 
 function checkValues(values: OfferChange) {
   for (const field of ['rate', 'bag_size', 'stocked'] as const) {
@@ -125,16 +117,7 @@ export const offerRoutes: FastifyPluginAsyncTypebox<ConsoleOptions> = async (app
       schema: {
         tags: ['offers'],
         summary: 'Add an offer; its stock counts as confirmed',
-        body: Type.Object(
-          {
-            centre: Type.Optional(Type.Integer({ minimum: 1 })),
-            variety_id: Type.Integer({ minimum: 1 }),
-            rate: Rate,
-            bag_size: BagSize,
-            stocked: Bags,
-          },
-          { additionalProperties: false },
-        ),
+        body: NewOffer,
         response: { 201: OfferRow, 400: ErrorBody, 403: ErrorBody, 409: ErrorBody },
       },
     },
@@ -163,10 +146,7 @@ export const offerRoutes: FastifyPluginAsyncTypebox<ConsoleOptions> = async (app
         summary:
           'Change the rate, bag size or bags stocked (a new count confirms the stock); placed demands keep their price',
         params: IdParams,
-        body: Type.Object(
-          { rate: Type.Optional(Rate), bag_size: Type.Optional(BagSize), stocked: Type.Optional(Bags) },
-          { additionalProperties: false, minProperties: 1 },
-        ),
+        body: OfferChangeBody,
         response: { 200: OfferRow, 400: ErrorBody, 404: ErrorBody, 409: ErrorBody },
       },
     },
@@ -216,12 +196,9 @@ export const offerRoutes: FastifyPluginAsyncTypebox<ConsoleOptions> = async (app
         tags: ['offers'],
         summary: "Confirm the stock of the offers given, or of all of the centre's offers",
         querystring: CentreQuery,
-        body: Type.Object(
-          { ids: Type.Optional(Type.Array(Type.Integer({ minimum: 1 }), { maxItems: 5000 })) },
-          { additionalProperties: false },
-        ),
+        body: ConfirmBody,
         response: {
-          200: Type.Object({ confirmed: Type.Array(Type.Integer()), confirmed_at: Type.String() }),
+          200: Confirmed,
           400: ErrorBody,
           404: ErrorBody,
         },

@@ -1,6 +1,7 @@
-import { type TSchema, Type } from '@fastify/type-provider-typebox';
+import { ErrorBody, IdParams, ImportBody, ImportResult, recordSchemas } from '@tillora/contract/console';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Kysely } from 'kysely';
+import { Type } from 'typebox';
 
 import type { Database } from '../../db/schema.js';
 import { toCsv } from '../../domain/csv.js';
@@ -11,7 +12,6 @@ import {
   changeRecord,
   csvColumns,
   deleteRecord,
-  type FieldSpec,
   listRecords,
   RecordInUse,
   type RecordKind,
@@ -20,79 +20,12 @@ import {
   type Values,
 } from '../../repositories/console/records.js';
 import { importCsv } from '../../services/csv-import.js';
-import { Day, ErrorBody } from './schemas.js';
 
 // The admin's routes for a table kept by hand: list, add, change, delete, and the CSV export and import, all
 // derived from the table's fields.
 
-export const ImportBody = Type.Object(
-  {
-    csv: Type.String({ maxLength: 5_000_000 }),
-    dry_run: Type.Boolean(),
-  },
-  { additionalProperties: false },
-);
-
-export const ImportResult = Type.Object({
-  errors: Type.Array(Type.Object({ line: Type.Integer(), column: Type.String(), message: Type.String() })),
-  applied: Type.Integer(),
-});
-
 /** A request body may carry the whole file; the default limit of 1 MiB is too small for a season's stock. */
 export const IMPORT_BODY_LIMIT = 6 * 1024 * 1024;
-
-function fieldSchema(f: FieldSpec): TSchema {
-  const nullable = (s: TSchema) => (f.optional ? Type.Union([s, Type.Null()]) : s);
-  switch (f.kind) {
-    case 'id':
-    case 'ref':
-      return Type.Integer({ minimum: 1 });
-    case 'whole':
-      return Type.Integer({ minimum: 0 });
-    case 'flag':
-      return Type.Boolean();
-    case 'day':
-      return nullable(Day);
-    case 'choice':
-      return Type.Union(f.choices!.map((c) => Type.Literal(c)));
-    case 'mobile':
-      return Type.String({ pattern: '^\\d{10}$' });
-    default:
-      return nullable(Type.String({ maxLength: f.max ?? (f.kind === 'html' ? 20_000 : 200) }));
-  }
-}
-
-/** The shapes of a kind's rows and bodies. */
-export function recordSchemas(kind: RecordKind) {
-  const props = (optional: boolean) =>
-    Object.fromEntries(
-      kind.fields.map((f) => [
-        f.name,
-        optional || f.optional || f.kind === 'id' || f.default !== undefined
-          ? Type.Optional(fieldSchema(f))
-          : fieldSchema(f),
-      ]),
-    );
-  const row = Type.Object(
-    Object.fromEntries(
-      kind.fields.map((f) => [f.name, f.optional ? Type.Union([fieldSchema(f), Type.Null()]) : fieldSchema(f)]),
-    ),
-  );
-  const add = Type.Object(props(false), { additionalProperties: false });
-  const { id: _id, ...changeable } = props(true);
-  const change = Type.Object(changeable, { additionalProperties: false, minProperties: 1 });
-  const query = Type.Object(
-    Object.fromEntries(
-      Object.entries(kind.filters ?? {}).map(([q, field]) => {
-        const f = kind.fields.find((x) => x.name === field)!;
-        return [q, Type.Optional(f.kind === 'choice' ? fieldSchema(f) : Type.Integer({ minimum: 1 }))];
-      }),
-    ),
-  );
-  return { row, add, change, query };
-}
-
-export const IdParams = Type.Object({ id: Type.Integer({ minimum: 1 }) });
 
 /** Sends a CSV file as a download named after the table. */
 export function sendCsv(reply: FastifyReply, name: string, columns: readonly string[], rows: readonly object[]) {
@@ -112,15 +45,15 @@ export function asHttpError(err: unknown): unknown {
 export interface RecordRouteOptions {
   db: Kysely<Database>;
   clock: () => number;
-  /** The path under /console/api, such as "/centres"; also the name of the CSV file and the audit action. */
-  path: string;
+  /** Its path under /console/api, such as "/centres", also names the CSV file. */
   kind: RecordKind;
   /** Roles that may read the list besides admins: centre accounts read the catalogue to add offers. */
   readers?: readonly 'centre'[];
 }
 
 /** Registers the admin's routes of one kind of record. */
-export function recordRoutes(app: FastifyInstance, { db, clock, path, kind, readers = [] }: RecordRouteOptions) {
+export function recordRoutes(app: FastifyInstance, { db, clock, kind, readers = [] }: RecordRouteOptions) {
+  const { path } = kind;
   const schemas = recordSchemas(kind);
   const name = path.replace(/^\//, '').replace(/\//g, '-');
   const tags = [name];

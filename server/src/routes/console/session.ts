@@ -1,9 +1,10 @@
-import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { ErrorBody, SignedIn, SignIn, type StaffLang } from '@tillora/contract/console';
+import { Type } from 'typebox';
 
 import { actorOf, clearSessionCookie, setSessionCookie } from '../../plugins/console-session.js';
 import { signIn, signOut } from '../../services/staff-sessions.js';
 import type { ConsoleOptions } from './options.js';
-import { ErrorBody, Lang, Role } from './schemas.js';
 
 // One text for every refused pair, so that the answer does not tell whether the login exists.
 export const WRONG_PAIR = 'Wrong login or password. After five wrong passwords the account is locked for 15 minutes.';
@@ -17,21 +18,9 @@ export const sessionRoutes: FastifyPluginAsyncTypebox<ConsoleOptions> = async (a
       schema: {
         summary: 'Sign in; answers the account and sets the session cookie',
         security: [],
-        body: Type.Object(
-          {
-            login: Type.String({ minLength: 1, maxLength: 64 }),
-            password: Type.String({ minLength: 1, maxLength: 1024 }),
-          },
-          { additionalProperties: false },
-        ),
+        body: SignIn,
         response: {
-          200: Type.Object({
-            login: Type.String(),
-            name: Type.String(),
-            role: Role,
-            centre: Type.Union([Type.Integer(), Type.Null()]),
-            lang: Lang,
-          }),
+          200: SignedIn,
           401: ErrorBody,
           429: ErrorBody,
         },
@@ -46,7 +35,7 @@ export const sessionRoutes: FastifyPluginAsyncTypebox<ConsoleOptions> = async (a
       }
       setSessionCookie(request, reply, result.sessionId, signInRules);
       const { login, name, role, centre, lang } = result.staff;
-      return { login, name, role, centre, lang: lang as 'Eng' | 'Pun' };
+      return { login, name, role, centre, lang: lang as StaffLang };
     },
   );
 

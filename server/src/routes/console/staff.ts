@@ -1,23 +1,18 @@
-import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import {
+  ErrorBody,
+  LoginParam,
+  NewPassword,
+  NewStaffAccount,
+  StaffAccount as Account,
+} from '@tillora/contract/console';
+import { Type } from 'typebox';
 
 import { AccountError } from '../../domain/staff-accounts.js';
 import { actorOf, httpError, requireRole } from '../../plugins/console-session.js';
 import { addStaff, resetStaffPassword, setStaffDisabled, staffAccounts } from '../../services/staff-accounts.js';
 import type { ConsoleOptions } from './options.js';
-import { ErrorBody, Lang, Role } from './schemas.js';
 
-const Account = Type.Object({
-  login: Type.String(),
-  name: Type.String(),
-  role: Role,
-  centre: Type.Union([Type.Integer(), Type.Null()]),
-  centre_name: Type.Union([Type.String(), Type.Null()]),
-  disabled: Type.Boolean(),
-  locked: Type.Boolean(),
-  lang: Lang,
-});
-
-const LoginParam = Type.Object({ login: Type.String({ minLength: 1, maxLength: 64 }) });
 const ERRORS = { 400: ErrorBody, 403: ErrorBody, 404: ErrorBody, 409: ErrorBody };
 
 function refused(err: unknown): never {
@@ -44,16 +39,7 @@ export const staffRoutes: FastifyPluginAsyncTypebox<ConsoleOptions> = async (app
     {
       schema: {
         summary: 'Add an account: a centre clerk bound to one centre, or an admin (admins only)',
-        body: Type.Object(
-          {
-            login: Type.String({ minLength: 1, maxLength: 64 }),
-            name: Type.String({ minLength: 1, maxLength: 80 }),
-            role: Role,
-            centre: Type.Optional(Type.Union([Type.Integer({ minimum: 1 }), Type.Null()])),
-            password: Type.String({ minLength: 1, maxLength: 1024 }),
-          },
-          { additionalProperties: false },
-        ),
+        body: NewStaffAccount,
         response: { 201: Type.Array(Account), ...ERRORS },
       },
     },
@@ -92,10 +78,7 @@ export const staffRoutes: FastifyPluginAsyncTypebox<ConsoleOptions> = async (app
       schema: {
         summary: "Set a new password; the account's sessions end (admins only)",
         params: LoginParam,
-        body: Type.Object(
-          { password: Type.String({ minLength: 1, maxLength: 1024 }) },
-          { additionalProperties: false },
-        ),
+        body: NewPassword,
         response: { 200: Type.Array(Account), ...ERRORS },
       },
     },

@@ -1,23 +1,18 @@
+import type { FieldKind, RecordField } from '@tillora/contract/records';
+
 import { ConsoleTexts } from '../../i18n/console-texts';
 
-/** How a field is shown and typed; the kinds the service's tables are made of. */
-export type FieldKind = 'id' | 'name' | 'text' | 'html' | 'choice' | 'ref' | 'flag' | 'day' | 'whole' | 'mobile';
+export type { FieldKind };
 
 export interface Choice {
   value: string | number;
   caption: (t: ConsoleTexts) => string;
 }
 
-export interface FieldConfig {
-  /** The field's name in requests, answers and CSV headers. */
-  name: string;
+/** A field of the service's table with how the console shows it. */
+export interface FieldConfig extends Pick<RecordField, 'name' | 'kind' | 'ref' | 'optional'> {
   caption: (t: ConsoleTexts) => string;
-  kind: FieldKind;
   choices?: readonly Choice[];
-  /** For 'ref': the path of the list whose ids the field holds, shown by their English names. */
-  ref?: string;
-  /** May be left empty. */
-  optional?: boolean;
   /** Typed in Gurmukhi: the input says so, for the keyboard and the font. */
   punjabi?: boolean;
   /** The value of a new record. */

@@ -1,153 +1,168 @@
+import {
+  AGENCIES,
+  BLOCKS as BLOCK_FIELDS,
+  CATEGORIES,
+  CENTRES as CENTRE_FIELDS,
+  CROPS as CROP_FIELDS,
+  DISTRICTS as DISTRICT_FIELDS,
+  type FieldName,
+  MESSAGES as MESSAGE_FIELDS,
+  type RecordFields,
+  STATES as STATE_FIELDS,
+  TEXT_PAGES,
+  VARIETIES as VARIETY_FIELDS,
+} from '@tillora/contract/records';
+
 import { ConsoleTexts } from '../../i18n/console-texts';
 import { Choice, FieldConfig, RecordConfig } from './record-config';
 
-// The tables an administrator keeps by hand, field by field as the service names them.
+// The tables an administrator keeps by hand. Their fields are the service's; this says how each one reads.
 
-const id: FieldConfig = { name: 'id', kind: 'id', caption: () => 'Id' };
+type Caption = (t: ConsoleTexts) => string;
 
-function names(en: (t: ConsoleTexts) => string, pa: (t: ConsoleTexts) => string): FieldConfig[] {
-  return [
-    { name: 'name_en', kind: 'name', caption: en },
-    { name: 'name_pa', kind: 'name', caption: pa, punjabi: true },
-  ];
+/** How one field is shown: a caption, and for a choice the captions of its values. */
+interface FieldLook {
+  caption: Caption;
+  punjabi?: boolean;
+  /** What a new record starts with when the service sets no default. */
+  initial?: string | number;
+  choices?: readonly Choice[];
+}
+
+/** Every field of the table but its id needs a look, so that a field the service adds cannot go unseen. */
+type Looks<R extends RecordFields> = Record<Exclude<FieldName<R>, 'id'>, FieldLook>;
+
+function table<R extends RecordFields>(
+  record: R,
+  looks: Looks<R>,
+  shown: Pick<RecordConfig, 'addCaption' | 'preview'>,
+): RecordConfig {
+  const lookOf = looks as Record<string, FieldLook>;
+  return {
+    path: record.path,
+    ...shown,
+    fields: record.fields.map((f): FieldConfig => {
+      const look = lookOf[f.name] ?? { caption: () => 'Id' };
+      return {
+        name: f.name,
+        kind: f.kind,
+        ref: f.ref,
+        optional: f.optional,
+        caption: look.caption,
+        punjabi: look.punjabi,
+        choices: look.choices,
+        initial: f.default ?? look.initial,
+      };
+    }),
+  };
 }
 
 /** Own sale centres ("ZAL") and private firms ("f"), as the farmer app tells them apart. */
-export const AGENCIES: readonly Choice[] = [
-  { value: 'ZAL', caption: (t) => t.centres.sources.own },
-  { value: 'f', caption: (t) => t.centres.sources.private },
-];
+const AGENCY_CAPTIONS: Record<(typeof AGENCIES)[number], Caption> = {
+  ZAL: (t) => t.centres.sources.own,
+  f: (t) => t.centres.sources.private,
+};
+const AGENCY_CHOICES: readonly Choice[] = AGENCIES.map((value) => ({ value, caption: AGENCY_CAPTIONS[value] }));
 
 /** The farmer app's menus ask for crops by these category numbers. */
-export const CATEGORIES: readonly Choice[] = [
-  { value: 1, caption: (t) => t.catalogue.categories.field },
-  { value: 2, caption: (t) => t.catalogue.categories.vegetables },
-  { value: 22, caption: (t) => t.catalogue.categories.bio },
-];
+const CATEGORY_CAPTIONS: Record<(typeof CATEGORIES)[number], Caption> = {
+  1: (t) => t.catalogue.categories.field,
+  2: (t) => t.catalogue.categories.vegetables,
+  22: (t) => t.catalogue.categories.bio,
+};
+const CATEGORY_CHOICES: readonly Choice[] = CATEGORIES.map((value) => ({
+  value,
+  caption: CATEGORY_CAPTIONS[value],
+}));
 
-export const CENTRES: RecordConfig = {
-  path: '/centres',
-  addCaption: (t) => t.centres.addCentre,
-  fields: [
-    id,
-    { name: 'agency', kind: 'choice', caption: (t) => t.centres.source, choices: AGENCIES, initial: 'ZAL' },
+const names = (en: Caption, pa: Caption) => ({
+  name_en: { caption: en },
+  name_pa: { caption: pa, punjabi: true },
+});
+const catalogueNames = names(
+  (t) => t.catalogue.nameEn,
+  (t) => t.catalogue.namePa,
+);
+
+export const CENTRES = table(
+  CENTRE_FIELDS,
+  {
+    agency: { caption: (t) => t.centres.source, choices: AGENCY_CHOICES, initial: 'ZAL' },
     ...names(
       (t) => t.centres.nameEn,
       (t) => t.centres.namePa,
     ),
-    { name: 'licence_no', kind: 'text', caption: (t) => t.centres.licence },
-    { name: 'contact_en', kind: 'name', caption: (t) => `${t.centres.contactPerson} (${t.content.textEn})` },
+    licence_no: { caption: (t) => t.centres.licence },
+    contact_en: { caption: (t) => `${t.centres.contactPerson} (${t.content.textEn})` },
+    contact_pa: { caption: (t) => `${t.centres.contactPerson} (${t.content.textPa})`, punjabi: true },
+    mobile: { caption: (t) => t.centres.mobile },
+    district_id: { caption: (t) => t.centres.district },
+    block_id: { caption: (t) => t.centres.block },
+    address_en: { caption: (t) => `${t.centres.address} (${t.content.textEn})` },
+    address_pa: { caption: (t) => `${t.centres.address} (${t.content.textPa})`, punjabi: true },
+    active: { caption: (t) => t.centres.active },
+  },
+  { addCaption: (t) => t.centres.addCentre },
+);
+
+export const CROPS = table(
+  CROP_FIELDS,
+  {
+    category: { caption: (t) => t.catalogue.category, choices: CATEGORY_CHOICES, initial: 1 },
+    ...catalogueNames,
+  },
+  { addCaption: (t) => t.catalogue.addCrop },
+);
+
+export const VARIETIES = table(
+  VARIETY_FIELDS,
+  {
+    crop_id: { caption: (t) => t.catalogue.crop },
+    agency: { caption: (t) => t.catalogue.source, choices: AGENCY_CHOICES, initial: 'ZAL' },
+    ...catalogueNames,
+    seed_kit: { caption: (t) => t.catalogue.seedKit },
+  },
+  { addCaption: (t) => t.catalogue.addVariety },
+);
+
+export const STATES = table(STATE_FIELDS, catalogueNames, { addCaption: (t) => t.catalogue.addState });
+
+export const DISTRICTS = table(
+  DISTRICT_FIELDS,
+  { state_id: { caption: (t) => t.catalogue.state }, ...catalogueNames },
+  { addCaption: (t) => t.catalogue.addDistrict },
+);
+
+export const BLOCKS = table(
+  BLOCK_FIELDS,
+  { district_id: { caption: (t) => t.catalogue.district }, ...catalogueNames },
+  { addCaption: (t) => t.catalogue.addBlock },
+);
+
+const position = { position: { caption: (t: ConsoleTexts) => t.content.position } };
+
+export const MESSAGES = table(
+  MESSAGE_FIELDS,
+  {
+    html_en: { caption: (t) => t.content.htmlEn },
+    html_pa: { caption: (t) => t.content.htmlPa, punjabi: true },
+    from: { caption: (t) => t.content.from },
+    to: { caption: (t) => t.content.to },
+    ...position,
+  },
+  { addCaption: (t) => t.content.addMessage, preview: true },
+);
+
+function textPage(page: keyof typeof TEXT_PAGES): RecordConfig {
+  return table(
+    TEXT_PAGES[page],
     {
-      name: 'contact_pa',
-      kind: 'name',
-      caption: (t) => `${t.centres.contactPerson} (${t.content.textPa})`,
-      punjabi: true,
+      html_en: { caption: (t) => t.content.textEn },
+      html_pa: { caption: (t) => t.content.textPa, punjabi: true },
+      ...position,
     },
-    { name: 'mobile', kind: 'mobile', caption: (t) => t.centres.mobile },
-    { name: 'district_id', kind: 'ref', ref: '/districts', caption: (t) => t.centres.district },
-    { name: 'block_id', kind: 'ref', ref: '/blocks', caption: (t) => t.centres.block },
-    { name: 'address_en', kind: 'text', caption: (t) => `${t.centres.address} (${t.content.textEn})` },
-    { name: 'address_pa', kind: 'text', caption: (t) => `${t.centres.address} (${t.content.textPa})`, punjabi: true },
-    { name: 'active', kind: 'flag', caption: (t) => t.centres.active, initial: true },
-  ],
-};
-
-export const CROPS: RecordConfig = {
-  path: '/crops',
-  addCaption: (t) => t.catalogue.addCrop,
-  fields: [
-    id,
-    { name: 'category', kind: 'choice', caption: (t) => t.catalogue.category, choices: CATEGORIES, initial: 1 },
-    ...names(
-      (t) => t.catalogue.nameEn,
-      (t) => t.catalogue.namePa,
-    ),
-  ],
-};
-
-export const VARIETIES: RecordConfig = {
-  path: '/varieties',
-  addCaption: (t) => t.catalogue.addVariety,
-  fields: [
-    id,
-    { name: 'crop_id', kind: 'ref', ref: '/crops', caption: (t) => t.catalogue.crop },
-    { name: 'agency', kind: 'choice', caption: (t) => t.catalogue.source, choices: AGENCIES, initial: 'ZAL' },
-    ...names(
-      (t) => t.catalogue.nameEn,
-      (t) => t.catalogue.namePa,
-    ),
-    { name: 'seed_kit', kind: 'flag', caption: (t) => t.catalogue.seedKit, initial: false },
-  ],
-};
-
-export const STATES: RecordConfig = {
-  path: '/states',
-  addCaption: (t) => t.catalogue.addState,
-  fields: [
-    id,
-    ...names(
-      (t) => t.catalogue.nameEn,
-      (t) => t.catalogue.namePa,
-    ),
-  ],
-};
-
-export const DISTRICTS: RecordConfig = {
-  path: '/districts',
-  addCaption: (t) => t.catalogue.addDistrict,
-  fields: [
-    id,
-    { name: 'state_id', kind: 'ref', ref: '/states', caption: (t) => t.catalogue.state },
-    ...names(
-      (t) => t.catalogue.nameEn,
-      (t) => t.catalogue.namePa,
-    ),
-  ],
-};
-
-export const BLOCKS: RecordConfig = {
-  path: '/blocks',
-  addCaption: (t) => t.catalogue.addBlock,
-  fields: [
-    id,
-    { name: 'district_id', kind: 'ref', ref: '/districts', caption: (t) => t.catalogue.district },
-    ...names(
-      (t) => t.catalogue.nameEn,
-      (t) => t.catalogue.namePa,
-    ),
-  ],
-};
-
-const html: FieldConfig[] = [
-  { name: 'html_en', kind: 'html', caption: (t) => t.content.htmlEn },
-  { name: 'html_pa', kind: 'html', caption: (t) => t.content.htmlPa, punjabi: true },
-];
-
-export const MESSAGES: RecordConfig = {
-  path: '/messages',
-  addCaption: (t) => t.content.addMessage,
-  preview: true,
-  fields: [
-    id,
-    ...html,
-    { name: 'from', kind: 'day', optional: true, caption: (t) => t.content.from },
-    { name: 'to', kind: 'day', optional: true, caption: (t) => t.content.to },
-    { name: 'position', kind: 'whole', caption: (t) => t.content.position, initial: 0 },
-  ],
-};
-
-function textPage(page: 'disclaimer' | 'contact'): RecordConfig {
-  return {
-    path: `/texts/${page}`,
-    addCaption: (t) => t.content.addBlock,
-    preview: true,
-    fields: [
-      id,
-      { name: 'html_en', kind: 'html', caption: (t) => t.content.textEn },
-      { name: 'html_pa', kind: 'html', caption: (t) => t.content.textPa, punjabi: true },
-      { name: 'position', kind: 'whole', caption: (t) => t.content.position, initial: 0 },
-    ],
-  };
+    { addCaption: (t) => t.content.addBlock, preview: true },
+  );
 }
 
 export const DISCLAIMER = textPage('disclaimer');

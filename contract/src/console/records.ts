@@ -1,0 +1,81 @@
+import { type Static, type TSchema, Type } from 'typebox';
+
+import type { RecordField, RecordFields } from '../records.js';
+import { Day } from './common.js';
+
+// Every table kept by hand speaks the same routes: list, add, change, delete, CSV export and import.
+
+/** A CSV file to import; a dry run reports every problem and writes nothing. */
+export const ImportBody = Type.Object(
+  {
+    csv: Type.String({ maxLength: 5_000_000 }),
+    dry_run: Type.Boolean(),
+  },
+  { additionalProperties: false },
+);
+
+/** Line 1 is the header; the column is the header's name. */
+export const ImportResult = Type.Object({
+  errors: Type.Array(Type.Object({ line: Type.Integer(), column: Type.String(), message: Type.String() })),
+  applied: Type.Integer(),
+});
+
+export const Categories = Type.Array(
+  Type.Object({ id: Type.Integer(), name_en: Type.String(), name_pa: Type.String() }),
+);
+
+function fieldSchema(f: RecordField): TSchema {
+  const nullable = (s: TSchema) => (f.optional ? Type.Union([s, Type.Null()]) : s);
+  switch (f.kind) {
+    case 'id':
+    case 'ref':
+      return Type.Integer({ minimum: 1 });
+    case 'whole':
+      return Type.Integer({ minimum: 0 });
+    case 'flag':
+      return Type.Boolean();
+    case 'day':
+      return nullable(Day);
+    case 'choice':
+      return Type.Union(f.choices!.map((c) => Type.Literal(c)));
+    case 'mobile':
+      return Type.String({ pattern: '^\\d{10}$' });
+    default:
+      return nullable(Type.String({ maxLength: f.max ?? (f.kind === 'html' ? 20_000 : 200) }));
+  }
+}
+
+/** The shapes of a table's rows, new records, changes and list filters. */
+export function recordSchemas({ fields, filters = {} }: RecordFields) {
+  const props = (optional: boolean) =>
+    Object.fromEntries(
+      fields.map((f) => [
+        f.name,
+        optional || f.optional || f.kind === 'id' || f.default !== undefined
+          ? Type.Optional(fieldSchema(f))
+          : fieldSchema(f),
+      ]),
+    );
+  const row = Type.Object(
+    Object.fromEntries(
+      fields.map((f) => [f.name, f.optional ? Type.Union([fieldSchema(f), Type.Null()]) : fieldSchema(f)]),
+    ),
+  );
+  const add = Type.Object(props(false), { additionalProperties: false });
+  const { id: _id, ...changeable } = props(true);
+  const change = Type.Object(changeable, { additionalProperties: false, minProperties: 1 });
+  const query = Type.Object(
+    Object.fromEntries(
+      Object.entries(filters).map(([q, field]) => {
+        const f = fields.find((x) => x.name === field)!;
+        return [q, Type.Optional(f.kind === 'choice' ? fieldSchema(f) : Type.Integer({ minimum: 1 }))];
+      }),
+    ),
+  );
+  return { row, add, change, query };
+}
+
+/** One record by its field names. */
+export type RecordValues = Record<string, string | number | boolean | null>;
+export type ImportResult = Static<typeof ImportResult>;
+export type ImportProblem = ImportResult['errors'][number];

@@ -1,0 +1,34 @@
+import { type Static, Type } from 'typebox';
+
+import { Lang, Role } from './common.js';
+
+export const SignIn = Type.Object(
+  {
+    login: Type.String({ minLength: 1, maxLength: 64 }),
+    password: Type.String({ minLength: 1, maxLength: 1024 }),
+  },
+  { additionalProperties: false },
+);
+
+export const SignedIn = Type.Object({
+  login: Type.String(),
+  name: Type.String(),
+  role: Role,
+  centre: Type.Union([Type.Integer(), Type.Null()]),
+  lang: Lang,
+});
+
+/** The signed-in account. */
+export const Me = Type.Object({
+  login: Type.String(),
+  name: Type.String(),
+  role: Role,
+  /** The firm_id of a centre account; null for an admin. */
+  centre: Type.Union([Type.Integer(), Type.Null()]),
+  centre_name: Type.Union([Type.String(), Type.Null()]),
+  lang: Lang,
+});
+
+export const MeChange = Type.Object({ lang: Lang }, { additionalProperties: false });
+
+export type Me = Static<typeof Me>;

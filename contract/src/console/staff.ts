@@ -1,0 +1,35 @@
+import { type Static, Type } from 'typebox';
+
+import { Lang, Role } from './common.js';
+
+export const StaffAccount = Type.Object({
+  login: Type.String(),
+  name: Type.String(),
+  role: Role,
+  centre: Type.Union([Type.Integer(), Type.Null()]),
+  centre_name: Type.Union([Type.String(), Type.Null()]),
+  disabled: Type.Boolean(),
+  locked: Type.Boolean(),
+  lang: Lang,
+});
+
+export const NewStaffAccount = Type.Object(
+  {
+    login: Type.String({ minLength: 1, maxLength: 64 }),
+    name: Type.String({ minLength: 1, maxLength: 80 }),
+    role: Role,
+    centre: Type.Optional(Type.Union([Type.Integer({ minimum: 1 }), Type.Null()])),
+    password: Type.String({ minLength: 1, maxLength: 1024 }),
+  },
+  { additionalProperties: false },
+);
+
+export const LoginParam = Type.Object({ login: Type.String({ minLength: 1, maxLength: 64 }) });
+
+export const NewPassword = Type.Object(
+  { password: Type.String({ minLength: 1, maxLength: 1024 }) },
+  { additionalProperties: false },
+);
+
+export type StaffAccount = Static<typeof StaffAccount>;
+export type NewStaffAccount = Static<typeof NewStaffAccount>;
