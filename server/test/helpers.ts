@@ -19,6 +19,11 @@ export interface TestApp {
   app: FastifyInstance;
   db: Db;
   clock: { now: number };
+  /**
+   * Another instance of the service on the same database and clock, as a second machine behind the balancer
+   * runs one (on SQLite, a second connection to the file); closed with this one.
+   */
+  another(): Promise<FastifyInstance>;
   /** GET of a /zalseeds/ request with its pairs in order; gives status, parsed body and headers. */
   get(
     path: string,
@@ -64,7 +69,7 @@ export function testConfig(overrides: Partial<Config> = {}): Config {
 export async function emptyDatabase(
   engine: EngineName,
   applicationName?: string,
-): Promise<{ db: Db; cleanup: () => Promise<void> }> {
+): Promise<{ db: Db; reopen: () => Db; cleanup: () => Promise<void> }> {
   if (engine === 'postgres') {
     const url = process.env['TEST_DATABASE_URL']!;
     const schema = `t_${process.pid}_${Math.random().toString(36).slice(2, 10)}`;
@@ -72,14 +77,17 @@ export async function emptyDatabase(
     await admin.connect();
     await admin.query(`CREATE SCHEMA ${schema}`);
     await admin.end();
+    const reopen = () => connect(url, { schema, applicationName });
     return {
-      db: connect(url, { schema, applicationName }),
+      db: reopen(),
+      reopen,
       // Dropped after the whole run (test/postgres-schemas.setup.ts), never while other files migrate.
       cleanup: async () => {},
     };
   }
   const dir = mkdtempSync(join(tmpdir(), 'tillora-test-'));
-  return { db: connect(join(dir, 'test.db')), cleanup: async () => rmSync(dir, { recursive: true, force: true }) };
+  const reopen = () => connect(join(dir, 'test.db'));
+  return { db: reopen(), reopen, cleanup: async () => rmSync(dir, { recursive: true, force: true }) };
 }
 
 /** A fresh database with the demo data, and the app on it. */
@@ -87,19 +95,28 @@ export async function testApp(
   engine: EngineName,
   options: { config?: Partial<Config>; deps?: AppDeps; applicationName?: string } = {},
 ): Promise<TestApp> {
-  const { db, cleanup } = await emptyDatabase(engine, options.applicationName);
+  const { db, reopen, cleanup } = await emptyDatabase(engine, options.applicationName);
   const clock = { now: START };
   const log = scannedLog();
-  const app = await buildApp(testConfig({ ...log.config, ...options.config }), {
-    clock: () => clock.now,
-    ...log.deps,
-    ...options.deps,
-    db,
-  });
+  const build = (on: Db) =>
+    buildApp(testConfig({ ...log.config, ...options.config }), {
+      clock: () => clock.now,
+      ...log.deps,
+      ...options.deps,
+      db: on,
+    });
+  const app = await build(db);
+  const others: { app: FastifyInstance; db: Db }[] = [];
   return {
     app,
     db,
     clock,
+    async another() {
+      const other = { db: reopen(), app: undefined as unknown as FastifyInstance };
+      other.app = await build(other.db);
+      others.push(other);
+      return other.app;
+    },
     async get(path, pairs = {}) {
       const query = Object.entries(pairs)
         .map(([k, v]) => `${k}=${encodeURIComponent(v)}`)
@@ -111,6 +128,10 @@ export async function testApp(
       return { status: res.statusCode, body: res.body === '' ? null : JSON.parse(res.body), headers: res.headers };
     },
     async close() {
+      for (const other of others) {
+        await other.app.close();
+        await other.db.db.destroy();
+      }
       await app.close();
       await db.db.destroy();
       await cleanup();

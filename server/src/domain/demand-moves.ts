@@ -1,5 +1,5 @@
 import { dayOf } from '../dates.js';
-import { type Move, nextStage, refusal, type Stage } from './demand-states.js';
+import { type Move, MOVE_RULES, nextStage, refusal, type Stage } from './demand-states.js';
 
 export const MAX_REASON = 200;
 /** How far ahead an expected delivery may lie; a later date is taken for a typing slip. */
@@ -79,4 +79,17 @@ export function decideMove<D extends MovingDemand>(
   const to = nextStage(demand.stage, req.move);
   if (!to) throw new MoveError(refusal(demand.stage, req.move), 409);
   return { demand, from: demand.stage as Stage, to, changes: changesOf(req, now) };
+}
+
+/**
+ * The refusal for a move that lost to another made meanwhile, given the demand as it is now: gone, or at a stage
+ * the move is refused at, or (a reject that lost to an accept) at a stage that the clerk has not seen yet.
+ */
+export function lostMove(current: MovingDemand | undefined, req: MoveRequest): MoveError {
+  if (!current) return new MoveError(NO_SUCH_DEMAND, 404);
+  if (!nextStage(current.stage, req.move)) return new MoveError(refusal(current.stage, req.move), 409);
+  return new MoveError(
+    `This demand has just been ${current.stage}; look at it again before it is ${MOVE_RULES[req.move].done}.`,
+    409,
+  );
 }

@@ -3,8 +3,8 @@ import type { Kysely } from 'kysely';
 import { toDayMonthYear } from '../dates.js';
 import type { Database } from '../db/schema.js';
 import type { Actor } from '../domain/actor.js';
-import { decideMove, MoveError, type MoveRequest } from '../domain/demand-moves.js';
-import { MOVE_RULES, refusal, type Stage } from '../domain/demand-states.js';
+import { decideMove, lostMove, MoveError, type MoveRequest } from '../domain/demand-moves.js';
+import type { Stage } from '../domain/demand-states.js';
 import { StockShortage } from '../domain/stock.js';
 import { writeAudit } from '../repositories/console/audit.js';
 import { demandForMove, moveDemandRow } from '../repositories/console/demands.js';
@@ -24,11 +24,8 @@ export async function moveDemand(
 ): Promise<{ from: Stage; to: Stage }> {
   return db.transaction().execute(async (trx) => {
     const { demand: d, from, to, changes } = decideMove(await demandForMove(trx, req.id), req, now);
-    if (!(await moveDemandRow(trx, d.id, MOVE_RULES[req.move].from, to, changes))) {
-      // Another clerk moved it first.
-      const current = (await demandForMove(trx, d.id))?.stage ?? from;
-      throw new MoveError(refusal(current, req.move), 409);
-    }
+    // Another clerk moved it first: the stock and the audit follow the move that changed it, never this one.
+    if (!(await moveDemandRow(trx, d.id, from, to, changes))) throw lostMove(await demandForMove(trx, d.id), req);
     try {
       await applyStockMove(trx, d, from, to);
     } catch (err) {

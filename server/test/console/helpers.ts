@@ -56,11 +56,12 @@ export async function api(
   t: TestApp,
   method: InjectOptions['method'],
   path: string,
-  opts: { cookie?: string; body?: unknown; headers?: Record<string, string> } = {},
+  opts: { cookie?: string; body?: unknown; headers?: Record<string, string>; remoteAddress?: string } = {},
 ): Promise<ApiAnswer> {
   const res = await t.app.inject({
     method,
     url: `/console/api${path}`,
+    ...(opts.remoteAddress ? { remoteAddress: opts.remoteAddress } : {}),
     headers: {
       ...(opts.cookie ? { cookie: `${SESSION_COOKIE}=${opts.cookie}` } : {}),
       ...(opts.body !== undefined ? { 'content-type': 'application/json' } : {}),

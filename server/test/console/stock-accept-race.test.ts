@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { ENGINES, type TestApp, registerFarmers } from '../helpers.js';
 import { api, staffApp } from './helpers.js';
+import { expectReservedToMatchDemands } from './stock-invariant.js';
 
 /** Centre 1's wheat 101 at ₹1850 per 40 kg bag, a demo offer. */
 const WHEAT = { variety_id: '101', firm_id: '1', qty: '1', rate: '1850', bag_size: '40' };
@@ -56,6 +57,7 @@ describe.each(ENGINES)('the last bags of an offer under parallel demands and acc
     const refused = answers.filter((a) => a.status !== 200);
     expect(refused.every((a) => a.status === 409 && a.body.error === 'No bags are left.')).toBe(true);
     expect(await stock()).toEqual({ stocked: 3, reserved: 3 });
+    await expectReservedToMatchDemands(t.db.db);
     const stages = await t.db.db.selectFrom('demands').select('stage').where('id', 'in', demandIds).execute();
     expect(stages.filter((s) => s.stage === 'accepted')).toHaveLength(3);
     expect(stages.filter((s) => s.stage === 'pending')).toHaveLength(47);

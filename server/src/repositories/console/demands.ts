@@ -174,11 +174,15 @@ export function demandForMove(db: Kysely<Database>, id: string) {
     .executeTakeFirst();
 }
 
-/** Moves a demand on only from the stages given, so that two clerks cannot both move it. */
+/**
+ * Moves a demand on only from the very stage its mover read, so that of two clerks moving it at once only one
+ * changes it: the database re-checks the stage on the row it is about to change, on either engine. A move from
+ * any allowed stage would let a reject pass an accept made meanwhile, and give back bags it never knew were held.
+ */
 export async function moveDemandRow(
   db: Kysely<Database>,
   id: string,
-  from: readonly Stage[],
+  from: Stage,
   to: Stage,
   changes: MoveDates,
 ): Promise<boolean> {
@@ -186,7 +190,7 @@ export async function moveDemandRow(
     .updateTable('demands')
     .set({ stage: to, ...changes })
     .where('id', '=', id)
-    .where('stage', 'in', [...from])
+    .where('stage', '=', from)
     .executeTakeFirst();
   return Number(result.numUpdatedRows) > 0;
 }
