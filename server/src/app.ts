@@ -144,7 +144,7 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
   app.setErrorHandler(answerError);
   await app.register(securityHeaders, { apiOrigin: config.apiOrigin });
   await app.register(metrics, { port: config.metricsPort, host: config.host });
-  await app.register(addressRateLimit, { perMinute: config.rateLimit, db: db.db, engine: db.engine });
+  await app.register(addressRateLimit, { perMinute: config.rateLimit, db: db.db });
   await app.register(writeGuard, { allowedOrigins: config.corsOrigins });
   await app.register(health, { db: db.db });
   // The app's own origins: the same list decides which pages may send writes (writeGuard).

@@ -1,11 +1,11 @@
-import rateLimit, { type FastifyRateLimitStore, type FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
+import rateLimit, { type FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
 import type { FastifyReply, FastifyRequest, RouteOptions } from 'fastify';
 import fp from 'fastify-plugin';
 import type { Kysely } from 'kysely';
 
-import type { Engine } from '../db/connect.js';
 import type { Database } from '../db/schema.js';
-import { hitWindow, pruneWindows } from '../repositories/limit-windows.js';
+import { pruneWindows } from '../repositories/limit-windows.js';
+import { SharedWindows } from './shared-windows.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -31,37 +31,19 @@ export function uncounted(route: RouteOptions): void {
 }
 
 /**
- * Counts each address's requests in the database, so that the limit holds across all instances
- * behind a balancer. One SQLite file has one service in front of it, which keeps its counts in memory.
- */
-function databaseStore(db: Kysely<Database>): FastifyRateLimitStoreCtor {
-  return class DatabaseStore implements FastifyRateLimitStore {
-    incr(key: string, cb: Parameters<FastifyRateLimitStore['incr']>[1], timeWindow: number) {
-      const now = Date.now();
-      hitWindow(db, `address:${key}`, now, timeWindow).then(
-        ({ hits, windowStart }) => cb(null, { current: hits, ttl: Math.max(0, windowStart + timeWindow - now) }),
-        (err: Error) => cb(err),
-      );
-    }
-
-    child() {
-      return this;
-    }
-  };
-}
-
-/**
  * The flood guard: `perMinute` counted requests from one client address, then 429 with Retry-After.
  * Farmers share addresses behind carrier NAT, so this is a ceiling, not the main control: the
  * per-number limits are. It counts what costs the service work (the wire, the console's API, unknown
  * paths), never the files of the app's and the console's builds, which one first open of the app
- * fetches by the hundred. It counts as the request arrives, before any other hook may answer it (a
+ * fetches by the hundred. The counts live in the database, shared by every instance (SharedWindows). It counts as the request arrives, before any other hook may answer it (a
  * console request without a session is counted too). No address is exempt, loopback included. 0
  * turns the guard off.
  */
-export const addressRateLimit = fp<{ perMinute: number; db: Kysely<Database>; engine: Engine }>(
-  async (app, { perMinute, db, engine }) => {
+export const addressRateLimit = fp<{ perMinute: number; db: Kysely<Database> }>(
+  async (app, { perMinute, db }) => {
+    const windows = new SharedWindows(db);
     const timer = setInterval(() => {
+      windows.forgetEnded();
       pruneWindows(db, Date.now() - LONGEST_WINDOW_MS).catch((err) =>
         app.log.warn({ err: String(err) }, 'old limit windows not pruned'),
       );
@@ -76,7 +58,10 @@ export const addressRateLimit = fp<{ perMinute: number; db: Kysely<Database>; en
       global: false,
       max: perMinute,
       timeWindow: MINUTE,
-      ...(engine === 'postgres' ? { store: databaseStore(db) } : {}),
+      // The plugin makes its store with `new`; every request of the app shares this one.
+      store: function store() {
+        return windows;
+      } as unknown as FastifyRateLimitStoreCtor,
       // A database that cannot be reached must not turn every request into an error here.
       skipOnError: true,
       errorResponseBuilder: (_req, context) => ({

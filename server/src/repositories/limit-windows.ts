@@ -12,21 +12,23 @@ function over(now: number, windowMs: number) {
 }
 
 /**
- * Counts one hit in the key's window, starting a new window once the old one has passed; one
- * statement, so that parallel hits on several instances are all counted.
+ * Counts `count` hits in the key's window, starting a new window once the old one has passed; one
+ * statement, so that parallel hits on several instances are all counted. Gives the window's hits
+ * after these, everyone's included.
  */
 export async function hitWindow(
   db: Kysely<Database>,
   key: string,
   now: number,
   windowMs: number,
+  count = 1,
 ): Promise<WindowState> {
   const row = await db
     .insertInto('limit_windows')
-    .values({ key, window_start: now, hits: 1 })
+    .values({ key, window_start: now, hits: count })
     .onConflict((oc) =>
       oc.column('key').doUpdateSet({
-        hits: sql`CASE WHEN ${over(now, windowMs)} THEN 1 ELSE limit_windows.hits + 1 END`,
+        hits: sql`CASE WHEN ${over(now, windowMs)} THEN ${count} ELSE limit_windows.hits + ${count} END`,
         window_start: sql`CASE WHEN ${over(now, windowMs)} THEN ${now} ELSE limit_windows.window_start END`,
       }),
     )
