@@ -36,9 +36,6 @@ export { OperatorError };
 /** How long the command waits for SQLite's write lock while the service writes. */
 export const OPERATOR_BUSY_MS = 30_000;
 
-/** How long the command waits for SQLite's write lock while the service writes. */
-export const OPERATOR_BUSY_MS = 30_000;
-
 /** The farmer's SMS says why; an operator who gives no reason sends this one. */
 export const OPERATOR_REASON = 'The sale centre cannot supply this demand.';
 

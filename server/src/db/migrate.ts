@@ -9,6 +9,7 @@ import { consoleTables } from './migrations/003-console.js';
 import { stockCatalogue } from './migrations/004-stock-catalogue.js';
 import { dataVersion } from './migrations/005-data-version.js';
 import { stockCentreCopy } from './migrations/006-stock-centre-copy.js';
+import { auditChain } from './migrations/007-audit-chain.js';
 import { demandPlacements } from './migrations/008-demand-placements.js';
 
 /** Brings the schema up to date; migrations are listed here so that the compiled and the tsx runs agree. */
@@ -48,6 +49,7 @@ async function migrateWith(db: Kysely<Database>, engine: Engine): Promise<void> 
         '2025-01-01-004-stock-catalogue': stockCatalogue(engine),
         '2025-01-01-005-data-version': dataVersion(engine),
         '2025-01-01-006-stock-centre-copy': stockCentreCopy(engine),
+        '2025-01-01-007-audit-chain': auditChain(engine),
         '2025-01-01-008-demand-placements': demandPlacements(engine),
       }),
     },

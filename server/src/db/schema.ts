@@ -216,6 +216,16 @@ export interface AuditTable {
   subject: string | null;
   before: string | null;
   after: string | null;
+  /** The chain of hashes (db/audit-chain.ts); null only on a row written outside the service. */
+  prev_hash: string | null;
+  hash: string | null;
+}
+
+/** The audit chain's head: one row (id 1), the rows in the chain and the last one's hash. */
+export interface AuditChainTable {
+  id: number;
+  rows: number;
+  hash: string;
 }
 
 export interface SettingsTable {
@@ -256,6 +266,7 @@ export interface Database {
   staff_sessions: StaffSessionsTable;
   signin_failures: SigninFailuresTable;
   audit: AuditTable;
+  audit_chain: AuditChainTable;
   limit_windows: LimitWindowsTable;
 }
 

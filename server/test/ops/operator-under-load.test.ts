@@ -50,6 +50,7 @@ describe('the operator command beside a busy service on one SQLite file', () => 
         const failed = await Promise.all(moves.slice(i, i + AT_ONCE).map((args) => operator(dbPath, args)));
         failures.push(...failed.filter((f) => f !== undefined));
       }
+      failures.push(...[await operator(dbPath, ['audit', 'verify'])].filter((f) => f !== undefined));
       // The service went on placing demands all the while.
       expect(writers.acknowledged.size).toBeGreaterThan(RUNS * 2);
     } finally {

@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
 
+import { chainHash } from '../../db/audit-chain.js';
 import type { Database } from '../../db/schema.js';
 
 export interface AuditEntry {
@@ -13,19 +14,37 @@ export interface AuditEntry {
 
 // The application only ever adds audit rows; nothing here updates or deletes one.
 
-export function writeAudit(db: Kysely<Database>, e: AuditEntry, now: number) {
-  return db
-    .insertInto('audit')
-    .values({
-      at: now,
-      actor: e.actor,
-      address: e.address,
-      action: e.action,
-      subject: e.subject ?? null,
-      before: e.before === undefined ? null : JSON.stringify(e.before),
-      after: e.after === undefined ? null : JSON.stringify(e.after),
-    })
-    .execute();
+/**
+ * Appends a row to the audit chain (db/audit-chain.ts), in the caller's transaction when there is one, so that
+ * the row is written with what it records or not at all. Taking the chain's head row first puts every writer in
+ * one line: on PostgreSQL its row lock waits for the appender before to commit, on SQLite the transaction holds
+ * the write lock from its start.
+ */
+export function writeAudit(db: Kysely<Database>, e: AuditEntry, now: number): Promise<void> {
+  const row = {
+    at: now,
+    actor: e.actor,
+    address: e.address,
+    action: e.action,
+    subject: e.subject ?? null,
+    before: e.before === undefined ? null : JSON.stringify(e.before),
+    after: e.after === undefined ? null : JSON.stringify(e.after),
+  };
+  const append = async (trx: Kysely<Database>) => {
+    const head = await trx
+      .updateTable('audit_chain')
+      .set((eb) => ({ rows: eb('rows', '+', 1) }))
+      .where('id', '=', 1)
+      .returning('hash')
+      .executeTakeFirstOrThrow();
+    const hash = chainHash(head.hash, row);
+    await trx
+      .insertInto('audit')
+      .values({ ...row, prev_hash: head.hash, hash })
+      .execute();
+    await trx.updateTable('audit_chain').set({ hash }).where('id', '=', 1).execute();
+  };
+  return db.isTransaction ? append(db) : db.transaction().execute(append);
 }
 
 export interface AuditFilter {
@@ -49,4 +68,20 @@ export function listAudit(db: Kysely<Database>, f: AuditFilter) {
     .orderBy('id', 'desc')
     .limit(f.limit)
     .execute();
+}
+
+/** The rows of the audit chain after `afterId`, oldest first, with what their hashes cover. */
+export function chainRows(db: Kysely<Database>, afterId: number, limit: number) {
+  return db
+    .selectFrom('audit')
+    .select(['id', 'at', 'actor', 'address', 'action', 'subject', 'before', 'after', 'prev_hash', 'hash'])
+    .where('id', '>', afterId)
+    .orderBy('id')
+    .limit(limit)
+    .execute();
+}
+
+/** The chain's head as the last append left it. */
+export function chainHead(db: Kysely<Database>) {
+  return db.selectFrom('audit_chain').select(['rows', 'hash']).where('id', '=', 1).executeTakeFirst();
 }
