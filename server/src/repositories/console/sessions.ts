@@ -1,12 +1,48 @@
-import type { Kysely } from 'kysely';
+import { type Kysely, PostgresAdapter } from 'kysely';
 
 import type { Database } from '../../db/schema.js';
 
-export function insertSession(db: Kysely<Database>, idHash: string, staffId: number, now: number) {
-  return db
-    .insertInto('staff_sessions')
-    .values({ id_hash: idHash, staff_id: staffId, created_at: now, last_seen_at: now })
-    .execute();
+/** Sessions one account may hold at once; a sign-in beyond them ends the oldest. */
+export const SESSIONS_PER_ACCOUNT = 20;
+
+/**
+ * Opens a session and ends the account's oldest ones beyond `keep`. On PostgreSQL the account's row is locked
+ * first, so that parallel sign-ins of one account, on any instance, trim one after another and each sees the
+ * sessions the one before it left; on SQLite the transaction holds the write lock.
+ */
+export function insertSession(
+  db: Kysely<Database>,
+  idHash: string,
+  staffId: number,
+  now: number,
+  keep = SESSIONS_PER_ACCOUNT,
+): Promise<void> {
+  const open = async (trx: Kysely<Database>) => {
+    if (trx.getExecutor().adapter instanceof PostgresAdapter)
+      await trx.selectFrom('staff').select('id').where('id', '=', staffId).forUpdate().execute();
+    await trx
+      .insertInto('staff_sessions')
+      .values({ id_hash: idHash, staff_id: staffId, created_at: now, last_seen_at: now })
+      .execute();
+    await trx
+      .deleteFrom('staff_sessions')
+      .where('staff_id', '=', staffId)
+      .where(
+        'id_hash',
+        'not in',
+        trx
+          .selectFrom('staff_sessions')
+          .select('id_hash')
+          .where('staff_id', '=', staffId)
+          // Among sessions of one millisecond, the new one is kept.
+          .orderBy('created_at', 'desc')
+          .orderBy((eb) => eb.case().when('id_hash', '=', idHash).then(0).else(1).end())
+          .orderBy('id_hash')
+          .limit(keep),
+      )
+      .execute();
+  };
+  return db.isTransaction ? open(db) : db.transaction().execute(open);
 }
 
 /** The session with its account, whatever their state; the caller judges expiry and the account. */
