@@ -81,8 +81,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, cwd = process.c
 
   const port = portOf('PORT') ?? 8100;
 
-  const host = text('HOST') ?? '0.0.0.0';
-
   let databaseUrl = text('DATABASE_URL') ?? resolve(cwd, 'data/tillora.db');
   if (/^postgres(ql)?:\/\//i.test(databaseUrl)) {
     try {
@@ -150,6 +148,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, cwd = process.c
   const devText = text('TILLORA_DEV') ?? '0';
   if (!['0', '1', 'true', 'false'].includes(devText)) problems.push(`TILLORA_DEV must be 1 or 0, not "${devText}"`);
   const dev = devText === '1' || devText === 'true';
+  // A developer's machine answers itself alone; a deployment answers whatever is in front of it.
+  const host = text('HOST') ?? (dev ? '127.0.0.1' : '0.0.0.0');
 
   const wwwText = text('TILLORA_WWW');
   const www = resolve(cwd, wwwText ?? 'www');

@@ -38,7 +38,9 @@ async function start() {
       );
     });
   }
-  await app.listen({ port: config.port, host: config.host });
+  const address = await app.listen({ port: config.port, host: config.host });
+  // The log line of the address drowns among the others; a developer looks for this one.
+  if (config.dev) console.log(`Tillora is at ${address}/ and its console at ${address}/console/`);
 }
 
 start().catch((err) => {

@@ -32,6 +32,15 @@ describe('configuration', () => {
   });
 
   it.each([
+    [{}, '0.0.0.0'],
+    [{ TILLORA_DEV: '1' }, '127.0.0.1'],
+    [{ TILLORA_DEV: '1', HOST: '0.0.0.0' }, '0.0.0.0'],
+    [{ HOST: '10.1.2.3' }, '10.1.2.3'],
+  ])('listens, with %j, on %s', (env, host) => {
+    expect(loadConfig(env).host).toBe(host);
+  });
+
+  it.each([
     ['1', 1],
     ['loopback', ['loopback']],
     ['10.0.0.0/8, 192.168.1.7', ['10.0.0.0/8', '192.168.1.7']],
