@@ -10,14 +10,6 @@ export const SignIn = Type.Object(
   { additionalProperties: false },
 );
 
-export const SignedIn = Type.Object({
-  login: Type.String(),
-  name: Type.String(),
-  role: Role,
-  centre: Type.Union([Type.Integer(), Type.Null()]),
-  lang: Lang,
-});
-
 /** The signed-in account. */
 export const Me = Type.Object({
   login: Type.String(),
@@ -28,6 +20,9 @@ export const Me = Type.Object({
   centre_name: Type.Union([Type.String(), Type.Null()]),
   lang: Lang,
 });
+
+/** The sign-in's answer: the account, without its centre's name. */
+export const SignedIn = Type.Omit(Me, ['centre_name']);
 
 export const MeChange = Type.Object({ lang: Lang }, { additionalProperties: false });
 

@@ -1,17 +1,12 @@
 import { type Static, Type } from 'typebox';
 
-import { Lang, Role } from './common.js';
+import { Role } from './common.js';
+import { Me } from './session.js';
 
-export const StaffAccount = Type.Object({
-  login: Type.String(),
-  name: Type.String(),
-  role: Role,
-  centre: Type.Union([Type.Integer(), Type.Null()]),
-  centre_name: Type.Union([Type.String(), Type.Null()]),
-  disabled: Type.Boolean(),
-  locked: Type.Boolean(),
-  lang: Lang,
-});
+const { lang, ...account } = Me.properties;
+
+/** An account as the admins' list shows it. */
+export const StaffAccount = Type.Object({ ...account, disabled: Type.Boolean(), locked: Type.Boolean(), lang });
 
 export const NewStaffAccount = Type.Object(
   {
