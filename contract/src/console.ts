@@ -8,3 +8,4 @@ export * from './console/offers.js';
 export * from './console/records.js';
 export * from './console/session.js';
 export * from './console/staff.js';
+export * from './typed-text.js';

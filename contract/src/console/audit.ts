@@ -1,13 +1,14 @@
 import { type Static, Type } from 'typebox';
 
+import { TypedText } from '../typed-text.js';
 import { Day } from './common.js';
 
 export const AuditFilters = Type.Object({
   /** Days in India, both included. */
   from: Type.Optional(Day),
   to: Type.Optional(Day),
-  login: Type.Optional(Type.String({ maxLength: 64 })),
-  action: Type.Optional(Type.String({ maxLength: 64 })),
+  login: Type.Optional(TypedText({ maxLength: 64 })),
+  action: Type.Optional(TypedText({ maxLength: 64 })),
 });
 
 export const AuditPage = Type.Object({

@@ -1,5 +1,6 @@
 import { type Static, Type } from 'typebox';
 
+import { TypedText } from '../typed-text.js';
 import { Day } from './common.js';
 
 export const DemandStatus = Type.Union([
@@ -43,7 +44,7 @@ export const DemandRow = Type.Object({
 export const DemandFilters = Type.Object({
   status: Type.Optional(DemandStatus),
   centre: Type.Optional(Type.Integer({ minimum: 1 })),
-  q: Type.Optional(Type.String({ maxLength: 100 })),
+  q: Type.Optional(TypedText({ maxLength: 100 })),
   from: Type.Optional(Day),
   to: Type.Optional(Day),
 });
@@ -61,7 +62,7 @@ export const MoveBodies = {
   accept: Type.Object({ delivery: Day }, { additionalProperties: false }),
   dispatch: Type.Object({}, { additionalProperties: false }),
   deliver: Type.Object({}, { additionalProperties: false }),
-  reject: Type.Object({ reason: Type.String({ minLength: 1, maxLength: 400 }) }, { additionalProperties: false }),
+  reject: Type.Object({ reason: TypedText({ minLength: 1, maxLength: 400 }) }, { additionalProperties: false }),
 };
 
 export const BulkAcceptBody = Type.Object(

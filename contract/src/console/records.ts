@@ -1,6 +1,7 @@
 import { type Static, type TSchema, Type } from 'typebox';
 
 import type { RecordField, RecordFields } from '../records.js';
+import { TypedText } from '../typed-text.js';
 import { Day } from './common.js';
 
 // Every table kept by hand speaks the same routes: list, add, change, delete, CSV export and import.
@@ -8,7 +9,8 @@ import { Day } from './common.js';
 /** A CSV file to import; a dry run reports every problem and writes nothing. */
 export const ImportBody = Type.Object(
   {
-    csv: Type.String({ maxLength: 5_000_000 }),
+    /** A file of lines: a control character other than a line break or a tab makes it no text file. */
+    csv: TypedText({ maxLength: 5_000_000, lines: true }),
     dry_run: Type.Boolean(),
   },
   { additionalProperties: false },
@@ -41,7 +43,7 @@ function fieldSchema(f: RecordField): TSchema {
     case 'mobile':
       return Type.String({ pattern: '^\\d{10}$' });
     default:
-      return nullable(Type.String({ maxLength: f.max ?? (f.kind === 'html' ? 20_000 : 200) }));
+      return nullable(TypedText({ maxLength: f.max ?? (f.kind === 'html' ? 20_000 : 200), lines: f.kind === 'html' }));
   }
 }
 

@@ -1,10 +1,11 @@
 import { type Static, Type } from 'typebox';
 
+import { TypedText } from '../typed-text.js';
 import { Lang, Role } from './common.js';
 
 export const SignIn = Type.Object(
   {
-    login: Type.String({ minLength: 1, maxLength: 64 }),
+    login: TypedText({ minLength: 1, maxLength: 64 }),
     password: Type.String({ minLength: 1, maxLength: 1024 }),
   },
   { additionalProperties: false },

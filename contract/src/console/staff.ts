@@ -1,5 +1,6 @@
 import { type Static, Type } from 'typebox';
 
+import { TypedText } from '../typed-text.js';
 import { Role } from './common.js';
 import { Me } from './session.js';
 
@@ -10,8 +11,8 @@ export const StaffAccount = Type.Object({ ...account, disabled: Type.Boolean(), 
 
 export const NewStaffAccount = Type.Object(
   {
-    login: Type.String({ minLength: 1, maxLength: 64 }),
-    name: Type.String({ minLength: 1, maxLength: 80 }),
+    login: TypedText({ minLength: 1, maxLength: 64 }),
+    name: TypedText({ minLength: 1, maxLength: 80 }),
     role: Role,
     centre: Type.Optional(Type.Union([Type.Integer({ minimum: 1 }), Type.Null()])),
     password: Type.String({ minLength: 1, maxLength: 1024 }),
@@ -19,7 +20,7 @@ export const NewStaffAccount = Type.Object(
   { additionalProperties: false },
 );
 
-export const LoginParam = Type.Object({ login: Type.String({ minLength: 1, maxLength: 64 }) });
+export const LoginParam = Type.Object({ login: TypedText({ minLength: 1, maxLength: 64 }) });
 
 export const NewPassword = Type.Object(
   { password: Type.String({ minLength: 1, maxLength: 1024 }) },

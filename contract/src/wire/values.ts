@@ -1,5 +1,7 @@
 import { Type } from 'typebox';
 
+import { TypedText } from '../typed-text.js';
+
 // The app sends every key, and a value it does not have as "undefined" (or "false" for an empty store
 // key): a query value is a text of a given shape, or one of those.
 
@@ -22,10 +24,6 @@ export const Value = {
   time: valueOr('\\d{1,20}'),
   demandId: valueOr('[0-9a-f]{32}', 64),
   text: (maxLength: number) => Type.Optional(Type.String({ maxLength })),
-  /**
-   * Text a person typed and the service stores: no control characters (C0, DEL) and no half of a
-   * surrogate pair. PostgreSQL cannot store a NUL, SQLite would: refused alike on both.
-   */
-  typedText: (maxLength: number) =>
-    Type.Optional(Type.String({ maxLength, pattern: '^[^\\u0000-\\u001F\\u007F\\uD800-\\uDFFF]*$' })),
+  /** Text a person typed and the service stores (typed-text.ts). */
+  typedText: (maxLength: number) => Type.Optional(TypedText({ maxLength })),
 };

@@ -11,6 +11,7 @@ import { meRoutes } from './me.js';
 import { messageRoutes } from './messages.js';
 import { offerRoutes } from './offers.js';
 import type { ConsoleOptions } from './options.js';
+import { consoleSchemaError } from './schema-errors.js';
 import { sessionRoutes } from './session.js';
 import { staffRoutes } from './staff.js';
 import { textRoutes } from './texts.js';
@@ -39,6 +40,7 @@ export const consoleApi: FastifyPluginAsyncTypebox<ConsoleOptions> = async (app,
     freshness: opts.freshness,
   };
   await app.register(consoleSession, { db: deps.db, clock: deps.clock, rules: deps.signInRules });
+  app.setSchemaErrorFormatter(consoleSchemaError);
 
   await app.register(sessionRoutes, deps);
   await app.register(meRoutes, deps);
