@@ -28,9 +28,10 @@ function stopBuilding(signal) {
   process.exit(signal === 'SIGINT' ? 130 : 143);
 }
 
-function buildIfMissing(file, args) {
-  if (existsSync(join(root, file))) return Promise.resolve();
-  console.log(`Building ${file} …`);
+function buildIfMissing(files, args) {
+  const missing = [files].flat().find((file) => !existsSync(join(root, file)));
+  if (!missing) return Promise.resolve();
+  console.log(`Building ${missing} …`);
   return new Promise((resolve, reject) => {
     // No standard input: a build that asks a question would wait for good in a group of its own.
     building = spawn(npm, args, { cwd: root, stdio: ['ignore', 'inherit', 'inherit'], detached: true });
@@ -38,7 +39,7 @@ function buildIfMissing(file, args) {
     building.once('exit', (code, signal) => {
       building = undefined;
       if (code === 0) resolve();
-      else reject(new Error(`building ${file} failed (${signal ?? `exit code ${code}`})`));
+      else reject(new Error(`building ${missing} failed (${signal ?? `exit code ${code}`})`));
     });
   });
 }
@@ -50,7 +51,11 @@ try {
   if (!process.env.TILLORA_WWW) await buildIfMissing('www/index.html', ['run', 'build']);
   if (!process.env.TILLORA_CONSOLE_WWW)
     await buildIfMissing('www-console/index.html', ['run', 'ng', '--', 'build', 'console']);
-  await buildIfMissing('server/dist/main.js', ['run', 'build:server']);
+  // The service's build builds the shapes it shares with the apps (contract/) as well.
+  await buildIfMissing(
+    ['server/dist/main.js', 'contract/dist/wire.js', 'contract/dist/console.js', 'contract/dist/records.js'],
+    ['run', 'build:server'],
+  );
 } catch (err) {
   console.error(err.message);
   process.exit(1);
