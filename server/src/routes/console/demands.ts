@@ -11,7 +11,7 @@ import {
   QueuePage,
 } from '@tillora/contract/console';
 import type { FastifyRequest } from 'fastify';
-import { Type } from 'typebox';
+import { type Static, Type } from 'typebox';
 
 import { dayOf } from '../../dates.js';
 import { MoveError, NO_SUCH_DEMAND } from '../../domain/demand-moves.js';
@@ -26,6 +26,8 @@ import type { ConsoleOptions } from './options.js';
 const MOVE_ERRORS = { 400: ErrorBody, 404: ErrorBody, 409: ErrorBody };
 
 const MOVE_BODIES = MoveBodies satisfies Record<Move, unknown>;
+/** What a move may carry: the delivery day of an accept, the reason of a reject. */
+type MoveDetails = Partial<Static<typeof MoveBodies.accept> & Static<typeof MoveBodies.reject>>;
 
 const SUMMARIES: Record<Move, string> = {
   accept: 'Accept a pending demand with its expected delivery date; the farmer gets an SMS',
@@ -115,7 +117,7 @@ export const demandRoutes: FastifyPluginAsyncTypebox<ConsoleOptions> = async (ap
         },
       },
       async (request) => {
-        const body = request.body as { delivery?: string; reason?: string };
+        const body: MoveDetails = request.body;
         const centre = centreScope(request);
         try {
           await moveDemand(

@@ -1,7 +1,7 @@
 import { ErrorBody, IdParams, ImportBody, ImportResult, recordSchemas } from '@tillora/contract/console';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Kysely } from 'kysely';
-import { Type } from 'typebox';
+import { type Static, Type } from 'typebox';
 
 import type { Database } from '../../db/schema.js';
 import { toCsv } from '../../domain/csv.js';
@@ -132,7 +132,7 @@ export function recordRoutes(app: FastifyInstance, { db, clock, kind, readers = 
       },
     },
     async (request) => {
-      const { id } = request.params as { id: number };
+      const { id } = request.params as Static<typeof IdParams>;
       const done = await audited(request, 'change', id, (trx) => changeRecord(trx, kind, id, request.body as Values));
       if (!done) throw httpError(404, `There is no ${kind.label} ${id}.`);
       return done.after;
@@ -151,7 +151,7 @@ export function recordRoutes(app: FastifyInstance, { db, clock, kind, readers = 
       },
     },
     async (request, reply) => {
-      const { id } = request.params as { id: number };
+      const { id } = request.params as Static<typeof IdParams>;
       const done = await audited(request, 'delete', id, async (trx) => {
         const before = await deleteRecord(trx, kind, id);
         return before && { before };
@@ -183,7 +183,7 @@ export function recordRoutes(app: FastifyInstance, { db, clock, kind, readers = 
       },
     },
     async (request) => {
-      const { csv, dry_run } = request.body as { csv: string; dry_run: boolean };
+      const { csv, dry_run } = request.body as Static<typeof ImportBody>;
       const actor = actorOf(request);
       const now = clock();
       return importCsv(
