@@ -1,4 +1,4 @@
-// `npm run icons:web`: the installable web app's icons in src/assets/icons/, drawn from the same
+// `npm run icons` (its second step): the installable web app's icons in src/assets/icons/, drawn from the same
 // source image as the Android launcher icons (resources/logo.png). The maskable icon keeps the
 // logo inside the middle 80 %, the part every launcher mask leaves visible.
 import { dirname, join } from 'node:path';
