@@ -1,21 +1,34 @@
+import {
+  barChartOutline,
+  businessOutline,
+  chatboxEllipsesOutline,
+  cloudUploadOutline,
+  cubeOutline,
+  leafOutline,
+  listOutline,
+  peopleOutline,
+  timeOutline,
+} from 'ionicons/icons';
+
 import { ConsoleTexts } from '../i18n/console-texts';
 
 /** One entry of the side menu; `admin` entries are shown to administrators only. */
 export interface NavEntry {
   path: string;
   caption: keyof ConsoleTexts['nav'];
+  /** The icon itself (from `ionicons/icons`), so that an entry needs no registration elsewhere. */
   icon: string;
   admin?: boolean;
 }
 
 export const NAV_ENTRIES: NavEntry[] = [
-  { path: '/dashboard', caption: 'dashboard', icon: 'bar-chart-outline', admin: true },
-  { path: '/demands', caption: 'demands', icon: 'list-outline' },
-  { path: '/offers', caption: 'offers', icon: 'cube-outline' },
-  { path: '/import', caption: 'importCsv', icon: 'cloud-upload-outline' },
-  { path: '/centres', caption: 'centres', icon: 'business-outline', admin: true },
-  { path: '/catalogue', caption: 'catalogue', icon: 'leaf-outline', admin: true },
-  { path: '/content', caption: 'content', icon: 'chatbox-ellipses-outline', admin: true },
-  { path: '/audit', caption: 'audit', icon: 'time-outline', admin: true },
-  { path: '/staff', caption: 'staff', icon: 'people-outline', admin: true },
+  { path: '/dashboard', caption: 'dashboard', icon: barChartOutline, admin: true },
+  { path: '/demands', caption: 'demands', icon: listOutline },
+  { path: '/offers', caption: 'offers', icon: cubeOutline },
+  { path: '/import', caption: 'importCsv', icon: cloudUploadOutline },
+  { path: '/centres', caption: 'centres', icon: businessOutline, admin: true },
+  { path: '/catalogue', caption: 'catalogue', icon: leafOutline, admin: true },
+  { path: '/content', caption: 'content', icon: chatboxEllipsesOutline, admin: true },
+  { path: '/audit', caption: 'audit', icon: timeOutline, admin: true },
+  { path: '/staff', caption: 'staff', icon: peopleOutline, admin: true },
 ];

@@ -18,18 +18,7 @@ import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import {
-  barChartOutline,
-  businessOutline,
-  chatboxEllipsesOutline,
-  cloudUploadOutline,
-  cubeOutline,
-  leafOutline,
-  listOutline,
-  logOutOutline,
-  peopleOutline,
-  timeOutline,
-} from 'ionicons/icons';
+import { logOutOutline } from 'ionicons/icons';
 import { filter, map } from 'rxjs';
 
 import { ConsoleTexts } from '../i18n/console-texts';
@@ -85,18 +74,7 @@ export class ShellComponent {
   });
 
   constructor() {
-    addIcons({
-      'list-outline': listOutline,
-      'time-outline': timeOutline,
-      'people-outline': peopleOutline,
-      'bar-chart-outline': barChartOutline,
-      'cube-outline': cubeOutline,
-      'cloud-upload-outline': cloudUploadOutline,
-      'business-outline': businessOutline,
-      'leaf-outline': leafOutline,
-      'chatbox-ellipses-outline': chatboxEllipsesOutline,
-      'log-out-outline': logOutOutline,
-    });
+    addIcons({ 'log-out-outline': logOutOutline });
   }
 
   protected toggleLanguage(): void {
