@@ -37,9 +37,6 @@ try {
     {
       cwd: root,
       stdio: 'inherit',
-      // The builder's extra pass folds the many small chunks into fewer files: a phone on a slow
-      // network pays a round trip and a set of headers for every file of the first screen.
-      env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: process.env['NG_BUILD_OPTIMIZE_CHUNKS'] ?? '1' },
     },
   );
   execFileSync(process.execPath, [join(root, 'scripts/finish-web-build.mjs'), outputPath], {

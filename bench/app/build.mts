@@ -11,13 +11,8 @@ export interface Builds {
   blank: string;
 }
 
-/** Both builds get the builder's chunk-folding pass, which the app's build step turns on. */
 function node(args: string[]): void {
-  execFileSync(process.execPath, args, {
-    cwd: ROOT,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: process.env['NG_BUILD_OPTIMIZE_CHUNKS'] ?? '1' },
-  });
+  execFileSync(process.execPath, args, { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'] });
 }
 
 /** The folder that holds index.html: the builder puts the browser build in `browser/` unless told otherwise. */
@@ -27,7 +22,8 @@ function browserDir(dir: string): string {
 
 /**
  * Builds both unless BENCH_REUSE_BUILDS=1 finds them from an earlier run; BENCH_APP_WWW points
- * at an app build made elsewhere (to compare two versions of the app against one anchor).
+ * at an app build made elsewhere (to compare two versions of the app against one anchor), which is
+ * served as it was built.
  */
 export function buildBoth(log: (line: string) => void): Builds {
   const reuse = process.env['BENCH_REUSE_BUILDS'] === '1';
@@ -44,10 +40,10 @@ export function buildBoth(log: (line: string) => void): Builds {
     node([join(ROOT, 'node_modules/@angular/cli/bin/ng.js'), 'build', 'baseline']);
   }
   const builds = { app: given ? browserDir(given) : browserDir(appOut), blank: browserDir(blankOut) };
-  // The app's build step finishes its build for a slow phone; the anchor gets the same steps, so
-  // that the ratio weighs the app against the framework and not a build step against none.
+  // The anchor gets the steps that the app's build step takes after the builder, so that the
+  // ratio weighs the app against the framework and not a build step against none.
   const finish = join(ROOT, 'scripts/finish-web-build.mjs');
-  if (existsSync(finish)) node([finish, builds.app, builds.blank]);
+  if (existsSync(finish)) node([finish, builds.blank]);
   // The service sends the compressed copies that `npm run build` writes beside each file; both
   // builds get them the same way, so that both are served as a release is.
   const precompress = join(ROOT, 'scripts/precompress.mjs');
