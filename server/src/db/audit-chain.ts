@@ -1,5 +1,7 @@
 import { createHash } from 'node:crypto';
 
+import type { AuditTable } from './schema.js';
+
 /**
  * The audit trail is a chain: each row carries the SHA-256 of the row before it (`prev_hash`) and of itself
  * (`hash`, over the previous hash and the row's content). A row changed, removed or slipped in afterwards no
@@ -12,15 +14,7 @@ import { createHash } from 'node:crypto';
 export const CHAIN_START = '0'.repeat(64);
 
 /** The columns of an audit row that its hash covers, as they are stored. */
-export interface ChainedContent {
-  at: number;
-  actor: string;
-  address: string | null;
-  action: string;
-  subject: string | null;
-  before: string | null;
-  after: string | null;
-}
+export type ChainedContent = Pick<AuditTable, 'at' | 'actor' | 'address' | 'action' | 'subject' | 'before' | 'after'>;
 
 /** The row's hash: SHA-256, in hex, of the previous hash and the row's columns in a fixed order as JSON. */
 export function chainHash(prevHash: string, row: ChainedContent): string {

@@ -1,7 +1,3 @@
-import { execFile } from 'node:child_process';
-import { fileURLToPath } from 'node:url';
-import { promisify } from 'node:util';
-
 import { sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
 
@@ -19,8 +15,7 @@ import { checkChain } from '../../src/operations/audit.js';
 import { OperatorError, runOperator } from '../../src/operator.js';
 import { writeAudit } from '../../src/repositories/console/audit.js';
 import { emptyDatabase, ENGINES, START } from '../helpers.js';
-
-const SERVER_DIR = fileURLToPath(new URL('../..', import.meta.url));
+import { operatorProcess } from '../ops/operator-process.js';
 
 const entry = (i: number) => ({
   actor: `clerk${i}`,
@@ -182,11 +177,10 @@ describe('operator audit verify as a command', () => {
     try {
       await liftTriggers(db);
       await sql`UPDATE audit SET after = '{}' WHERE id = 2`.execute(db.db);
-      const run = promisify(execFile)(process.execPath, ['--import', 'tsx', 'src/operator.ts', 'audit', 'verify'], {
-        cwd: SERVER_DIR,
-        env: { ...process.env, DATABASE_URL: file },
+      await expect(operatorProcess(file, ['audit', 'verify'])).rejects.toMatchObject({
+        code: 2,
+        stderr: expect.stringMatching(/row 2 was changed/),
       });
-      await expect(run).rejects.toMatchObject({ code: 2, stderr: expect.stringMatching(/row 2 was changed/) });
     } finally {
       await db.db.destroy();
       await cleanup();

@@ -1,17 +1,13 @@
-import { execFile } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { promisify } from 'node:util';
 
 import SQLite from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { NO_LIMITS, placeDemands } from './demand-writers.js';
+import { operatorProcess } from './operator-process.js';
 import { startService } from './service-process.js';
-
-const SERVER_DIR = fileURLToPath(new URL('../..', import.meta.url));
 
 function inspect(dbPath: string): { integrity: string; ids: Set<string> } {
   const db = new SQLite(dbPath, { readonly: true });
@@ -28,11 +24,7 @@ const missing = (acknowledged: Iterable<string>, ids: Set<string>) => [...acknow
 
 /** The operator command as an operator runs it, on the given database. */
 async function operator(dbPath: string, ...args: string[]): Promise<string> {
-  const { stdout } = await promisify(execFile)(process.execPath, ['--import', 'tsx', 'src/operator.ts', ...args], {
-    cwd: SERVER_DIR,
-    env: { ...process.env, DATABASE_URL: dbPath },
-  });
-  return stdout;
+  return (await operatorProcess(dbPath, args)).stdout;
 }
 
 describe('SQLite durability of the running service', () => {

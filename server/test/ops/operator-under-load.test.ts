@@ -1,27 +1,21 @@
-import { execFile } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { promisify } from 'node:util';
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { dayOf, toDayMonthYear } from '../../src/dates.js';
 import { NO_LIMITS, placeDemands } from './demand-writers.js';
+import { operatorProcess } from './operator-process.js';
 import { startService } from './service-process.js';
 
-const SERVER_DIR = fileURLToPath(new URL('../..', import.meta.url));
 const RUNS = 24;
 const AT_ONCE = 6;
 
-/** The operator command as an operator runs it; gives its error output when it fails. */
+/** The operator command in a process of its own; gives its error output when it fails. */
 async function operator(dbPath: string, args: string[]): Promise<string | undefined> {
   try {
-    await promisify(execFile)(process.execPath, ['--import', 'tsx', 'src/operator.ts', ...args], {
-      cwd: SERVER_DIR,
-      env: { ...process.env, DATABASE_URL: dbPath },
-    });
+    await operatorProcess(dbPath, args);
     return undefined;
   } catch (err) {
     return `${args.join(' ')}: ${(err as { stderr?: string }).stderr ?? String(err)}`;
