@@ -11,14 +11,16 @@ import { logRequests } from './request-log.js';
 import { OTP_RULES, OtpService, type OtpRules } from './otp/otp-service.js';
 import { consoleStatic } from './plugins/console-static.js';
 import { health } from './plugins/health.js';
-import { metrics } from './plugins/metrics.js';
+import { metrics, smsOutcomes } from './plugins/metrics.js';
 import { addressRateLimit } from './plugins/rate-limit.js';
 import { securityHeaders } from './plugins/security-headers.js';
 import { writeGuard } from './plugins/write-guard.js';
+import { backlog } from './repositories/outbox.js';
 import { sharedSecret } from './repositories/settings.js';
 import { consoleApi } from './routes/console/index.js';
 import { ANSWER_COMPRESSION } from './routes/compression.js';
 import { farmerWire } from './routes/farmer-wire.js';
+import { smsCallbacks } from './routes/sms/index.js';
 import { answerError } from './routes/fallbacks.js';
 import type { CacheRules } from './routes/reference-cache.js';
 import type { SignInRules } from './domain/staff-sessions.js';
@@ -126,15 +128,22 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
 
   const key = config.otpKey ?? (await sharedSecret(db.db, 'otp_key'));
   const sender = deps.sender ?? senderFor(config, db.db, clock);
-  const otp = new OtpService(db.db, key, sender, clock, deps.otpRules ?? OTP_RULES, (err) =>
-    app.log.error({ err: String(err) }, 'OTP not sent'),
-  );
   const smsQueue = new SmsQueue(
     db.db,
     sender,
     clock,
-    (err, id) => app.log.warn({ err: String(err), outbox: id }, 'SMS not sent; it stays queued and is tried again'),
+    (err, id) => app.log.warn({ err: String(err), outbox: id }, 'SMS not sent'),
     deps.smsRules,
+    { concurrency: config.smsConcurrency, perSecond: config.smsPerSecond },
+  );
+  // Codes go to the gateway at once, ahead of the queue's messages, within the same share of it.
+  const otp = new OtpService(
+    db.db,
+    key,
+    { send: (phone, body, kind) => smsQueue.sendNow(phone, body, kind) },
+    clock,
+    deps.otpRules ?? OTP_RULES,
+    (err) => app.log.error({ err: String(err) }, 'OTP not sent'),
   );
   app.decorate('smsQueue', smsQueue);
   smsQueue.start();
@@ -143,7 +152,13 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
   // Plugins take the error handler that is set when they are registered: it comes first.
   app.setErrorHandler(answerError);
   await app.register(securityHeaders, { apiOrigin: config.apiOrigin });
-  await app.register(metrics, { port: config.metricsPort, host: config.host });
+  await app.register(metrics, {
+    port: config.metricsPort,
+    host: config.host,
+    clock,
+    smsBacklog: () => backlog(db.db),
+  });
+  smsQueue.observe(smsOutcomes(app.metrics.sms));
   await app.register(addressRateLimit, { perMinute: config.rateLimit, db: db.db });
   await app.register(writeGuard, { allowedOrigins: config.corsOrigins });
   await app.register(health, { db: db.db });
@@ -183,6 +198,15 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
     { prefix: '/console/api' },
   );
   await app.register(consoleStatic, { prefix: '/console', root: config.consoleWww });
+
+  // The SMS gateway's callbacks.
+  await app.register(smsCallbacks, {
+    prefix: '/sms',
+    db: db.db,
+    clock,
+    secret: config.smsWebhookSecret,
+    events: smsOutcomes(app.metrics.sms),
+  });
 
   const appShell = await serveBuild(app, config.www);
   // Unknown paths count against the address's limit as well: a scanner is a flood too.

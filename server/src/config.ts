@@ -15,6 +15,11 @@ export interface Config {
   /** With the gateway: the registered sender id, and the registered template id of each kind of message. */
   smsSender?: string;
   smsTemplates?: Record<SmsKind, string>;
+  /** Posts to the SMS gateway in flight at once, and begun per second (0: no cap), by each instance. */
+  smsConcurrency: number;
+  smsPerSecond: number;
+  /** Key of the signatures on the gateway's callbacks under /sms/; they answer 404 while it is unset. */
+  smsWebhookSecret?: string;
   corsOrigins: string[];
   dev: boolean;
   /** The app's web build; nothing static is served when it is missing. */
@@ -131,6 +136,13 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, cwd = process.c
     smsTemplates = templates as Record<SmsKind, string>;
   }
 
+  const smsConcurrency = countOf('TILLORA_SMS_CONCURRENCY', 32);
+  if (smsConcurrency === 0) problems.push('TILLORA_SMS_CONCURRENCY must be at least 1');
+  const smsPerSecond = countOf('TILLORA_SMS_PER_SECOND', 0);
+  const smsWebhookSecret = text('TILLORA_SMS_WEBHOOK_SECRET');
+  if (smsWebhookSecret !== undefined && smsWebhookSecret.length < 32)
+    problems.push('TILLORA_SMS_WEBHOOK_SECRET must be at least 32 characters long');
+
   const corsOrigins = [...APP_ORIGINS];
   for (const origin of (text('CORS_ORIGINS') ?? '')
     .split(',')
@@ -241,6 +253,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, cwd = process.c
     smsKey,
     smsSender,
     smsTemplates,
+    smsConcurrency,
+    smsPerSecond,
+    smsWebhookSecret,
     corsOrigins,
     dev,
     www,

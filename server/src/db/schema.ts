@@ -158,8 +158,10 @@ export interface OtpTable {
 }
 
 /**
- * The SMS sent to farmers. kind: otp, accepted, dispatched, delivered, rejected. state: queued (due at
- * next_at, tried `attempts` times) or sent. OTPs are written here only when the outbox is the sender.
+ * The SMS sent to farmers. kind: otp, accepted, dispatched, delivered, rejected. state: queued or retrying (due
+ * at next_at, tried `attempts` times; a message being sent has next_at pushed past its lease), sent, delivered
+ * or failed (last_error holds the reason). priority: lower is sent first. gateway_id: the gateway's id of it.
+ * With the gateway as sender, an OTP's row keeps no code.
  */
 export interface OutboxTable {
   id: Generated<number>;
@@ -172,6 +174,22 @@ export interface OutboxTable {
   next_at: Generated<number>;
   last_error: string | null;
   sent_at: number | null;
+  priority: Generated<number>;
+  gateway_id: string | null;
+  delivered_at: number | null;
+  failed_at: number | null;
+}
+
+/** Delivery reports from the gateway, once per id and status; outbox_id is set once the id is known. */
+export interface SmsReceiptsTable {
+  id: Generated<number>;
+  gateway_id: string;
+  status: string;
+  reason: string | null;
+  /** When the gateway says it happened (ms), if it said. */
+  at: number | null;
+  received_at: number;
+  outbox_id: number | null;
 }
 
 /** A console account. role: centre (bound to centre_id) or admin. lang: Eng or Pun. */
@@ -268,6 +286,7 @@ export interface Database {
   audit: AuditTable;
   audit_chain: AuditChainTable;
   limit_windows: LimitWindowsTable;
+  sms_receipts: SmsReceiptsTable;
 }
 
 export type State = Selectable<StatesTable>;

@@ -2,7 +2,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import fp from 'fastify-plugin';
-import { collectDefaultMetrics, Counter, Histogram, Registry } from 'prom-client';
+import { collectDefaultMetrics, Counter, Gauge, Histogram, Registry } from 'prom-client';
 
 export interface AppMetrics {
   registry: Registry;
@@ -10,7 +10,18 @@ export interface AppMetrics {
   otpSends: Counter<'result'>;
   /** Demands by result: placed or refused. */
   demands: Counter<'result'>;
+  /** Farmers' SMS by kind and outcome: sent, retried (a try failed), failed (for good), delivered. */
+  sms: Counter<'kind' | 'outcome'>;
 }
+
+/** The SMS counter as the queue and the delivery reports tell it what happened. */
+export function smsOutcomes(sms: AppMetrics['sms']) {
+  const count = (outcome: string) => (kind: string) => sms.inc({ kind, outcome });
+  return { sent: count('sent'), retried: count('retried'), failed: count('failed'), delivered: count('delivered') };
+}
+
+/** The SMS waiting to be sent, by kind, and when the oldest of them was queued (ms). */
+export type SmsBacklog = () => Promise<{ byKind: Record<string, number>; oldestAt?: number }>;
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -21,11 +32,11 @@ declare module 'fastify' {
 }
 
 /**
- * Request counts and latencies by route and status, and the OTP and demand outcomes, for Prometheus.
+ * Request counts and latencies by route and status, the OTP and demand outcomes, and the farmers' SMS, for Prometheus.
  * Served on their own port, which only the operator's network should reach, never on the public one.
  */
-export const metrics = fp<{ port?: number; host: string }>(
-  async (app, { port, host }) => {
+export const metrics = fp<{ port?: number; host: string; smsBacklog?: SmsBacklog; clock?: () => number }>(
+  async (app, { port, host, smsBacklog, clock = Date.now }) => {
     const registry = new Registry();
     const requests = new Histogram({
       name: 'tillora_http_request_duration_seconds',
@@ -46,7 +57,42 @@ export const metrics = fp<{ port?: number; host: string }>(
       labelNames: ['result'] as const,
       registers: [registry],
     });
-    app.decorate('metrics', { registry, otpSends, demands });
+    const sms = new Counter({
+      name: 'tillora_sms_total',
+      help: "Farmers' SMS by kind and outcome: sent, retried, failed, delivered",
+      labelNames: ['kind', 'outcome'] as const,
+      registers: [registry],
+    });
+    if (smsBacklog) {
+      // Read from the database when scraped: the queue is shared by every instance and the operator command.
+      // The registry asks both gauges at once; they share one read.
+      let reading: ReturnType<SmsBacklog> | undefined;
+      const read = () =>
+        (reading ??= smsBacklog().finally(() => {
+          reading = undefined;
+        }));
+      new Gauge({
+        name: 'tillora_sms_queued',
+        help: 'SMS waiting to be sent, by kind',
+        labelNames: ['kind'] as const,
+        registers: [registry],
+        async collect() {
+          const { byKind } = await read();
+          this.reset();
+          for (const [kind, count] of Object.entries(byKind)) this.set({ kind }, count);
+        },
+      });
+      new Gauge({
+        name: 'tillora_sms_oldest_queued_age_seconds',
+        help: 'Age of the oldest SMS waiting to be sent (0 when none waits)',
+        registers: [registry],
+        async collect() {
+          const { oldestAt } = await read();
+          this.set(oldestAt === undefined ? 0 : Math.max(0, (clock() - oldestAt) / 1000));
+        },
+      });
+    }
+    app.decorate('metrics', { registry, otpSends, demands, sms });
     // Holds the metrics listener once it exists; a box, since the getter is defined before the listener.
     const listener: { server?: Server } = {};
     app.decorate('metricsAddress', { getter: () => (listener.server?.address() as AddressInfo | null) ?? null });

@@ -1,4 +1,4 @@
-import type { Kysely } from 'kysely';
+import { type Kysely, PostgresAdapter, sql } from 'kysely';
 
 import type { Database } from '../db/schema.js';
 
@@ -6,7 +6,21 @@ export interface OutboxMessage {
   phone: string;
   body: string;
   kind: string;
+  /** Lower is sent first. */
+  priority?: number;
 }
+
+/** A message taken for one try; `attempts` counts this try and fences what the try writes back. */
+export interface ClaimedMessage {
+  id: number;
+  phone: string;
+  body: string;
+  kind: string;
+  attempts: number;
+}
+
+/** The states a message waits for the gateway in. */
+export const WAITING = ['queued', 'retrying'] as const;
 
 /** A message already delivered: the outbox is where it went. */
 export function writeSent(db: Kysely<Database>, m: OutboxMessage, now: number) {
@@ -24,41 +38,113 @@ export function enqueue(db: Kysely<Database>, m: OutboxMessage, now: number) {
     .execute();
 }
 
-export function dueMessages(db: Kysely<Database>, now: number, limit: number) {
-  return db
-    .selectFrom('outbox')
-    .select(['id', 'phone', 'body', 'kind', 'attempts'])
-    .where('state', '=', 'queued')
-    .where('next_at', '<=', now)
-    .orderBy('next_at')
-    .orderBy('id')
-    .limit(limit)
-    .execute();
+/**
+ * A message sent at once, outside the queue (a one-time code, which the phone waits for), written before it
+ * is sent so that its id can go with it. It is written as failed, which it stays if this process dies before
+ * the gateway answers: the queue never sends it (the farmer asks for a new code instead).
+ */
+export async function writeUnqueued(db: Kysely<Database>, m: OutboxMessage, now: number): Promise<ClaimedMessage> {
+  const row = await db
+    .insertInto('outbox')
+    .values({
+      ...m,
+      created_at: now,
+      state: 'failed',
+      attempts: 1,
+      failed_at: now,
+      last_error: 'interrupted before the gateway answered',
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return { id: row.id, phone: m.phone, body: m.body, kind: m.kind, attempts: 1 };
 }
 
 /**
- * Takes a due message for one try, pushing its due time past the lease so that no other instance
- * takes it meanwhile; a process that dies mid-send leaves it due again when the lease runs out.
+ * Takes up to `limit` due messages for one try, in their turn, pushing each one's due time past the lease so
+ * that no other instance takes it meanwhile; a process that dies mid-send leaves it due again when the lease
+ * runs out. One statement: on PostgreSQL rows that another instance is taking are skipped, not waited for; on
+ * SQLite the statement holds the write lock.
  */
-export async function claim(db: Kysely<Database>, id: number, now: number, leaseUntil: number): Promise<boolean> {
-  const result = await db
+export async function claimDue(
+  db: Kysely<Database>,
+  now: number,
+  leaseUntil: number,
+  limit: number,
+): Promise<ClaimedMessage[]> {
+  if (limit <= 0) return [];
+  let due = db
+    .selectFrom('outbox')
+    .select('id')
+    .where('state', 'in', WAITING)
+    .where('next_at', '<=', now)
+    .orderBy('priority')
+    .orderBy('next_at')
+    .orderBy('id')
+    .limit(limit);
+  if (db.getExecutor().adapter instanceof PostgresAdapter) due = due.forUpdate().skipLocked();
+  const rows = await db
     .updateTable('outbox')
     .set((eb) => ({ attempts: eb('attempts', '+', 1), next_at: leaseUntil }))
-    .where('id', '=', id)
-    .where('state', '=', 'queued')
+    .where('id', 'in', due)
+    .where('state', 'in', WAITING)
     .where('next_at', '<=', now)
+    .returning(['id', 'phone', 'body', 'kind', 'attempts', 'priority', 'next_at'])
+    .execute();
+  // RETURNING gives no order; the sends start in their turn.
+  return rows
+    .sort((a, b) => a.priority - b.priority || a.id - b.id)
+    .map(({ id, phone, body, kind, attempts }) => ({ id, phone, body, kind, attempts }));
+}
+
+/** Writes a try's outcome, unless the lease ran out and another try took the message since. */
+function ownTry(db: Kysely<Database>, m: ClaimedMessage, unqueued: boolean) {
+  return db
+    .updateTable('outbox')
+    .where('id', '=', m.id)
+    .where('attempts', '=', m.attempts)
+    .where('state', 'in', unqueued ? ['failed'] : WAITING);
+}
+
+/** Marks a try sent; false when the try was no longer this one's. `unqueued`: a row of writeUnqueued(). */
+export async function markSent(
+  db: Kysely<Database>,
+  m: ClaimedMessage,
+  gatewayId: string | null,
+  now: number,
+  unqueued = false,
+): Promise<boolean> {
+  const result = await ownTry(db, m, unqueued)
+    .set({ state: 'sent', sent_at: now, last_error: null, failed_at: null, gateway_id: gatewayId })
     .executeTakeFirst();
   return Number(result.numUpdatedRows) > 0;
 }
 
-export function markSent(db: Kysely<Database>, id: number, now: number) {
-  return db.updateTable('outbox').set({ state: 'sent', sent_at: now, last_error: null }).where('id', '=', id).execute();
+export function retryLater(db: Kysely<Database>, m: ClaimedMessage, nextAt: number, error: string) {
+  return ownTry(db, m, false)
+    .set({ state: 'retrying', next_at: nextAt, last_error: error.slice(0, 500) })
+    .execute();
 }
 
-export function retryLater(db: Kysely<Database>, id: number, nextAt: number, error: string) {
-  return db
-    .updateTable('outbox')
-    .set({ next_at: nextAt, last_error: error.slice(0, 500) })
-    .where('id', '=', id)
+/** A refusal that is not tried again. */
+export function markFailed(db: Kysely<Database>, m: ClaimedMessage, reason: string, now: number, unqueued = false) {
+  return ownTry(db, m, unqueued)
+    .set({ state: 'failed', failed_at: now, last_error: reason.slice(0, 500) })
     .execute();
+}
+
+/** Messages waiting to be sent, by kind, and when the oldest of them was queued. */
+export async function backlog(db: Kysely<Database>): Promise<{ byKind: Record<string, number>; oldestAt?: number }> {
+  const rows = await db
+    .selectFrom('outbox')
+    .select(['kind', sql<number>`count(*)`.as('count'), sql<number>`min(created_at)`.as('oldest')])
+    .where('state', 'in', WAITING)
+    .groupBy('kind')
+    .execute();
+  const byKind: Record<string, number> = {};
+  let oldestAt: number | undefined;
+  for (const r of rows) {
+    byKind[r.kind] = Number(r.count);
+    oldestAt = Math.min(oldestAt ?? Infinity, Number(r.oldest));
+  }
+  return { byKind, oldestAt };
 }

@@ -1,3 +1,24 @@
 /** The kinds of SMS the service sends; each has its own registered template at the gateway. */
 export const SMS_KINDS = ['otp', 'accepted', 'dispatched', 'delivered', 'rejected'] as const;
 export type SmsKind = (typeof SMS_KINDS)[number];
+
+/**
+ * What a kind of message is for, which decides its turn at the gateway: a one-time code is awaited on the
+ * screen, a reply is awaited by the farmer who wrote, a status message can wait for both.
+ */
+export type SmsPurpose = 'code' | 'reply' | 'status';
+
+const PURPOSE: Record<SmsKind, SmsPurpose> = {
+  otp: 'code',
+  accepted: 'status',
+  dispatched: 'status',
+  delivered: 'status',
+  rejected: 'status',
+};
+
+const TURN: Record<SmsPurpose, number> = { code: 0, reply: 1, status: 2 };
+
+/** A message's turn in the queue: lower goes first. Unknown kinds (rows of a newer version) wait with the status messages. */
+export function smsPriority(kind: string): number {
+  return TURN[PURPOSE[kind as SmsKind] ?? 'status'];
+}

@@ -37,7 +37,7 @@ describe.each(ENGINES)("the farmer's SMS through a gateway that fails (%s)", (en
     const [queued] = await t.db.db.selectFrom('outbox').selectAll().where('phone', '=', '9876511111').execute();
     expect(queued).toMatchObject({
       kind: 'accepted',
-      state: 'queued',
+      state: 'retrying',
       attempts: 1,
       last_error: expect.stringMatching(/503 for \*+1111/),
     });
@@ -47,7 +47,7 @@ describe.each(ENGINES)("the farmer's SMS through a gateway that fails (%s)", (en
     expect(await t.app.smsQueue.flush()).toBe(0);
     t.clock.now += 1;
     expect(await t.app.smsQueue.flush()).toBe(0);
-    expect(await row(queued!.id)).toMatchObject({ state: 'queued', attempts: 2 });
+    expect(await row(queued!.id)).toMatchObject({ state: 'retrying', attempts: 2 });
     expect(retryDelay(2)).toBe(2 * retryDelay(1));
 
     t.clock.now += retryDelay(2);
@@ -58,6 +58,9 @@ describe.each(ENGINES)("the farmer's SMS through a gateway that fails (%s)", (en
     expect(fetchImpl).toHaveBeenCalledTimes(3);
     const sent = JSON.parse(fetchImpl.mock.calls[2]![1].body as string);
     expect(sent).toEqual({ to: '+919876511111', message: queued!.body, sender: 'TILLRA', template: 'T-ACC' });
+    // Every try of the message carries the same key, so that the gateway sends it once.
+    const keys = fetchImpl.mock.calls.map(([, init]) => (init.headers as Record<string, string>)['idempotency-key']);
+    expect(keys).toEqual([String(queued!.id), String(queued!.id), String(queued!.id)]);
   });
 
   it('caps the wait between tries', () => {

@@ -1,0 +1,11 @@
+import type { FastifyPluginAsync } from 'fastify';
+
+import type { SmsCallbackOptions } from './options.js';
+import { receiptRoutes } from './receipts.js';
+import { signedCallbacks } from './signed-callbacks.js';
+
+/** The SMS gateway's callbacks, under /sms/: every one of them passes the signature check first. */
+export const smsCallbacks: FastifyPluginAsync<SmsCallbackOptions> = async (app, options) => {
+  await app.register(signedCallbacks, { secret: options.secret, clock: options.clock });
+  await app.register(receiptRoutes, options);
+};
