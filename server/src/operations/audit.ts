@@ -24,7 +24,16 @@ const short = (hash: string | null) => (hash ? `${hash.slice(0, 16)}…` : 'noth
  * last row; it cannot tell rows cut off the end from rows never written, unless the chain's head row or a head
  * hash noted earlier (`noted`) says how far the chain went.
  */
-export async function checkChain(db: Kysely<Database>, noted?: string): Promise<ChainCheck> {
+export function checkChain(db: Kysely<Database>, noted?: string): Promise<ChainCheck> {
+  // One snapshot of rows and head: a row appended meanwhile would otherwise look like a head that ran ahead.
+  return db
+    .transaction()
+    .setIsolationLevel('repeatable read')
+    .setAccessMode('read only')
+    .execute((trx) => walkChain(trx, noted));
+}
+
+async function walkChain(db: Kysely<Database>, noted: string | undefined): Promise<ChainCheck> {
   let prev = CHAIN_START;
   let prevId: number | null = null;
   let rows = 0;

@@ -52,7 +52,7 @@ describe.each(ENGINES)('the audit chain (%s)', (engine) => {
         : undefined;
     const other = schema ? connect(process.env['TEST_DATABASE_URL']!, { schema }) : db;
     try {
-      await Promise.all(
+      const writes = Promise.all(
         Array.from({ length: 60 }, (_, i) => {
           const on = i % 2 ? other.db : db.db;
           return i % 3
@@ -63,6 +63,10 @@ describe.each(ENGINES)('the audit chain (%s)', (engine) => {
               });
         }),
       );
+      // Checks while the rows are appended see the chain whole, as it stood at one moment.
+      const checks = await Promise.all(Array.from({ length: 5 }, () => checkChain(other.db)));
+      await writes;
+      expect(checks.filter((c) => !c.ok)).toEqual([]);
       expect(await checkChain(db.db)).toMatchObject({ ok: true, rows: 80 });
     } finally {
       if (other !== db) await other.db.destroy();
