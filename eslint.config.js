@@ -3,30 +3,37 @@ const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
 const importX = require('eslint-plugin-import-x');
-const fs = require('node:fs');
-const path = require('node:path');
 
-/** The folders under src/app/ that are layers rather than screens. */
-const LAYERS = ['shared', 'api', 'i18n', 'testing'];
-
-/** Every other folder under src/app/ is a screen. */
-const SCREENS = fs
-  .readdirSync(path.join(__dirname, 'src/app'), { withFileTypes: true })
-  .filter((entry) => entry.isDirectory() && !LAYERS.includes(entry.name))
-  .map((entry) => entry.name);
+/** The farmer app's screens: each folder under src/app/screens/ is one screen, or one group of like screens. */
+const SCREENS = [
+  'bio-info',
+  'bio-search',
+  'category-menus',
+  'centre-products',
+  'centres',
+  'coming-soon',
+  'contact',
+  'demand-form',
+  'demands',
+  'disclaimer',
+  'home',
+  'offers',
+  'placeholders',
+  'profile',
+  'register',
+  'seed-search',
+];
 
 /** An import of a screen's folder, other than the *.params.ts contract that opening the screen needs. */
 const INTO_A_SCREEN = {
-  regex: `^\\.{1,2}/(.*/)?(${SCREENS.join('|')})/(?![\\w-]+\\.params$)`,
+  regex: `^(\\.{1,2}/)+(screens/)?(${SCREENS.join('|')})/(?![\\w-]+\\.params$)`,
   message: "Another screen's folder is its own: import its *.params.ts only, or move what is shared to shared/.",
 };
 
-/** A screen reaches only shared/, api/, i18n/, testing/ and the core services beside it. */
+/** A screen reaches only the layers below it, and the *.params.ts of a screen it opens. */
 const OUT_OF_A_SCREEN = {
-  regex: '^\\.\\./(?!(shared|api|i18n|testing)/|(remote-service|loaders|storage)\\.service$|[\\w-]+/[\\w-]+\\.params$)',
-  message:
-    'A screen imports only shared/, api/, i18n/, testing/, the core services, ' +
-    'and the *.params.ts of a screen it opens.',
+  regex: '^\\.\\./(?!\\.\\./(shared|api|i18n|core|testing)/|[\\w-]+/[\\w-]+\\.params$)',
+  message: 'A screen imports only shared/, api/, i18n/, core/, testing/ ' + 'and the *.params.ts of a screen it opens.',
 };
 
 module.exports = tseslint.config(
@@ -125,7 +132,7 @@ module.exports = tseslint.config(
   },
   {
     // A screen depends only downward.
-    files: SCREENS.map((screen) => `src/app/${screen}/**/*.ts`),
+    files: SCREENS.map((screen) => `src/app/screens/${screen}/**/*.ts`),
     rules: { 'no-restricted-imports': ['error', { patterns: [INTO_A_SCREEN, OUT_OF_A_SCREEN] }] },
   },
   {

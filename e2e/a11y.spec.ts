@@ -109,10 +109,10 @@ for (const lang of ['Eng', 'Pun'] as const) {
     await openMenu(page, 'app-home');
     await findings.check(page, 'side menu');
     await page.locator('ion-menu .menu-entry').filter({ hasText: t.profile }).click();
-    await expect(screen(page, 'app-userdetail').locator('[data-field="block"]')).toHaveJSProperty('value', '37');
+    await expect(screen(page, 'app-profile').locator('[data-field="block"]')).toHaveJSProperty('value', '37');
     await findings.check(page, 'profile');
 
-    await openMenu(page, 'app-userdetail');
+    await openMenu(page, 'app-profile');
     await page.locator('ion-menu .menu-entry').first().click();
     await screen(page, 'app-home').locator('.deliveries-card').click();
     await expect(screen(page, 'app-demands').locator('.demand')).toHaveCount(1);
@@ -139,24 +139,24 @@ for (const lang of ['Eng', 'Pun'] as const) {
     await page.locator('ion-menu .menu-entry').first().click();
     await screen(page, 'app-home').locator('.orders-card').click();
     await findings.check(page, 'main category menu');
-    await screen(page, 'app-maincat').locator('[data-card="seeds"]').click();
-    await screen(page, 'app-seedcat').locator('[data-card="crops"]').click();
-    const form = screen(page, 'app-seedavailcropwise');
+    await screen(page, 'app-main-menu').locator('[data-card="seeds"]').click();
+    await screen(page, 'app-seed-menu').locator('[data-card="crops"]').click();
+    const form = screen(page, 'app-seed-search');
     await expect(form.locator('.crop-select ion-select-option')).not.toHaveCount(0);
     await findings.check(page, 'seed search form');
 
     await form.locator('.search-card').click();
-    await expect(screen(page, 'app-seedavailstationwise').locator('.centre').first()).toBeVisible();
+    await expect(screen(page, 'app-centres').locator('.centre').first()).toBeVisible();
     await findings.check(page, 'sale centres');
-    await screen(page, 'app-seedavailstationwise').locator('ion-back-button').click();
+    await screen(page, 'app-centres').locator('ion-back-button').click();
 
     await pick(page, form, '.crop-select', t.crop);
     await form.locator('.search-card').click();
-    const offers = screen(page, 'app-cropwiseseedavail');
+    const offers = screen(page, 'app-offers');
     await expect(offers.locator('.offer').first()).toBeVisible();
     await findings.check(page, 'offers');
     await offers.locator('.offer .place').first().click();
-    await expect(screen(page, 'app-placedemand').locator('.submit')).toBeVisible();
+    await expect(screen(page, 'app-demand-form').locator('.submit')).toBeVisible();
     await findings.check(page, 'place demand');
 
     expect(findings.faults).toEqual({});

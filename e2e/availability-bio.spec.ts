@@ -11,7 +11,7 @@ test.describe('bio-fertilizer search', () => {
     page,
   }) => {
     await openMainMenu(page, ludhianaFarmer('Eng'), 'bio-fertilizers');
-    const info = screen(page, 'app-modal');
+    const info = screen(page, 'app-bio-info');
     await expect(info.locator('.frame-heading')).toHaveText('Bio-Fertilizers');
     await expect(info.locator('.info b')).toHaveText('Bio-fertilizers:');
     await expect(info.locator('.info li')).toHaveCount(3);
@@ -20,7 +20,7 @@ test.describe('bio-fertilizer search', () => {
     await info.getByRole('button', { name: 'Next' }).click();
     await expect(page).toHaveURL(/\/biofertilizers\/22$/);
     expect(new URL((await cropsAsked).url()).search).toBe('?lang=Eng&qry=22');
-    const form = screen(page, 'app-biofertilizers');
+    const form = screen(page, 'app-bio-search');
     for (const caption of ['Bio-Fertilizers Sale Centres', 'Biofertilizers Source', 'Search Sale Centre']) {
       await expect(form).toContainText(caption);
     }
@@ -29,13 +29,13 @@ test.describe('bio-fertilizer search', () => {
     const stationsAsked = page.waitForRequest(/show_stations\.php/);
     await tap(page, form.locator('.search-card'));
     expect(new URL((await stationsAsked).url()).search).toBe('?lang=Eng&qry=2&district=12&agency=ZAL');
-    const stations = screen(page, 'app-seedavailstationwise');
+    const stations = screen(page, 'app-centres');
     expect(await texts(stations, '.centre-name')).toEqual([LUDHIANA_CENTRE]);
 
     const productsAsked = page.waitForRequest(/show_products_firmwise\.php/);
     await tap(page, stations.locator('.place'));
     expect(new URL((await productsAsked).url()).search).toBe('?lang=Eng&crop_type=22&firm_id=1');
-    const products = screen(page, 'app-seedavailmenu');
+    const products = screen(page, 'app-centre-products');
     await expect(products.locator('.product')).toHaveCount(5);
     expect(await rows(products, '.product .values')).toContain('Bio-fertilizer for Cereals : Azotobacter 75 0.5');
 
@@ -45,15 +45,15 @@ test.describe('bio-fertilizer search', () => {
     await pressBack(page);
     await expect(info).toBeVisible();
     await pressBack(page);
-    await expect(screen(page, 'app-maincat')).toBeVisible();
+    await expect(screen(page, 'app-main-menu')).toBeVisible();
   });
 
   test("a name search hands Zalmont's code whatever source is shown, and leads to the demand form", async ({
     page,
   }) => {
     await openMainMenu(page, ludhianaFarmer('Eng'), 'bio-fertilizers');
-    await screen(page, 'app-modal').getByRole('button', { name: 'Next' }).click();
-    const form = screen(page, 'app-biofertilizers');
+    await screen(page, 'app-bio-info').getByRole('button', { name: 'Next' }).click();
+    const form = screen(page, 'app-bio-search');
     const reload = page.waitForRequest(/show_crops\.php/);
     await tap(page, form.locator('ion-radio[value="f"]'));
     await reload;
@@ -68,24 +68,24 @@ test.describe('bio-fertilizer search', () => {
     expect(new URL((await offersAsked).url()).search).toBe(
       '?crop_id=undefined&variety_id=601&lang=Eng&qry=2&district=12&agency=ZAL',
     );
-    const offers = screen(page, 'app-cropwiseseedavail');
+    const offers = screen(page, 'app-offers');
     expect(await texts(offers, '.centre-name')).toEqual([LUDHIANA_CENTRE]);
     expect(await rows(offers, '.offer .values')).toEqual(['Bio-fertilizer for Cereals : Azotobacter 75 0.5']);
     await tap(page, offers.locator('.place'));
     await expect(page).toHaveURL(/\/placedemand$/);
-    await expect(screen(page, 'app-placedemand')).toContainText('Azotobacter');
+    await expect(screen(page, 'app-demand-form')).toContainText('Azotobacter');
   });
 
   test('both bio-fertilizer screens and the offers in Punjabi', async ({ page }) => {
     await openMainMenu(page, ludhianaFarmer('Pun'), 'bio-fertilizers');
-    const info = screen(page, 'app-modal');
+    const info = screen(page, 'app-bio-info');
     await expect(info.locator('.frame-heading')).toHaveText('ਜੈਵਿਕ ਖਾਦਾਂ');
     await expect(info.locator('.info')).toContainText('ਜੀਵਾਣੂ ਖਾਦਾਂ ਵਰਤਣ ਦੇ ਲਾਭ:');
     await expect(info.locator('.info b')).toHaveCount(0);
     await expect(info.locator('.info li')).toHaveCount(3);
     await info.getByRole('button', { name: 'ਅਗੇ' }).click();
 
-    const form = screen(page, 'app-biofertilizers');
+    const form = screen(page, 'app-bio-search');
     for (const caption of ['ਜੀਵਾਣੂ ਖਾਦ ਲੈਣ ਲਈ ਕੇਂਦਰ', 'ਖੋਜ ਖੇਤਰ ਚੁਣੋ', 'ਜੀਵਾਣੂ ਖਾਦ ਲੈਣ ਦਾ ਸਰੋਤ', 'ਹੋਰ', 'ਵਿਕਰੀ ਕੇਂਦਰ ਲਭੋ']) {
       await expect(form).toContainText(caption);
     }
@@ -93,7 +93,7 @@ test.describe('bio-fertilizer search', () => {
     await pick(page, form, '.crop-select', 'ਦਾਲਾਂ ਲਈ ਜੀਵਾਣੂ ਖਾਦ');
     await pick(page, form, '.variety-select', 'ਮੂੰਗੀ ਲਈ ਰਾਈਜ਼ੋਬੀਅਮ');
     await tap(page, form.locator('.search-card'));
-    const offers = screen(page, 'app-cropwiseseedavail');
+    const offers = screen(page, 'app-offers');
     // Rhizobium 611 is stocked by Zalmont's centres 1, 2 and 6.
     await expect(offers.locator('.offer')).toHaveCount(3);
     await expect(offers.locator('.frame-heading')).toHaveText('ਬੀਜ ਲੈਣ ਲਈ ਕੇਂਦਰ');
@@ -104,10 +104,10 @@ test.describe('bio-fertilizer search', () => {
     const alerts = plainAlerts(page);
     await page.route(/show_crops\.php/, (route) => route.fulfill({ status: 500, body: 'down' }));
     await openMainMenu(page, ludhianaFarmer('Eng'), 'bio-fertilizers');
-    await screen(page, 'app-modal').getByRole('button', { name: 'Next' }).click();
+    await screen(page, 'app-bio-info').getByRole('button', { name: 'Next' }).click();
     await expect.poll(() => alerts).toEqual(['Please check Internet Connection']);
     await expect(page.locator('ion-loading:visible')).toHaveCount(0);
-    await expect(screen(page, 'app-biofertilizers').locator('.crop-select ion-select-option')).toHaveCount(0);
+    await expect(screen(page, 'app-bio-search').locator('.crop-select ion-select-option')).toHaveCount(0);
   });
 });
 
@@ -137,9 +137,9 @@ test.describe('the choices of both search forms', () => {
 
       await pressBack(page);
       await pressBack(page);
-      await screen(page, 'app-maincat').locator('[data-card="bio-fertilizers"]').click();
-      await screen(page, 'app-modal').locator('ion-button.next').click();
-      const bio = screen(page, 'app-biofertilizers');
+      await screen(page, 'app-main-menu').locator('[data-card="bio-fertilizers"]').click();
+      await screen(page, 'app-bio-info').locator('ion-button.next').click();
+      const bio = screen(page, 'app-bio-search');
       await expect(bio).toBeVisible();
       await expect.poll(() => captions(bio)).toEqual(CAPTIONS[lang].bio);
       for (const caption of CAPTIONS[lang].bio) await expect(bio.getByText(caption, { exact: true })).toBeInViewport();

@@ -21,7 +21,7 @@ test.describe('seed search', () => {
       '?crop_id=1&variety_id=undefined&lang=Eng&qry=2&district=12&agency=ZAL',
     );
 
-    const offers = screen(page, 'app-cropwiseseedavail');
+    const offers = screen(page, 'app-offers');
     await expect(offers.locator('.offer')).toHaveCount(3);
     expect(await texts(offers, '.centre-name')).toEqual([LUDHIANA_CENTRE]);
     expect(await rows(offers, '.offer .values')).toEqual([
@@ -35,13 +35,13 @@ test.describe('seed search', () => {
     await pressBack(page);
     await expect(form).toBeVisible();
     await pressBack(page);
-    await screen(page, 'app-seedcat').locator('[data-card="crops"]').click();
-    form = screen(page, 'app-seedavailcropwise');
+    await screen(page, 'app-seed-menu').locator('[data-card="crops"]').click();
+    form = screen(page, 'app-seed-search');
     const stationsAsked = page.waitForRequest(/show_stations\.php/);
     await tap(page, form.locator('.search-card'));
     expect(new URL((await stationsAsked).url()).search).toBe('?lang=Eng&qry=2&district=12&agency=ZAL');
 
-    const stations = screen(page, 'app-seedavailstationwise');
+    const stations = screen(page, 'app-centres');
     await expect(stations.locator('.centre')).toHaveCount(1);
     expect(await texts(stations, '.centre-name')).toEqual([LUDHIANA_CENTRE]);
     await expect(stations.locator('.centre')).toContainText('ZAL/LDH/0112');
@@ -50,7 +50,7 @@ test.describe('seed search', () => {
     const productsAsked = page.waitForRequest(/show_products_firmwise\.php/);
     await tap(page, stations.locator('.place'));
     expect(new URL((await productsAsked).url()).search).toBe('?lang=Eng&crop_type=1&firm_id=1');
-    const products = screen(page, 'app-seedavailmenu');
+    const products = screen(page, 'app-centre-products');
     await expect(products.locator('.product')).toHaveCount(11);
     expect(await texts(products, '.centre-line')).toEqual([
       `${LUDHIANA_CENTRE}(Ludhiana) avaialble items listed below:`,
@@ -60,7 +60,7 @@ test.describe('seed search', () => {
 
     await tap(page, products.locator('.product').filter({ hasText: 'ZAL Basmati 9' }).locator('.place'));
     await expect(page).toHaveURL(/\/placedemand$/);
-    await expect(screen(page, 'app-placedemand')).toContainText('ZAL Basmati 9');
+    await expect(screen(page, 'app-demand-form')).toContainText('ZAL Basmati 9');
   });
 
   test('a variety search under "Other District" lists that district\'s offers and hands the crop along', async ({
@@ -77,7 +77,7 @@ test.describe('seed search', () => {
     expect(new URL((await offersAsked).url()).search).toBe(
       '?crop_id=2&variety_id=111&lang=Eng&qry=3&district=1&agency=ZAL',
     );
-    const offers = screen(page, 'app-cropwiseseedavail');
+    const offers = screen(page, 'app-offers');
     await expect(offers.locator('.offer')).toHaveCount(1);
     expect(await texts(offers, '.centre-name')).toEqual(['Zalmont Seed Sale Centre, Amritsar']);
     expect(await rows(offers, '.offer .values')).toEqual(['Paddy : ZAL Basmati 9 950 10']);
@@ -88,7 +88,7 @@ test.describe('seed search', () => {
     await form.locator('ion-radio[value="1"]').click();
     await pick(page, form, '.crop-select', 'Vegetable Seed Kit');
     await tap(page, form.locator('.search-card'));
-    const offers = screen(page, 'app-cropwiseseedavail');
+    const offers = screen(page, 'app-offers');
     // Kits 459 and 460: Ludhiana holds both, six other centres one each.
     await expect(offers.locator('.offer')).toHaveCount(8);
     const centres = await texts(offers, '.centre-name');
@@ -129,7 +129,7 @@ test.describe('seed search', () => {
     await form.locator('ion-radio[value="f"]').click();
     await pick(page, form, '.crop-select', 'ਕਣਕ');
     await tap(page, form.locator('.search-card'));
-    const offers = screen(page, 'app-cropwiseseedavail');
+    const offers = screen(page, 'app-offers');
     await expect(offers.locator('.offer')).toHaveCount(3);
     expect((await texts(offers, '.centre-name')).sort()).toEqual(['ਨਵੀਂ ਫ਼ਸਲ ਐਗਰੋ ਟਰੇਡਰਜ਼', 'ਹਰਿਤ ਖੇਤੀ ਸੀਡ ਸਟੋਰ'].sort());
     for (const caption of ['ਲਾਇਸੈਂਸ ਨੰ:', 'ਕਿਸਮ:', 'ਕੀਮਤ(ਰੁਪਏ):', 'ਥੈਲੀ ਦਾ ਭਾਰ:', 'ਲੋੜ ਦਰਜ ਕਰੋ']) {
@@ -138,16 +138,16 @@ test.describe('seed search', () => {
 
     await pressBack(page);
     await pressBack(page);
-    await screen(page, 'app-seedcat').locator('[data-card="crops"]').click();
-    const fresh = screen(page, 'app-seedavailcropwise');
+    await screen(page, 'app-seed-menu').locator('[data-card="crops"]').click();
+    const fresh = screen(page, 'app-seed-search');
     await fresh.locator('ion-radio[value="f"]').click();
     await tap(page, fresh.locator('.search-card'));
-    const stations = screen(page, 'app-seedavailstationwise');
+    const stations = screen(page, 'app-centres');
     await expect(stations.locator('.centre')).toHaveCount(2);
     for (const caption of ['ਜਿਲ੍ਹਾ:', 'ਪਤਾ:', 'ਸੰਪਰਕ ਨੰਬਰ:'])
       await expect(stations.locator('.centre').first()).toContainText(caption);
     await tap(page, stations.locator('.centre').filter({ hasText: 'ਹਰਿਤ ਖੇਤੀ ਸੀਡ ਸਟੋਰ' }).locator('.place'));
-    const products = screen(page, 'app-seedavailmenu');
+    const products = screen(page, 'app-centre-products');
     await expect(products.locator('.product').first()).toBeVisible();
     expect(await texts(products, '.centre-line')).toEqual(['ਹਰਿਤ ਖੇਤੀ ਸੀਡ ਸਟੋਰ(ਲੁਧਿਆਣਾ) ਵਿਖੇ ਹੇਠ ਲਿਖੀਆਂ ਵਸਤੂਆਂ ਉਪਲਬਧ ਹਨ']);
     for (const caption of ['ਵਸਤੂ:', 'ਕੀਮਤ (ਰੁਪਏ):', 'ਭਾਰ:', 'ਆਰਡਰ ਦਿਓ'])
@@ -165,7 +165,7 @@ test.describe('seed search', () => {
         const stationsAsked = page.waitForRequest(/show_stations\.php/);
         await tap(page, form.locator('.search-card'));
         expect(new URL((await stationsAsked).url()).search).toBe(`?lang=Eng&qry=1&district=12&agency=${source}`);
-        const stations = screen(page, 'app-seedavailstationwise');
+        const stations = screen(page, 'app-centres');
         await expect(stations.locator('.centre')).toHaveCount(count);
         const productsAsked = page.waitForRequest(/show_products_firmwise\.php/);
         await tap(page, stations.locator('.place').last());
@@ -183,14 +183,14 @@ test.describe('seed search: empty lists and faults', () => {
     await form.locator('ion-radio[value="3"]').click();
     await pick(page, form, '.district-select', 'ਬਰਨਾਲਾ');
     await tap(page, form.locator('.search-card'));
-    const stations = screen(page, 'app-seedavailstationwise');
+    const stations = screen(page, 'app-centres');
     await expect(stations.locator('.message')).toHaveText('No Information');
     await expect(stations.locator('.centre')).toHaveCount(0);
 
     await pressBack(page);
     await pick(page, form, '.crop-select', 'ਕਣਕ');
     await tap(page, form.locator('.search-card'));
-    const offers = screen(page, 'app-cropwiseseedavail');
+    const offers = screen(page, 'app-offers');
     await expect(offers.locator('.message')).toHaveText('No Information');
     await expect(offers.locator('.offer')).toHaveCount(0);
   });
@@ -201,8 +201,8 @@ test.describe('seed search: empty lists and faults', () => {
     );
     const form = await openSeedForm(page, ludhianaFarmer('Eng'), 'crops');
     await tap(page, form.locator('.search-card'));
-    await tap(page, screen(page, 'app-seedavailstationwise').locator('.place'));
-    const products = screen(page, 'app-seedavailmenu');
+    await tap(page, screen(page, 'app-centres').locator('.place'));
+    const products = screen(page, 'app-centre-products');
     await expect(products.locator('.message')).toHaveText('No Information');
     await expect(products.locator('.centre-line b')).toHaveText(`${LUDHIANA_CENTRE}(Ludhiana)`);
   });
@@ -215,7 +215,7 @@ test.describe('seed search: empty lists and faults', () => {
     await tap(page, form.locator('.search-card'));
     await expect.poll(() => alerts.length).toBe(1);
     expect(alerts[0]).toContain('500');
-    const offers = screen(page, 'app-cropwiseseedavail');
+    const offers = screen(page, 'app-offers');
     await noBusyIndicator(page);
     await expect(offers.locator('.offer')).toHaveCount(0);
     await expect(offers.locator('.message')).toHaveText('');
@@ -230,7 +230,7 @@ test.describe('seed search: empty lists and faults', () => {
     });
     const form = await openSeedForm(page, ludhianaFarmer('Eng'), 'crops');
     await tap(page, form.locator('.search-card'));
-    const stations = screen(page, 'app-seedavailstationwise');
+    const stations = screen(page, 'app-centres');
     await expect(stations).toBeVisible();
     await expect.poll(() => asked).toBe(1);
     await noBusyIndicator(page);
@@ -245,10 +245,10 @@ test.describe('seed search: empty lists and faults', () => {
     await page.route(/show_products_firmwise\.php/, (route) => route.fulfill({ status: 503, body: 'busy' }));
     const form = await openSeedForm(page, ludhianaFarmer('Eng'), 'crops');
     await tap(page, form.locator('.search-card'));
-    await tap(page, screen(page, 'app-seedavailstationwise').locator('.place'));
+    await tap(page, screen(page, 'app-centres').locator('.place'));
     await expect.poll(() => alerts.length).toBe(1);
     expect(alerts[0]).toContain('503');
-    await expect(screen(page, 'app-seedavailmenu').locator('.product')).toHaveCount(0);
+    await expect(screen(page, 'app-centre-products').locator('.product')).toHaveCount(0);
   });
 
   test("a variety load that fails twice is told once, with the failure's text", async ({ page }) => {

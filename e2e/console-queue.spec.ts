@@ -27,14 +27,14 @@ async function orderWheatInTheApp(page: Page, bags: string): Promise<void> {
   await expect(offers.locator('ion-card.centre')).toContainText(PATIALA.namePa);
   const offer = offers.locator('.offer').filter({ hasText: 'ਜ਼ਾਲ ਸੁਨਹਿਰੀ' }).filter({ hasText: '1850' });
   await tap(page, offer.locator('.place'));
-  const form = screen(page, 'app-placedemand');
+  const form = screen(page, 'app-demand-form');
   await form.locator('ion-input.quantity input').fill(bags);
   await tap(page, form.locator('.submit'));
   const dialog = () => page.locator('ion-alert').last();
   await dialog().getByRole('button', { name: 'Confirm' }).click();
   await dialog().getByRole('button', { name: 'Agree' }).click();
   await dialog().getByRole('button', { name: 'OK' }).click();
-  await expect(screen(page, 'app-seedcat')).toBeVisible();
+  await expect(screen(page, 'app-seed-menu')).toBeVisible();
 }
 
 /** The app's My demands, on one of its tabs, from the home screen. */

@@ -42,7 +42,7 @@ test.describe("the document language follows the user's language", () => {
 
     await screen(page, 'app-home').locator('ion-menu-button').click();
     await page.locator('ion-menu .menu-entry').filter({ hasText: 'ਤੁਹਾਡਾ ਪ੍ਰੋਫ਼ਾਈਲ' }).click();
-    const form = screen(page, 'app-userdetail');
+    const form = screen(page, 'app-profile');
     await expect(form.locator('[data-field="block"]')).toHaveJSProperty('value', '37');
     await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
     await form.locator('[data-field="lang"]').click();

@@ -42,7 +42,7 @@ test.describe('long lists', () => {
     await pick(page, form, '.crop-select', 'Wheat');
     await tap(page, form.locator('.search-card'));
 
-    const list = screen(page, 'app-cropwiseseedavail');
+    const list = screen(page, 'app-offers');
     const cards = list.locator('.offer');
     await expect(cards.first()).toBeVisible();
     // The first screenful comes alone; the rest follows the scrolling.
@@ -61,7 +61,7 @@ test.describe('long lists', () => {
     const form = await openSeedForm(page, ludhianaFarmer('Eng'), 'crops');
     await tap(page, form.locator('.search-card'));
 
-    const list = screen(page, 'app-seedavailstationwise');
+    const list = screen(page, 'app-centres');
     const cards = list.locator('ion-card.centre');
     await expect(cards.first()).toBeVisible();
     expect(await cards.count()).toBeLessThan(ROWS);

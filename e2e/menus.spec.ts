@@ -17,7 +17,7 @@ async function openMainMenu(page: Page, lang: 'Eng' | 'Pun'): Promise<Locator> {
   await openAsRegistered(page, ludhianaFarmer(lang, 'Menu Farmer'));
   await screen(page, 'app-home').locator('.orders-card').click();
   await expect(page).toHaveURL(/\/maincat$/);
-  return screen(page, 'app-maincat');
+  return screen(page, 'app-main-menu');
 }
 
 type Back = 'bar' | 'hardware';
@@ -67,10 +67,10 @@ for (const lang of ['Eng', 'Pun'] as const) {
       await mark(main);
 
       const visits: [card: string, url: RegExp, tag: string, how: Back][] = [
-        ['seeds', /\/seedcat$/, 'app-seedcat', 'bar'],
+        ['seeds', /\/seedcat$/, 'app-seed-menu', 'bar'],
         ['fertilizers', /\/fertilizers$/, 'app-fertilizers', 'hardware'],
-        ['chemicals', /\/pestcat$/, 'app-pestcat', 'bar'],
-        ['bio-fertilizers', /\/modal$/, 'app-modal', 'hardware'],
+        ['chemicals', /\/pestcat$/, 'app-chemicals-menu', 'bar'],
+        ['bio-fertilizers', /\/modal$/, 'app-bio-info', 'hardware'],
       ];
       for (const [card, url, tag, how] of visits) {
         await main.locator(`[data-card="${card}"]`).click();
@@ -97,7 +97,7 @@ for (const lang of ['Eng', 'Pun'] as const) {
     test('the seed menu hands the search form the crop category as text', async ({ page }) => {
       const main = await openMainMenu(page, lang);
       await main.locator('[data-card="seeds"]').click();
-      const seeds = screen(page, 'app-seedcat');
+      const seeds = screen(page, 'app-seed-menu');
       await expect(heading(seeds)).toHaveText(t.choose);
       await expect(seeds.locator('app-menu-card')).toHaveText([...t.seed]);
       await mark(seeds);
@@ -119,7 +119,7 @@ for (const lang of ['Eng', 'Pun'] as const) {
     test("the chemical menu's cards open the placeholders of the same category", async ({ page }) => {
       const main = await openMainMenu(page, lang);
       await main.locator('[data-card="chemicals"]').click();
-      const chemicals = screen(page, 'app-pestcat');
+      const chemicals = screen(page, 'app-chemicals-menu');
       await expect(heading(chemicals)).toHaveText(t.chemicals);
       await expect(chemicals.locator('app-menu-card')).toHaveText([...t.chemicalCards]);
       await mark(chemicals);
@@ -157,7 +157,7 @@ test.describe('scaffold screens', () => {
   test('folder/ shows any text as its title and bold line, with the documentation link', async ({ page }) => {
     await openAsRegistered(page, ludhianaFarmer('Eng', 'Menu Farmer'));
     await openRoute(page, '/folder/Seed%20Store');
-    const folder = screen(page, 'app-folder');
+    const folder = screen(page, 'app-folder-placeholder');
     await expect(folder.locator('ion-title')).toHaveText('Seed Store');
     await expect(folder.locator('strong')).toHaveText('Seed Store');
     await expect(folder.locator('p')).toHaveText('Explore UI Components');

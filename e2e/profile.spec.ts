@@ -42,7 +42,7 @@ async function openFromMenu(page: Page, from: Locator, entry: string): Promise<v
 async function openProfile(page: Page, entry: string, block: string): Promise<Locator> {
   await openFromMenu(page, screen(page, 'app-home'), entry);
   await expect(page).toHaveURL(/\/userdetail$/);
-  const form = screen(page, 'app-userdetail');
+  const form = screen(page, 'app-profile');
   await expect(form.locator('[data-field="block"]')).toHaveJSProperty('value', block);
   await expect(overlay(page)).toHaveCount(0);
   return form;
@@ -74,7 +74,7 @@ test('a changed name, district and language are saved and shown everywhere, afte
 
   const districtsAsked = page.waitForRequest(/show_districts\.php/);
   await openFromMenu(page, screen(page, 'app-home'), 'ਤੁਹਾਡਾ ਪ੍ਰੋਫ਼ਾਈਲ');
-  const form = screen(page, 'app-userdetail');
+  const form = screen(page, 'app-profile');
   await expect(form.locator('.profile-title')).toHaveText('ਆਪਣੇ ਵੇਰਵੇ ਨੂੰ ਅਪਡੇਟ ਕਰੋ');
   await expect(field(form, 'name').locator('input')).toHaveValue('Profile Farmer');
   await expect(field(form, 'village').locator('input')).toHaveValue('Rampur');

@@ -76,11 +76,11 @@ test.describe('offline, after one online visit', () => {
     await expect(screen(page, 'app-home').locator('.orders-card')).toBeVisible();
 
     await screen(page, 'app-home').locator('.orders-card').click();
-    await expect(screen(page, 'app-maincat').locator('.frame-heading')).toHaveText('Choose your choice');
-    await screen(page, 'app-maincat').locator('[data-card="seeds"]').click();
-    await expect(screen(page, 'app-seedcat').locator('.frame-heading')).toHaveText('Choose your choice');
-    await screen(page, 'app-seedcat').locator('[data-card="crops"]').click();
-    const form = screen(page, 'app-seedavailcropwise');
+    await expect(screen(page, 'app-main-menu').locator('.frame-heading')).toHaveText('Choose your choice');
+    await screen(page, 'app-main-menu').locator('[data-card="seeds"]').click();
+    await expect(screen(page, 'app-seed-menu').locator('.frame-heading')).toHaveText('Choose your choice');
+    await screen(page, 'app-seed-menu').locator('[data-card="crops"]').click();
+    const form = screen(page, 'app-seed-search');
     await expect(form.locator('.frame-heading')).toHaveText('Seed Sale Centres');
 
     await form.locator('ion-menu-button').click();
@@ -103,9 +103,9 @@ test.describe('offline, after one online visit', () => {
     await openAsRegistered(page, farmer());
     // One online search form first, so that a crop answer would be there to be cached.
     await screen(page, 'app-home').locator('.orders-card').click();
-    await screen(page, 'app-maincat').locator('[data-card="seeds"]').click();
+    await screen(page, 'app-main-menu').locator('[data-card="seeds"]').click();
     const cropsOnline = page.waitForResponse(/show_crops\.php/);
-    await screen(page, 'app-seedcat').locator('[data-card="crops"]').click();
+    await screen(page, 'app-seed-menu').locator('[data-card="crops"]').click();
     expect((await cropsOnline).status()).toBe(200);
     await appKeptOffline(page);
 
@@ -123,9 +123,9 @@ test.describe('offline, after one online visit', () => {
     await page.reload();
     await expect(page).toHaveURL(/\/home$/);
     await screen(page, 'app-home').locator('.orders-card').click();
-    await screen(page, 'app-maincat').locator('[data-card="seeds"]').click();
-    await screen(page, 'app-seedcat').locator('[data-card="crops"]').click();
-    const form = screen(page, 'app-seedavailcropwise');
+    await screen(page, 'app-main-menu').locator('[data-card="seeds"]').click();
+    await screen(page, 'app-seed-menu').locator('[data-card="crops"]').click();
+    const form = screen(page, 'app-seed-search');
     await expect(form.locator('.frame-heading')).toHaveText('Seed Sale Centres');
 
     // The districts failed, so no crop load followed; a change of source asks for the crops again.
@@ -165,11 +165,11 @@ test.describe('offline, without a service worker', () => {
 
     await context.setOffline(true);
     await screen(page, 'app-home').locator('.orders-card').click();
-    await screen(page, 'app-maincat').locator('[data-card="seeds"]').click();
-    await screen(page, 'app-seedcat').locator('[data-card="crops"]').click();
-    await expect(screen(page, 'app-seedavailcropwise').locator('.frame-heading')).toHaveText('Seed Sale Centres');
-    await expect(screen(page, 'app-seedavailcropwise').locator('ion-back-button')).toBeVisible();
-    await screen(page, 'app-seedavailcropwise').locator('ion-menu-button').click();
+    await screen(page, 'app-main-menu').locator('[data-card="seeds"]').click();
+    await screen(page, 'app-seed-menu').locator('[data-card="crops"]').click();
+    await expect(screen(page, 'app-seed-search').locator('.frame-heading')).toHaveText('Seed Sale Centres');
+    await expect(screen(page, 'app-seed-search').locator('ion-back-button')).toBeVisible();
+    await screen(page, 'app-seed-search').locator('ion-menu-button').click();
     await page.locator('ion-menu .menu-entry').filter({ hasText: 'Contact Us' }).click();
     await expect(screen(page, 'app-contact').locator('.frame-heading')).toHaveText('Contact Us');
   });

@@ -82,9 +82,9 @@ async function registeredFarmer(request: APIRequestContext, service: Service, la
 /** Home → "Place Orders" → "Seeds" → "Crops": the seed search form for field crops. */
 async function openCropSearch(page: Page): Promise<Locator> {
   await tap(page, screen(page, 'app-home').locator('.orders-card'));
-  await tap(page, screen(page, 'app-maincat').locator('[data-card="seeds"]'));
-  await tap(page, screen(page, 'app-seedcat').locator('[data-card="crops"]'));
-  const form = screen(page, 'app-seedavailcropwise');
+  await tap(page, screen(page, 'app-main-menu').locator('[data-card="seeds"]'));
+  await tap(page, screen(page, 'app-seed-menu').locator('[data-card="crops"]'));
+  const form = screen(page, 'app-seed-search');
   await expect(form).toBeVisible();
   return form;
 }
@@ -99,7 +99,7 @@ async function goHome(page: Page, from: string): Promise<void> {
 
 /** Enters the bags, then "Submit" → summary "Confirm" → notice "Agree"; gives the result dialog. */
 async function placeDemand(page: Page, bags: string): Promise<Locator> {
-  const form = screen(page, 'app-placedemand');
+  const form = screen(page, 'app-demand-form');
   await form.locator('ion-input.quantity input').fill(bags);
   await tap(page, form.locator('.submit'));
   await dialog(page).getByRole('button', { name: 'Confirm' }).click();
@@ -158,11 +158,11 @@ test.describe('the road of a demand', () => {
     let search = await openCropSearch(page);
     await pick(page, search, '.crop-select', 'Wheat');
     await tap(page, search.locator('.search-card'));
-    const offers = screen(page, 'app-cropwiseseedavail');
+    const offers = screen(page, 'app-offers');
     const offer = offers.locator('.offer').filter({ hasText: 'ZAL Sunehri' }).filter({ hasText: '1850' });
     await tap(page, offer.locator('.place'));
 
-    const form = screen(page, 'app-placedemand');
+    const form = screen(page, 'app-demand-form');
     await expect(form.locator('[data-field="variety"]')).toHaveText('ZAL Sunehri101');
     await expect(form.locator('[data-field="firm"]')).toHaveText(LUDHIANA_CENTRE);
     await expect(form.locator('[data-field="mobile"]')).toHaveText('9815500112');
@@ -187,14 +187,14 @@ test.describe('the road of a demand', () => {
       `The order has been submitted to ${LUDHIANA_CENTRE}, please contact Harjit Kaur on 9815500112`,
     );
     await result.getByRole('button', { name: 'OK' }).click();
-    await expect(screen(page, 'app-seedcat')).toBeVisible();
+    await expect(screen(page, 'app-seed-menu')).toBeVisible();
     await expect(page).toHaveURL(/\/seedcat$/);
     expect(sent.map((r) => new URL(r.url()).search)).toEqual([
       `?variety_id=101&firm_id=1&phone=${phone}&qty=3&rate=1850&bag_size=40`,
     ]);
 
     // Pending in My demands, then approved by the operator with its dates.
-    await goHome(page, 'app-seedcat');
+    await goHome(page, 'app-seed-menu');
     let demands = await openMyDemands(page);
     await expect(demands.locator('.message')).toHaveText('No Information');
     await openTab(page, demands, 'pendingseg');
@@ -225,21 +225,18 @@ test.describe('the road of a demand', () => {
     await tap(page, search.locator('.search-card'));
     await tap(
       page,
-      screen(page, 'app-seedavailstationwise')
-        .locator('.centre')
-        .filter({ hasText: LUDHIANA_CENTRE })
-        .locator('.place'),
+      screen(page, 'app-centres').locator('.centre').filter({ hasText: LUDHIANA_CENTRE }).locator('.place'),
     );
-    const product = screen(page, 'app-seedavailmenu').locator('.product').filter({ hasText: 'ZAL Basmati 9' });
+    const product = screen(page, 'app-centre-products').locator('.product').filter({ hasText: 'ZAL Basmati 9' });
     await tap(page, product.locator('.place'));
     await expect(form.locator('[data-field="variety"]')).toHaveText('ZAL Basmati 9111');
     await (await placeDemand(page, '2')).getByRole('button', { name: 'OK' }).click();
-    await expect(screen(page, 'app-seedcat')).toBeVisible();
+    await expect(screen(page, 'app-seed-menu')).toBeVisible();
     expect(new URL(sent[1].url()).search).toBe(`?variety_id=111&firm_id=1&phone=${phone}&qty=2&rate=950&bag_size=10`);
 
     const second = demandsOf(service, phone).find((d) => d.variety_name === 'ZAL Basmati 9')!;
     service.operator('reject', second.id);
-    await goHome(page, 'app-seedcat');
+    await goHome(page, 'app-seed-menu');
     demands = await openMyDemands(page);
     await openTab(page, demands, 'rejectedseg');
     const rejected = demands.locator('ion-card.demand');
@@ -265,10 +262,10 @@ test.describe('the road of a demand', () => {
     const search = await openCropSearch(page);
     await pick(page, search, '.crop-select', 'ਕਣਕ');
     await tap(page, search.locator('.search-card'));
-    const offer = screen(page, 'app-cropwiseseedavail').locator('.offer').filter({ hasText: '1850' });
+    const offer = screen(page, 'app-offers').locator('.offer').filter({ hasText: '1850' });
     await tap(page, offer.locator('.place'));
 
-    const form = screen(page, 'app-placedemand');
+    const form = screen(page, 'app-demand-form');
     await expect(form).toContainText('ਕਿਰਪਾ ਕਰਕੇ ਬੀਜ/ਵਸਤੂ ਦੀ ਸਪੁਰਦਗੀ ਲਈ ਆਰਡਰ ਦੇਣ ਤੋਂ ਬਾਅਦ ਫਰਮ / ਡੀਲਰ ਨਾਲ ਸੰਪਰਕ ਕਰੋ.');
     await expect(form.locator('.submit')).toHaveText('ਦਰਜ ਕਰੋ');
     await form.locator('ion-input.quantity input').fill('3');
@@ -284,9 +281,9 @@ test.describe('the road of a demand', () => {
       `ਤੁਹਾਡਾ ਆਰਡਰ ${LUDHIANA_CENTRE_PUN} ਨੂੰ ਦਰਜ ਹੋ ਗਿਆ ਹੈ, ਕ੍ਰਿਪਾ ਕਰਕੇ ਹਰਜੀਤ ਕੌਰ ਨੂੰ 9815500112 ਤੇ ਸੰਪਰਕ ਕਰੋ`,
     );
     await dialog(page).getByRole('button', { name: 'OK' }).click();
-    await expect(screen(page, 'app-seedcat')).toBeVisible();
+    await expect(screen(page, 'app-seed-menu')).toBeVisible();
 
-    await goHome(page, 'app-seedcat');
+    await goHome(page, 'app-seed-menu');
     const demands = await openMyDemands(page);
     await expect(demands.locator('ion-segment-button')).toHaveText(['ਮਨਜੂਰ', 'ਬਕਾਇਆ', 'ਅਸਵੀਕਾਰ']);
     await openTab(page, demands, 'pendingseg');
@@ -304,9 +301,9 @@ async function openDemandForm(page: Page, profile: Profile): Promise<Locator> {
   const search = await openCropSearch(page);
   await pick(page, search, '.crop-select', profile.lang === 'Eng' ? 'Wheat' : 'ਕਣਕ');
   await tap(page, search.locator('.search-card'));
-  const offer = screen(page, 'app-cropwiseseedavail').locator('.offer').filter({ hasText: '1850' });
+  const offer = screen(page, 'app-offers').locator('.offer').filter({ hasText: '1850' });
   await tap(page, offer.locator('.place'));
-  const form = screen(page, 'app-placedemand');
+  const form = screen(page, 'app-demand-form');
   await expect(form).toBeVisible();
   return form;
 }
@@ -363,7 +360,7 @@ test.describe('the demand form on the road', () => {
     const result = await placeDemand(page, '2');
     await expect(result.locator('.alert-message')).toHaveText('Unable to add demand');
     await result.getByRole('button', { name: 'OK' }).click();
-    await expect(screen(page, 'app-seedcat')).toBeVisible();
+    await expect(screen(page, 'app-seed-menu')).toBeVisible();
     await expect(form).toHaveCount(0);
     expect(demandsOf(service, profile.phone)).toEqual([]);
   });

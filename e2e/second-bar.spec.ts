@@ -60,14 +60,14 @@ test('is not shown on the demand form that the hardware back button reopens afte
   );
   await openAsRegistered(page, farmer());
   await screen(page, 'app-home').locator('.orders-card').click();
-  await screen(page, 'app-maincat').locator('[data-card="seeds"]').click();
-  await screen(page, 'app-seedcat').locator('[data-card="crops"]').click();
-  const form = screen(page, 'app-seedavailcropwise');
+  await screen(page, 'app-main-menu').locator('[data-card="seeds"]').click();
+  await screen(page, 'app-seed-menu').locator('[data-card="crops"]').click();
+  const form = screen(page, 'app-seed-search');
   await pick(page, form, '.crop-select', 'Wheat');
   await form.locator('.search-card').click();
-  await screen(page, 'app-cropwiseseedavail').locator('.offer .place').first().click();
+  await screen(page, 'app-offers').locator('.offer .place').first().click();
 
-  const demand = screen(page, 'app-placedemand');
+  const demand = screen(page, 'app-demand-form');
   await expect(backButton(demand)).toBeVisible();
   await demand.locator('ion-input.quantity input').fill('2');
   await demand.locator('.submit').click();
@@ -76,9 +76,9 @@ test('is not shown on the demand form that the hardware back button reopens afte
   await dialog.getByRole('button', { name: 'Agree' }).click();
   await page.locator('ion-alert').last().getByRole('button', { name: 'OK' }).click();
   await expect(page).toHaveURL(/\/seedcat$/);
-  await expect(backButton(screen(page, 'app-seedcat'))).toBeVisible();
+  await expect(backButton(screen(page, 'app-seed-menu'))).toBeVisible();
 
   await pressBack(page);
   await expect(page).toHaveURL(/\/placedemand$/);
-  await expect(backButton(screen(page, 'app-placedemand'))).toBeHidden();
+  await expect(backButton(screen(page, 'app-demand-form'))).toBeHidden();
 });

@@ -138,7 +138,7 @@ test.describe('side menu', () => {
       for (const [title, path, screen] of [
         ['Disclaimer', '/disclaimer', 'app-disclaimer'],
         ['Contact Us', '/contact', 'app-contact'],
-        ['Your Profile', '/userdetail', 'app-userdetail'],
+        ['Your Profile', '/userdetail', 'app-profile'],
       ]) {
         await openMenuWithButton(page, from);
         await chooseEntry(page, title);

@@ -13,11 +13,11 @@ import { mdTransitionAnimation } from '@ionic/core/components';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 
 import { AppComponent } from './app/app.component';
-import { refreshAfterAnswers } from './app/change-detection';
+import { refreshAfterAnswers } from './app/core/change-detection';
 import { routes } from './app/app.routes';
-import { IdlePreloading } from './app/idle-preloading';
-import { provideAppWorker } from './app/provide-app-worker';
-import { provideIonic } from './app/provide-ionic';
+import { IdlePreloading } from './app/core/idle-preloading';
+import { provideAppWorker } from './app/core/provide-app-worker';
+import { provideIonic } from './app/core/provide-ionic';
 
 bootstrapApplication(AppComponent, {
   providers: [

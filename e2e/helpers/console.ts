@@ -129,12 +129,12 @@ export function dayAhead(days: number): { iso: string; dmy: string } {
 /** In the farmer's app, from home: "Place Orders" → "Seeds" → "Crops" → the crop in the own district; gives the offers. */
 export async function searchCropOffers(page: Page, crop: string): Promise<Locator> {
   await tap(page, screen(page, 'app-home').locator('.orders-card'));
-  await tap(page, screen(page, 'app-maincat').locator('[data-card="seeds"]'));
-  await tap(page, screen(page, 'app-seedcat').locator('[data-card="crops"]'));
-  const search = screen(page, 'app-seedavailcropwise');
+  await tap(page, screen(page, 'app-main-menu').locator('[data-card="seeds"]'));
+  await tap(page, screen(page, 'app-seed-menu').locator('[data-card="crops"]'));
+  const search = screen(page, 'app-seed-search');
   await pick(page, search, '.crop-select', crop);
   await tap(page, search.locator('.search-card'));
-  const offers = screen(page, 'app-cropwiseseedavail');
+  const offers = screen(page, 'app-offers');
   await expect(offers).toBeVisible();
   return offers;
 }

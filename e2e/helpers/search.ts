@@ -21,14 +21,14 @@ export async function pick(page: Page, form: Locator, selector: string, option: 
 export async function openMainMenu(page: Page, profile: Profile, card: 'seeds' | 'bio-fertilizers'): Promise<void> {
   await openAsRegistered(page, profile);
   await screen(page, 'app-home').locator('.orders-card').click();
-  await screen(page, 'app-maincat').locator(`[data-card="${card}"]`).click();
+  await screen(page, 'app-main-menu').locator(`[data-card="${card}"]`).click();
 }
 
 /** Home → "Place Orders" → "Seeds" → "Crops" (category "1") or "Vegetables" ("2"). */
 export async function openSeedForm(page: Page, profile: Profile, category: 'crops' | 'vegetables'): Promise<Locator> {
   await openMainMenu(page, profile, 'seeds');
-  await screen(page, 'app-seedcat').locator(`[data-card="${category}"]`).click();
-  const form = screen(page, 'app-seedavailcropwise');
+  await screen(page, 'app-seed-menu').locator(`[data-card="${category}"]`).click();
+  const form = screen(page, 'app-seed-search');
   await expect(form).toBeVisible();
   return form;
 }

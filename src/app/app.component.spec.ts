@@ -7,7 +7,7 @@ import { Platform } from '@ionic/angular/platform';
 import { Subject } from 'rxjs';
 
 import { AppComponent, BACK_BUTTON_PRIORITY, MenuPage } from './app.component';
-import { RemoteServiceService } from './remote-service.service';
+import { ProfileStore } from './core/profile-store';
 
 interface AlertOptions {
   header: string;
@@ -50,7 +50,7 @@ describe('AppComponent', () => {
     vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void log.push(args.join(' ')));
     TestBed.configureTestingModule({
       providers: [
-        { provide: RemoteServiceService, useValue: remote },
+        { provide: ProfileStore, useValue: remote },
         {
           provide: Platform,
           useValue: {

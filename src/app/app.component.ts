@@ -13,7 +13,7 @@ import { Platform } from '@ionic/angular/platform';
 import { AppMenuEntriesComponent } from './app-menu-entries.component';
 import { MENU_ENTRIES } from './app.menu';
 import { TextsService } from './i18n/texts.service';
-import { ProfileValue, RemoteServiceService } from './remote-service.service';
+import { ProfileValue, ProfileStore } from './core/profile-store';
 import { LazyAlertController } from './shared/dialogs/lazy-alert-controller';
 import { MenuOpener } from './shared/menu-opener/menu-opener';
 import { StartSettled } from './shared/start-settled/start-settled';
@@ -39,7 +39,7 @@ export const START_ROUTE = '/register';
 })
 export class AppComponent implements OnInit {
   // The remote service comes first, so its profile load is under way before the menu is built.
-  private readonly remote = inject(RemoteServiceService);
+  private readonly remote = inject(ProfileStore);
   private readonly platform = inject(Platform);
   private readonly router = inject(Router);
   private readonly location = inject(Location);

@@ -1,8 +1,8 @@
 import { Routes } from '@angular/router';
 
-import { HomePage } from './home/home.page';
+import { HomePage } from './screens/home/home.page';
 import { loadScreenTexts } from './i18n/texts.service';
-import { RegisterPage } from './register/register.page';
+import { RegisterPage } from './screens/register/register.page';
 
 /** A later screen opens once its code and the later screens' texts are both here. */
 const later =
@@ -15,75 +15,93 @@ const later =
 // start bundle: fetched lazily, each would cost a slow phone a chain of round trips before it
 // shows. Their heavier controls are deferred inside them.
 export const routes: Routes = [
-  { path: 'folder/:id', loadComponent: later(() => import('./folder/folder.page').then((m) => m.FolderPage)) },
+  {
+    path: 'folder/:id',
+    loadComponent: later(() =>
+      import('./screens/placeholders/folder-placeholder.page').then((m) => m.FolderPlaceholderPage),
+    ),
+  },
   { path: 'home', component: HomePage },
   {
     path: 'biofertilizers/:qry',
-    loadComponent: later(() => import('./biofertilizers/biofertilizers.page').then((m) => m.BiofertilizersPage)),
+    loadComponent: later(() => import('./screens/bio-search/bio-search.page').then((m) => m.BioSearchPage)),
   },
-  { path: 'contact', loadComponent: later(() => import('./contact/contact.page').then((m) => m.ContactPage)) },
+  { path: 'contact', loadComponent: later(() => import('./screens/contact/contact.page').then((m) => m.ContactPage)) },
   {
     path: 'cropwiseseedavail',
-    loadComponent: later(() =>
-      import('./cropwiseseedavail/cropwiseseedavail.page').then((m) => m.CropwiseseedavailPage),
-    ),
+    loadComponent: later(() => import('./screens/offers/offers.page').then((m) => m.OffersPage)),
   },
-  { path: 'demands', loadComponent: later(() => import('./demands/demands.page').then((m) => m.DemandsPage)) },
+  { path: 'demands', loadComponent: later(() => import('./screens/demands/demands.page').then((m) => m.DemandsPage)) },
   {
     path: 'disclaimer',
-    loadComponent: later(() => import('./disclaimer/disclaimer.page').then((m) => m.DisclaimerPage)),
+    loadComponent: later(() => import('./screens/disclaimer/disclaimer.page').then((m) => m.DisclaimerPage)),
   },
   {
     path: 'fertilizers',
-    loadComponent: later(() => import('./fertilizers/fertilizers.page').then((m) => m.FertilizersPage)),
+    loadComponent: later(() => import('./screens/coming-soon/fertilizers.page').then((m) => m.FertilizersPage)),
   },
   {
     path: 'herbicides',
-    loadComponent: later(() => import('./herbicides/herbicides.page').then((m) => m.HerbicidesPage)),
+    loadComponent: later(() => import('./screens/coming-soon/fungicides.page').then((m) => m.FungicidesPage)),
   },
-  { path: 'maincat', loadComponent: later(() => import('./maincat/maincat.page').then((m) => m.MaincatPage)) },
-  { path: 'modal', loadComponent: later(() => import('./modal/modal.page').then((m) => m.ModalPage)) },
-  { path: 'otp', loadComponent: later(() => import('./otp/otp.page').then((m) => m.OtpPage)) },
-  { path: 'pestcat', loadComponent: later(() => import('./pestcat/pestcat.page').then((m) => m.PestcatPage)) },
+  {
+    path: 'maincat',
+    loadComponent: later(() => import('./screens/category-menus/main-menu.page').then((m) => m.MainMenuPage)),
+  },
+  { path: 'modal', loadComponent: later(() => import('./screens/bio-info/bio-info.page').then((m) => m.BioInfoPage)) },
+  {
+    path: 'otp',
+    loadComponent: later(() => import('./screens/placeholders/otp-placeholder.page').then((m) => m.OtpPlaceholderPage)),
+  },
+  {
+    path: 'pestcat',
+    loadComponent: later(() => import('./screens/category-menus/chemicals-menu.page').then((m) => m.ChemicalsMenuPage)),
+  },
   {
     path: 'pesticides',
-    loadComponent: later(() => import('./pesticides/pesticides.page').then((m) => m.PesticidesPage)),
+    loadComponent: later(() => import('./screens/coming-soon/insecticides.page').then((m) => m.InsecticidesPage)),
   },
   {
     path: 'placedemand',
-    loadComponent: later(() => import('./placedemand/placedemand.page').then((m) => m.PlacedemandPage)),
+    loadComponent: later(() => import('./screens/demand-form/demand-form.page').then((m) => m.DemandFormPage)),
   },
-  { path: 'profile', loadComponent: later(() => import('./profile/profile.page').then((m) => m.ProfilePage)) },
+  {
+    path: 'profile',
+    loadComponent: later(() =>
+      import('./screens/placeholders/profile-placeholder.page').then((m) => m.ProfilePlaceholderPage),
+    ),
+  },
   { path: 'register', component: RegisterPage },
   {
     path: 'seedavailcropwise',
-    loadComponent: later(() =>
-      import('./seedavailcropwise/seedavailcropwise.page').then((m) => m.SeedavailcropwisePage),
-    ),
+    loadComponent: later(() => import('./screens/seed-search/seed-search.page').then((m) => m.SeedSearchPage)),
   },
   {
     path: 'seedavailmenu',
-    loadComponent: later(() => import('./seedavailmenu/seedavailmenu.page').then((m) => m.SeedavailmenuPage)),
+    loadComponent: later(() =>
+      import('./screens/centre-products/centre-products.page').then((m) => m.CentreProductsPage),
+    ),
   },
   {
     path: 'seedavailstationwise',
-    loadComponent: later(() =>
-      import('./seedavailstationwise/seedavailstationwise.page').then((m) => m.SeedavailstationwisePage),
-    ),
+    loadComponent: later(() => import('./screens/centres/centres.page').then((m) => m.CentresPage)),
   },
-  { path: 'seedcat', loadComponent: later(() => import('./seedcat/seedcat.page').then((m) => m.SeedcatPage)) },
+  {
+    path: 'seedcat',
+    loadComponent: later(() => import('./screens/category-menus/seed-menu.page').then((m) => m.SeedMenuPage)),
+  },
   {
     path: 'stationwiseseedavail',
     loadComponent: later(() =>
-      import('./stationwiseseedavail/stationwiseseedavail.page').then((m) => m.StationwiseseedavailPage),
+      import('./screens/placeholders/stationwise-placeholder.page').then((m) => m.StationwisePlaceholderPage),
     ),
   },
   {
     path: 'userdetail',
-    loadComponent: later(() => import('./userdetail/userdetail.page').then((m) => m.UserdetailPage)),
+    loadComponent: later(() => import('./screens/profile/profile.page').then((m) => m.ProfilePage)),
   },
   {
     path: 'weedicides',
-    loadComponent: later(() => import('./weedicides/weedicides.page').then((m) => m.WeedicidesPage)),
+    loadComponent: later(() => import('./screens/coming-soon/herbicides.page').then((m) => m.HerbicidesPage)),
   },
 ];

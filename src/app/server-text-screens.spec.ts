@@ -6,11 +6,11 @@ import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { API_BASE_URL } from './api/api-base-url';
-import { ContactPage } from './contact/contact.page';
-import { DisclaimerPage } from './disclaimer/disclaimer.page';
-import { LoadersService } from './loaders.service';
-import { RemoteServiceService } from './remote-service.service';
-import { fakeLoaders } from './testing/fake-loaders';
+import { ContactPage } from './screens/contact/contact.page';
+import { DisclaimerPage } from './screens/disclaimer/disclaimer.page';
+import { BusyIndicator } from './core/busy-indicator';
+import { ProfileStore } from './core/profile-store';
+import { fakeBusyIndicator } from './testing/fake-busy-indicator';
 
 const BASE = 'https://svc.test/zalseeds/';
 
@@ -52,16 +52,16 @@ describe.each(TWINS)('the $name screen', ({ page, path, field, english, punjabi 
   let fixture: ComponentFixture<unknown>;
 
   function open(user: { phone?: string | false; lang?: string | false }): void {
-    loaders = fakeLoaders();
+    loaders = fakeBusyIndicator();
     TestBed.configureTestingModule({
       providers: [
         provideIonicAngular({ innerHTMLTemplatesEnabled: true }),
         provideRouter([]),
         provideHttpClient(),
         provideHttpClientTesting(),
-        { provide: RemoteServiceService, useValue: { getApiUrl: BASE, ...user } },
+        { provide: ProfileStore, useValue: { getApiUrl: BASE, ...user } },
         { provide: API_BASE_URL, useValue: BASE },
-        { provide: LoadersService, useValue: loaders },
+        { provide: BusyIndicator, useValue: loaders },
       ],
     });
     http = TestBed.inject(HttpTestingController);

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 
-import { RemoteServiceService } from '../remote-service.service';
+import { ProfileStore } from '../core/profile-store';
 import { ENG_START } from './eng';
 import { SAME_IN_BOTH, SameInBoth } from './same-in-both';
 import { PUN_START } from './pun';
@@ -37,7 +37,7 @@ export function textsFor(lang: unknown): Texts {
 /** The screens' way to their texts. */
 @Injectable({ providedIn: 'root' })
 export class TextsService {
-  private readonly remote = inject(RemoteServiceService);
+  private readonly remote = inject(ProfileStore);
 
   /** The catalogue of the user's language as it stands now; a screen takes it when it picks its language. */
   current(): Texts {

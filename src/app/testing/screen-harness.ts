@@ -9,9 +9,9 @@ import type { AlertButton, AlertOptions } from '@ionic/angular';
 import { vi } from 'vitest';
 
 import { API_BASE_URL } from '../api/api-base-url';
-import { LoadersService } from '../loaders.service';
-import { RemoteServiceService } from '../remote-service.service';
-import { fakeLoaders } from './fake-loaders';
+import { BusyIndicator } from '../core/busy-indicator';
+import { ProfileStore } from '../core/profile-store';
+import { fakeBusyIndicator } from './fake-busy-indicator';
 
 export const BASE = 'https://svc.test/zalseeds/';
 
@@ -54,15 +54,15 @@ export function setupScreen<T>(component: Type<T>, options: ScreenOptions = {}):
     }),
   };
   const nav = { navigateForward: vi.fn(async () => true), back: vi.fn() };
-  const loaders = fakeLoaders();
+  const loaders = fakeBusyIndicator();
   const remote = { getApiUrl: BASE, lang: options.lang, dis: options.dis, ...options.profile };
   const providers: unknown[] = [
     provideHttpClient(),
     provideHttpClientTesting(),
     provideRouter([]),
-    { provide: RemoteServiceService, useValue: remote },
+    { provide: ProfileStore, useValue: remote },
     { provide: API_BASE_URL, useValue: BASE },
-    { provide: LoadersService, useValue: loaders },
+    { provide: BusyIndicator, useValue: loaders },
     { provide: AlertController, useValue: alerts },
     { provide: NavController, useValue: nav },
     ...(options.providers ?? []),

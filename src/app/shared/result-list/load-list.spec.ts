@@ -1,4 +1,4 @@
-import { fakeLoaders } from '../../testing/fake-loaders';
+import { fakeBusyIndicator } from '../../testing/fake-busy-indicator';
 import { loadList } from './load-list';
 
 const settle = (): Promise<void> => new Promise((r) => setTimeout(r, 0));
@@ -10,7 +10,7 @@ describe('loadList', () => {
     ['a failure', () => Promise.reject(new Error('down')), ['open Busy', 'send', 'close', 'failed down']],
   ])('opens the indicator before sending and closes it before handing on %s', async (_name, answer, expected) => {
     const steps: string[] = [];
-    const loaders = fakeLoaders({
+    const loaders = fakeBusyIndicator({
       simpleLoader: vi.fn((msg: string) => void steps.push(`open ${msg}`)),
       dismissLoader: vi.fn(() => void steps.push('close')),
     });

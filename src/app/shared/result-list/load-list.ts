@@ -1,4 +1,4 @@
-import { LoadersService } from '../../loaders.service';
+import { BusyIndicator } from '../../core/busy-indicator';
 
 /** What a result screen does with its list's answer and with a failure. */
 export interface ListHandlers<T> {
@@ -13,7 +13,7 @@ export interface ListHandlers<T> {
  * failure alike. The request goes out only once the indicator has been asked for.
  */
 export function loadList<T>(
-  loaders: LoadersService,
+  loaders: BusyIndicator,
   indicator: string,
   send: () => Promise<T[] | null>,
   handlers: ListHandlers<T>,

@@ -6,8 +6,8 @@ import { ReferenceRequests } from '../../api/reference';
 import { CropRow } from '../../api/rows';
 import { SearchFormTexts } from '../../i18n/texts';
 import { TextsService } from '../../i18n/texts.service';
-import { LoadersService } from '../../loaders.service';
-import { RemoteServiceService } from '../../remote-service.service';
+import { BusyIndicator } from '../../core/busy-indicator';
+import { ProfileStore } from '../../core/profile-store';
 import { SelectOption, toOptions } from '../select-options/select-option';
 import { SearchKind } from './search-kind';
 import { Choice, areaRule } from './search-rules';
@@ -26,8 +26,8 @@ export const HOME_STATE = '28';
  */
 @Injectable()
 export class SearchFormController {
-  private readonly remote = inject(RemoteServiceService);
-  private readonly loaders = inject(LoadersService);
+  private readonly remote = inject(ProfileStore);
+  private readonly loaders = inject(BusyIndicator);
   private readonly reference = inject(ReferenceRequests);
   private readonly alerts = inject(AlertController);
   private readonly nav = inject(NavController);

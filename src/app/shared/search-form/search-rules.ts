@@ -1,6 +1,6 @@
-import { OffersParams } from '../../cropwiseseedavail/cropwiseseedavail.params';
-import { ProfileValue } from '../../remote-service.service';
-import { StationsParams } from '../../seedavailstationwise/seedavailstationwise.params';
+import { OffersParams } from '../../screens/offers/offers.params';
+import { ProfileValue } from '../../core/profile-store';
+import { CentresParams } from '../../screens/centres/centres.params';
 
 /** A choice as a selector or the profile holds it: text, the store's "holds nothing" marker, or nothing yet. */
 export type Choice = ProfileValue;
@@ -37,7 +37,7 @@ export interface SearchChoices {
 }
 
 export type SearchTarget =
-  { route: 'cropwiseseedavail'; params: OffersParams } | { route: 'seedavailstationwise'; params: StationsParams };
+  { route: 'cropwiseseedavail'; params: OffersParams } | { route: 'seedavailstationwise'; params: CentresParams };
 
 /** Area "3" cannot be searched before it names a district; the other areas always can. */
 function areaSearchable(f: SearchChoices): boolean {

@@ -4,8 +4,8 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { WireValue } from '../../api/build-url';
 import { ContentRequests } from '../../api/content';
 import { TextsService } from '../../i18n/texts.service';
-import { LoadersService } from '../../loaders.service';
-import { ProfileValue, RemoteServiceService } from '../../remote-service.service';
+import { BusyIndicator } from '../../core/busy-indicator';
+import { ProfileValue, ProfileStore } from '../../core/profile-store';
 import { PageFrameComponent } from '../page-frame/page-frame.component';
 import { ServerTextListComponent } from './server-text-list.component';
 
@@ -39,9 +39,9 @@ export interface ServerTextKind {
   imports: [PageFrameComponent, IonContent, ServerTextListComponent],
 })
 export class ServerTextComponent implements OnInit {
-  private readonly remote = inject(RemoteServiceService);
+  private readonly remote = inject(ProfileStore);
   private readonly requests = inject(ContentRequests);
-  private readonly loaders = inject(LoadersService);
+  private readonly loaders = inject(BusyIndicator);
   private readonly texts = inject(TextsService);
   private readonly common = this.texts.common();
 

@@ -1,0 +1,39 @@
+import { Component, inject } from '@angular/core';
+import { NavController } from '@ionic/angular/nav-controller';
+
+import { Texts } from '../../i18n/texts';
+import { MenuEntry, openMenuEntry } from '../../shared/menu-grid/menu-grid.component';
+import { MenuScreenComponent } from '../../shared/menu-grid/menu-screen.component';
+
+export const CHEMICALS_MENU: readonly MenuEntry<Exclude<keyof Texts['pestcat'], 'heading'>>[] = [
+  { card: 'insecticides', caption: 'insecticides', route: '/pesticides' },
+  { card: 'herbicides', caption: 'herbicides', route: '/weedicides' },
+  { card: 'fungicides', caption: 'fungicides', route: '/herbicides' },
+];
+
+/**
+ * The chemical category menu. The route names do not follow the captions: the herbicide
+ * card opens `weedicides` and the fungicide card opens `herbicides`.
+ */
+@Component({
+  selector: 'app-chemicals-menu',
+  template: '<app-menu-screen section="pestcat" start="after creation" [entries]="entries" />',
+  imports: [MenuScreenComponent],
+})
+export class ChemicalsMenuPage {
+  private readonly nav = inject(NavController);
+
+  protected readonly entries = CHEMICALS_MENU;
+
+  button1clicked(): void {
+    openMenuEntry(this.nav, CHEMICALS_MENU[0]);
+  }
+
+  button2clicked(): void {
+    openMenuEntry(this.nav, CHEMICALS_MENU[1]);
+  }
+
+  button3clicked(): void {
+    openMenuEntry(this.nav, CHEMICALS_MENU[2]);
+  }
+}

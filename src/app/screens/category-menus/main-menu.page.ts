@@ -1,0 +1,41 @@
+import { Component, inject } from '@angular/core';
+import { NavController } from '@ionic/angular/nav-controller';
+
+import { Texts } from '../../i18n/texts';
+import { MenuEntry, openMenuEntry } from '../../shared/menu-grid/menu-grid.component';
+import { MenuScreenComponent } from '../../shared/menu-grid/menu-screen.component';
+
+export const MAIN_MENU: readonly MenuEntry<Exclude<keyof Texts['maincat'], 'heading'>>[] = [
+  { card: 'seeds', caption: 'seeds', route: '/seedcat' },
+  { card: 'fertilizers', caption: 'fertilizers', route: '/fertilizers' },
+  { card: 'chemicals', caption: 'chemicals', route: '/pestcat' },
+  { card: 'bio-fertilizers', caption: 'bioFertilizers', route: '/modal' },
+];
+
+/** The main category menu: seeds, fertilizers, chemicals, bio-fertilizers. */
+@Component({
+  selector: 'app-main-menu',
+  template: '<app-menu-screen section="maincat" start="after creation" [entries]="entries" />',
+  imports: [MenuScreenComponent],
+})
+export class MainMenuPage {
+  private readonly nav = inject(NavController);
+
+  protected readonly entries = MAIN_MENU;
+
+  button1clicked(): void {
+    openMenuEntry(this.nav, MAIN_MENU[0]);
+  }
+
+  button2clicked(): void {
+    openMenuEntry(this.nav, MAIN_MENU[1]);
+  }
+
+  button3clicked(): void {
+    openMenuEntry(this.nav, MAIN_MENU[2]);
+  }
+
+  button4clicked(): void {
+    openMenuEntry(this.nav, MAIN_MENU[3]);
+  }
+}

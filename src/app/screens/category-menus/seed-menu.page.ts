@@ -1,0 +1,36 @@
+import { Component, inject } from '@angular/core';
+import { NavController } from '@ionic/angular/nav-controller';
+
+import { Texts } from '../../i18n/texts';
+import { MenuEntry, openMenuEntry } from '../../shared/menu-grid/menu-grid.component';
+import { MenuScreenComponent } from '../../shared/menu-grid/menu-screen.component';
+
+/** The crop category the seed search form is opened with: "1" field crops, "2" vegetables. */
+export type SeedCategory = '1' | '2';
+
+/** The search form reads `qry` as text and sends it on unchanged. */
+export const SEED_MENU: readonly (MenuEntry<Exclude<keyof Texts['seedcat'], 'heading'>> & {
+  state: { qry: SeedCategory };
+})[] = [
+  { card: 'crops', caption: 'crops', route: '/seedavailcropwise', state: { qry: '1' } },
+  { card: 'vegetables', caption: 'vegetables', route: '/seedavailcropwise', state: { qry: '2' } },
+];
+
+/** The seed category menu; also where the demand form ends, opened with no parameters. */
+@Component({
+  selector: 'app-seed-menu',
+  template: '<app-menu-screen section="seedcat" start="at once" [entries]="entries" />',
+  imports: [MenuScreenComponent],
+})
+export class SeedMenuPage {
+  private readonly nav = inject(NavController);
+
+  protected readonly entries = SEED_MENU;
+
+  button1clicked(qry: SeedCategory): void {
+    openMenuEntry(
+      this.nav,
+      SEED_MENU.find((entry) => entry.state.qry === qry)!,
+    );
+  }
+}

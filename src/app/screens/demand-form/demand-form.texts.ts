@@ -1,0 +1,41 @@
+import { textsFor } from '../../i18n/texts.service';
+import { escapeHtml } from '../../shared/html/escape-html';
+import { DemandFormParams } from './demand-form.params';
+
+// Texts of the three dialogs. Every interpolated value is escaped: the messages are HTML.
+
+/** A value the sender did not fill shows as nothing, as it does on the form itself. */
+function esc(value: unknown): string {
+  return escapeHtml(value ?? '');
+}
+
+/** The quantity as entered must read as a number greater than 0; no whole-number test, no upper bound. */
+export function quantityAccepted(qty: unknown): boolean {
+  // An emptied field reads as 0 here.
+  return Number(qty) > 0;
+}
+
+export function summaryText(lang: unknown, p: DemandFormParams, qty: unknown): string {
+  return textsFor(lang).demandDialogs.summary({
+    firm: esc(p.firm_name),
+    variety: esc(p.var_name),
+    bags: esc(qty),
+    weight: esc(p.bag_size),
+  });
+}
+
+export function noticeText(lang: unknown): string {
+  return textsFor(lang).demandDialogs.notice;
+}
+
+/** Told when the demand request got no usable answer. */
+export function notSentText(lang: unknown): string {
+  return textsFor(lang).demandDialogs.notSent;
+}
+
+export function resultText(lang: unknown, placed: boolean, p: DemandFormParams): string {
+  const dialogs = textsFor(lang).demandDialogs;
+  return placed
+    ? dialogs.placed({ firm: esc(p.firm_name), person: esc(p.contactpersonname), mobile: esc(p.mobile) })
+    : dialogs.notPlaced;
+}

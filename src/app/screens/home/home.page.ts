@@ -1,0 +1,75 @@
+import { Component, inject } from '@angular/core';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+
+import { ContentRequests } from '../../api/content';
+import { MessageRow } from '../../api/rows';
+import { Texts } from '../../i18n/texts';
+import { TextsService } from '../../i18n/texts.service';
+import { ProfileValue, ProfileStore } from '../../core/profile-store';
+import { PageFrameComponent } from '../../shared/page-frame/page-frame.component';
+import { StartSettled } from '../../shared/start-settled/start-settled';
+import { MessageCarouselComponent } from './message-carousel.component';
+
+/** The registered user's starting point: the two ways into the work, and the server's messages. */
+@Component({
+  selector: 'app-home',
+  templateUrl: './home.page.html',
+  styleUrl: './home.page.scss',
+  imports: [PageFrameComponent, IonContent, IonCard, IonCardContent, IonFooter, IonToolbar, MessageCarouselComponent],
+})
+export class HomePage {
+  private readonly remote = inject(ProfileStore);
+  private readonly content = inject(ContentRequests);
+  private readonly nav = inject(NavController);
+  private readonly texts = inject(TextsService);
+  protected readonly settled = inject(StartSettled);
+
+  lang: ProfileValue;
+  protected c = this.captions(this.texts.unpicked());
+  imp_msg: MessageRow[] = [];
+
+  constructor() {
+    this.update_lang();
+  }
+
+  /** Every entry, the first display included: the language may have changed on the profile screen. */
+  ionViewWillEnter(): void {
+    this.update_lang();
+  }
+
+  update_lang(): void {
+    this.lang = this.remote.lang;
+    this.c = this.captions(this.texts.of(this.lang));
+    this.get_imp_msg();
+  }
+
+  private captions(t: Texts): Texts['home'] & { rights: string } {
+    return { ...t.home, rights: t.rights };
+  }
+
+  get_imp_msg(): void {
+    this.content.getMessage({ lang: this.lang }).then(
+      // Whichever answer arrives last decides what the carousel shows.
+      (answer) => (this.imp_msg = Array.isArray(answer) ? answer : []),
+      (failure: unknown) => console.log('get_message failed', failure),
+    );
+  }
+
+  /** What the carousel shows of a list: two lists with the same key draw the same slides. */
+  protected messagesKey(list: readonly MessageRow[]): string {
+    return JSON.stringify(list.map((row) => row?.msg ?? ''));
+  }
+
+  button1clicked(): void {
+    void this.nav.navigateForward('/maincat');
+  }
+
+  button2clicked(): void {
+    void this.nav.navigateForward('/demands');
+  }
+}

@@ -1,0 +1,11 @@
+import { ProfileValue } from '../../core/profile-store';
+
+/** What the offers screen reads. */
+export interface OffersParams {
+  var1?: string;
+  lang: ProfileValue;
+  seedavail: string;
+  dis: ProfileValue;
+  agency: string;
+  crop_id?: string;
+}
