@@ -27,6 +27,9 @@ describe('configuration', () => {
       requestTimeoutMs: 60_000,
       connectionTimeoutMs: 120_000,
       maxConnections: 800,
+      smsConcurrency: 32,
+      smsPerSecond: 0,
+      smsWebhookSecret: undefined,
     });
     expect(APP_ORIGINS).toEqual(['capacitor://localhost', 'https://localhost', 'http://localhost']);
   });
@@ -150,16 +153,30 @@ describe('configuration', () => {
     [{ TILLORA_HEADERS_TIMEOUT_MS: '90000' }, /must not be longer than TILLORA_REQUEST_TIMEOUT_MS/],
     [{ TILLORA_CONNECTION_TIMEOUT_MS: '0' }, /TILLORA_CONNECTION_TIMEOUT_MS/],
     [{ TILLORA_MAX_CONNECTIONS: '0' }, /TILLORA_MAX_CONNECTIONS/],
+    [{ TILLORA_SMS_CONCURRENCY: '0' }, /TILLORA_SMS_CONCURRENCY must be at least 1/],
+    [{ TILLORA_SMS_CONCURRENCY: 'many' }, /TILLORA_SMS_CONCURRENCY/],
+    [{ TILLORA_SMS_PER_SECOND: '2.5' }, /TILLORA_SMS_PER_SECOND/],
+    [{ TILLORA_SMS_WEBHOOK_SECRET: 'short' }, /TILLORA_SMS_WEBHOOK_SECRET must be at least 32/],
   ])('refuses %o with a readable message', (env, message) => {
     expect(() => loadConfig(env, '/srv')).toThrow(ConfigError);
     expect(() => loadConfig(env, '/srv')).toThrow(message);
   });
 
   it('does not repeat a secret in its messages', () => {
-    try {
-      loadConfig({ TILLORA_OTP_KEY: 'secret-key' });
-    } catch (err) {
-      expect(String(err)).not.toContain('secret-key');
+    for (const env of [{ TILLORA_OTP_KEY: 'secret-key' }, { TILLORA_SMS_WEBHOOK_SECRET: 'secret-key' }]) {
+      expect(() => loadConfig(env)).toThrow(ConfigError);
+      try {
+        loadConfig(env);
+      } catch (err) {
+        expect(String(err)).not.toContain('secret-key');
+      }
     }
+  });
+
+  it('reads the SMS queue and callback settings', () => {
+    const secret = 'x'.repeat(32);
+    expect(
+      loadConfig({ TILLORA_SMS_CONCURRENCY: '8', TILLORA_SMS_PER_SECOND: '50', TILLORA_SMS_WEBHOOK_SECRET: secret }),
+    ).toMatchObject({ smsConcurrency: 8, smsPerSecond: 50, smsWebhookSecret: secret });
   });
 });

@@ -5,7 +5,7 @@ import { receiptRoutes } from './receipts.js';
 import { signedCallbacks } from './signed-callbacks.js';
 
 /** The SMS gateway's callbacks, under /sms/: every one of them passes the signature check first. */
-export const smsCallbacks: FastifyPluginAsync<SmsCallbackOptions> = async (app, options) => {
-  await app.register(signedCallbacks, { secret: options.secret, clock: options.clock });
-  await app.register(receiptRoutes, options);
+export const smsCallbacks: FastifyPluginAsync<SmsCallbackOptions> = async (app, { db, clock, secret, events }) => {
+  await app.register(signedCallbacks, { secret, clock });
+  await app.register(receiptRoutes, { db, clock, secret, events });
 };
