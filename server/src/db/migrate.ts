@@ -12,6 +12,7 @@ import { stockCentreCopy } from './migrations/006-stock-centre-copy.js';
 import { auditChain } from './migrations/007-audit-chain.js';
 import { demandPlacements } from './migrations/008-demand-placements.js';
 import { smsDelivery } from './migrations/009-sms-delivery.js';
+import { signinTries } from './migrations/010-signin-tries.js';
 
 /** Brings the schema up to date; migrations are listed here so that the compiled and the tsx runs agree. */
 export async function migrate({ db, engine }: Db): Promise<void> {
@@ -53,6 +54,7 @@ async function migrateWith(db: Kysely<Database>, engine: Engine): Promise<void> 
         '2025-01-01-007-audit-chain': auditChain(engine),
         '2025-01-01-008-demand-placements': demandPlacements(engine),
         '2025-01-01-009-sms-delivery': smsDelivery(engine),
+        '2025-01-01-010-signin-tries': signinTries(engine),
       }),
     },
   });

@@ -204,6 +204,8 @@ export interface StaffTable {
   /** Wrong passwords in a row; at the limit the account is locked until locked_until (ms). */
   failures: number;
   locked_until: number;
+  /** Sign-in tries taken and still being checked; with failures they may not pass the limit. */
+  tries: Generated<number>;
   lang: string;
   created_at: number;
   updated_at: number;

@@ -1,5 +1,3 @@
-import { randomBytes } from 'node:crypto';
-
 import { hash, verify } from '@node-rs/argon2';
 import { dictionary } from '@zxcvbn-ts/language-common';
 
@@ -29,17 +27,22 @@ export function hashPassword(password: string): Promise<string> {
   return hash(password, COST);
 }
 
-let dummy: Promise<string> | undefined;
+/**
+ * What a sign-in without an account's hash (unknown login, disabled or locked account) checks the password
+ * against: a hash of a random password that was thrown away. Being fixed, the first such sign-in costs no more
+ * than the others. Its parameters must stay those of COST (a test checks them), so that every refused sign-in
+ * takes as long as a wrong password.
+ */
+export const DUMMY_HASH =
+  '$argon2id$v=19$m=19456,t=2,p=1$JmOqCgQrPyjFoTEMqZLJ4A$RfY1lpIo4jbPhLtfHQDW0w+ky8xTK1VeUwBjEZIDkYs';
 
 /**
- * Checks a password against a stored hash. Without a hash (unknown login) it checks against a
- * throw-away one, so that the answer takes as long and says as little either way.
+ * Checks a password against a stored hash. Without one it checks against DUMMY_HASH, so that the answer takes as
+ * long and says as little either way.
  */
 export async function checkPassword(stored: string | undefined, password: string): Promise<boolean> {
-  dummy ??= hash(randomBytes(16).toString('hex'), COST);
-  const target = stored ?? (await dummy);
   try {
-    return (await verify(target, password)) && stored !== undefined;
+    return (await verify(stored ?? DUMMY_HASH, password)) && stored !== undefined;
   } catch {
     return false;
   }

@@ -11,6 +11,12 @@ export const SIGN_IN_RULES = {
   absoluteMs: 12 * 60 * 60_000,
   /** A session's last-seen time is written at most this often. */
   touchEveryMs: 60_000,
+  /**
+   * A sign-in that finds the account's turns all taken by tries being checked waits for one of them to end: first
+   * this long, then twice as long each time up to the longest wait, for the given time in all. An account still
+   * full after that (its checks lost with an instance) is locked.
+   */
+  tryWait: { firstMs: 25, longestMs: 400, totalMs: 3000 },
 };
 
 export type SignInRules = typeof SIGN_IN_RULES;
@@ -63,16 +69,32 @@ export function normalLogin(login: string): string {
   return login.trim().toLowerCase();
 }
 
-/** Why a sign-in is refused, in the words of the audit trail; undefined when it may go on. */
+/**
+ * Why a sign-in is refused, in the words of the audit trail. `staff` is the account as last read, `tried` whether it
+ * gave a try at its password (which then was wrong), `locked` whether that wrong password locked it.
+ */
 export function signInRefusal(
-  staff: Pick<StoredStaff, 'disabled' | 'locked_until'> | undefined,
-  passwordOk: boolean,
-  now: number,
-): 'unknown login' | 'disabled' | 'locked' | 'wrong password' | undefined {
-  if (!staff) return 'unknown login';
-  if (staff.disabled) return 'disabled';
-  if (staff.locked_until > now) return 'locked';
-  return passwordOk ? undefined : 'wrong password';
+  staff: Pick<StoredStaff, 'disabled'> | undefined,
+  tried: boolean,
+  locked: boolean,
+): 'unknown login' | 'disabled' | 'locked' | 'wrong password' | 'wrong password, now locked' {
+  if (!tried) return !staff ? 'unknown login' : staff.disabled ? 'disabled' : 'locked';
+  return locked ? 'wrong password, now locked' : 'wrong password';
+}
+
+/** The waits of a sign-in for a turn at its account's password, one after the other. */
+export function tryWaits({ firstMs, longestMs, totalMs }: SignInRules['tryWait']): number[] {
+  const waits: number[] = [];
+  for (let ms = firstMs, sum = 0; sum < totalMs; sum += ms, ms = Math.min(2 * ms, longestMs)) waits.push(ms);
+  return waits;
+}
+
+/**
+ * Whether a sign-in that got no try should wait for one: the account is enabled and not locked, so its count is
+ * full of tries still being checked, and a right one among them gives its turn back.
+ */
+export function mayWaitForTry(staff: Pick<StoredStaff, 'disabled' | 'locked_until'> | undefined, now: number): boolean {
+  return !!staff && !staff.disabled && staff.locked_until <= now;
 }
 
 /** A session ends when its account is disabled, after a while unused, and after its whole lifetime. */

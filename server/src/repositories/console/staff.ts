@@ -1,4 +1,4 @@
-import { sql, type Kysely } from 'kysely';
+import type { Kysely } from 'kysely';
 
 import type { Database } from '../../db/schema.js';
 import type { Role } from '../../domain/staff-sessions.js';
@@ -61,41 +61,13 @@ export function setDisabled(db: Kysely<Database>, id: number, disabled: boolean,
 export function setPasswordHash(db: Kysely<Database>, id: number, hash: string, now: number) {
   return db
     .updateTable('staff')
-    .set({ password_hash: hash, failures: 0, locked_until: 0, updated_at: now })
+    .set({ password_hash: hash, failures: 0, tries: 0, locked_until: 0, updated_at: now })
     .where('id', '=', id)
     .execute();
 }
 
 export function setLang(db: Kysely<Database>, id: number, lang: string, now: number) {
   return db.updateTable('staff').set({ lang, updated_at: now }).where('id', '=', id).execute();
-}
-
-/**
- * Counts a wrong password in one statement, so that parallel tries cannot slip past the limit; the
- * try that reaches it locks the account and starts the count again. Gives whether it is now locked.
- */
-export async function countWrongPassword(
-  db: Kysely<Database>,
-  id: number,
-  now: number,
-  max: number,
-  lockMs: number,
-): Promise<boolean> {
-  const reached = sql<boolean>`failures + 1 >= ${max}`;
-  await db
-    .updateTable('staff')
-    .set({
-      failures: sql`CASE WHEN ${reached} THEN 0 ELSE failures + 1 END`,
-      locked_until: sql`CASE WHEN ${reached} THEN ${now + lockMs} ELSE locked_until END`,
-    })
-    .where('id', '=', id)
-    .execute();
-  const row = await db.selectFrom('staff').select('locked_until').where('id', '=', id).executeTakeFirst();
-  return !!row && row.locked_until > now;
-}
-
-export function clearFailures(db: Kysely<Database>, id: number) {
-  return db.updateTable('staff').set({ failures: 0 }).where('id', '=', id).where('failures', '>', 0).execute();
 }
 
 /** An account as it sees itself: never the password hash or the counters. */
