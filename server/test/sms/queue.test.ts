@@ -101,6 +101,18 @@ describe.each(ENGINES)('the SMS queue (%s)', (engine) => {
     },
   );
 
+  it('drains every due message once woken, claim after claim, without waiting for its next round', async () => {
+    gateway = await loopbackGateway(() => ({ delayMs: 2 }));
+    const queue = queueOn({ concurrency: 4, perSecond: 0 }, { ...FAST, batch: 3, intervalMs: 3_600_000 });
+    queue.start();
+    await queueMessages(db, 40);
+    queue.wake();
+    for (let i = 0; i < 200 && gateway.posts.length < 40; i++) await new Promise((r) => setTimeout(r, 10));
+    await queue.stop();
+    expect(gateway.posts).toHaveLength(40);
+    expect(await states(db)).toEqual(Array(40).fill('sent'));
+  });
+
   it('begins no more posts in any second than the cap allows', async () => {
     gateway = await loopbackGateway(() => ({}));
     await queueMessages(db, 12);

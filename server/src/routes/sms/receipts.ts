@@ -8,7 +8,8 @@ import type { SmsCallbackOptions } from './options.js';
 export const DeliveryReceipt = Type.Object({
   id: Type.String({ minLength: 1, maxLength: 200 }),
   status: Type.Union([Type.Literal('delivered'), Type.Literal('failed'), Type.Literal('expired')]),
-  reason: Type.Optional(Type.String({ maxLength: 500 })),
+  // Kept cut to 500 characters; a longer one is no reason to refuse the report.
+  reason: Type.Optional(Type.String({ maxLength: 4000 })),
   at: Type.Optional(Type.String({ maxLength: 40 })),
 });
 
