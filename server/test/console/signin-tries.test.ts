@@ -25,6 +25,18 @@ vi.mock('@node-rs/argon2', async (importOriginal) => {
 const BURST = 500;
 const { maxWrong, addressMax, lockMs } = SIGN_IN_RULES;
 
+/** Why the failed sign-ins of a login were refused, oldest first, as the audit tells. */
+async function reasonsOfFailures(db: Kysely<Database>, login: string): Promise<string[]> {
+  const rows = await db
+    .selectFrom('audit')
+    .select('after')
+    .where('action', '=', 'sign-in.failed')
+    .where('actor', '=', login)
+    .orderBy('id')
+    .execute();
+  return rows.map((a) => JSON.parse(a.after!).reason as string);
+}
+
 describe.each(ENGINES)('sign-in tries under parallel bursts, on two instances (%s)', (engine) => {
   let t: TestApp;
   let second: FastifyInstance;
@@ -53,16 +65,7 @@ describe.each(ENGINES)('sign-in tries under parallel bursts, on two instances (%
     );
   const wrong = (login: string, n: number) =>
     Array.from({ length: n }, (_, i) => ({ login, password: `not-the-password-${i}` }));
-  const failedReasons = async (login: string) =>
-    (
-      await t.db.db
-        .selectFrom('audit')
-        .select('after')
-        .where('action', '=', 'sign-in.failed')
-        .where('actor', '=', login)
-        .orderBy('id')
-        .execute()
-    ).map((a) => JSON.parse(a.after!).reason as string);
+  const failedReasons = (login: string) => reasonsOfFailures(t.db.db, login);
 
   it(`judges at most ${maxWrong} of ${BURST} wrong passwords and the right one sent at once, which gets no session`, async () => {
     const answers = await burst([...wrong('admin', BURST), { login: 'admin', password: PASSWORD }]);
@@ -106,15 +109,15 @@ describe.each(ENGINES)('sign-in tries under parallel bursts, on two instances (%
     // Fewer wrong passwords than the limit, with right ones among them: the account is not locked.
     const locked = await t.db.db
       .selectFrom('staff')
-      .select(['failures', 'locked_until'])
+      .select(['failures', 'tries', 'locked_until'])
       .where('login', '=', 'amritsar')
       .executeTakeFirstOrThrow();
-    expect(locked).toEqual({ failures: 0, locked_until: 0 });
+    expect(locked).toEqual({ failures: 0, tries: 0, locked_until: 0 });
   }, 60_000);
 
   it('locks, rather than holds for good, an account whose tries were lost with an instance', async () => {
     // Full of tries that no instance will finish.
-    await t.db.db.updateTable('staff').set({ failures: maxWrong }).where('login', '=', 'ludhiana').execute();
+    await t.db.db.updateTable('staff').set({ tries: maxWrong }).where('login', '=', 'ludhiana').execute();
     const rules = { ...SIGN_IN_RULES, tryWait: { firstMs: 5, longestMs: 10, totalMs: 30 } };
     const first = await signIn(t.db.db, 'ludhiana', PASSWORD, '10.202.0.1', t.clock.now, rules);
     expect(first).toEqual({ ok: false, reason: 'credentials' });
@@ -189,12 +192,6 @@ describe.each(ENGINES)('the work of a refused sign-in (%s)', (engine) => {
     expect(work['other']!.statements).toEqual(work['wrong']!.statements);
     expect(work['wrong']!.checks).toHaveLength(1);
     expect(work['other']!.checks).toEqual([DUMMY_HASH]);
-    const audit = await t.db.db
-      .selectFrom('audit')
-      .select('after')
-      .where('actor', '=', login)
-      .orderBy('id', 'desc')
-      .executeTakeFirstOrThrow();
-    expect(JSON.parse(audit.after!).reason).toBe(reason);
+    expect((await reasonsOfFailures(t.db.db, login)).at(-1)).toBe(reason);
   });
 });
