@@ -322,6 +322,8 @@ export async function run(options: { quick?: boolean; log?: (line: string) => vo
 }
 
 if (process.argv[2] === '--serve') {
+  // A clean exit, so that a run under `node --cpu-prof` writes its profile.
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) process.once(signal, () => process.exit(0));
   await serve(JSON.parse(process.argv[3]!) as ServeArg);
 } else if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
   const sections = await run({ quick: process.env['BENCH_QUICK'] === '1' });

@@ -13,15 +13,17 @@ export const SLOW_MS = 1000;
  * throughput; server errors and slow answers go at warn, so that they show at the default level.
  */
 export function logRequests(app: FastifyInstance): void {
-  app.addHook('onResponse', async (req, reply) => {
+  // A callback hook: most answers log nothing, and need no promise made for them.
+  app.addHook('onResponse', (req, reply, done) => {
     const ms = reply.elapsedTime;
     const status = reply.statusCode;
     const level = status >= 500 || ms >= SLOW_MS ? 'warn' : 'debug';
     // Masking the address costs more than the check; skip both when the line would be dropped.
-    if (level === 'debug' && !DEBUG_LEVELS.has(req.log.level)) return;
-    req.log[level](
-      { method: req.method, url: maskUrl(req.url), status, ms: Math.round(ms) },
-      status >= 500 ? 'request failed' : ms >= SLOW_MS ? 'slow request' : 'request',
-    );
+    if (level !== 'debug' || DEBUG_LEVELS.has(req.log.level))
+      req.log[level](
+        { method: req.method, url: maskUrl(req.url), status, ms: Math.round(ms) },
+        status >= 500 ? 'request failed' : ms >= SLOW_MS ? 'slow request' : 'request',
+      );
+    done();
   });
 }

@@ -97,10 +97,21 @@ export const metrics = fp<{ port?: number; host: string; smsBacklog?: SmsBacklog
     const listener: { server?: Server } = {};
     app.decorate('metricsAddress', { getter: () => (listener.server?.address() as AddressInfo | null) ?? null });
 
-    app.addHook('onResponse', async (req, reply) => {
+    // Each series' observer is looked up once: prom-client hashes the labels of every observation it is given.
+    const series = new Map<string, Map<string, Map<number, { observe: (seconds: number) => void }>>>();
+    const seriesOf = (method: string, route: string, status: number) => {
+      let routes = series.get(method);
+      if (!routes) series.set(method, (routes = new Map()));
+      let statuses = routes.get(route);
+      if (!statuses) routes.set(route, (statuses = new Map()));
+      let observer = statuses.get(status);
+      if (!observer) statuses.set(status, (observer = requests.labels(method, route, String(status))));
+      return observer;
+    };
+    app.addHook('onResponse', (req, reply, done) => {
       // Unmatched paths share one label, so that scanners cannot grow the series without bound.
-      const route = req.routeOptions.url ?? 'unmatched';
-      requests.observe({ method: req.method, route, status: String(reply.statusCode) }, reply.elapsedTime / 1000);
+      seriesOf(req.method, req.routeOptions.url ?? 'unmatched', reply.statusCode).observe(reply.elapsedTime / 1000);
+      done();
     });
 
     if (port === undefined) return;

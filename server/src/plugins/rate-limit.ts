@@ -76,8 +76,10 @@ export const addressRateLimit = fp<{ perMinute: number; db: Kysely<Database> }>(
       await count.call(app, request, reply);
     };
     app.decorate('countRequest', countRequest);
-    app.addHook('onRequest', async (request, reply) => {
-      if (request.routeOptions.config.rateLimit !== false) await countRequest(request, reply);
+    // A callback hook: the files and probes that are not counted pass without a promise made for them.
+    app.addHook('onRequest', (request, reply, done) => {
+      if (request.routeOptions.config.rateLimit === false) return done();
+      count.call(app, request, reply).then(() => done(), done);
     });
   },
   { name: 'address-rate-limit' },

@@ -6,8 +6,12 @@ import { hitWindow } from '../repositories/limit-windows.js';
 
 type Answer = Parameters<FastifyRateLimitStore['incr']>[1];
 
-/** The most hits an instance counts for one address before it writes them. */
-export const MOST_UNWRITTEN = 32;
+/**
+ * The most hits an instance counts for one address before it writes them. A write costs a disk sync on SQLite
+ * (a third of a millisecond, the event loop waiting); under the default ceiling the share below binds long
+ * before this does.
+ */
+export const MOST_UNWRITTEN = 1000;
 /**
  * Hits held back stay under this share of what is left below the ceiling, so that even several instances each
  * holding theirs back cannot carry the address far past it; the last few places are written one by one.
