@@ -112,6 +112,20 @@ describe.each(ENGINES)('parallel moves of one demand, on two instances (%s)', (e
     120_000,
   );
 
+  it('lets either a farmer delete a pending demand or a clerk accept it, never both', async () => {
+    for (let round = 0; round < ROUNDS; round++) {
+      const id = await newDemand(1 + (round % 3));
+      const [accepted, deleted] = await Promise.all([
+        move(t, clerk, id, 'accept'),
+        other.app.inject({ url: `/zalseeds/delete_demand.php?id=${id}` }),
+      ]);
+      const gone = deleted.json() === '1';
+      expect(accepted.status).toBe(gone ? 404 : 200);
+      if (!gone) await expectHistory(id, 'pending', ['accept']);
+      await expectReservedToMatchDemands(t.db.db);
+    }
+  });
+
   it('moves each demand once when two bulk accepts and single rejects of the same demands meet', async () => {
     const ids: string[] = [];
     for (let i = 0; i < 12; i++) ids.push(await newDemand(1 + (i % 3)));
