@@ -136,6 +136,26 @@ describe.each(ENGINES)('importing and exporting offers (%s)', (engine) => {
     ).toMatchObject([{ stocked: 30 }]);
   });
 
+  it('applies rows in file order: a rate one offer gives up, another takes, and a new offer takes the last', async () => {
+    const add = (rate: number) =>
+      api(t, 'POST', '/offers', { cookie: clerk, body: { variety_id: 103, rate, bag_size: 10, stocked: 5 } });
+    const a = (await add(310)).body.id;
+    const b = (await add(320)).body.id;
+    const csv = [HEADER, `${a},1,103,330,10,6`, `${b},1,103,310,10,7`, ',1,103,320,10,8', ',1,103,330,10,9'];
+    // The last row names the rate that offer a took on the first: it changes a again rather than adding a twin.
+    expect((await importOffers(csv.join('\n'), false)).body).toEqual({ errors: [], applied: 4 });
+    const live = (await stock()).filter((o) => o.variety_id === 103 && o.bag_size === 10);
+    expect(live.map((o) => [o.id === a ? 'a' : o.id === b ? 'b' : 'new', o.rate, o.stocked]).sort()).toEqual([
+      ['a', 330, 9],
+      ['b', 310, 7],
+      ['new', 320, 8],
+    ]);
+    // Taking a rate that another live offer still has is refused, on the row that does it.
+    const clash = await importOffers([HEADER, `${a},1,103,310,10,6`].join('\n'), false);
+    expect(clash.body).toMatchObject({ applied: 0, errors: [{ line: 2, column: 'rate' }] });
+    expect(clash.body.errors[0].message).toMatch(new RegExp(`offer ${b}\\)`));
+  });
+
   it('rolls back the rows already written when a later row is refused', async () => {
     const before = await stock();
     const csv = [HEADER, ',1,102,555,20,12', ',1,102,556,20,12', ',1,102,557,20,-4'].join('\n');

@@ -21,7 +21,16 @@ export interface AuditEntry {
  * the write lock from its start.
  */
 export function writeAudit(db: Kysely<Database>, e: AuditEntry, now: number): Promise<void> {
-  const row = {
+  return writeAudits(db, [e], now);
+}
+
+/** Rows of one statement when many entries are appended at once (an import's). */
+const AUDIT_BATCH = 500;
+
+/** Appends entries to the audit chain in their order, as writeAudit does one, with a few statements for many. */
+export function writeAudits(db: Kysely<Database>, entries: readonly AuditEntry[], now: number): Promise<void> {
+  if (!entries.length) return Promise.resolve();
+  const rows = entries.map((e) => ({
     at: now,
     actor: e.actor,
     address: e.address,
@@ -29,19 +38,25 @@ export function writeAudit(db: Kysely<Database>, e: AuditEntry, now: number): Pr
     subject: e.subject ?? null,
     before: e.before === undefined ? null : JSON.stringify(e.before),
     after: e.after === undefined ? null : JSON.stringify(e.after),
-  };
+  }));
   const append = async (trx: Kysely<Database>) => {
     const head = await trx
       .updateTable('audit_chain')
-      .set((eb) => ({ rows: eb('rows', '+', 1) }))
+      .set((eb) => ({ rows: eb('rows', '+', rows.length) }))
       .where('id', '=', 1)
       .returning('hash')
       .executeTakeFirstOrThrow();
-    const hash = chainHash(head.hash, row);
-    await trx
-      .insertInto('audit')
-      .values({ ...row, prev_hash: head.hash, hash })
-      .execute();
+    let hash = head.hash;
+    const chained = rows.map((row) => {
+      const prev_hash = hash;
+      hash = chainHash(prev_hash, row);
+      return { ...row, prev_hash, hash };
+    });
+    for (let i = 0; i < chained.length; i += AUDIT_BATCH)
+      await trx
+        .insertInto('audit')
+        .values(chained.slice(i, i + AUDIT_BATCH))
+        .execute();
     await trx.updateTable('audit_chain').set({ hash }).where('id', '=', 1).execute();
   };
   return db.isTransaction ? append(db) : db.transaction().execute(append);

@@ -2,9 +2,10 @@ import type { OfferChange, OfferRow } from '@tillora/contract/console';
 import type { Kysely } from 'kysely';
 
 import type { Database } from '../../db/schema.js';
-import { availableBags, type FreshnessRule, isStale } from '../../domain/freshness.js';
 import { cell, type CsvTable, type Report } from '../../domain/csv.js';
-import { offerProblem, StockBelowReserved } from '../../domain/stock.js';
+import type { FreshnessRule } from '../../domain/freshness.js';
+import { DuplicateOffer, type OfferLine, offerRowOf } from '../../domain/offers-import.js';
+import { offerProblem } from '../../domain/stock.js';
 import { setStocked } from '../stock.js';
 
 export interface NewOffer {
@@ -14,15 +15,6 @@ export interface NewOffer {
   bag_size: number;
   stocked: number;
 }
-
-/** A second live offer of the same variety, rate and bag size at one centre. */
-export class DuplicateOffer extends Error {
-  constructor(readonly existing: number) {
-    super(`The centre already offers this variety at this rate and bag size (offer ${existing}).`);
-  }
-}
-
-const bags = (n: number) => Math.round(n * 1000) / 1000;
 
 function offerRows(db: Kysely<Database>) {
   return db
@@ -49,23 +41,7 @@ function offerRows(db: Kysely<Database>) {
 
 type RawOffer = Awaited<ReturnType<ReturnType<typeof offerRows>['executeTakeFirstOrThrow']>>;
 
-function shape(r: RawOffer, rule: FreshnessRule): OfferRow {
-  return {
-    id: r.id,
-    centre: r.centre_id,
-    centre_name: r.centre_name,
-    crop: r.crop,
-    variety_id: r.variety_id,
-    variety: r.variety,
-    rate: r.rate,
-    bag_size: r.bag_size,
-    stocked: bags(r.stocked),
-    reserved: bags(r.reserved),
-    available: availableBags(r),
-    confirmed_at: r.confirmed_at == null ? null : new Date(r.confirmed_at).toISOString(),
-    stale: isStale(r, rule),
-  };
-}
+const shape = (r: RawOffer, rule: FreshnessRule): OfferRow => offerRowOf(r, rule);
 
 /** The live offers of one centre, or of all when `centre` is undefined, by centre, crop, variety, rate. */
 export async function listOffers(
@@ -201,8 +177,8 @@ export async function centreExists(db: Kysely<Database>, id: number): Promise<bo
 }
 
 // The offers' CSV: the console's columns. Imports read centre, variety_id, rate, bag_size and stocked (and id, to
-// change an offer); the other columns are there to read and are ignored. A row without id changes the live offer
-// of the same centre, variety, rate and bag size, or adds one. Every row imported confirms its offer's stock.
+// change an offer); the other columns are there to read and are ignored (domain/offers-import.ts says what a row
+// does).
 
 export const OFFER_COLUMNS = [
   'id',
@@ -219,73 +195,28 @@ export const OFFER_COLUMNS = [
   'confirmed_at',
 ] as const;
 
-interface OfferLine extends NewOffer {
-  id: number | null;
-}
-
-/** The offers' CSV table; `centre` limits the rows to one centre's (a centre account's own). */
-export function offersCsv(
-  centre: number | undefined,
-  now: number,
-  rule: FreshnessRule,
-  onApplied?: (trx: Kysely<Database>, subject: string, before: OfferRow | undefined, after: OfferRow) => Promise<void>,
-): CsvTable<OfferLine, Kysely<Database>> {
-  return {
-    columns: OFFER_COLUMNS,
-    required: ['centre', 'variety_id', 'rate', 'bag_size', 'stocked'],
-    read(cells, report) {
-      const bad = new Set<string>();
-      const note: Report = (column, message) => {
-        bad.add(column);
-        report(column, message);
-      };
-      const row = {
-        id: cell.whole(cells, 'id', note, { min: 1, optional: true }),
-        centre_id: cell.whole(cells, 'centre', note, { min: 1 })!,
-        variety_id: cell.whole(cells, 'variety_id', note, { min: 1 })!,
-        rate: cell.positive(cells, 'rate', note),
-        bag_size: cell.positive(cells, 'bag_size', note),
-        stocked: cell.whole(cells, 'stocked', note)!,
-      };
-      for (const field of ['rate', 'bag_size', 'stocked'] as const) {
-        const problem = offerProblem(field, row[field]);
-        if (problem && !bad.has(field)) report(field, problem);
-      }
-      return row;
-    },
-    async apply(trx, row, report) {
-      if (centre !== undefined && row.centre_id !== centre)
-        return report('centre', "A centre account imports its own centre's offers only.");
-      if (!(await centreExists(trx, row.centre_id))) return report('centre', `There is no centre ${row.centre_id}.`);
-      if (!(await varietyExists(trx, row.variety_id)))
-        return report('variety_id', `There is no variety ${row.variety_id}.`);
-      let id = row.id;
-      if (id !== null) {
-        if ((await centreOfOffer(trx, id)) !== row.centre_id)
-          return report('id', `Centre ${row.centre_id} has no live offer ${id}.`);
-        const current = await trx
-          .selectFrom('stock')
-          .select('variety_id')
-          .where('id', '=', id)
-          .executeTakeFirstOrThrow();
-        if (current.variety_id !== row.variety_id)
-          return report(
-            'variety_id',
-            `Offer ${id} is of variety ${current.variety_id}; add a row without id for another variety.`,
-          );
-      } else {
-        id = (await liveTwin(trx, row)) ?? null;
-      }
-      try {
-        const before = id === null ? undefined : await getOffer(trx, id, rule);
-        if (id === null) id = await addOffer(trx, row, now);
-        else await changeOffer(trx, id, { rate: row.rate, bag_size: row.bag_size, stocked: row.stocked }, now);
-        await onApplied?.(trx, `offer ${id}`, before, (await getOffer(trx, id, rule))!);
-      } catch (err) {
-        if (err instanceof DuplicateOffer) return report('rate', err.message);
-        if (err instanceof StockBelowReserved) return report('stocked', err.message);
-        throw err;
-      }
-    },
-  };
-}
+/** The offers' CSV as an import reads it (services/csv-import.ts checks and writes the rows). */
+export const OFFERS_CSV: Pick<CsvTable<OfferLine>, 'columns' | 'required' | 'read'> = {
+  columns: OFFER_COLUMNS,
+  required: ['centre', 'variety_id', 'rate', 'bag_size', 'stocked'],
+  read(cells, report) {
+    const bad = new Set<string>();
+    const note: Report = (column, message) => {
+      bad.add(column);
+      report(column, message);
+    };
+    const row = {
+      id: cell.whole(cells, 'id', note, { min: 1, optional: true }),
+      centre_id: cell.whole(cells, 'centre', note, { min: 1 })!,
+      variety_id: cell.whole(cells, 'variety_id', note, { min: 1 })!,
+      rate: cell.positive(cells, 'rate', note),
+      bag_size: cell.positive(cells, 'bag_size', note),
+      stocked: cell.whole(cells, 'stocked', note)!,
+    };
+    for (const field of ['rate', 'bag_size', 'stocked'] as const) {
+      const problem = offerProblem(field, row[field]);
+      if (problem && !bad.has(field)) report(field, problem);
+    }
+    return row;
+  },
+};

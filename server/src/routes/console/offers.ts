@@ -17,6 +17,7 @@ import { Type } from 'typebox';
 
 import type { Database } from '../../db/schema.js';
 import type { FreshnessRule } from '../../domain/freshness.js';
+import { DuplicateOffer } from '../../domain/offers-import.js';
 import { BAG_SIZES, offerProblem, StockBelowReserved } from '../../domain/stock.js';
 import { actorOf, centreScope, httpError, requireRole } from '../../plugins/console-session.js';
 import { type CatalogueChange, changeTransaction, recordCatalogueChange } from '../../repositories/console/changes.js';
@@ -26,15 +27,13 @@ import {
   centreOfOffer,
   changeOffer,
   confirmOffers,
-  DuplicateOffer,
   getOffer,
   listOffers,
   OFFER_COLUMNS,
-  offersCsv,
   varietyExists,
   withdrawOffer,
 } from '../../repositories/console/offers.js';
-import { importCsv } from '../../services/csv-import.js';
+import { importOffersCsv } from '../../services/csv-import.js';
 import type { ConsoleOptions } from './options.js';
 import { IMPORT_BODY_LIMIT, sendCsv } from './records.js';
 
@@ -251,24 +250,12 @@ export const offerRoutes: FastifyPluginAsyncTypebox<ConsoleOptions> = async (app
         response: { 200: ImportResult },
       },
     },
-    async (request) => {
-      const centre = centreScope(request, request.query.centre);
-      const now = clock();
-      const actor = actorOf(request);
-      return importCsv(
-        db,
-        offersCsv(centre, now, rule, async (trx, subject, before, after) => {
-          await recordCatalogueChange(
-            trx,
-            actor,
-            { action: before ? 'offer.change' : 'offer.add', subject, before, after },
-            now,
-          );
-        }),
-        request.body.csv,
-        request.body.dry_run,
-        (work) => changeTransaction(db, work),
-      );
-    },
+    async (request) =>
+      importOffersCsv(db, request.body.csv, request.body.dry_run, {
+        actor: actorOf(request),
+        centre: centreScope(request, request.query.centre),
+        now: clock(),
+        rule,
+      }),
   );
 };
