@@ -125,7 +125,16 @@ export async function importOffersCsv(
     );
     return p.audit.length;
   };
-  const checkedInside = () => changeTransaction(db, async (trx) => apply(trx, await plan(trx)));
+  // Checked inside the transaction, an accepted demand may still add reserved bags before the write: then again.
+  const checkedInside = async () => {
+    for (let tries = 1; ; tries++) {
+      try {
+        return await changeTransaction(db, async (trx) => apply(trx, await plan(trx)));
+      } catch (err) {
+        if (!(err instanceof Overtaken) || tries === 3) throw err;
+      }
+    }
+  };
 
   try {
     if (errors.length && !parsed.length) return { errors: byLine(errors), applied: 0 };

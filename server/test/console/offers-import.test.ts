@@ -18,6 +18,22 @@ vi.mock('../../src/domain/csv.js', async (original) => {
   };
 });
 
+// Lets a test change the offers between the import's check and its write.
+const snapshots = vi.hoisted(() => ({ afterRead: undefined as undefined | (() => Promise<void>) }));
+vi.mock('../../src/repositories/console/offers-import.js', async (original) => {
+  const repo = await original<typeof import('../../src/repositories/console/offers-import.js')>();
+  return {
+    ...repo,
+    offersSnapshot: async (...args: Parameters<typeof repo.offersSnapshot>) => {
+      const snapshot = await repo.offersSnapshot(...args);
+      const hook = snapshots.afterRead;
+      snapshots.afterRead = undefined;
+      await hook?.();
+      return snapshot;
+    },
+  };
+});
+
 const HEADER = 'id,centre,variety_id,rate,bag_size,stocked';
 
 /** A file of the largest size an import takes: changes to the offers there are, then new offers. */
@@ -122,4 +138,55 @@ describe.each(ENGINES)('an import of the largest file (%s)', (engine) => {
     },
     180_000,
   );
+
+  const seedKit = async () => {
+    const [kit] = await t.db.db
+      .selectFrom('stock')
+      .select(['id', 'centre_id', 'variety_id', 'rate', 'bag_size', 'reserved'])
+      .where('variety_id', '=', 459)
+      .where('withdrawn_at', 'is', null)
+      .execute();
+    const file = (stocked: number) =>
+      [HEADER, `${kit.id},${kit.centre_id},459,${kit.rate},${kit.bag_size},${stocked}`, ',1,102,4321.5,25,9'].join(
+        '\n',
+      );
+    const imported = (stocked: number) =>
+      api(t, 'POST', '/offers/import', { cookie: admin, body: { csv: file(stocked), dry_run: false } });
+    return { kit: kit!, imported };
+  };
+
+  // On PostgreSQL the rows are checked inside the transaction that writes, behind the lock of console changes.
+  it.runIf(engine === 'sqlite')(
+    'checks the rows again when a console change came between check and write',
+    async () => {
+      const { kit, imported } = await seedKit();
+      snapshots.afterRead = async () => {
+        await t.db.db.updateTable('centres').set({ name_en: 'Renamed meanwhile' }).where('id', '=', 2).execute();
+        await t.db.db
+          .updateTable('data_version')
+          .set((eb) => ({ version: eb('version', '+', 1) }))
+          .execute();
+      };
+      expect((await imported(kit.reserved + 20)).body).toEqual({ errors: [], applied: 2 });
+    },
+  );
+
+  it('refuses a count below the bags that demands accepted between check and write hold, all or nothing', async () => {
+    const { kit, imported } = await seedKit();
+    const stock = async () =>
+      t.db.db.selectFrom('stock').selectAll().where('centre_id', '=', kit.centre_id).orderBy('id').execute();
+    snapshots.afterRead = async () => {
+      await t.db.db
+        .updateTable('stock')
+        .set({ reserved: kit.reserved + 15 })
+        .where('id', '=', kit.id)
+        .execute();
+    };
+    const before = await stock();
+    const res = await imported(kit.reserved + 10);
+    expect(res.body).toMatchObject({ applied: 0, errors: [{ line: 2, column: 'stocked' }] });
+    expect(res.body.errors[0].message).toMatch(new RegExp(`^${kit.reserved + 15} bags are reserved`));
+    const after = await stock();
+    expect(after).toEqual(before.map((o) => (o.id === kit.id ? { ...o, reserved: kit.reserved + 15 } : o)));
+  });
 });
