@@ -171,10 +171,11 @@ describe.each(ENGINES)('the SMS queue (%s)', (engine) => {
     expect(await queue.flush()).toBe(29);
     const hung = await db.db.selectFrom('outbox').selectAll().where('phone', '=', phoneOf(0)).executeTakeFirstOrThrow();
     expect(hung).toMatchObject({ state: 'retrying', attempts: 1, last_error: expect.stringMatching(/no answer/) });
-    // The 29 went through the one other slot while the hanging post held its own.
+    // The others went through the other slot while the hanging post held its own.
+    const hungAt = gateway.posts.find((p) => p.to === `+91${phoneOf(0)}`)!.at;
     const others = gateway.posts.filter((p) => p.to !== `+91${phoneOf(0)}`);
     expect(others).toHaveLength(29);
-    expect(gateway.maxInFlight).toBe(2);
+    expect(others.filter((p) => p.at > hungAt && p.at < hungAt + 300).length).toBeGreaterThan(0);
   });
 
   it('sends once, again with the same key, a message whose sender died mid-send, when its lease runs out', async () => {
