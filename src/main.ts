@@ -1,5 +1,5 @@
 import { bootstrapApplication } from '@angular/platform-browser';
-import { provideHttpClient, withInterceptors } from '@angular/common/http';
+import { provideHttpClient } from '@angular/common/http';
 import { isDevMode, provideZonelessChangeDetection } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import {
@@ -13,7 +13,6 @@ import { mdTransitionAnimation } from '@ionic/core/components';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 
 import { AppComponent } from './app/app.component';
-import { refreshAfterAnswers } from './app/core/change-detection';
 import { routes } from './app/app.routes';
 import { IdlePreloading } from './app/core/idle-preloading';
 import { provideAppWorker } from './app/core/provide-app-worker';
@@ -38,7 +37,7 @@ bootstrapApplication(AppComponent, {
       withRouterConfig({ canceledNavigationResolution: 'computed' }),
       withPreloading(IdlePreloading),
     ),
-    provideHttpClient(withInterceptors([refreshAfterAnswers])),
+    provideHttpClient(),
     // src/app-worker.js: keeps every screen of the app on the phone for a weak or absent network.
     // It registers once the app has settled, so that it never competes with the first screen for
     // the network; a new release is fetched in the background and taken at the next start. The

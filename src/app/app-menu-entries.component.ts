@@ -12,7 +12,7 @@ import {
   personSharp,
 } from 'ionicons/icons';
 
-import type { MenuPage } from './app.component';
+import type { MenuPage } from './app.menu';
 
 /**
  * The side menu's contents: the greeting, the number and one entry per screen. The shell loads

@@ -6,7 +6,8 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { Subject } from 'rxjs';
 
-import { AppComponent, BACK_BUTTON_PRIORITY, MenuPage } from './app.component';
+import { AppComponent, BACK_BUTTON_PRIORITY } from './app.component';
+import { MenuPage } from './app.menu';
 import { ProfileStore } from './core/profile-store';
 
 interface AlertOptions {
@@ -96,10 +97,10 @@ describe('AppComponent', () => {
     ])('with lang %j reads %s / %s', (lang, welcome, mobile, entries) => {
       remote.lang = lang;
       const app = create();
-      expect(app.welcome).toBe(welcome);
-      expect(app.mobile_title).toBe(mobile);
-      expect(titles(app.appPages)).toEqual(entries);
-      expect(app.appPages.map((p) => p.url)).toEqual(['/home', '/userdetail', '/disclaimer', '/contact']);
+      expect(app.menuContents().welcome).toBe(welcome);
+      expect(app.menuContents().mobileTitle).toBe(mobile);
+      expect(titles(app.menuContents().pages)).toEqual(entries);
+      expect(app.menuContents().pages.map((p) => p.url)).toEqual(['/home', '/userdetail', '/disclaimer', '/contact']);
     });
 
     it.each([
@@ -107,27 +108,31 @@ describe('AppComponent', () => {
       ['android', ['home-sharp', 'person-sharp', 'information-sharp', 'call-sharp']],
     ])('draws the icons for %s', (platform, icons) => {
       platformName = platform;
-      expect(create().appPages.map((p) => p.icon)).toEqual(icons);
+      expect(
+        create()
+          .menuContents()
+          .pages.map((p) => p.icon),
+      ).toEqual(icons);
     });
 
     it('keeps the texts of its creation until it is opened again', () => {
-      const app = create();
+      const app = create() as unknown as { menuContents: AppComponent['menuContents']; menuOpening(): void };
       remote.lang = 'Eng';
       remote.name = 'Ram';
       remote.phone = '9876543210';
-      expect(app.welcome).toBe('ਸਵਾਗਤ:');
-      expect(app.name).toBeUndefined();
-      app.getmenuval();
-      expect(app.welcome).toBe('Welcome:');
-      expect([app.lang, app.name, app.phone]).toEqual(['Eng', 'Ram', '9876543210']);
+      expect(app.menuContents().welcome).toBe('ਸਵਾਗਤ:');
+      expect(app.menuContents().name).toBe('');
+      app.menuOpening();
+      expect(app.menuContents().welcome).toBe('Welcome:');
+      expect([app.menuContents().name, app.menuContents().phone]).toEqual(['Ram', '9876543210']);
     });
 
     it('opens an entry going forward, and does nothing for the route already shown', () => {
-      const app = create() as unknown as { openPage(p: MenuPage): void; appPages: MenuPage[] };
+      const app = create() as unknown as { openPage(p: MenuPage): void; menuContents: AppComponent['menuContents'] };
       router.url = '/home';
-      app.openPage(app.appPages[0]);
+      app.openPage(app.menuContents().pages[0]);
       expect(nav.navigateForward).not.toHaveBeenCalled();
-      app.openPage(app.appPages[2]);
+      app.openPage(app.menuContents().pages[2]);
       expect(nav.navigateForward).toHaveBeenCalledWith('/disclaimer');
     });
   });

@@ -11,19 +11,12 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 
 import { AppMenuEntriesComponent } from './app-menu-entries.component';
-import { MENU_ENTRIES } from './app.menu';
+import { MENU_ENTRIES, MenuContents, MenuPage } from './app.menu';
 import { TextsService } from './i18n/texts.service';
-import { ProfileValue, ProfileStore } from './core/profile-store';
+import { ProfileStore, ProfileValue } from './core/profile-store';
 import { LazyAlertController } from './shared/dialogs/lazy-alert-controller';
 import { MenuOpener } from './shared/menu-opener/menu-opener';
 import { StartSettled } from './shared/start-settled/start-settled';
-
-/** One entry of the side menu. */
-export interface MenuPage {
-  title: string;
-  url: string;
-  icon: string;
-}
 
 /** Above every handler of the framework (overlays 100, menu 99, navigation 0): this one takes every press. */
 export const BACK_BUTTON_PRIORITY = 1000;
@@ -38,8 +31,8 @@ export const START_ROUTE = '/register';
   imports: [IonApp, IonSplitPane, IonMenu, IonContent, IonRouterOutlet, AppMenuEntriesComponent],
 })
 export class AppComponent implements OnInit {
-  // The remote service comes first, so its profile load is under way before the menu is built.
-  private readonly remote = inject(ProfileStore);
+  // The profile store comes first, so its profile load is under way before the menu is built.
+  private readonly profile = inject(ProfileStore);
   private readonly platform = inject(Platform);
   private readonly router = inject(Router);
   private readonly location = inject(Location);
@@ -50,12 +43,8 @@ export class AppComponent implements OnInit {
   protected readonly settled = inject(StartSettled);
   protected readonly menus = inject(MenuOpener);
 
-  appPages: MenuPage[] = [];
-  welcome = '';
-  mobile_title = '';
-  lang: ProfileValue | '' = '';
-  name: ProfileValue;
-  phone: ProfileValue;
+  /** The menu's texts and the user's name and number, as read when the menu was last opened. */
+  readonly menuContents = signal<MenuContents>(this.readMenu());
 
   /**
    * Set when the wide screen shows the menu beside the screen, which then cannot wait for the
@@ -72,9 +61,7 @@ export class AppComponent implements OnInit {
     this.router.events.subscribe((event) => {
       if (event instanceof NavigationEnd) this.currentUrl.set(event.urlAfterRedirects);
     });
-    this.lang = '';
-    this.getmenuval();
-    this.backbutton_exitapp();
+    this.takeBackButton();
   }
 
   ngOnInit(): void {
@@ -84,8 +71,9 @@ export class AppComponent implements OnInit {
     });
   }
 
+  /** The profile behind the menu is read again whenever the menu starts to open. */
   protected menuOpening(): void {
-    this.getmenuval();
+    this.menuContents.set(this.readMenu());
   }
 
   /** The split pane shows the menu beside the screen on wide screens. */
@@ -93,29 +81,29 @@ export class AppComponent implements OnInit {
     if (visible) this.menuWanted.set(true);
   }
 
-  /** Re-reads the profile values behind the menu; runs at creation and whenever the menu starts to open. */
-  getmenuval(): void {
-    this.lang = this.remote.lang;
-    this.name = this.remote.name;
-    this.phone = this.remote.phone;
-    const c = this.texts.of(this.lang).menu;
+  private readMenu(): MenuContents {
+    const c = this.texts.of(this.profile.lang).menu;
     const look = this.platform.is('ios') ? '-outline' : '-sharp';
-    this.welcome = c.welcome;
-    this.mobile_title = c.mobile_title;
-    this.appPages = MENU_ENTRIES.map((entry) => ({ title: c[entry.caption], url: entry.url, icon: entry.icon + look }));
+    return {
+      welcome: c.welcome,
+      mobileTitle: c.mobile_title,
+      name: shown(this.profile.name),
+      phone: shown(this.profile.phone),
+      pages: MENU_ENTRIES.map((entry) => ({ title: c[entry.caption], url: entry.url, icon: entry.icon + look })),
+    };
   }
 
-  backbutton_exitapp(): void {
+  private takeBackButton(): void {
     this.platform.backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY, () => {
       if (this.router.url === '/home') {
-        void this.showConfirm();
+        void this.confirmExit();
       } else {
         this.stepBack();
       }
     });
   }
 
-  async showConfirm(): Promise<void> {
+  private async confirmExit(): Promise<void> {
     const alert = await this.alerts.create({
       header: this.common.exitQuestion.header,
       message: this.common.exitQuestion.message,
@@ -130,11 +118,6 @@ export class AppComponent implements OnInit {
   protected openPage(page: MenuPage): void {
     if (this.router.url === page.url) return;
     void this.nav.navigateForward(page.url);
-  }
-
-  /** An unset value shows as nothing, the store's "holds nothing" marker as "false". */
-  protected shown(value: ProfileValue | ''): string {
-    return value === undefined ? '' : String(value);
   }
 
   private exitApp(): void {
@@ -162,4 +145,9 @@ export class AppComponent implements OnInit {
     const page = (this.location.getState() as { ɵrouterPageId?: unknown } | null)?.ɵrouterPageId;
     return typeof page === 'number' ? page : undefined;
   }
+}
+
+/** An unset value shows as nothing, the store's "holds nothing" marker as "false". */
+function shown(value: ProfileValue): string {
+  return value === undefined ? '' : String(value);
 }

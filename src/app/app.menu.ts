@@ -1,5 +1,21 @@
 import { Texts } from './i18n/texts';
 
+/** One entry of the side menu, as drawn. */
+export interface MenuPage {
+  title: string;
+  url: string;
+  icon: string;
+}
+
+/** What the side menu shows above its entries, and the entries. */
+export interface MenuContents {
+  welcome: string;
+  mobileTitle: string;
+  name: string;
+  phone: string;
+  pages: MenuPage[];
+}
+
 type MenuCaption = Exclude<keyof Texts['menu'], 'welcome' | 'mobile_title'>;
 
 /** The menu's entries: caption, route and the base name of the icon. */

@@ -59,7 +59,7 @@ describe.each(TWINS)('the $name screen', ({ page, path, field, english, punjabi 
         provideRouter([]),
         provideHttpClient(),
         provideHttpClientTesting(),
-        { provide: ProfileStore, useValue: { getApiUrl: BASE, ...user } },
+        { provide: ProfileStore, useValue: { ...user } },
         { provide: API_BASE_URL, useValue: BASE },
         { provide: BusyIndicator, useValue: loaders },
       ],

@@ -1,15 +1,27 @@
+import type * as Wire from '@tillora/contract/wire';
 import { Injectable, inject } from '@angular/core';
 
 import { ApiClient } from './api-client';
-import { ProfileWire, StatusAnswer, UserRow } from './rows';
+import { StatusAnswer, UserRow } from './rows';
 import { QueryOf, wireRequest } from './wire-request';
 
-export const SEND_OTP = wireRequest('send_otp2.php', ['phone']);
-export const MATCH_OTP = wireRequest('opt_rec.php', ['phone', 'otp1']);
-export const CHECK_USER = wireRequest('check_user.php', ['phone']);
-const PROFILE_KEYS = ['phone', 'farmer', 'district', 'state', 'lang', 'block', 'village'] as const;
+export const SEND_OTP = wireRequest('send_otp2.php', { phone: 'phone' });
+export const MATCH_OTP = wireRequest('opt_rec.php', { phone: 'phone', otp: 'otp1' });
+export const CHECK_USER = wireRequest('check_user.php', { phone: 'phone' });
+const PROFILE_KEYS = {
+  phone: 'phone',
+  name: 'farmer',
+  district: 'district',
+  state: 'state',
+  lang: 'lang',
+  block: 'block',
+  village: 'village',
+} as const satisfies Record<string, keyof Wire.ProfileQuery>;
 export const SAVE_DATA_UPDATED = wireRequest('save_data_updated.php', PROFILE_KEYS);
 export const SAVE_DETAIL = wireRequest('save_detail.php', PROFILE_KEYS);
+
+/** The seven profile values a save sends. */
+export type ProfileWire = QueryOf<typeof SAVE_DETAIL>;
 
 /** OTP, profile lookup and profile saves. */
 @Injectable({ providedIn: 'root' })

@@ -22,10 +22,10 @@ export class ApiClient {
   private readonly http = inject(HttpClient);
   private readonly base = inject(API_BASE_URL);
 
-  /** Sends one request of the wire with its values, each under its key, in the request's key order. */
+  /** Sends one request of the wire with its values, each under its wire key, in the request's key order. */
   send<T, R extends WireRequest<string>>(request: R, query: QueryOf<R>, options?: SendOptions): Promise<T> {
     const values = query as Record<string, WireValue>;
-    const pairs: QueryPair[] = request.keys.map((key) => [key, values[key]]);
+    const pairs: QueryPair[] = Object.entries<string>(request.keys).map(([name, key]) => [key, values[name]]);
     return this.get<T>(buildUrl(this.base, request.path, pairs), options);
   }
 

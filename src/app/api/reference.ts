@@ -4,13 +4,13 @@ import { ApiClient, SendOptions } from './api-client';
 import { BlockRow, CropRow, DistrictRow, StateRow, VarietyRow } from './rows';
 import { QueryOf, wireRequest } from './wire-request';
 
-export const SHOW_STATES = wireRequest('show_states.php', ['lang']);
-export const SHOW_DISTRICTS = wireRequest('show_districts.php', ['stateid', 'lang']);
-export const SHOW_BLOCKS = wireRequest('show_blocks.php', ['districtid', 'lang']);
-export const SHOW_CROPS = wireRequest('show_crops.php', ['lang', 'qry']);
+export const SHOW_STATES = wireRequest('show_states.php', { lang: 'lang' });
+export const SHOW_DISTRICTS = wireRequest('show_districts.php', { stateId: 'stateid', lang: 'lang' });
+export const SHOW_BLOCKS = wireRequest('show_blocks.php', { districtId: 'districtid', lang: 'lang' });
+export const SHOW_CROPS = wireRequest('show_crops.php', { lang: 'lang', category: 'qry' });
 /** The seed search form's crop request adds `dt`, the current time, to defeat caches. */
-export const SHOW_CROPS_TIMED = wireRequest('show_crops.php', ['lang', 'qry', 'dt']);
-export const SHOW_VARIETIES = wireRequest('show_varieties.php', ['crop_id', 'lang', 'agency']);
+export const SHOW_CROPS_TIMED = wireRequest('show_crops.php', { lang: 'lang', category: 'qry', time: 'dt' });
+export const SHOW_VARIETIES = wireRequest('show_varieties.php', { cropId: 'crop_id', lang: 'lang', source: 'agency' });
 
 /** The selectors' lists. Callers differ in time-out and retry, so those are arguments. */
 @Injectable({ providedIn: 'root' })
@@ -32,7 +32,7 @@ export class ReferenceRequests {
   /** `withTime` adds `dt`, the current time. */
   showCrops(query: QueryOf<typeof SHOW_CROPS>, withTime: boolean, options?: SendOptions): Promise<CropRow[] | null> {
     return withTime
-      ? this.client.send(SHOW_CROPS_TIMED, { ...query, dt: Date.now() }, options)
+      ? this.client.send(SHOW_CROPS_TIMED, { ...query, time: Date.now() }, options)
       : this.client.send(SHOW_CROPS, query, options);
   }
 

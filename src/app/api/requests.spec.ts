@@ -44,7 +44,7 @@ describe('request groups', () => {
 
   const profile = {
     phone: '9876543210',
-    farmer: 'Gurpreet & Sons',
+    name: 'Gurpreet & Sons',
     district: '3',
     state: '28',
     lang: 'Pun',
@@ -57,33 +57,33 @@ describe('request groups', () => {
     ['show_states', (g) => g.reference.showStates({ lang: 'Eng' }), 'show_states.php?lang=Eng'],
     [
       'show_districts',
-      (g) => g.reference.showDistricts({ stateid: 28, lang: 'Pun' }),
+      (g) => g.reference.showDistricts({ stateId: 28, lang: 'Pun' }),
       'show_districts.php?stateid=28&lang=Pun',
     ],
     [
       'show_blocks',
-      (g) => g.reference.showBlocks({ districtid: '7', lang: undefined }),
+      (g) => g.reference.showBlocks({ districtId: '7', lang: undefined }),
       'show_blocks.php?districtid=7&lang=undefined',
     ],
     [
       'show_crops without dt',
-      (g) => g.reference.showCrops({ lang: 'Eng', qry: '22' }, false),
+      (g) => g.reference.showCrops({ lang: 'Eng', category: '22' }, false),
       'show_crops.php?lang=Eng&qry=22',
     ],
     [
       'show_crops with dt',
-      (g) => g.reference.showCrops({ lang: 'Eng', qry: '1' }, true),
+      (g) => g.reference.showCrops({ lang: 'Eng', category: '1' }, true),
       `show_crops.php?lang=Eng&qry=1&dt=${NOW}`,
     ],
     [
       'show_varieties',
-      (g) => g.reference.showVarieties({ crop_id: '12', lang: 'Eng', agency: 'ZAL' }),
+      (g) => g.reference.showVarieties({ cropId: '12', lang: 'Eng', source: 'ZAL' }),
       'show_varieties.php?crop_id=12&lang=Eng&agency=ZAL',
     ],
     ['send_otp2', (g) => g.account.sendOtp({ phone: '9876543210' }), 'send_otp2.php?phone=9876543210'],
     [
       'opt_rec',
-      (g) => g.account.matchOtp({ phone: '9876543210', otp1: '04 12' }),
+      (g) => g.account.matchOtp({ phone: '9876543210', otp: '04 12' }),
       'opt_rec.php?phone=9876543210&otp1=04%2012',
     ],
     ['check_user', (g) => g.account.checkUser({ phone: '9876543210' }), 'check_user.php?phone=9876543210'],
@@ -101,41 +101,41 @@ describe('request groups', () => {
       'show_seed__crop_avail_firm1',
       (g) =>
         g.availability.showOffers({
-          crop_id: '5',
-          variety_id: undefined,
+          cropId: '5',
+          varietyId: undefined,
           lang: 'Eng',
-          qry: '2',
+          area: '2',
           district: false,
-          agency: 'f',
+          source: 'f',
         }),
       'show_seed__crop_avail_firm1.php?crop_id=5&variety_id=undefined&lang=Eng&qry=2&district=false&agency=f',
     ],
     [
       'show_stations',
-      (g) => g.availability.showStations({ lang: 'Pun', qry: '3', district: '11', agency: 'ZAL' }),
+      (g) => g.availability.showStations({ lang: 'Pun', area: '3', district: '11', source: 'ZAL' }),
       'show_stations.php?lang=Pun&qry=3&district=11&agency=ZAL',
     ],
     [
       'show_products_firmwise',
-      (g) => g.availability.showProductsFirmwise({ lang: 'Eng', crop_type: '2', firm_id: 40 }),
+      (g) => g.availability.showProductsFirmwise({ lang: 'Eng', category: '2', centreId: 40 }),
       'show_products_firmwise.php?lang=Eng&crop_type=2&firm_id=40',
     ],
     [
       'add_demand',
       (g) =>
         g.availability.addDemand({
-          variety_id: 459,
-          firm_id: '40',
+          varietyId: 459,
+          centreId: '40',
           phone: '9876543210',
-          qty: '3',
+          bags: '3',
           rate: '1250.50',
-          bag_size: '0.5',
+          bagSize: '0.5',
         }),
       'add_demand.php?variety_id=459&firm_id=40&phone=9876543210&qty=3&rate=1250.50&bag_size=0.5',
     ],
     [
       'show_demands',
-      (g) => g.availability.showDemands({ phone: '9876543210', lang: 'Eng', qry: '3' }),
+      (g) => g.availability.showDemands({ phone: '9876543210', lang: 'Eng', list: '3' }),
       'show_demands.php?phone=9876543210&lang=Eng&qry=3',
     ],
     ['delete_demand', (g) => g.availability.deleteDemand({ id: 17 }), 'delete_demand.php?id=17'],
@@ -159,7 +159,7 @@ describe('request groups', () => {
   it.each<[string, (g: Groups) => Promise<unknown>, string]>([
     [
       'show_varieties',
-      (g) => g.reference.showVarieties({ crop_id: '12', lang: 'Eng', agency: 'f' }),
+      (g) => g.reference.showVarieties({ cropId: '12', lang: 'Eng', source: 'f' }),
       'show_varieties.php?crop_id=12&lang=Eng&agency=f',
     ],
     ['save_data_updated', (g) => g.account.saveDataUpdated(profile), 'save_data_updated.php'],
@@ -181,13 +181,13 @@ describe('request groups', () => {
 
   it.each<[string, (g: Groups) => Promise<unknown>]>([
     ['send_otp2', (g) => g.account.sendOtp({ phone: '9876543210' })],
-    ['opt_rec', (g) => g.account.matchOtp({ phone: '9876543210', otp1: '123456' })],
+    ['opt_rec', (g) => g.account.matchOtp({ phone: '9876543210', otp: '123456' })],
     ['check_user', (g) => g.account.checkUser({ phone: '9876543210' })],
     ['show_states from the registration screen', (g) => g.reference.showStates({ lang: 'Eng' })],
     [
       'add_demand',
       (g) =>
-        g.availability.addDemand({ variety_id: '1', firm_id: '2', phone: '3', qty: '4', rate: '5', bag_size: '6' }),
+        g.availability.addDemand({ varietyId: '1', centreId: '2', phone: '3', bags: '4', rate: '5', bagSize: '6' }),
     ],
     ['get_message', (g) => g.content.getMessage({ lang: 'Eng' })],
   ])('%s is sent once only', async (_name, send) => {
@@ -200,7 +200,7 @@ describe('request groups', () => {
 
   it.each<[string, (g: Groups) => Promise<unknown>, string]>([
     ['get_message', (g) => g.content.getMessage({ lang: 'Eng' }), 'date'],
-    ['show_crops', (g) => g.reference.showCrops({ lang: 'Eng', qry: '1' }, true), 'dt'],
+    ['show_crops', (g) => g.reference.showCrops({ lang: 'Eng', category: '1' }, true), 'dt'],
   ])('%s carries the time at which it is formed, in milliseconds', async (_name, send, key) => {
     const times: string[] = [];
     for (const at of [NOW, NOW + 1]) {

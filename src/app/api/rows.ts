@@ -1,7 +1,5 @@
 import type * as Wire from '@tillora/contract/wire';
 
-import { WireValue } from './build-url';
-
 // Rows of the data service's answers, as the service's contract gives them. Ids and numbers may arrive
 // as JSON numbers or texts; screens turn them into text (String(id)) before they use them as values.
 export type Id = string | number;
@@ -30,9 +28,6 @@ export type DemandRow = Received<Wire.DemandRow, 'id'>;
 export type MessageRow = Wire.MessageRow;
 export type DisclaimerRow = Wire.DisclaimerRow;
 export type ContactRow = Wire.ContactRow;
-
-/** The seven profile values a save sends. */
-export type ProfileWire = Record<keyof Wire.ProfileQuery, WireValue>;
 
 /** A status answer: a JSON text or number (or true), compared with matchesStatus. */
 export type StatusAnswer = unknown;

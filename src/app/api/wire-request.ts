@@ -1,18 +1,19 @@
 import { WireValue } from './build-url';
 
 /**
- * One request of the wire: its path and its keys in the order it sends them. The key list is
- * the only place that order is written; the request's query type is made from it, so a
- * caller names every value by its key and every key is always sent.
+ * One request of the wire: its path and, for each value the app hands it, the key that value
+ * travels under, in the order the request sends them. This map is the only place the wire's
+ * keys and their order are written; the request's query type is made from it, so a caller
+ * names every value by what it is and every key is always sent.
  */
-export interface WireRequest<K extends string> {
+export interface WireRequest<N extends string> {
   readonly path: string;
-  readonly keys: readonly K[];
+  readonly keys: Readonly<Record<N, string>>;
 }
 
-/** The values of one request, by key. */
-export type QueryOf<R> = R extends WireRequest<infer K> ? Record<K, WireValue> : never;
+/** The values of one request, by name. */
+export type QueryOf<R> = R extends WireRequest<infer N> ? Record<N, WireValue> : never;
 
-export function wireRequest<const K extends string>(path: string, keys: readonly K[]): WireRequest<K> {
+export function wireRequest<const N extends string>(path: string, keys: Readonly<Record<N, string>>): WireRequest<N> {
   return { path, keys };
 }

@@ -1,9 +1,7 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Preferences, type PreferencesPlugin } from '@capacitor/preferences';
 import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
-
-import { AppRefresh } from './change-detection';
 
 /** A profile value as the store gives it back: false when the key holds nothing. */
 export type StoredValue = string | false;
@@ -30,37 +28,25 @@ const store: PreferencesPlugin = Capacitor.isNativePlatform() ? Preferences : ne
  */
 @Injectable({ providedIn: 'root' })
 export class KeyValueStore {
-  private readonly refresh = inject(AppRefresh);
   private readonly ready: Promise<void> = store.configure({ group: STORE_GROUP });
 
-  store(key: string, val: StorableValue): Promise<void> {
-    return this.track(async () => {
-      await this.ready;
-      const held = val === undefined || val === null || val === false ? null : String(val);
-      await store.set({ key, value: JSON.stringify(held) });
-    });
+  async store(key: string, val: StorableValue): Promise<void> {
+    await this.ready;
+    const held = val === undefined || val === null || val === false ? null : String(val);
+    await store.set({ key, value: JSON.stringify(held) });
   }
 
-  get(key: string): Promise<StoredValue> {
-    return this.track(async () => {
-      await this.ready;
-      const { value } = await store.get({ key });
-      if (value === null) return false;
-      return readValue(value);
-    });
+  async get(key: string): Promise<StoredValue> {
+    await this.ready;
+    const { value } = await store.get({ key });
+    if (value === null) return false;
+    return readValue(value);
   }
 
-  getLength(): Promise<number> {
-    return this.track(async () => {
-      await this.ready;
-      const { keys } = await store.keys();
-      return keys.length;
-    });
-  }
-
-  /** What a store call brings is shown once the caller has taken it (the app runs without zone.js). */
-  private track<T>(call: () => Promise<T>): Promise<T> {
-    return call().finally(() => this.refresh.afterAsync());
+  async getLength(): Promise<number> {
+    await this.ready;
+    const { keys } = await store.keys();
+    return keys.length;
   }
 }
 

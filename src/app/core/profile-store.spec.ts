@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 
+import { API_BASE_URL } from '../api/api-base-url';
 import { BusyIndicator } from './busy-indicator';
 import { ProfileValue, ProfileStore } from './profile-store';
 import { StorableValue, KeyValueStore, StoredValue } from './key-value-store';
@@ -99,9 +100,8 @@ describe('ProfileStore', () => {
     });
   });
 
-  it('talks to the service under its own origin by default', async () => {
-    await start();
-    expect(service.getApiUrl).toBe('/zalseeds/');
+  it('talks to the service under its own origin by default', () => {
+    expect(TestBed.inject(API_BASE_URL)).toBe('/zalseeds/');
   });
 
   it('loads the profile at creation, before anyone asks', async () => {
@@ -127,17 +127,17 @@ describe('ProfileStore', () => {
       await start();
       service.lang = 'Eng';
       expect(pageLanguage()).toBe('en');
-      await service.addUser('9876543210', 'Ram', '3', '28', 'Pun', '12', 'Khera', 'Registered successfully');
+      await service.save('9876543210', 'Ram', '3', '28', 'Pun', '12', 'Khera', 'Registered successfully');
       expect(pageLanguage()).toBe('pa');
-      await service.addUser('9876543210', 'Ram', '3', '28', 'Eng', '12', 'Khera', 'Registered successfully');
+      await service.save('9876543210', 'Ram', '3', '28', 'Eng', '12', 'Khera', 'Registered successfully');
       expect(pageLanguage()).toBe('en');
     });
   });
 
-  describe('check_user', () => {
+  describe('load', () => {
     it('answers "register" for an empty store and leaves every field unset', async () => {
       await start();
-      expect(await service.check_user()).toBe('register');
+      expect(await service.load()).toBe('register');
       expect(log).toEqual(['getLength']);
       for (const f of FIELDS) expect(service[f]).toBeUndefined();
     });
@@ -153,7 +153,7 @@ describe('ProfileStore', () => {
         village: false,
       });
       storage.held.set('name', 'Ram Singh');
-      expect(await service.check_user()).toBe('home');
+      expect(await service.load()).toBe('home');
       expect(log).toEqual(['getLength', ...FIELDS.map((k) => `get ${k}`)]);
       expect(service.name).toBe('Ram Singh');
       expect(service.village).toBe(false);
@@ -161,7 +161,7 @@ describe('ProfileStore', () => {
 
     it('counts a store holding only "phone" as a known user; the rest read as false', async () => {
       await start({ phone: '9876543210' });
-      expect(await service.check_user()).toBe('home');
+      expect(await service.load()).toBe('home');
       expect(fields(service)).toEqual({
         phone: '9876543210',
         name: false,
@@ -178,7 +178,7 @@ describe('ProfileStore', () => {
       storage.failOn.add('lang');
       storage.held.set('lang', 'Pun');
       storage.held.set('village', 'Nangal');
-      expect(await service.check_user()).toBe('home');
+      expect(await service.load()).toBe('home');
       expect(service.lang).toBe('Eng');
       expect(service.village).toBe('Nangal');
       expect(log).toContain('get village');
@@ -191,7 +191,7 @@ describe('ProfileStore', () => {
     it('fails when the store cannot count its keys', async () => {
       await start();
       storage.failLength = true;
-      await expect(service.check_user()).rejects.toThrow('store closed');
+      await expect(service.load()).rejects.toThrow('store closed');
     });
 
     it('survives a store that cannot count its keys at creation', async () => {
@@ -201,10 +201,10 @@ describe('ProfileStore', () => {
     });
   });
 
-  describe('addUser', () => {
+  describe('save', () => {
     it('writes the seven keys in order, then shows the notice, then sets the fields, then makes home the root', async () => {
       await start();
-      await service.addUser('9876543210', 'Ram', '3', '28', 'Eng', '12', 'Khera', 'Registered successfully');
+      await service.save('9876543210', 'Ram', '3', '28', 'Eng', '12', 'Khera', 'Registered successfully');
       expect(log).toEqual([
         'store phone=9876543210',
         'store name=Ram',
@@ -223,7 +223,7 @@ describe('ProfileStore', () => {
 
     it('stores the ids and number of a user record that come as JSON numbers as their decimal texts', async () => {
       await start();
-      await service.addUser(9876543210, 'Ram', 3, 28, 'Pun', 12, null, 'Registered successfully');
+      await service.save(9876543210, 'Ram', 3, 28, 'Pun', 12, null, 'Registered successfully');
       expect([...storage.held.entries()]).toEqual([
         ['phone', '9876543210'],
         ['name', 'Ram'],
@@ -239,7 +239,7 @@ describe('ProfileStore', () => {
 
     it('writes an absent village as a key that holds nothing', async () => {
       await start();
-      await service.addUser('9876543210', 'Ram', '3', '28', 'Eng', '12', undefined, 'ok');
+      await service.save('9876543210', 'Ram', '3', '28', 'Eng', '12', undefined, 'ok');
       expect(storage.held.get('village')).toBe(false);
       expect(storage.held.size).toBe(7);
     });
@@ -258,7 +258,7 @@ describe('ProfileStore', () => {
         });
         const before = fields(service);
         storage.failOn.add(key);
-        await expect(service.addUser('9876543210', 'Ram', '3', '28', 'Eng', '12', 'Khera', 'ok')).rejects.toThrow(
+        await expect(service.save('9876543210', 'Ram', '3', '28', 'Eng', '12', 'Khera', 'ok')).rejects.toThrow(
           `cannot write ${key}`,
         );
         const at = FIELDS.indexOf(key as Field);

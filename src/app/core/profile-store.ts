@@ -1,7 +1,6 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 
-import { API_BASE_URL } from '../api/api-base-url';
 import { BusyIndicator } from './busy-indicator';
 import { LazyAlertController } from '../shared/dialogs/lazy-alert-controller';
 import { escapeHtml } from '../shared/html/escape-html';
@@ -18,7 +17,7 @@ type ProfileField = 'phone' | 'name' | 'lang' | 'dis' | 'state' | 'block' | 'vil
 /** The store keys, in the order in which they are written and read back. */
 const PROFILE_KEYS: readonly ProfileField[] = ['phone', 'name', 'lang', 'dis', 'state', 'block', 'village'];
 
-/** The service base address and the current user's profile, for every screen. */
+/** The current user's profile, for every screen: held in memory, read from and written to the device's store. */
 @Injectable({ providedIn: 'root' })
 export class ProfileStore {
   private readonly storage = inject(KeyValueStore);
@@ -26,8 +25,6 @@ export class ProfileStore {
   private readonly nav = inject(NavController);
   private readonly alerts = inject(LazyAlertController);
   private readonly document = inject(DOCUMENT);
-
-  readonly getApiUrl: string = inject(API_BASE_URL);
 
   phone: ProfileValue;
   name: ProfileValue;
@@ -50,11 +47,11 @@ export class ProfileStore {
   constructor() {
     // The registration screen runs its own check and waits for that one; this run only
     // gets the profile into memory as early as possible.
-    void this.check_user().catch(() => undefined);
+    void this.load().catch(() => undefined);
   }
 
   /** "home" when the store holds any entry (the profile is then loaded), else "register". */
-  async check_user(): Promise<'home' | 'register'> {
+  async load(): Promise<'home' | 'register'> {
     const count = await this.storage.getLength();
     if (count <= 0) return 'register';
     for (const key of PROFILE_KEYS) {
@@ -73,7 +70,7 @@ export class ProfileStore {
    * notice, then memory, then home as the root. The fields change only after every write
    * succeeded, so no screen sees a profile the store does not hold.
    */
-  async addUser(
+  async save(
     phone: ProfileText,
     farmer_name: ProfileText,
     district: ProfileText,

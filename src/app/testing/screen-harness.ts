@@ -28,7 +28,7 @@ export interface ScreenSetup<T> {
     autoLoader: ReturnType<typeof vi.fn>;
   };
   dialogs: AlertOptions[];
-  remote: { getApiUrl: string; lang: unknown; dis: unknown; phone?: unknown; [field: string]: unknown };
+  remote: { lang: unknown; dis: unknown; phone?: unknown; [field: string]: unknown };
 }
 
 export interface ScreenOptions {
@@ -38,7 +38,7 @@ export interface ScreenOptions {
   state?: object;
   /** The route's path parameters. */
   routeParams?: Record<string, string>;
-  /** Further fields of the stored profile (phone, name, addUser, ...); the screen reads them live, so a test may change them. */
+  /** Further fields of the stored profile (phone, name, save, ...); the screen reads them live, so a test may change them. */
   profile?: Record<string, unknown>;
   /** Providers a screen needs beyond the harness's own. */
   providers?: unknown[];
@@ -55,7 +55,7 @@ export function setupScreen<T>(component: Type<T>, options: ScreenOptions = {}):
   };
   const nav = { navigateForward: vi.fn(async () => true), back: vi.fn() };
   const loaders = fakeBusyIndicator();
-  const remote = { getApiUrl: BASE, lang: options.lang, dis: options.dis, ...options.profile };
+  const remote = { lang: options.lang, dis: options.dis, ...options.profile };
   const providers: unknown[] = [
     provideHttpClient(),
     provideHttpClientTesting(),

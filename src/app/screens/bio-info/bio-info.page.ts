@@ -10,6 +10,9 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TextsService } from '../../i18n/texts.service';
 import { PageFrameComponent } from '../../shared/page-frame/page-frame.component';
 
+/** The crop category of bio-fertilizers. */
+const BIO_CATEGORY = 22;
+
 /** The bio-fertilizer information screen in front of the bio-fertilizer search. */
 @Component({
   selector: 'app-bio-info',
@@ -22,7 +25,7 @@ import { PageFrameComponent } from '../../shared/page-frame/page-frame.component
     </ion-content>
     <ion-footer>
       <ion-toolbar>
-        <ion-button expand="block" class="next" (click)="buttonclicked(22)">{{ c().next }}</ion-button>
+        <ion-button expand="block" class="next" (click)="openSearch()">{{ c().next }}</ion-button>
       </ion-toolbar>
     </ion-footer>
   `,
@@ -45,14 +48,11 @@ export class BioInfoPage {
   protected readonly c = signal({ heading: '', next: '', info: '' });
 
   constructor() {
-    void Promise.resolve().then(() => this.setlang());
+    void Promise.resolve().then(() => this.c.set(this.texts.current().modal));
   }
 
-  setlang(): void {
-    this.c.set(this.texts.current().modal);
-  }
-
-  buttonclicked(category: number | string): void {
-    void this.nav.navigateForward(`biofertilizers/${category}`);
+  /** The bio-fertilizer search, for the bio-fertilizer category. */
+  protected openSearch(): void {
+    void this.nav.navigateForward(`biofertilizers/${BIO_CATEGORY}`);
   }
 }

@@ -76,12 +76,9 @@ describe('BioSearchPage start', () => {
     crops.flush(CROPS);
     await settle();
     expect(s.loaders.dismissLoader).toHaveBeenCalledTimes(2);
-    expect([s.page.form.districts, s.page.form.crops, s.page.form.dis, s.page.form.shown]).toEqual([
-      options(DISTRICTS),
-      options(CROPS),
-      '3',
-      false,
-    ]);
+    expect([s.page.form.districts(), s.page.form.crops(), s.page.form.district(), s.page.form.districtShown()]).toEqual(
+      [options(DISTRICTS), options(CROPS), '3', false],
+    );
   });
 
   it('gives up after two failed district loads without asking for crops', async () => {
@@ -166,7 +163,7 @@ describe('BioSearchPage source and names', () => {
     choose(s.root, 'ion-radio-group[name="source"]', 'f');
     request(s.http, 'show_crops.php').flush(CROPS);
     await settle();
-    expect([s.page.form.cro, s.page.form.var1, s.page.form.varieties]).toEqual(['70', '88', options(NAMES)]);
+    expect([s.page.form.crop(), s.page.form.variety(), s.page.form.varieties()]).toEqual(['70', '88', options(NAMES)]);
   });
 
   it('shows no notice for any name, 459 included', async () => {
@@ -224,7 +221,7 @@ describe('BioSearchPage search', () => {
 
   it('opens the sale centre list of the own district with nothing chosen', async () => {
     const s = await ready('Pun');
-    s.page.form.fetchstations();
+    s.page.form.search();
     expect(lastNavigation(s.nav)).toEqual({
       route: 'seedavailstationwise',
       state: { lang: 'Pun', seedavail: '2', dis: '3', agency: 'ZAL', qry: '22' },

@@ -1,8 +1,7 @@
-import { Component, inject } from '@angular/core';
-import { NavController } from '@ionic/angular/nav-controller';
+import { Component } from '@angular/core';
 
 import { Texts } from '../../i18n/texts';
-import { MenuEntry, openMenuEntry } from '../../shared/menu-grid/menu-grid.component';
+import { MenuEntry } from '../../shared/menu-grid/menu-grid.component';
 import { MenuScreenComponent } from '../../shared/menu-grid/menu-screen.component';
 
 export const CHEMICALS_MENU: readonly MenuEntry<Exclude<keyof Texts['pestcat'], 'heading'>>[] = [
@@ -21,19 +20,5 @@ export const CHEMICALS_MENU: readonly MenuEntry<Exclude<keyof Texts['pestcat'], 
   imports: [MenuScreenComponent],
 })
 export class ChemicalsMenuPage {
-  private readonly nav = inject(NavController);
-
   protected readonly entries = CHEMICALS_MENU;
-
-  button1clicked(): void {
-    openMenuEntry(this.nav, CHEMICALS_MENU[0]);
-  }
-
-  button2clicked(): void {
-    openMenuEntry(this.nav, CHEMICALS_MENU[1]);
-  }
-
-  button3clicked(): void {
-    openMenuEntry(this.nav, CHEMICALS_MENU[2]);
-  }
 }

@@ -1,8 +1,7 @@
-import { Component, inject } from '@angular/core';
-import { NavController } from '@ionic/angular/nav-controller';
+import { Component } from '@angular/core';
 
 import { Texts } from '../../i18n/texts';
-import { MenuEntry, openMenuEntry } from '../../shared/menu-grid/menu-grid.component';
+import { MenuEntry } from '../../shared/menu-grid/menu-grid.component';
 import { MenuScreenComponent } from '../../shared/menu-grid/menu-screen.component';
 
 export const MAIN_MENU: readonly MenuEntry<Exclude<keyof Texts['maincat'], 'heading'>>[] = [
@@ -19,23 +18,5 @@ export const MAIN_MENU: readonly MenuEntry<Exclude<keyof Texts['maincat'], 'head
   imports: [MenuScreenComponent],
 })
 export class MainMenuPage {
-  private readonly nav = inject(NavController);
-
   protected readonly entries = MAIN_MENU;
-
-  button1clicked(): void {
-    openMenuEntry(this.nav, MAIN_MENU[0]);
-  }
-
-  button2clicked(): void {
-    openMenuEntry(this.nav, MAIN_MENU[1]);
-  }
-
-  button3clicked(): void {
-    openMenuEntry(this.nav, MAIN_MENU[2]);
-  }
-
-  button4clicked(): void {
-    openMenuEntry(this.nav, MAIN_MENU[3]);
-  }
 }

@@ -1,8 +1,7 @@
-import { Component, inject } from '@angular/core';
-import { NavController } from '@ionic/angular/nav-controller';
+import { Component } from '@angular/core';
 
 import { Texts } from '../../i18n/texts';
-import { MenuEntry, openMenuEntry } from '../../shared/menu-grid/menu-grid.component';
+import { MenuEntry } from '../../shared/menu-grid/menu-grid.component';
 import { MenuScreenComponent } from '../../shared/menu-grid/menu-screen.component';
 
 /** The crop category the seed search form is opened with: "1" field crops, "2" vegetables. */
@@ -23,14 +22,5 @@ export const SEED_MENU: readonly (MenuEntry<Exclude<keyof Texts['seedcat'], 'hea
   imports: [MenuScreenComponent],
 })
 export class SeedMenuPage {
-  private readonly nav = inject(NavController);
-
   protected readonly entries = SEED_MENU;
-
-  button1clicked(qry: SeedCategory): void {
-    openMenuEntry(
-      this.nav,
-      SEED_MENU.find((entry) => entry.state.qry === qry)!,
-    );
-  }
 }

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -25,52 +25,48 @@ import { CentreProductsParams } from './centre-products.params';
   imports: [PageFrameComponent, StockCardComponent, IonContent, IonCard, IonCardContent],
 })
 export class CentreProductsPage {
-  private readonly remote = inject(ProfileStore);
+  private readonly profile = inject(ProfileStore);
   private readonly loaders = inject(BusyIndicator);
   private readonly requests = inject(AvailabilityRequests);
   private readonly nav = inject(NavController);
   private readonly texts = inject(TextsService);
   private readonly common = this.texts.common();
 
-  readonly firm_id: string | undefined;
-  protected readonly firm_name: string | undefined;
-  protected readonly firm_dis: string | undefined;
-  readonly crop_type: string | undefined;
+  /** The centre and category as the centre list handed them over. */
+  private readonly centreId: string | undefined;
+  protected readonly centreName: string | undefined;
+  protected readonly centreDistrict: string | undefined;
+  private readonly category: string | undefined;
+  /** The user's language, taken when the screen opens: the captions and the list follow it. */
+  private readonly lang: ProfileValue = this.profile.lang;
+  protected readonly c = this.texts.of(this.lang).products;
 
-  lang: ProfileValue;
-  protected c = this.texts.unpicked().products;
-  protected products: ProductRow[] = [];
-  protected message = '';
+  protected readonly products = signal<readonly ProductRow[]>([]);
+  protected readonly message = signal('');
 
   constructor() {
     const params = readScreenParams<CentreProductsParams>(inject(Router));
-    this.firm_id = paramText(params.firm_id);
-    this.firm_name = paramText(params.firm_name);
-    this.firm_dis = paramText(params.firm_dis);
-    this.crop_type = paramText(params.crop_type);
-    this.setlang();
+    this.centreId = paramText(params.firm_id);
+    this.centreName = paramText(params.firm_name);
+    this.centreDistrict = paramText(params.firm_dis);
+    this.category = paramText(params.crop_type);
+    this.load();
   }
 
-  setlang(): void {
-    this.lang = this.remote.lang;
-    this.c = this.texts.of(this.lang).products;
-    this.loaddata();
-  }
-
-  loaddata(): void {
+  private load(): void {
     const send = () =>
-      this.requests.showProductsFirmwise({ lang: this.lang, crop_type: this.crop_type, firm_id: this.firm_id });
+      this.requests.showProductsFirmwise({ lang: this.lang, category: this.category, centreId: this.centreId });
     loadList(this.loaders, this.common.busy.products, send, {
       keep: (rows) => {
-        this.products = rows;
-        if (rows.length === 0) this.message = this.common.noInformation;
+        this.products.set(rows);
+        if (rows.length === 0) this.message.set(this.common.noInformation);
       },
       failed: (failure) => window.alert(String(failure)),
     });
   }
 
   // The product row names its own firm; what this screen was handed only heads the list.
-  placeorder(row: ProductRow): void {
+  protected order(row: ProductRow): void {
     void this.nav.navigateForward('placedemand', { state: demandParamsFrom(row) });
   }
 }

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -28,65 +28,59 @@ import { CentresParams } from './centres.params';
   imports: [PageFrameComponent, CentreContactComponent, MoreRowsComponent, IonContent, IonCard, IonCardContent],
 })
 export class CentresPage {
-  private readonly remote = inject(ProfileStore);
+  private readonly profile = inject(ProfileStore);
   private readonly loaders = inject(BusyIndicator);
   private readonly requests = inject(AvailabilityRequests);
   private readonly nav = inject(NavController);
   private readonly texts = inject(TextsService);
   private readonly common = this.texts.common();
 
-  readonly agency: string | undefined;
-  readonly dis: string | false | undefined;
-  readonly seedavail: string | undefined;
+  /** The search as the form handed it over. */
+  private readonly source: string | undefined;
+  private readonly district: string | false | undefined;
+  private readonly area: string | undefined;
   /** The category the search started from; it only travels on to the products. */
-  readonly crop_type: string | undefined;
+  private readonly category: string | undefined;
+  /** The user's language, taken when the screen opens: the captions and the list follow it. */
+  private readonly lang: ProfileValue = this.profile.lang;
+  protected readonly c = this.texts.of(this.lang).stations;
 
-  lang: ProfileValue;
-  protected c = this.texts.unpicked().stations;
-  protected centres: CentreRow[] = [];
-  protected message = '';
+  protected readonly message = signal('');
   /** The centres drawn so far. */
   protected readonly shown = new ShownRows<CentreRow>();
 
   constructor() {
     const params = readScreenParams<CentresParams>(inject(Router));
-    this.agency = paramText(params.agency);
-    this.dis = params.dis === false ? false : paramText(params.dis);
-    this.seedavail = paramText(params.seedavail);
-    this.crop_type = paramText(params.qry);
-    this.setlang();
+    this.source = paramText(params.agency);
+    this.district = params.dis === false ? false : paramText(params.dis);
+    this.area = paramText(params.seedavail);
+    this.category = paramText(params.qry);
+    this.load();
   }
 
-  setlang(): void {
-    this.lang = this.remote.lang;
-    this.c = this.texts.of(this.lang).stations;
-    this.loaddata();
-  }
-
-  // The area travels as `qry` here; the crop type is not part of this request.
-  loaddata(): void {
+  // The crop category is not part of this request.
+  private load(): void {
     const send = () =>
-      this.requests.showStations({ lang: this.lang, qry: this.seedavail, district: this.dis, agency: this.agency });
+      this.requests.showStations({ lang: this.lang, area: this.area, district: this.district, source: this.source });
     loadList(this.loaders, this.common.busy.stations, send, {
       keep: (rows) => {
-        this.centres = rows;
         this.shown.show(rows);
-        if (rows.length === 0) this.message = this.common.noInformation;
+        if (rows.length === 0) this.message.set(this.common.noInformation);
       },
       failed: (failure) => console.log('Sale centres could not be loaded: ', failure),
     });
   }
 
-  callnumber(row: CentreRow): void {
+  protected call(row: CentreRow): void {
     openDialer(row.contactPersonMobile);
   }
 
-  placeorder(row: CentreRow): void {
+  protected openProducts(row: CentreRow): void {
     const params: CentreProductsParams = {
       firm_id: row.id,
       firm_name: row.seed_center_name_alias,
       firm_dis: row.district_name,
-      crop_type: this.crop_type,
+      crop_type: this.category,
     };
     void this.nav.navigateForward('seedavailmenu', { state: params });
   }

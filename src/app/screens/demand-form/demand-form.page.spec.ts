@@ -31,7 +31,7 @@ function typeQuantity(s: Setup, value: string): void {
 }
 
 async function confirmAndAgree(s: Setup): Promise<void> {
-  s.page.placeorder();
+  s.page.submit();
   await settle();
   press(last(s), 'Confirm');
   await settle();
@@ -81,7 +81,7 @@ describe('DemandFormPage form', () => {
     const s = setup('Pun');
     const alert = vi.spyOn(window, 'alert').mockImplementation(() => undefined);
     typeQuantity(s, qty);
-    s.page.placeorder();
+    s.page.submit();
     await settle();
     expect(alert).toHaveBeenCalledWith('Please Enter required number of bags');
     expect(s.dialogs).toEqual([]);
@@ -90,7 +90,7 @@ describe('DemandFormPage form', () => {
   it('refuses the untouched field, which starts at 0', async () => {
     const s = setup('Eng');
     const alert = vi.spyOn(window, 'alert').mockImplementation(() => undefined);
-    s.page.placeorder();
+    s.page.submit();
     await settle();
     expect(alert).toHaveBeenCalledOnce();
     expect(s.dialogs).toEqual([]);
@@ -116,7 +116,7 @@ describe('DemandFormPage dialogs', () => {
   ])("in %s: summary, then notice, then one request with the user's own number", async (lang, summary, notice) => {
     const s = setup(lang);
     typeQuantity(s, '1.5');
-    s.page.placeorder();
+    s.page.submit();
     await settle();
     expect(last(s)).toMatchObject({ header: 'Tillora', message: summary });
     expect((last(s).buttons as AlertButton[]).map((b) => b.text)).toEqual(['Confirm', 'Leave']);
@@ -153,7 +153,7 @@ describe('DemandFormPage dialogs', () => {
   it.each([['Leave'], ['Cancel']])('"%s" ends the attempt without a request', async (button) => {
     const s = setup('Eng');
     typeQuantity(s, '3');
-    s.page.placeorder();
+    s.page.submit();
     await settle();
     if (button === 'Cancel') {
       press(last(s), 'Confirm');
@@ -178,7 +178,7 @@ describe('DemandFormPage dialogs', () => {
   it('opens one notice for a double tap on "Confirm", and a late second "Agree" sends nothing', async () => {
     const s = setup('Eng');
     typeQuantity(s, '3');
-    s.page.placeorder();
+    s.page.submit();
     await settle();
     press(last(s), 'Confirm');
     press(s.dialogs[0], 'Confirm');
@@ -195,7 +195,7 @@ describe('DemandFormPage dialogs', () => {
   it('escapes service values that go into a dialog', async () => {
     const s = setup('Eng', { ...OFFER, firm_name: '<img src=x onerror=alert(1)>&Co', contactpersonname: '"Bo"' });
     typeQuantity(s, '3');
-    s.page.placeorder();
+    s.page.submit();
     await settle();
     expect(last(s).message).toContain('order to &lt;img src=x onerror=alert(1)&gt;&amp;Co as under:');
     press(last(s), 'Confirm');

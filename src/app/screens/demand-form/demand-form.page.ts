@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -31,7 +31,7 @@ import { notSentText, noticeText, quantityAccepted, resultText, summaryText } fr
   imports: [PageFrameComponent, IonContent, IonCard, IonCardHeader, IonCardContent, IonIcon, IonInput],
 })
 export class DemandFormPage {
-  private readonly remote = inject(ProfileStore);
+  private readonly profile = inject(ProfileStore);
   private readonly requests = inject(AvailabilityRequests);
   private readonly loaders = inject(BusyIndicator);
   private readonly alerts = inject(AlertController);
@@ -41,48 +41,44 @@ export class DemandFormPage {
   private readonly common = this.texts.common();
 
   protected readonly params: DemandFormParams = readDemandFormParams(readScreenParams(this.router));
-  protected lang: unknown;
-  protected c = this.texts.unpicked().placedemand;
+  /** The user's language, taken when the form opens: the captions and the dialogs follow it. */
+  private readonly lang: unknown = this.profile.lang;
+  protected readonly c = this.texts.of(this.lang).placedemand;
   protected readonly placeholder = this.common.demandForm.quantityPlaceholder;
   /** As entered: the field's text once typed in, sent unchanged. */
-  protected qty: string | number = 0;
+  protected readonly bags = signal<string | number>(0);
   /** A demand is on its way: a second "Agree" must not place another one. */
   private sending = false;
 
   constructor() {
     addIcons({ call });
-    this.setlang();
   }
 
-  setlang(): void {
-    this.lang = this.remote.lang;
-    this.c = this.texts.of(this.lang).placedemand;
+  protected bagsTyped(event: CustomEvent<{ value?: string | null }>): void {
+    this.bags.set(event.detail.value ?? '');
   }
 
-  protected onQuantity(event: CustomEvent<{ value?: string | null }>): void {
-    this.qty = event.detail.value ?? '';
-  }
-
-  callnumber(): void {
+  protected call(): void {
     openDialer(this.params.mobile ?? '');
   }
 
-  placeorder(): void {
-    if (!quantityAccepted(this.qty)) {
+  /** The submit card: a quantity is needed, then the summary and the notice are confirmed in turn. */
+  submit(): void {
+    if (!quantityAccepted(this.bags())) {
       window.alert(this.common.demandForm.noQuantity);
       return;
     }
-    void this.promptAlert1(summaryText(this.lang, this.params, this.qty));
+    void this.confirmSummary(summaryText(this.lang, this.params, this.bags()));
   }
 
-  async promptAlert1(message: string): Promise<void> {
+  private async confirmSummary(message: string): Promise<void> {
     const alert = await this.alerts.create({
       header: this.common.appName,
       message,
       buttons: [
         {
           text: this.common.buttons.confirm,
-          handler: firstTapOnly(() => void this.promptAlert(noticeText(this.lang))),
+          handler: firstTapOnly(() => void this.confirmNotice(noticeText(this.lang))),
         },
         { text: this.common.buttons.leave, role: 'cancel' },
       ],
@@ -90,22 +86,22 @@ export class DemandFormPage {
     await alert.present();
   }
 
-  async promptAlert(message: string): Promise<void> {
+  private async confirmNotice(message: string): Promise<void> {
     // The user's own number, as it stands when the last confirmation is built.
-    const phone = this.remote.phone;
-    const qty = this.qty;
+    const phone = this.profile.phone;
+    const bags = this.bags();
     const alert = await this.alerts.create({
       header: this.common.appName,
       message,
       buttons: [
-        { text: this.common.buttons.agree, handler: firstTapOnly(() => this.send(phone, qty)) },
+        { text: this.common.buttons.agree, handler: firstTapOnly(() => this.send(phone, bags)) },
         { text: this.common.buttons.cancel, role: 'cancel' },
       ],
     });
     await alert.present();
   }
 
-  async simple_msg_alert(message: string): Promise<void> {
+  private async showResult(message: string): Promise<void> {
     const alert = await this.alerts.create({
       header: this.common.appName,
       message,
@@ -126,24 +122,24 @@ export class DemandFormPage {
     await alert.present();
   }
 
-  private send(phone: WireValue, qty: WireValue): void {
+  private send(phone: WireValue, bags: WireValue): void {
     if (this.sending) return;
     this.sending = true;
     const p = this.params;
     // Shown while the demand is on its way, so that the form cannot be sent twice meanwhile.
     const send = () =>
       this.requests.addDemand({
-        variety_id: p.var1 as WireValue,
-        firm_id: p.firm_id as WireValue,
+        varietyId: p.var1 as WireValue,
+        centreId: p.firm_id as WireValue,
         phone,
-        qty,
+        bags,
         rate: p.rate as WireValue,
-        bag_size: p.bag_size as WireValue,
+        bagSize: p.bag_size as WireValue,
       });
     this.loaders.during(this.common.busy.sendingDemand, send).then(
       (answer) => {
         this.sending = false;
-        void this.simple_msg_alert(resultText(this.lang, demandPlaced(answer), p));
+        void this.showResult(resultText(this.lang, demandPlaced(answer), p));
       },
       (failure: unknown) => {
         this.sending = false;

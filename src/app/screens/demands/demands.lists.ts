@@ -3,10 +3,10 @@ import { DemandRow } from '../../api/rows';
 export type DemandTab = 'approvedseg' | 'pendingseg' | 'rejectedseg';
 
 /** The tabs left to right, with the list each one asks the service for. */
-export const DEMAND_TABS: readonly { tab: DemandTab; qry: '1' | '2' | '3'; deletable: boolean }[] = [
-  { tab: 'approvedseg', qry: '1', deletable: false },
-  { tab: 'pendingseg', qry: '3', deletable: true },
-  { tab: 'rejectedseg', qry: '2', deletable: true },
+export const DEMAND_TABS: readonly { tab: DemandTab; list: '1' | '2' | '3'; deletable: boolean }[] = [
+  { tab: 'approvedseg', list: '1', deletable: false },
+  { tab: 'pendingseg', list: '3', deletable: true },
+  { tab: 'rejectedseg', list: '2', deletable: true },
 ];
 
 export type StatusMark = 'delivered' | 'pending' | 'rejected';

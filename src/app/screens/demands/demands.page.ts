@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -37,7 +37,7 @@ import { DEMAND_TABS, DemandTab, statusMark } from './demands.lists';
   ],
 })
 export class DemandsPage {
-  private readonly remote = inject(ProfileStore);
+  private readonly profile = inject(ProfileStore);
   private readonly requests = inject(AvailabilityRequests);
   private readonly loaders = inject(BusyIndicator);
   private readonly alerts = inject(AlertController);
@@ -45,63 +45,44 @@ export class DemandsPage {
   private readonly texts = inject(TextsService);
   private readonly common = this.texts.common();
 
-  protected c = this.texts.unpicked().demands;
-  protected rights = this.texts.unpicked().rights;
+  /** The profile values the three list requests carry, taken once at creation. */
+  private readonly phone: WireValue = this.profile.phone;
+  private readonly lang: WireValue = this.profile.lang;
+
+  protected readonly c = this.texts.of(this.lang).demands;
+  protected readonly rights = this.texts.of(this.lang).rights;
   protected readonly status = this.common.demandStatus;
   protected readonly statusMark = statusMark;
-  protected selected: DemandTab = 'approvedseg';
-  protected readonly lists: Record<DemandTab, DemandRow[]> = { approvedseg: [], pendingseg: [], rejectedseg: [] };
-  protected readonly messages: Record<DemandTab, string> = { approvedseg: '', pendingseg: '', rejectedseg: '' };
-
-  /** The profile values the three list requests carry, taken once at creation. */
-  private phone: WireValue;
-  private lang: WireValue;
+  protected readonly selected = signal<DemandTab>('approvedseg');
+  /** Each list as its latest answer left it, whatever tab was selected when it arrived. */
+  private readonly lists = signal<Record<DemandTab, readonly DemandRow[]>>({
+    approvedseg: [],
+    pendingseg: [],
+    rejectedseg: [],
+  });
+  private readonly messages = signal<Record<DemandTab, string>>({ approvedseg: '', pendingseg: '', rejectedseg: '' });
+  protected readonly rows = computed(() => this.lists()[this.selected()]);
+  protected readonly message = computed(() => this.messages()[this.selected()]);
+  protected readonly deletable = computed(() => DEMAND_TABS.find((t) => t.tab === this.selected())?.deletable ?? false);
 
   constructor() {
-    this.setlang();
-  }
-
-  setlang(): void {
-    this.lang = this.remote.lang;
-    this.phone = this.remote.phone;
-    const t = this.texts.of(this.lang);
-    this.c = t.demands;
-    this.rights = t.rights;
-    this.loaddata1();
-  }
-
-  loaddata1(): void {
     this.load('approvedseg');
-  }
-
-  loaddata2(): void {
-    this.load('rejectedseg');
-  }
-
-  loaddata3(): void {
-    this.load('pendingseg');
   }
 
   /** A tap on a tab, the selected one included, shows it and loads its list anew. */
   protected select(tab: DemandTab): void {
-    this.selected = tab;
-    if (tab === 'approvedseg') this.loaddata1();
-    else if (tab === 'pendingseg') this.loaddata3();
-    else this.loaddata2();
+    this.selected.set(tab);
+    this.load(tab);
   }
 
-  protected deletable(tab: DemandTab): boolean {
-    return DEMAND_TABS.find((t) => t.tab === tab)?.deletable ?? false;
+  protected askToDelete(id: Id): void {
+    void this.confirmDelete(id);
   }
 
-  deleteorder(id: Id): void {
-    void this.promptAlert(this.c.deleteQuestion, id);
-  }
-
-  async promptAlert(message: string, id: Id): Promise<void> {
+  private async confirmDelete(id: Id): Promise<void> {
     const alert = await this.alerts.create({
       header: this.common.appName,
-      message,
+      message: this.c.deleteQuestion,
       buttons: [
         {
           text: this.common.buttons.agree,
@@ -127,13 +108,16 @@ export class DemandsPage {
   }
 
   private load(tab: DemandTab): void {
-    const qry = DEMAND_TABS.find((t) => t.tab === tab)!.qry;
+    const list = DEMAND_TABS.find((t) => t.tab === tab)!.list;
     this.loaders.autoLoader(this.common.busy.demands);
-    this.requests.showDemands({ phone: this.phone, lang: this.lang, qry }).then(
+    this.requests.showDemands({ phone: this.phone, lang: this.lang, list }).then(
       (answer) => {
         const rows = Array.isArray(answer) ? answer : [];
-        this.lists[tab] = rows;
-        this.messages[tab] = rows.length === 0 ? this.common.noInformation : '';
+        this.lists.update((lists) => ({ ...lists, [tab]: rows }));
+        this.messages.update((messages) => ({
+          ...messages,
+          [tab]: rows.length === 0 ? this.common.noInformation : '',
+        }));
       },
       (failure: unknown) => window.alert(String(failure)),
     );

@@ -16,7 +16,7 @@ interface Setup {
   page: HomePage;
   http: HttpTestingController;
   nav: { navigateForward: ReturnType<typeof vi.fn> };
-  remote: { getApiUrl: string; lang: unknown };
+  remote: { lang: unknown };
   root: HTMLElement;
 }
 
@@ -24,7 +24,7 @@ let current: Setup | undefined;
 
 async function setup(lang: unknown): Promise<Setup> {
   const nav = { navigateForward: vi.fn(async () => true) };
-  const remote = { getApiUrl: BASE, lang };
+  const remote = { lang };
   TestBed.configureTestingModule({
     providers: [
       provideHttpClient(),
@@ -145,7 +145,7 @@ describe('HomePage carousel', () => {
     const s = await setup('Eng');
     await answer(s, messageRequests(s)[0], body);
     expect(s.root.querySelector('app-message-carousel, swiper-container')).toBeNull();
-    expect(s.page.imp_msg).toEqual([]);
+    expect(s.page.messages()).toEqual([]);
   });
 
   it('shows one slide per message in the order received, formatting kept and active content dropped', async () => {

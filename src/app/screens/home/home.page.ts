@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -23,39 +23,42 @@ import { MessageCarouselComponent } from './message-carousel.component';
   imports: [PageFrameComponent, IonContent, IonCard, IonCardContent, IonFooter, IonToolbar, MessageCarouselComponent],
 })
 export class HomePage {
-  private readonly remote = inject(ProfileStore);
+  private readonly profile = inject(ProfileStore);
   private readonly content = inject(ContentRequests);
   private readonly nav = inject(NavController);
   private readonly texts = inject(TextsService);
   protected readonly settled = inject(StartSettled);
 
-  lang: ProfileValue;
-  protected c = this.captions(this.texts.unpicked());
-  imp_msg: MessageRow[] = [];
+  /** The user's language as the screen last took it. */
+  private lang: ProfileValue;
+  protected readonly c = signal(this.captions(this.texts.unpicked()));
+  readonly messages = signal<readonly MessageRow[]>([]);
+  /** The message list wrapped once, so the carousel's loop sees one list per answer. */
+  protected readonly messageLists = computed(() => [this.messages()]);
 
   constructor() {
-    this.update_lang();
+    this.enter();
   }
 
   /** Every entry, the first display included: the language may have changed on the profile screen. */
   ionViewWillEnter(): void {
-    this.update_lang();
+    this.enter();
   }
 
-  update_lang(): void {
-    this.lang = this.remote.lang;
-    this.c = this.captions(this.texts.of(this.lang));
-    this.get_imp_msg();
+  private enter(): void {
+    this.lang = this.profile.lang;
+    this.c.set(this.captions(this.texts.of(this.lang)));
+    this.loadMessages();
   }
 
   private captions(t: Texts): Texts['home'] & { rights: string } {
     return { ...t.home, rights: t.rights };
   }
 
-  get_imp_msg(): void {
+  private loadMessages(): void {
     this.content.getMessage({ lang: this.lang }).then(
       // Whichever answer arrives last decides what the carousel shows.
-      (answer) => (this.imp_msg = Array.isArray(answer) ? answer : []),
+      (answer) => this.messages.set(Array.isArray(answer) ? answer : []),
       (failure: unknown) => console.log('get_message failed', failure),
     );
   }
@@ -65,11 +68,11 @@ export class HomePage {
     return JSON.stringify(list.map((row) => row?.msg ?? ''));
   }
 
-  button1clicked(): void {
+  protected openCategories(): void {
     void this.nav.navigateForward('/maincat');
   }
 
-  button2clicked(): void {
+  protected openDemands(): void {
     void this.nav.navigateForward('/demands');
   }
 }

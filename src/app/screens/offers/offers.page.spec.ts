@@ -144,7 +144,7 @@ describe('OffersPage list', () => {
     expect(s.loaders.dismissLoader).toHaveBeenCalledOnce();
     expect(alert.mock.calls).toEqual([[expect.stringContaining('500')]]);
     expect(s.root.querySelector('.message')!.textContent!.trim()).toBe('');
-    expect(s.page.offers).toEqual([]);
+    expect(s.page.offers()).toEqual([]);
   });
 });
 

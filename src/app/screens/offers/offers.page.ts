@@ -1,4 +1,4 @@
-import { Component, computed, inject } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -14,7 +14,7 @@ import { demandParamsFrom } from '../demand-form/demand-form.params';
 import { CentreContactComponent } from '../../shared/result-cards/centre-contact.component';
 import { PageFrameComponent } from '../../shared/page-frame/page-frame.component';
 import { StockCardComponent } from '../../shared/result-cards/stock-card.component';
-import { CentreRun, centreRuns } from './centre-runs';
+import { centreRuns } from './centre-runs';
 import { loadList } from '../../shared/result-list/load-list';
 import { MoreRowsComponent } from '../../shared/result-list/more-rows.component';
 import { ShownRows } from '../../shared/result-list/shown-rows';
@@ -38,71 +38,66 @@ import { paramText, readScreenParams } from '../../shared/navigation/screen-para
   ],
 })
 export class OffersPage {
-  private readonly remote = inject(ProfileStore);
+  private readonly profile = inject(ProfileStore);
   private readonly loaders = inject(BusyIndicator);
   private readonly requests = inject(AvailabilityRequests);
   private readonly nav = inject(NavController);
   private readonly texts = inject(TextsService);
   private readonly common = this.texts.common();
 
-  readonly agency: string | undefined;
-  readonly dis: string | false | undefined;
-  readonly seedavail: string | undefined;
-  readonly var1: string | undefined;
-  readonly crop_id: string | undefined;
+  /** The search as the form handed it over. */
+  private readonly source: string | undefined;
+  private readonly district: string | false | undefined;
+  private readonly area: string | undefined;
+  private readonly varietyId: string | undefined;
+  private readonly cropId: string | undefined;
+  /** The user's language, taken when the screen opens: the captions and the list follow it. */
+  private readonly lang: ProfileValue = this.profile.lang;
+  protected readonly c = this.texts.of(this.lang).offers;
 
-  lang: ProfileValue;
-  protected c = this.texts.unpicked().offers;
-  offers: OfferRow[] = [];
-  protected runs: CentreRun<OfferRow>[] = [];
-  protected message = '';
+  /** The offers as the service sent them. */
+  readonly offers = signal<readonly OfferRow[]>([]);
+  protected readonly message = signal('');
   /** The rows drawn so far; the runs of a shorter list are those of the whole list cut there. */
   protected readonly shown = new ShownRows<OfferRow>();
   protected readonly shownRuns = computed(() => centreRuns(this.shown.rows()));
 
   constructor() {
     const params = readScreenParams<OffersParams>(inject(Router));
-    this.agency = paramText(params.agency);
-    this.dis = params.dis === false ? false : paramText(params.dis);
-    this.seedavail = paramText(params.seedavail);
-    this.var1 = paramText(params.var1);
-    this.crop_id = paramText(params.crop_id);
-    this.setlang();
+    this.source = paramText(params.agency);
+    this.district = params.dis === false ? false : paramText(params.dis);
+    this.area = paramText(params.seedavail);
+    this.varietyId = paramText(params.var1);
+    this.cropId = paramText(params.crop_id);
+    this.load();
   }
 
-  setlang(): void {
-    this.lang = this.remote.lang;
-    this.c = this.texts.of(this.lang).offers;
-    this.loaddata();
-  }
-
-  loaddata(): void {
+  private load(): void {
     const send = () =>
       this.requests.showOffers({
-        crop_id: this.crop_id,
-        variety_id: this.var1,
+        cropId: this.cropId,
+        varietyId: this.varietyId,
         lang: this.lang,
-        qry: this.seedavail,
-        district: this.dis,
-        agency: this.agency,
+        area: this.area,
+        district: this.district,
+        source: this.source,
       });
     loadList(this.loaders, this.common.busy.offers, send, {
       keep: (rows) => {
-        this.offers = rows;
-        this.runs = centreRuns(rows);
+        this.offers.set(rows);
         this.shown.show(rows);
-        if (rows.length === 0) this.message = this.common.noInformation;
+        if (rows.length === 0) this.message.set(this.common.noInformation);
       },
       failed: (failure) => window.alert(String(failure)),
     });
   }
 
-  callnumber(row: OfferRow): void {
+  protected call(row: OfferRow): void {
     openDialer(row.contactPersonMobile);
   }
 
   // A search by crop alone has no variety id of its own; the offer's variety is the one demanded.
-  placeorder(row: OfferRow): void {
-    void this.nav.navigateForward('placedemand', { state: demandParamsFrom(row, this.var1) });
+  protected order(row: OfferRow): void {
+    void this.nav.navigateForward('placedemand', { state: demandParamsFrom(row, this.varietyId) });
   }
 }

@@ -5,8 +5,9 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { BASE, cleanUp, request, setupScreen } from '../../testing/screen-harness';
 import { ProfilePage } from './profile.page';
 
+type Value = string | false | null | undefined;
+
 interface UserState {
-  getApiUrl: string;
   phone: string | false | undefined;
   name: string | false | undefined;
   lang: string | false | undefined;
@@ -14,7 +15,7 @@ interface UserState {
   state: string | false | undefined;
   block: string | false | undefined;
   village: string | false | undefined;
-  addUser: ReturnType<typeof vi.fn>;
+  save: ReturnType<typeof vi.fn>;
 }
 
 const STATES = [
@@ -53,7 +54,7 @@ describe('ProfilePage', () => {
         state: '28',
         block: '3',
         village: 'Kot',
-        addUser: vi.fn(async () => undefined),
+        save: vi.fn(async () => undefined),
         ...profile,
       },
       providers: [provideIonicAngular({ innerHTMLTemplatesEnabled: true })],
@@ -101,28 +102,38 @@ describe('ProfilePage', () => {
     return el[name];
   }
 
+  /** Leaves the form's values as given, and taps "Save". */
+  function saveWith(name: Value, district: Value, state: Value, block: Value, village: Value) {
+    page.name.set(name);
+    page.district.set(district);
+    page.state.set(state);
+    page.block.set(block);
+    page.village.set(village);
+    page.save();
+  }
+
   afterEach(cleanUp);
 
   describe('chained filling', () => {
     it('fills the text fields at once, then state, district and block as their lists arrive', async () => {
       open();
-      expect(page.farmerName).toBe('Gurpreet');
-      expect(page.villName).toBe('Kot');
-      expect(page.lang).toBe('Eng');
+      expect(page.name()).toBe('Gurpreet');
+      expect(page.village()).toBe('Kot');
+      expect(page.lang()).toBe('Eng');
       expect(attr('name', 'value')).toBe('Gurpreet');
 
       expect(await answer('show_states.php', STATES)).toBe(`${BASE}show_states.php?lang=Eng`);
-      expect(page.sat).toBe('28');
+      expect(page.state()).toBe('28');
       expect(loaders.autoLoader).toHaveBeenCalledWith('Loading Data...');
       expect(loaders.simpleLoader).not.toHaveBeenCalled();
 
       expect(await answer('show_districts.php', PUNJAB_DISTRICTS)).toBe(
         `${BASE}show_districts.php?stateid=28&lang=Eng`,
       );
-      expect(page.dis).toBe('12');
+      expect(page.district()).toBe('12');
 
       expect(await answer('show_blocks.php', LUDHIANA_BLOCKS)).toBe(`${BASE}show_blocks.php?districtid=12&lang=Eng`);
-      expect(page.blo).toBe('3');
+      expect(page.block()).toBe('3');
       // The notice is the only one: the block list loads without any indicator.
       expect(loaders.autoLoader).toHaveBeenCalledTimes(1);
       expect(attr('state', 'value')).toBe('28');
@@ -140,12 +151,12 @@ describe('ProfilePage', () => {
       expect(await answer('show_districts.php', HARYANA_DISTRICTS)).toBe(
         `${BASE}show_districts.php?stateid=12&lang=Eng`,
       );
-      expect(page.districts).toEqual(HARYANA_DISTRICTS);
+      expect(page.places.districts()).toEqual(HARYANA_DISTRICTS);
       // The stored district is not in the new list, so the selector shows no choice; as the
       // choice still holds the stored district, nothing changed and the blocks stay.
-      expect(page.dis).toBe('12');
+      expect(page.district()).toBe('12');
       http.expectNone((r) => r.url.includes('show_blocks.php'));
-      expect(page.blocks).toEqual(LUDHIANA_BLOCKS);
+      expect(page.places.blocks()).toEqual(LUDHIANA_BLOCKS);
     });
 
     it('loads the blocks of a district the user picks and sets the stored block again', async () => {
@@ -153,8 +164,8 @@ describe('ProfilePage', () => {
       await fillForm();
       page.chooseDistrict('10');
       expect(await answer('show_blocks.php', JALANDHAR_BLOCKS)).toBe(`${BASE}show_blocks.php?districtid=10&lang=Eng`);
-      expect(page.blocks).toEqual(JALANDHAR_BLOCKS);
-      expect(page.blo).toBe('3');
+      expect(page.places.blocks()).toEqual(JALANDHAR_BLOCKS);
+      expect(page.block()).toBe('3');
     });
 
     it.each([
@@ -188,15 +199,15 @@ describe('ProfilePage', () => {
       await settle();
       haryana.flush(JSON.stringify(HARYANA_DISTRICTS));
       await settle();
-      expect(page.districts).toEqual(HARYANA_DISTRICTS);
+      expect(page.places.districts()).toEqual(HARYANA_DISTRICTS);
     });
 
     it('uses the second attempt of a list whose first attempt failed', async () => {
       open();
       await fail('show_states.php');
       await answer('show_states.php', STATES);
-      expect(page.states).toEqual(STATES);
-      expect(page.sat).toBe('28');
+      expect(page.places.states()).toEqual(STATES);
+      expect(page.state()).toBe('28');
       await answer('show_districts.php', PUNJAB_DISTRICTS);
       await answer('show_blocks.php', LUDHIANA_BLOCKS);
     });
@@ -219,8 +230,8 @@ describe('ProfilePage', () => {
         expect.stringContaining(path.replace('.php', '')),
         expect.stringContaining('500'),
       );
-      expect(page.blocks).toEqual([]);
-      if (path !== 'show_blocks.php') expect(page.districts).toEqual([]);
+      expect(page.places.blocks()).toEqual([]);
+      if (path !== 'show_blocks.php') expect(page.places.districts()).toEqual([]);
       log.mockRestore();
     });
 
@@ -228,8 +239,8 @@ describe('ProfilePage', () => {
       open();
       expectRequest('show_states.php').flush('');
       await settle();
-      expect(page.states).toEqual([]);
-      expect(page.sat).toBe('28');
+      expect(page.places.states()).toEqual([]);
+      expect(page.state()).toBe('28');
       await answer('show_districts.php', []);
       await answer('show_blocks.php', []);
     });
@@ -267,8 +278,8 @@ describe('ProfilePage', () => {
 
     it('sends the number and the form as it stands, in the wire order', async () => {
       await openFilled();
-      page.farmerName = 'Gurpreet Singh';
-      page.villName = 'Kot & Mandi';
+      page.name.set('Gurpreet Singh');
+      page.village.set('Kot & Mandi');
       (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('[data-action="save"]')!.click();
       expect(expectRequest('save_detail.php').request.url).toBe(SAVE_URL);
     });
@@ -280,9 +291,9 @@ describe('ProfilePage', () => {
     ])('stores the profile on %s', async (_name, body) => {
       await openFilled();
       page.chooseLang('Pun');
-      page.saveData('Gurpreet', '12', '28', '3', 'Kot');
+      saveWith('Gurpreet', '12', '28', '3', 'Kot');
       await answer('save_detail.php', body);
-      expect(user.addUser).toHaveBeenCalledWith(
+      expect(user.save).toHaveBeenCalledWith(
         '9876543210',
         'Gurpreet',
         '12',
@@ -304,28 +315,28 @@ describe('ProfilePage', () => {
       ['a list', [], undefined],
     ])('on the answer %s shows %s and keeps the form', async (_name, body, notice) => {
       await openFilled();
-      page.saveData('Gurpreet', '12', '28', '3', 'Kot');
+      saveWith('Gurpreet', '12', '28', '3', 'Kot');
       await answer('save_detail.php', body);
-      expect(user.addUser).not.toHaveBeenCalled();
+      expect(user.save).not.toHaveBeenCalled();
       if (notice) expect(loaders.autoLoader).toHaveBeenCalledWith(notice);
       else expect(loaders.autoLoader).not.toHaveBeenCalled();
-      expect(page.farmerName).toBe('Gurpreet');
+      expect(page.name()).toBe('Gurpreet');
     });
 
     it('stores the profile when only the second attempt succeeds', async () => {
       await openFilled();
-      page.saveData('Gurpreet', '12', '28', '3', 'Kot');
+      saveWith('Gurpreet', '12', '28', '3', 'Kot');
       await fail('save_detail.php', 503);
       await answer('save_detail.php', '1');
-      expect(user.addUser).toHaveBeenCalledTimes(1);
+      expect(user.save).toHaveBeenCalledTimes(1);
     });
 
     it('shows the failure record as JSON text when both attempts fail', async () => {
       await openFilled();
-      page.saveData('Gurpreet', '12', '28', '3', 'Kot');
+      saveWith('Gurpreet', '12', '28', '3', 'Kot');
       await fail('save_detail.php', 500, 'first');
       await fail('save_detail.php', 500, '<h1>down</h1>');
-      expect(user.addUser).not.toHaveBeenCalled();
+      expect(user.save).not.toHaveBeenCalled();
       const shown = JSON.parse(loaders.autoLoader.mock.calls[0][0] as string);
       expect(shown).toEqual({
         status: 500,
@@ -346,7 +357,7 @@ describe('ProfilePage', () => {
       async (lang, name, district, refused, notice) => {
         await openFilled();
         page.chooseLang(lang);
-        page.saveData(name, district, '28', '3', 'Kot');
+        saveWith(name, district, '28', '3', 'Kot');
         if (refused) {
           expect(loaders.autoLoader).toHaveBeenCalledWith(notice);
           http.expectNone((r) => r.url.includes('save_detail.php'));
@@ -360,17 +371,17 @@ describe('ProfilePage', () => {
 
     it('sends unset and empty-store values as the wire writes them', async () => {
       await openFilled({ village: false, phone: undefined });
-      page.saveData('Gurpreet', '12', '28', '3', page.villName);
+      saveWith('Gurpreet', '12', '28', '3', page.village());
       expect(expectRequest('save_detail.php').request.url).toMatch(/phone=undefined&.*&village=false$/);
     });
 
     it('sends again on every press, and stores on every "1"', async () => {
       await openFilled();
-      page.saveData('Gurpreet', '12', '28', '3', 'Kot');
-      page.saveData('Gurpreet', '12', '28', '3', 'Kot');
+      saveWith('Gurpreet', '12', '28', '3', 'Kot');
+      saveWith('Gurpreet', '12', '28', '3', 'Kot');
       for (const req of http.match((r) => r.url.includes('save_detail.php'))) req.flush('1');
       await settle();
-      expect(user.addUser).toHaveBeenCalledTimes(2);
+      expect(user.save).toHaveBeenCalledTimes(2);
     });
   });
 });

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -9,14 +9,13 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 
 import { AccountRequests } from '../../api/account';
 import { SendOptions } from '../../api/api-client';
-import { ReferenceRequests } from '../../api/reference';
-import { BlockRow, DistrictRow, StateRow } from '../../api/rows';
 import { matchesStatus } from '../../api/status';
 import { Texts } from '../../i18n/texts';
 import { TextsService } from '../../i18n/texts.service';
 import { BusyIndicator } from '../../core/busy-indicator';
 import { ProfileText, ProfileValue, ProfileStore } from '../../core/profile-store';
 import { PageFrameComponent } from '../../shared/page-frame/page-frame.component';
+import { PlaceLists } from '../../shared/place-picker/place-lists';
 import { PlacePickerComponent } from '../../shared/place-picker/place-picker.component';
 
 /** The profile screen's lists are sent once more after a failed attempt, a time-out included. */
@@ -45,114 +44,100 @@ type Choice = ProfileValue | null;
     IonSelectOption,
     IonButton,
   ],
+  providers: [PlaceLists],
 })
 export class ProfilePage {
-  private readonly remote = inject(ProfileStore);
-  private readonly reference = inject(ReferenceRequests);
+  private readonly profile = inject(ProfileStore);
   private readonly account = inject(AccountRequests);
   private readonly loaders = inject(BusyIndicator);
   private readonly texts = inject(TextsService);
   private readonly common = this.texts.common();
+  /** The state, district and block lists. */
+  readonly places = inject(PlaceLists);
 
-  phone: ProfileValue;
+  private readonly phone: ProfileValue = this.profile.phone;
   /** The language choice: what the lists and the save send. The captions do not follow it. */
-  lang: Choice;
-  farmerName: Choice;
-  villName: Choice;
-  sat: Choice;
-  dis: Choice;
-  blo: Choice;
-  states: StateRow[] = [];
-  districts: DistrictRow[] = [];
-  blocks: BlockRow[] = [];
+  readonly lang = signal<Choice>(this.profile.lang);
+  readonly name = signal<Choice>(this.profile.name);
+  readonly village = signal<Choice>(this.profile.village);
+  readonly state = signal<Choice>(undefined);
+  readonly district = signal<Choice>(undefined);
+  readonly block = signal<Choice>(undefined);
 
-  protected c = this.texts.unpicked().userdetail;
-  protected profile_labels = this.labels(undefined);
-  protected readonly ok_btn = this.common.buttons.profileOk;
-  protected readonly cancel_btn = this.common.buttons.cancel;
+  /** The captions, in the user's language as it stood when the screen opened. */
+  protected readonly c = this.texts.of(this.lang()).userdetail;
+  protected readonly labels = labels(this.texts.of(this.lang()));
+  protected readonly okText = this.common.buttons.profileOk;
+  protected readonly cancelText = this.common.buttons.cancel;
 
   constructor() {
-    this.setlang();
-    this.loadstates();
+    this.loadStates();
   }
 
-  setlang(): void {
-    this.phone = this.remote.phone;
-    this.lang = this.remote.lang;
-    this.farmerName = this.remote.name;
-    this.villName = this.remote.village;
-    this.c = this.texts.of(this.lang).userdetail;
-    this.profile_labels = this.labels(this.lang);
-  }
-
-  loadstates(): void {
-    this.reference.showStates({ lang: this.lang }, LIST_REQUEST).then(
-      (rows) => {
-        this.states = listOf(rows);
-        this.chooseState(this.remote.state);
-      },
+  private loadStates(): void {
+    this.places.loadStates(this.lang(), LIST_REQUEST).then(
+      () => this.chooseState(this.profile.state),
       (failure: unknown) => console.log('show_states failed', JSON.stringify(failure)),
     );
   }
 
-  loaddistricts(): void {
+  private loadDistricts(): void {
     this.loaders.autoLoader(this.common.busy.profileDistricts);
-    this.reference.showDistricts({ stateid: this.sat, lang: this.lang }, LIST_REQUEST).then(
-      (rows) => {
-        this.districts = listOf(rows);
-        this.chooseDistrict(this.remote.dis);
-      },
+    this.places.loadDistricts(this.state(), this.lang(), LIST_REQUEST).then(
+      () => this.chooseDistrict(this.profile.dis),
       (failure: unknown) => console.log('show_districts failed', JSON.stringify(failure)),
     );
   }
 
-  loadblocks(): void {
-    this.reference.showBlocks({ districtid: this.dis, lang: this.lang }, LIST_REQUEST).then(
-      (rows) => {
-        this.blocks = listOf(rows);
-        this.chooseBlock(this.remote.block);
-      },
+  private loadBlocks(): void {
+    this.places.loadBlocks(this.district(), this.lang(), LIST_REQUEST).then(
+      () => this.chooseBlock(this.profile.block),
       (failure: unknown) => console.log('show_blocks failed', JSON.stringify(failure)),
     );
   }
 
   /** A choice set to the value it already holds is no change and loads nothing. */
   chooseState(value: Choice): void {
-    if (value === this.sat) return;
-    this.sat = value;
-    this.loaddistricts();
+    if (value === this.state()) return;
+    this.state.set(value);
+    this.loadDistricts();
   }
 
   chooseDistrict(value: Choice): void {
-    if (value === this.dis) return;
-    this.dis = value;
-    this.loadblocks();
+    if (value === this.district()) return;
+    this.district.set(value);
+    this.loadBlocks();
   }
 
   chooseBlock(value: Choice): void {
-    this.blo = value;
+    this.block.set(value);
   }
 
   chooseLang(value: Choice): void {
-    this.lang = value;
+    this.lang.set(value);
   }
 
-  saveData(name: Choice, district: Choice, state: Choice, block: Choice, village: Choice): void {
+  save(): void {
+    const name = this.name();
+    const district = this.district();
+    const lang = this.lang();
     // Only both missing together stop the save: a name alone or a district alone is sent.
     if (isBlank(name) && isBlank(district)) {
       // The refusal is in the language chosen on the form.
-      this.loaders.autoLoader(this.texts.of(this.lang).profileForm.nameAndDistrict);
+      this.loaders.autoLoader(this.texts.of(lang).profileForm.nameAndDistrict);
       return;
     }
     const phone = this.phone;
-    const lang = this.lang;
-    this.account.saveDetail({ phone, farmer: name, district, state, lang, block, village }).then(
+    const state = this.state();
+    const block = this.block();
+    const village = this.village();
+    this.account.saveDetail({ phone, name, district, state, lang, block, village }).then(
       (answer) => {
         if (matchesStatus(answer, '1')) {
           // A value the store held nothing for is stored as nothing again.
           const asSaved = (v: Choice) => v as ProfileText;
-          this.remote
-            .addUser(
+          this.profile
+            .save(
               asSaved(phone),
               asSaved(name),
               asSaved(district),
@@ -171,16 +156,6 @@ export class ProfilePage {
     );
   }
 
-  /** The profile form's field labels and the language selector's. */
-  private labels(lang: unknown): Texts['profileForm'] & Pick<Texts['userdetail'], 'lang' | 'eng' | 'pun'> {
-    const t = this.texts.of(lang);
-    return { ...t.profileForm, lang: t.userdetail.lang, eng: t.userdetail.eng, pun: t.userdetail.pun };
-  }
-
-  protected save(): void {
-    this.saveData(this.farmerName, this.dis, this.sat, this.blo, this.villName);
-  }
-
   /** What a field shows: a value the store held nothing for reads "false", an unset one nothing. */
   protected shown(value: Choice): string {
     if (value === undefined || value === null) return '';
@@ -196,8 +171,9 @@ export class ProfilePage {
   }
 }
 
-function listOf<T>(rows: T[] | null): T[] {
-  return Array.isArray(rows) ? rows : [];
+/** The profile form's field labels and the language selector's. */
+function labels(t: Texts): Texts['profileForm'] & Pick<Texts['userdetail'], 'lang' | 'eng' | 'pun'> {
+  return { ...t.profileForm, lang: t.userdetail.lang, eng: t.userdetail.eng, pun: t.userdetail.pun };
 }
 
 function isBlank(value: Choice): boolean {

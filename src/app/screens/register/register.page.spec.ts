@@ -8,7 +8,8 @@ import { API_BASE_URL } from '../../api/api-base-url';
 import { BusyIndicator } from '../../core/busy-indicator';
 import { ProfileStore } from '../../core/profile-store';
 import { fakeBusyIndicator } from '../../testing/fake-busy-indicator';
-import { RegisterPage, otpRefusal } from './register.page';
+import { RegisterPage } from './register.page';
+import { Choice, RegistrationFlow, otpRefusal } from './registration-flow';
 
 const BASE = 'https://svc.test/zalseeds/';
 const PHONE = '9876543210';
@@ -18,15 +19,15 @@ type Step = [kind: 'simple' | 'auto' | 'dismiss', msg?: string];
 interface Setup {
   fixture: ComponentFixture<RegisterPage>;
   page: RegisterPage;
+  flow: RegistrationFlow;
   http: HttpTestingController;
   /** Every indicator call, in order. */
   steps: Step[];
   nav: { navigateRoot: ReturnType<typeof vi.fn> };
   remote: {
-    getApiUrl: string;
     lang: unknown;
-    check_user: ReturnType<typeof vi.fn>;
-    addUser: ReturnType<typeof vi.fn>;
+    load: ReturnType<typeof vi.fn>;
+    save: ReturnType<typeof vi.fn>;
   };
   root: HTMLElement;
 }
@@ -51,10 +52,9 @@ async function setup(check: Promise<string> = Promise.resolve('register'), loade
   });
   const nav = { navigateRoot: vi.fn(async () => true) };
   const remote = {
-    getApiUrl: BASE,
     lang: undefined as unknown,
-    check_user: vi.fn(() => check),
-    addUser: vi.fn(async () => undefined),
+    load: vi.fn(() => check),
+    save: vi.fn(async () => undefined),
   };
   TestBed.configureTestingModule({
     providers: [
@@ -75,6 +75,7 @@ async function setup(check: Promise<string> = Promise.resolve('register'), loade
   const s: Setup = {
     fixture,
     page: fixture.componentInstance,
+    flow: fixture.componentInstance.flow,
     http: TestBed.inject(HttpTestingController),
     steps,
     nav,
@@ -88,6 +89,16 @@ async function setup(check: Promise<string> = Promise.resolve('register'), loade
     fixture.detectChanges();
   }
   return s;
+}
+
+/** Fills the details card's values as the farmer would leave them, and taps "Save". */
+function saveWith(s: Setup, name: string, district: Choice, state: Choice, block: Choice, village: string | undefined) {
+  s.flow.name.set(name);
+  s.flow.district.set(district);
+  s.flow.state.set(state);
+  s.flow.block.set(block);
+  s.flow.village.set(village);
+  s.flow.save();
 }
 
 function request(s: Setup, path: string): TestRequest {
@@ -118,7 +129,7 @@ function fire(s: Setup, selector: string, name: string, detail: unknown): void {
 }
 
 async function toMobile(s: Setup, lang = 'Eng'): Promise<void> {
-  s.page.selectlang(lang);
+  s.flow.takeLanguage(lang);
   s.fixture.detectChanges();
 }
 
@@ -126,15 +137,15 @@ async function toOtp(s: Setup, lang = 'Eng'): Promise<void> {
   await toMobile(s, lang);
   fire(s, 'ion-input.number-field', 'ionInput', { value: PHONE });
   fire(s, 'ion-checkbox.terms-box', 'ionChange', { checked: true });
-  s.page.sendOtp(s.page.phoneNumber, lang);
+  s.flow.sendOtp();
   request(s, 'send_otp2.php').flush('1');
   await settle(s);
-  s.page.otp = '123456';
+  s.flow.otp.set('123456');
 }
 
 async function toDetails(s: Setup, lang = 'Eng'): Promise<void> {
   await toOtp(s, lang);
-  s.page.match_otp(PHONE, lang, '123456');
+  s.flow.verifyOtp();
   request(s, 'opt_rec.php').flush('1');
   await settle(s);
   request(s, 'show_states.php').flush(JSON.stringify([{ state_id: 28, state_name: 'Punjab' }]));
@@ -164,8 +175,8 @@ describe('RegisterPage first card', () => {
     expect(el(s, '.language-card .language-choice').textContent).toContain('Select your Language');
     expect(el(s, '.language-card .language-choice').textContent).toContain('English');
     el(s, '.language-card ion-button.next-button').click();
-    expect(s.page.setlang).toBe(true);
-    expect(s.page.lang).toBe('Eng');
+    expect(s.flow.step()).toBe('number');
+    expect(s.flow.lang()).toBe('Eng');
   });
 
   it("loads none of the later cards' controls when a profile is stored", async () => {
@@ -177,7 +188,7 @@ describe('RegisterPage first card', () => {
 describe('RegisterPage known-user check', () => {
   it('hands over to home as the root when a profile is stored, showing no card', async () => {
     const s = await setup(Promise.resolve('home'));
-    expect(s.page.pg).toBe('home');
+    expect(s.flow.step()).toBe('home');
     expect(s.nav.navigateRoot).toHaveBeenCalledWith('/home');
     expect(card(s)).toBeUndefined();
   });
@@ -211,7 +222,7 @@ describe('RegisterPage known-user check', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const s = await setup(Promise.reject(new Error('store down')));
     expect(card(s)).toBeUndefined();
-    expect(s.page.pg).toBeUndefined();
+    expect(s.flow.step()).toBe('reading');
     expect(log).toHaveBeenCalled();
     expect(s.nav.navigateRoot).not.toHaveBeenCalled();
   });
@@ -227,9 +238,8 @@ describe('RegisterPage language and number', () => {
     el(s, '.next-button').click();
     s.fixture.detectChanges();
     expect(card(s)).toBe('mobile-card');
-    expect(s.page.pg).toBe('registerNextToLanguage');
-    expect(s.page.setlang).toBe(true);
-    expect(s.page.lang).toBe(lang);
+    expect(s.flow.step()).toBe('number');
+    expect(s.flow.lang()).toBe(lang);
     expect(s.remote.lang).toBe(lang);
     expect(
       el(s, 'ion-input.number-field').getAttribute('label') ??
@@ -249,7 +259,7 @@ describe('RegisterPage language and number', () => {
     const s = await setup();
     await toMobile(s);
     fire(s, 'ion-input.number-field', 'ionInput', { value: typed });
-    expect(s.page.phoneNumber).toBe(kept);
+    expect(s.flow.phone()).toBe(kept);
     expect((el(s, 'ion-input.number-field') as HTMLIonInputElement).value).toBe(kept);
   });
 
@@ -289,8 +299,9 @@ describe('RegisterPage language and number', () => {
   ])('refuses to send in %s for %j with a notice and no request', async (lang, phone, notice) => {
     const s = await setup();
     await toMobile(s, lang);
-    s.page.termChecked = true;
-    s.page.sendOtp(phone, lang);
+    s.flow.termsAccepted.set(true);
+    s.flow.phone.set(phone);
+    s.flow.sendOtp();
     expect(s.steps).toEqual([['auto', notice]]);
   });
 
@@ -300,15 +311,17 @@ describe('RegisterPage language and number', () => {
   ])('refuses unticked terms in %s', async (lang, notice) => {
     const s = await setup();
     await toMobile(s, lang);
-    s.page.sendOtp(PHONE, lang);
+    s.flow.phone.set(PHONE);
+    s.flow.sendOtp();
     expect(s.steps).toEqual([['auto', notice]]);
   });
 
   it('sends ten letters as they are', async () => {
     const s = await setup();
     await toMobile(s);
-    s.page.termChecked = true;
-    s.page.sendOtp('abcdefghij', 'Eng');
+    s.flow.termsAccepted.set(true);
+    s.flow.phone.set('abcdefghij');
+    s.flow.sendOtp();
     expect(query(request(s, 'send_otp2.php'))).toBe('phone=abcdefghij');
   });
 });
@@ -351,7 +364,7 @@ describe('RegisterPage OTP request', () => {
     await settle(s);
     expect(s.steps).toEqual([['simple', 'Sending OTP'], ['dismiss'], ['auto', notice]]);
     expect(card(s)).toBe('mobile-card');
-    expect(s.page.phoneNumber).toBe(PHONE);
+    expect(s.flow.phone()).toBe(PHONE);
   });
 
   it('shows the failure message on an error status, and the button works again', async () => {
@@ -370,9 +383,10 @@ describe('RegisterPage OTP request', () => {
   it('shows the time-out message after 15000 ms', async () => {
     const s = await setup();
     await toMobile(s);
-    s.page.termChecked = true;
+    s.flow.termsAccepted.set(true);
     vi.useFakeTimers();
-    s.page.sendOtp(PHONE, 'Eng');
+    s.flow.phone.set(PHONE);
+    s.flow.sendOtp();
     const req = request(s, 'send_otp2.php');
     await vi.advanceTimersByTimeAsync(14999);
     expect(s.steps).toEqual([['simple', 'Sending OTP']]);
@@ -426,7 +440,7 @@ describe('RegisterPage OTP check', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const s = await setup();
     await toOtp(s);
-    s.page.match_otp(PHONE, 'Eng', '123456');
+    s.flow.verifyOtp();
     request(s, 'opt_rec.php').flush('1');
     await settle(s);
     s.steps.length = 0;
@@ -443,7 +457,7 @@ describe('RegisterPage OTP check', () => {
   ])('answer 2 stores the first server profile, its language included, with the %s notice', async (lang, notice) => {
     const s = await setup();
     await toOtp(s, lang);
-    s.page.match_otp(PHONE, lang, '123456');
+    s.flow.verifyOtp();
     request(s, 'opt_rec.php').flush('2');
     await settle(s);
     const lookup = request(s, 'check_user.php');
@@ -463,8 +477,8 @@ describe('RegisterPage OTP check', () => {
       ]),
     );
     await settle(s);
-    expect(s.remote.addUser).toHaveBeenCalledTimes(1);
-    expect(s.remote.addUser).toHaveBeenCalledWith(
+    expect(s.remote.save).toHaveBeenCalledTimes(1);
+    expect(s.remote.save).toHaveBeenCalledWith(
       PHONE,
       'Gurpreet Kaur',
       5,
@@ -485,7 +499,7 @@ describe('RegisterPage OTP check', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const s = await setup();
     await toOtp(s);
-    s.page.match_otp(PHONE, 'Eng', '123456');
+    s.flow.verifyOtp();
     request(s, 'opt_rec.php').flush('"2"');
     await settle(s);
     s.steps.length = 0;
@@ -494,7 +508,7 @@ describe('RegisterPage OTP check', () => {
     if (text === null) lookup.flush('', { status: 403, statusText: 'Forbidden' });
     else lookup.flush(text);
     await settle(s);
-    expect(s.remote.addUser).not.toHaveBeenCalled();
+    expect(s.remote.save).not.toHaveBeenCalled();
     expect(s.steps).toEqual([]);
     expect(card(s)).toBe('otp-card');
   });
@@ -509,12 +523,12 @@ describe('RegisterPage OTP check', () => {
     const s = await setup();
     await toOtp(s, lang);
     s.steps.length = 0;
-    s.page.match_otp(PHONE, lang, '123456');
+    s.flow.verifyOtp();
     request(s, 'opt_rec.php').flush(body);
     await settle(s);
     expect(s.steps).toEqual([['simple', 'Matching OTP'], ['dismiss'], ['auto', notice]]);
     expect(card(s)).toBe('otp-card');
-    expect(s.page.otp).toBe('123456');
+    expect(s.flow.otp()).toBe('123456');
   });
 
   it('only logs a failed check and lets it be tried again', async () => {
@@ -522,7 +536,7 @@ describe('RegisterPage OTP check', () => {
     const s = await setup();
     await toOtp(s);
     s.steps.length = 0;
-    s.page.match_otp(PHONE, 'Eng', '123456');
+    s.flow.verifyOtp();
     request(s, 'opt_rec.php').flush('down', { status: 503, statusText: 'Unavailable' });
     await settle(s);
     expect(s.steps).toEqual([['simple', 'Matching OTP'], ['dismiss']]);
@@ -534,13 +548,13 @@ describe('RegisterPage OTP check', () => {
   it('enables the verify button only with an OTP typed', async () => {
     const s = await setup();
     await toOtp(s);
-    s.page.otp = undefined;
+    s.flow.otp.set(undefined);
     s.fixture.detectChanges();
     const verify = () => (el(s, '.verify-button') as HTMLIonButtonElement).disabled;
     expect(verify()).toBe(true);
     fire(s, 'ion-input.otp-field', 'ionInput', { value: '42' });
     expect(verify()).toBe(false);
-    expect(s.page.otp).toBe('42');
+    expect(s.flow.otp()).toBe('42');
     fire(s, 'ion-input.otp-field', 'ionInput', { value: '' });
     expect(verify()).toBe(true);
   });
@@ -566,21 +580,21 @@ describe('RegisterPage details', () => {
     await settle(s);
     expect(s.steps.slice(2)).toEqual([['simple', 'Loading Blocks'], ['dismiss']]);
     fire(s, 'ion-select.block-select', 'ionChange', { value: '51' });
-    expect([s.page.sat, s.page.dis, s.page.blo]).toEqual(['28', '5', '51']);
+    expect([s.flow.state(), s.flow.district(), s.flow.block()]).toEqual(['28', '5', '51']);
   });
 
   it('clears the district and block chosen before when another state or district is chosen', async () => {
     const s = await setup();
     await toDetails(s);
-    s.page.sat = '28';
-    s.page.dis = '5';
-    s.page.blo = '51';
+    s.flow.state.set('28');
+    s.flow.district.set('5');
+    s.flow.block.set('51');
     fire(s, 'ion-select.district-select', 'ionChange', { value: '6' });
-    expect([s.page.dis, s.page.blo]).toEqual(['6', 0]);
+    expect([s.flow.district(), s.flow.block()]).toEqual(['6', 0]);
     request(s, 'show_blocks.php').flush('[]');
-    s.page.blo = '61';
+    s.flow.block.set('61');
     fire(s, 'ion-select.state-select', 'ionChange', { value: '3' });
-    expect([s.page.sat, s.page.dis, s.page.blo]).toEqual(['3', 0, 0]);
+    expect([s.flow.state(), s.flow.district(), s.flow.block()]).toEqual(['3', 0, 0]);
     request(s, 'show_districts.php').flush('[]');
     await settle(s);
   });
@@ -591,24 +605,24 @@ describe('RegisterPage details', () => {
   ])('a failed %s shows its body and keeps the list offered before', async (path, selector, busy) => {
     const s = await setup();
     await toDetails(s);
-    s.page.districts = [{ district_id: 5, district_name: 'Ludhiana' }];
-    s.page.blocks = [{ block_id: 51, block_name: 'Khanna' }];
+    s.flow.places.districts.set([{ district_id: 5, district_name: 'Ludhiana' }]);
+    s.flow.places.blocks.set([{ block_id: 51, block_name: 'Khanna' }]);
     s.fixture.detectChanges();
     fire(s, selector, 'ionChange', { value: '28' });
     request(s, path).flush('No such state', { status: 404, statusText: 'Not Found' });
     await settle(s);
     expect(s.steps).toEqual([['simple', busy], ['dismiss'], ['auto', 'No such state']]);
-    expect(s.page.districts).toEqual([{ district_id: 5, district_name: 'Ludhiana' }]);
-    expect(s.page.blocks).toEqual([{ block_id: 51, block_name: 'Khanna' }]);
+    expect(s.flow.places.districts()).toEqual([{ district_id: 5, district_name: 'Ludhiana' }]);
+    expect(s.flow.places.blocks()).toEqual([{ block_id: 51, block_name: 'Khanna' }]);
   });
 
   it('gives up on blocks after 10000 ms but waits 15000 ms for districts', async () => {
     const s = await setup();
     await toDetails(s);
     vi.useFakeTimers();
-    s.page.sat = '28';
-    s.page.loaddistricts();
-    s.page.loadblocks();
+    s.flow.state.set('28');
+    s.flow.loadDistricts();
+    s.flow.loadBlocks();
     const districts = request(s, 'show_districts.php');
     const blocks = request(s, 'show_blocks.php');
     await vi.advanceTimersByTimeAsync(10000);
@@ -668,9 +682,9 @@ describe('RegisterPage save', () => {
       await toDetails(s, 'Pun');
       if (typed.name !== undefined) fire(s, 'ion-input.name-field', 'ionInput', { value: typed.name });
       if (typed.village !== undefined) fire(s, 'ion-input.village-field', 'ionInput', { value: typed.village });
-      s.page.sat = typed.state ?? 0;
-      s.page.dis = typed.district ?? 0;
-      s.page.blo = typed.block ?? 0;
+      s.flow.state.set(typed.state ?? 0);
+      s.flow.district.set(typed.district ?? 0);
+      s.flow.block.set(typed.block ?? 0);
       el(s, '.save-button').click();
       const [save] = saves(s);
       expect(query(save)).toBe(`phone=${PHONE}&${rest}`);
@@ -684,10 +698,10 @@ describe('RegisterPage save', () => {
     const s = await setup();
     await toDetails(s, 'Pun');
     fire(s, 'ion-input.name-field', 'ionInput', { value: 'Gurpreet' });
-    s.page.saveData('Gurpreet', '5', '28', 0, undefined);
+    saveWith(s, 'Gurpreet', '5', '28', 0, undefined);
     saves(s)[0].flush(body);
     await settle(s);
-    expect(s.remote.addUser).toHaveBeenCalledWith(
+    expect(s.remote.save).toHaveBeenCalledWith(
       PHONE,
       'Gurpreet',
       '5',
@@ -709,18 +723,18 @@ describe('RegisterPage save', () => {
   ])('answer %s: no profile is stored and the card stays', async (body, steps) => {
     const s = await setup();
     await toDetails(s, 'Pun');
-    s.page.saveData('Gurpreet', '5', '28', '51', 'Kheri');
+    saveWith(s, 'Gurpreet', '5', '28', '51', 'Kheri');
     saves(s)[0].flush(body);
     await settle(s);
     expect(s.steps).toEqual(steps);
-    expect(s.remote.addUser).not.toHaveBeenCalled();
+    expect(s.remote.save).not.toHaveBeenCalled();
     expect(card(s)).toBe('details-card');
   });
 
   it('sends a failed save once more and stores the profile when the second attempt succeeds', async () => {
     const s = await setup();
     await toDetails(s);
-    s.page.saveData('Gurpreet', '5', '28', '51', 'Kheri');
+    saveWith(s, 'Gurpreet', '5', '28', '51', 'Kheri');
     saves(s)[0].flush('busy', { status: 503, statusText: 'Unavailable' });
     await settle(s);
     const [second] = saves(s);
@@ -728,30 +742,30 @@ describe('RegisterPage save', () => {
     second.flush('1');
     await settle(s);
     expect(s.steps).toEqual([]);
-    expect(s.remote.addUser).toHaveBeenCalledOnce();
+    expect(s.remote.save).toHaveBeenCalledOnce();
   });
 
   it('shows the body of the second failure and keeps the values', async () => {
     const s = await setup();
     await toDetails(s);
     fire(s, 'ion-input.name-field', 'ionInput', { value: 'Gurpreet' });
-    s.page.saveData('Gurpreet', '5', '28', '51', 'Kheri');
+    saveWith(s, 'Gurpreet', '5', '28', '51', 'Kheri');
     saves(s)[0].flush('first', { status: 500, statusText: 'Error' });
     await settle(s);
     saves(s)[0].flush('Database unavailable', { status: 500, statusText: 'Error' });
     await settle(s);
     expect(s.steps).toEqual([['auto', 'Database unavailable']]);
-    expect(s.remote.addUser).not.toHaveBeenCalled();
+    expect(s.remote.save).not.toHaveBeenCalled();
     expect(card(s)).toBe('details-card');
-    expect(s.page.farmerName).toBe('Gurpreet');
+    expect(s.flow.name()).toBe('Gurpreet');
   });
 
   it('stays on the card when storing the accepted profile fails', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const s = await setup();
     await toDetails(s);
-    s.remote.addUser.mockRejectedValueOnce(new Error('disk full'));
-    s.page.saveData('Gurpreet', '5', '28', '51', 'Kheri');
+    s.remote.save.mockRejectedValueOnce(new Error('disk full'));
+    saveWith(s, 'Gurpreet', '5', '28', '51', 'Kheri');
     saves(s)[0].flush('1');
     await settle(s);
     expect(log).toHaveBeenCalled();

@@ -75,11 +75,11 @@ describe('SeedSearchPage start', () => {
     expect(Math.abs(Number(dt[1]) - Date.now())).toBeLessThan(60_000);
     crops.flush(CROPS);
     await settle();
-    expect(s.page.form.districts).toEqual(options(DISTRICTS));
-    expect(s.page.form.crops).toEqual(options(CROPS));
-    expect(s.page.form.seedAvail).toBe('2');
-    expect(s.page.form.dis).toBe('3');
-    expect(s.page.form.shown).toBe(false);
+    expect(s.page.form.districts()).toEqual(options(DISTRICTS));
+    expect(s.page.form.crops()).toEqual(options(CROPS));
+    expect(s.page.form.area()).toBe('2');
+    expect(s.page.form.district()).toBe('3');
+    expect(s.page.form.districtShown()).toBe(false);
   });
 
   it('sends a new time with every crop request', async () => {
@@ -154,7 +154,7 @@ describe('SeedSearchPage start', () => {
     await settle();
     expect(alert).toHaveBeenCalledWith('Please check Internet Connection');
     expect(s.loaders.dismissLoader).toHaveBeenCalledOnce();
-    expect(s.page.form.crops).toEqual(options(CROPS));
+    expect(s.page.form.crops()).toEqual(options(CROPS));
   });
 });
 
@@ -195,7 +195,7 @@ describe('SeedSearchPage area', () => {
     const s = await ready();
     s.remote.dis = '12';
     choose(s.root, 'ion-radio-group[name="area"]', '2');
-    expect(s.page.form.dis).toBe('12');
+    expect(s.page.form.district()).toBe('12');
   });
 });
 
@@ -205,7 +205,7 @@ describe('SeedSearchPage crops and varieties', () => {
     choose(s.root, 'ion-radio-group[name="source"]', 'f');
     request(s.http, 'show_crops.php').flush(CROPS);
     await settle();
-    choose(s.root, 'ion-select[aria-label="ਫ਼ਸਲ"]', '6');
+    choose(s.root, '.crop-select ion-select', '6');
     expect(s.loaders.simpleLoader).toHaveBeenLastCalledWith('Loading Data');
     const first = request(s.http, 'show_varieties.php');
     expect(query(first)).toEqual([
@@ -217,20 +217,20 @@ describe('SeedSearchPage crops and varieties', () => {
     await settle();
     request(s.http, 'show_varieties.php').flush(VARIETIES);
     await settle();
-    expect(s.page.form.varieties).toEqual(options(VARIETIES));
+    expect(s.page.form.varieties()).toEqual(options(VARIETIES));
   });
 
   it("tells a variety load that failed twice with the failure's text and keeps the list empty", async () => {
     const s = await ready();
     const alert = vi.spyOn(window, 'alert').mockImplementation(() => undefined);
-    choose(s.root, 'ion-select[aria-label="Crops"]', '5');
+    choose(s.root, '.crop-select ion-select', '5');
     fail(request(s.http, 'show_varieties.php'), 503);
     await settle();
     fail(request(s.http, 'show_varieties.php'), 503);
     await settle();
     expect(alert).toHaveBeenCalledOnce();
     expect(alert.mock.calls[0][0]).toContain('503');
-    expect(s.page.form.varieties).toEqual([]);
+    expect(s.page.form.varieties()).toEqual([]);
     expect(s.loaders.dismissLoader).toHaveBeenCalledTimes(2);
   });
 
@@ -258,8 +258,8 @@ describe('SeedSearchPage crops and varieties', () => {
     await pickCrop(s, '5');
     choose(s.root, '.variety-select ion-select', '41');
     choose(s.root, '.crop-select ion-select', '6');
-    expect(s.page.form.var1).toBeUndefined();
-    expect(s.page.form.varieties).toEqual([]);
+    expect(s.page.form.variety()).toBeUndefined();
+    expect(s.page.form.varieties()).toEqual([]);
     (s.root.querySelector('.search-card') as HTMLElement).click();
     expect(lastNavigation(s.nav)?.state).toEqual({
       lang: 'Eng',
@@ -276,8 +276,8 @@ describe('SeedSearchPage crops and varieties', () => {
     await pickCrop(s, '5');
     choose(s.root, '.variety-select ion-select', '41');
     choose(s.root, 'ion-radio-group[name="source"]', 'f');
-    expect(s.page.form.var1).toBeUndefined();
-    expect(s.page.form.cro).toBe('5');
+    expect(s.page.form.variety()).toBeUndefined();
+    expect(s.page.form.crop()).toBe('5');
     const again = request(s.http, 'show_varieties.php');
     expect(query(again)).toEqual([
       ['crop_id', '5'],
@@ -287,8 +287,8 @@ describe('SeedSearchPage crops and varieties', () => {
     again.flush([{ crop_feature_id: 77, variety_name: 'Private 1' }]);
     request(s.http, 'show_crops.php').flush(CROPS);
     await settle();
-    expect(s.page.form.varieties).toEqual(options([{ crop_feature_id: 77, variety_name: 'Private 1' }]));
-    expect(s.page.form.cro).toBe('5');
+    expect(s.page.form.varieties()).toEqual(options([{ crop_feature_id: 77, variety_name: 'Private 1' }]));
+    expect(s.page.form.crop()).toBe('5');
   });
 
   it('drops a chosen crop that the new crop list no longer holds, with its variety', async () => {
@@ -300,7 +300,7 @@ describe('SeedSearchPage crops and varieties', () => {
     await settle();
     request(s.http, 'show_varieties.php').flush(VARIETIES);
     await settle();
-    expect([s.page.form.cro, s.page.form.var1, s.page.form.varieties]).toEqual([undefined, undefined, []]);
+    expect([s.page.form.crop(), s.page.form.variety(), s.page.form.varieties()]).toEqual([undefined, undefined, []]);
     (s.root.querySelector('.search-card') as HTMLElement).click();
     expect(lastNavigation(s.nav)?.route).toBe('seedavailstationwise');
   });
@@ -314,7 +314,7 @@ describe('SeedSearchPage crops and varieties', () => {
     await settle();
     older.flush(CROPS);
     await settle();
-    expect(s.page.form.crops).toEqual(options([{ crops_id: 8, crop_name: 'Maize' }]));
+    expect(s.page.form.crops()).toEqual(options([{ crops_id: 8, crop_name: 'Maize' }]));
   });
 });
 
@@ -356,9 +356,9 @@ describe('SeedSearchPage search', () => {
     await settle();
     request(s.http, 'show_crops.php').flush(CROPS);
     choose(s.root, 'ion-radio-group[name="area"]', '3');
-    s.page.form.fetchstations();
+    s.page.form.search();
     expect(s.nav.navigateForward).not.toHaveBeenCalled();
     expect(s.dialogs).toEqual([]);
-    expect(s.page.form.seedAvail).toBe('3');
+    expect(s.page.form.area()).toBe('3');
   });
 });

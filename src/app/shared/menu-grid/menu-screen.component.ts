@@ -48,11 +48,7 @@ export class MenuScreenComponent {
   });
 
   constructor() {
-    void Promise.resolve().then(() => this.update_lang());
-  }
-
-  update_lang(): void {
-    this.afterCreation.set(this.texts.current());
+    void Promise.resolve().then(() => this.afterCreation.set(this.texts.current()));
   }
 
   protected open(entry: MenuEntry): void {

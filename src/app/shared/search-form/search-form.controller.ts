@@ -26,7 +26,7 @@ export const HOME_STATE = '28';
  */
 @Injectable()
 export class SearchFormController {
-  private readonly remote = inject(ProfileStore);
+  private readonly profile = inject(ProfileStore);
   private readonly loaders = inject(BusyIndicator);
   private readonly reference = inject(ReferenceRequests);
   private readonly alerts = inject(AlertController);
@@ -34,22 +34,24 @@ export class SearchFormController {
   private readonly texts = inject(TextsService);
   private readonly common = this.texts.common();
 
-  kind!: SearchKind;
-  qry: string | undefined;
-  lang: Choice;
-  seedAvail = '2';
-  shown = false;
-  dis: Choice;
-  firm_type = 'ZAL';
-  cro: string | undefined;
-  var1: string | undefined;
-  districts: SelectOption[] | undefined;
-  crops: SelectOption[] = [];
-  varieties: SelectOption[] = [];
-  /**
-   * The captions. A signal: the bio-fertilizer form sets them right after it is created, when nothing else
-   * would redraw the screen in the zoneless app.
-   */
+  private kind!: SearchKind;
+  /** The crop category the form was opened with. */
+  private category: string | undefined;
+  /** The user's language, taken when the form starts: the captions and the lists follow it. */
+  private lang: Choice;
+  /** "1" the whole state, "2" the own district, "3" another district. */
+  readonly area = signal('2');
+  /** Whether the district selector is shown: only for another district. */
+  readonly districtShown = signal(false);
+  readonly district = signal<Choice>(undefined);
+  /** "ZAL" the company's own centres, "f" private firms. */
+  readonly source = signal('ZAL');
+  readonly crop = signal<string | undefined>(undefined);
+  readonly variety = signal<string | undefined>(undefined);
+  readonly districts = signal<SelectOption[] | undefined>(undefined);
+  readonly crops = signal<SelectOption[]>([]);
+  readonly varieties = signal<SelectOption[]>([]);
+  /** The captions; the bio-fertilizer form sets them right after it is created. */
   readonly c = signal<SearchFormTexts>(EMPTY_CAPTIONS);
   /**
    * The area and source choices with their captions. Each choice is keyed by its caption, so that a radio is
@@ -78,39 +80,35 @@ export class SearchFormController {
   private varietyTicket = 0;
 
   /** Takes the form's kind and the category it searches, and starts it when the kind says. */
-  start(kind: SearchKind, qry: string | undefined): void {
+  start(kind: SearchKind, category: string | undefined): void {
     this.kind = kind;
-    this.qry = qry;
-    if (kind.start === 'at once') this.setlang();
-    else void Promise.resolve().then(() => this.setlang());
+    this.category = category;
+    if (kind.start === 'at once') this.begin();
+    else void Promise.resolve().then(() => this.begin());
   }
 
-  setlang(): void {
-    this.lang = this.remote.lang;
+  /** Picks the language, shows the own district, and loads the lists. */
+  private begin(): void {
+    this.lang = this.profile.lang;
     this.c.set(this.texts.of(this.lang)[this.kind.texts]);
-    this.seedAvail = '2';
-    this.changeAvail();
-    this.loaddistricts();
+    this.areaChosen('2');
+    this.loadDistricts();
   }
 
-  changeAvail(): void {
-    const next = areaRule(this.seedAvail, this.dis, this.remote.dis);
-    this.shown = next.shown;
-    this.dis = next.dis;
-  }
-
-  loaddistricts(): void {
+  private loadDistricts(): void {
     const { busy, options, cropsBeforeClosing } = this.kind.districts;
     this.loaders.simpleLoader(this.common.busy[busy]);
-    this.reference.showDistricts({ stateid: HOME_STATE, lang: this.lang }, options).then(
+    this.reference.showDistricts({ stateId: HOME_STATE, lang: this.lang }, options).then(
       (rows) => {
         if (!cropsBeforeClosing) this.loaders.dismissLoader();
-        this.districts = toOptions(
-          rows ?? [],
-          (r) => r.district_id,
-          (r) => r.district_name,
+        this.districts.set(
+          toOptions(
+            rows ?? [],
+            (r) => r.district_id,
+            (r) => r.district_name,
+          ),
         );
-        this.loadcrops();
+        this.loadCrops();
         if (cropsBeforeClosing) this.loaders.dismissLoader();
       },
       (failure: unknown) => {
@@ -120,10 +118,10 @@ export class SearchFormController {
     );
   }
 
-  loadcrops(): void {
+  private loadCrops(): void {
     const ticket = ++this.cropTicket;
     const { withTime, indicator, options } = this.kind.crops;
-    const send = () => this.reference.showCrops({ lang: this.lang, qry: this.qry }, withTime, options);
+    const send = () => this.reference.showCrops({ lang: this.lang, category: this.category }, withTime, options);
     const answer = indicator ? this.loaders.during(this.common.busy.formLists, send) : send();
     answer.then(
       (rows) => {
@@ -138,17 +136,19 @@ export class SearchFormController {
     );
   }
 
-  loadVarieties(cropId: string): void {
+  private loadVarieties(cropId: string): void {
     const ticket = ++this.varietyTicket;
     const send = () =>
-      this.reference.showVarieties({ crop_id: cropId, lang: this.lang, agency: this.kind.agency(this.firm_type) });
+      this.reference.showVarieties({ cropId, lang: this.lang, source: this.kind.agency(this.source()) });
     this.loaders.during(this.common.busy.formLists, send).then(
       (rows) => {
         if (ticket === this.varietyTicket) {
-          this.varieties = toOptions(
-            rows ?? [],
-            (r) => r.crop_feature_id,
-            (r) => r.variety_name,
+          this.varieties.set(
+            toOptions(
+              rows ?? [],
+              (r) => r.crop_feature_id,
+              (r) => r.variety_name,
+            ),
           );
         }
       },
@@ -158,70 +158,74 @@ export class SearchFormController {
     );
   }
 
-  varietyselect(id: string): void {
-    if (this.kind.kitNotice && id === this.common.search.kitVarietyId) this.promptAlertforkits();
-  }
-
-  promptAlertforkits(): void {
+  /** The vegetable seed kit tells what it holds when it is chosen. */
+  private showKitNotice(): void {
     void this.alerts
       .create({ ...this.common.search.kitNotice, buttons: [this.common.buttons.ok] })
       .then((alert) => alert.present());
   }
 
-  fetchstations(): void {
+  /** The search card: opens the result screen the choices lead to, if any. */
+  search(): void {
     const target = this.kind.decide({
       lang: this.lang,
-      qry: this.qry,
-      seedAvail: this.seedAvail,
-      dis: this.dis,
-      firm_type: this.firm_type,
-      cro: this.cro,
-      var1: this.var1,
+      category: this.category,
+      area: this.area(),
+      district: this.district(),
+      source: this.source(),
+      crop: this.crop(),
+      variety: this.variety(),
     });
     if (target) void this.nav.navigateForward(target.route, { state: target.params });
   }
 
   areaChosen(value: unknown): void {
-    this.seedAvail = String(value);
-    this.changeAvail();
+    this.area.set(String(value));
+    const next = areaRule(this.area(), this.district(), this.profile.dis);
+    this.districtShown.set(next.shown);
+    this.district.set(next.district);
   }
 
   districtChosen(value: unknown): void {
-    this.dis = optionValue(value);
+    this.district.set(optionValue(value));
   }
 
   sourceChosen(value: unknown): void {
-    this.firm_type = String(value);
-    this.loadcrops();
+    this.source.set(String(value));
+    this.loadCrops();
     // The variety list on screen is now another source's.
-    if (this.kind.varietiesPerSource && this.cro !== undefined) {
+    const crop = this.crop();
+    if (this.kind.varietiesPerSource && crop !== undefined) {
       this.dropVarieties();
-      this.loadVarieties(this.cro);
+      this.loadVarieties(crop);
     }
   }
 
   cropChosen(value: unknown): void {
     const crop = optionValue(value);
-    if (crop === this.cro) return;
-    this.cro = crop;
+    if (crop === this.crop()) return;
+    this.crop.set(crop);
     this.dropVarieties();
     if (crop !== undefined) this.loadVarieties(crop);
   }
 
   varietyChosen(value: unknown): void {
-    this.var1 = optionValue(value);
-    if (this.var1 !== undefined) this.varietyselect(this.var1);
+    const variety = optionValue(value);
+    this.variety.set(variety);
+    if (this.kind.kitNotice && variety === this.common.search.kitVarietyId) this.showKitNotice();
   }
 
   /** Fills the crop list from the newest crop answer; a chosen crop the new list lacks goes, with its varieties. */
   private cropsArrived(rows: CropRow[]): void {
-    this.crops = toOptions(
+    const crops = toOptions(
       rows,
       (r) => r.crops_id,
       (r) => r.crop_name,
     );
-    if (this.cro !== undefined && !this.crops.some((option) => option.value === this.cro)) {
-      this.cro = undefined;
+    this.crops.set(crops);
+    const crop = this.crop();
+    if (crop !== undefined && !crops.some((option) => option.value === crop)) {
+      this.crop.set(undefined);
       this.dropVarieties();
     }
   }
@@ -229,8 +233,8 @@ export class SearchFormController {
   /** The variety list belonged to the crop or source that just changed, and so does its choice. */
   private dropVarieties(): void {
     this.varietyTicket++;
-    this.var1 = undefined;
-    this.varieties = [];
+    this.variety.set(undefined);
+    this.varieties.set([]);
   }
 }
 

@@ -12,19 +12,19 @@ describe('areaRule', () => {
   ] as [string, Choice, Choice, boolean, Choice][])(
     'area %s with district %j and profile %j → shown %s, district %j',
     (area, dis, profile, shown, after) => {
-      expect(areaRule(area, dis, profile)).toEqual({ shown, dis: after });
+      expect(areaRule(area, dis, profile)).toEqual({ shown, district: after });
     },
   );
 });
 
 const BASE: SearchChoices = {
   lang: 'Eng',
-  qry: '2',
-  seedAvail: '2',
-  dis: '3',
-  firm_type: 'f',
-  cro: undefined,
-  var1: undefined,
+  category: '2',
+  area: '2',
+  district: '3',
+  source: 'f',
+  crop: undefined,
+  variety: undefined,
 };
 
 describe('seedSearch', () => {
@@ -33,46 +33,46 @@ describe('seedSearch', () => {
   it.each([
     [
       '1: variety, area 3, district',
-      { var1: '41', cro: '5', seedAvail: '3', dis: '9' },
+      { variety: '41', crop: '5', area: '3', district: '9' },
       { route: 'cropwiseseedavail', params: { var1: '41', ...common('3', '9'), crop_id: '5' } },
     ],
-    ['2: variety, area 3, no district', { var1: '41', cro: '5', seedAvail: '3', dis: undefined }, null],
-    ['2: variety, area 3, district false', { var1: '41', cro: '5', seedAvail: '3', dis: false }, null],
-    ['2: variety, area 3, empty district', { var1: '41', cro: '5', seedAvail: '3', dis: '' }, null],
+    ['2: variety, area 3, no district', { variety: '41', crop: '5', area: '3', district: undefined }, null],
+    ['2: variety, area 3, district false', { variety: '41', crop: '5', area: '3', district: false }, null],
+    ['2: variety, area 3, empty district', { variety: '41', crop: '5', area: '3', district: '' }, null],
     [
       '3: variety, area 1',
-      { var1: '41', cro: '5', seedAvail: '1', dis: '9' },
+      { variety: '41', crop: '5', area: '1', district: '9' },
       { route: 'cropwiseseedavail', params: { var1: '41', ...common('1', '9') } },
     ],
     [
       '3: variety, area 2, no district',
-      { var1: '41', cro: '5', seedAvail: '2', dis: false },
+      { variety: '41', crop: '5', area: '2', district: false },
       { route: 'cropwiseseedavail', params: { var1: '41', ...common('2', false) } },
     ],
     [
       '4: crop, area 3, no district',
-      { cro: '5', seedAvail: '3', dis: undefined },
+      { crop: '5', area: '3', district: undefined },
       { route: 'cropwiseseedavail', params: { ...common('3', undefined), crop_id: '5' } },
     ],
     [
       '4: crop, area 1',
-      { cro: '5', seedAvail: '1', dis: '9' },
+      { crop: '5', area: '1', district: '9' },
       { route: 'cropwiseseedavail', params: { ...common('1', '9'), crop_id: '5' } },
     ],
     [
       '5: nothing, area 3, district',
-      { seedAvail: '3', dis: '9' },
+      { area: '3', district: '9' },
       { route: 'seedavailstationwise', params: { ...common('3', '9'), qry: '2' } },
     ],
-    ['6: nothing, area 3, no district', { seedAvail: '3', dis: undefined }, null],
+    ['6: nothing, area 3, no district', { area: '3', district: undefined }, null],
     [
       '7: nothing, area 1',
-      { seedAvail: '1', dis: '9' },
+      { area: '1', district: '9' },
       { route: 'seedavailstationwise', params: { ...common('1', '9'), qry: '2' } },
     ],
     [
       '7: nothing, area 2, no district',
-      { seedAvail: '2', dis: false },
+      { area: '2', district: false },
       { route: 'seedavailstationwise', params: { ...common('2', false), qry: '2' } },
     ],
   ] as const)('row %s', (_row, choices, expected) => {
@@ -81,47 +81,47 @@ describe('seedSearch', () => {
   });
 
   it('hands no key for a variety or crop that is not chosen', () => {
-    const target = seedSearch({ ...BASE, seedAvail: '1' });
+    const target = seedSearch({ ...BASE, area: '1' });
     expect(Object.keys(target!.params)).toEqual(['lang', 'seedavail', 'dis', 'agency', 'qry']);
   });
 });
 
 describe('bioSearch', () => {
   const common = (seedavail: string, dis: unknown) => ({ lang: 'Pun', seedavail, dis, agency: 'ZAL' });
-  const bio: SearchChoices = { ...BASE, lang: 'Pun', qry: '22', firm_type: 'f' };
+  const bio: SearchChoices = { ...BASE, lang: 'Pun', category: '22', source: 'f' };
 
   it.each([
     [
       '1: name, area 3, district',
-      { var1: '88', cro: '70', seedAvail: '3', dis: '9' },
+      { variety: '88', crop: '70', area: '3', district: '9' },
       { route: 'cropwiseseedavail', params: { var1: '88', ...common('3', '9') } },
     ],
-    ['2: name, area 3, no district', { var1: '88', cro: '70', seedAvail: '3', dis: undefined }, null],
+    ['2: name, area 3, no district', { variety: '88', crop: '70', area: '3', district: undefined }, null],
     [
       '3: name, area 1',
-      { var1: '88', cro: '70', seedAvail: '1', dis: '9' },
+      { variety: '88', crop: '70', area: '1', district: '9' },
       { route: 'cropwiseseedavail', params: { var1: '88', ...common('1', '9') } },
     ],
     [
       '3: name, area 2',
-      { var1: '88', seedAvail: '2', dis: '3' },
+      { variety: '88', area: '2', district: '3' },
       { route: 'cropwiseseedavail', params: { var1: '88', ...common('2', '3') } },
     ],
     [
       '4: crop only, area 3, district',
-      { cro: '70', seedAvail: '3', dis: '9' },
+      { crop: '70', area: '3', district: '9' },
       { route: 'seedavailstationwise', params: { ...common('3', '9'), qry: '22' } },
     ],
-    ['5: crop only, area 3, no district', { cro: '70', seedAvail: '3', dis: '' }, null],
-    ['5: nothing, area 3, no district', { seedAvail: '3', dis: undefined }, null],
+    ['5: crop only, area 3, no district', { crop: '70', area: '3', district: '' }, null],
+    ['5: nothing, area 3, no district', { area: '3', district: undefined }, null],
     [
       '6: nothing, area 2',
-      { seedAvail: '2', dis: '3' },
+      { area: '2', district: '3' },
       { route: 'seedavailstationwise', params: { ...common('2', '3'), qry: '22' } },
     ],
     [
       '6: crop only, area 1',
-      { cro: '70', seedAvail: '1', dis: '3' },
+      { crop: '70', area: '1', district: '3' },
       { route: 'seedavailstationwise', params: { ...common('1', '3'), qry: '22' } },
     ],
   ] as const)('row %s', (_row, choices, expected) => {

@@ -13,27 +13,30 @@ export function hasValue(value: Choice): value is string {
 /** The visibility of the district selector and the district a search uses, after the area changed. */
 export interface AreaState {
   shown: boolean;
-  dis: Choice;
+  district: Choice;
 }
 
 /**
  * "1" whole state and "3" other district keep the district as it was, so the selector under
  * "3" first shows the one already held; "2" always goes back to the profile's own district.
  */
-export function areaRule(area: string, dis: Choice, profileDis: Choice): AreaState {
-  if (area === '2') return { shown: false, dis: profileDis };
-  return { shown: area === '3', dis };
+export function areaRule(area: string, district: Choice, profileDistrict: Choice): AreaState {
+  if (area === '2') return { shown: false, district: profileDistrict };
+  return { shown: area === '3', district };
 }
 
 /** What a search form holds when its search card is tapped. */
 export interface SearchChoices {
   lang: Choice;
-  qry: string | undefined;
-  seedAvail: string;
-  dis: Choice;
-  firm_type: string;
-  cro: Choice;
-  var1: Choice;
+  /** The crop category the form was opened with. */
+  category: string | undefined;
+  /** "1" the whole state, "2" the own district, "3" another district. */
+  area: string;
+  district: Choice;
+  /** "ZAL" the company's own centres, "f" private firms. */
+  source: string;
+  crop: Choice;
+  variety: Choice;
 }
 
 export type SearchTarget =
@@ -41,7 +44,7 @@ export type SearchTarget =
 
 /** Area "3" cannot be searched before it names a district; the other areas always can. */
 function areaSearchable(f: SearchChoices): boolean {
-  return f.seedAvail !== '3' || hasValue(f.dis);
+  return f.area !== '3' || hasValue(f.district);
 }
 
 function offers(params: OffersParams): SearchTarget {
@@ -51,7 +54,7 @@ function offers(params: OffersParams): SearchTarget {
 function stations(f: SearchChoices, agency: string): SearchTarget {
   return {
     route: 'seedavailstationwise',
-    params: { lang: f.lang, seedavail: f.seedAvail, dis: f.dis, agency, qry: f.qry },
+    params: { lang: f.lang, seedavail: f.area, dis: f.district, agency, qry: f.category },
   };
 }
 
@@ -61,21 +64,21 @@ function stations(f: SearchChoices, agency: string): SearchTarget {
  * ignores the area's district; null means the tap does nothing.
  */
 export function seedSearch(f: SearchChoices): SearchTarget | null {
-  const common = { lang: f.lang, seedavail: f.seedAvail, dis: f.dis, agency: f.firm_type };
-  if (hasValue(f.var1)) {
+  const common = { lang: f.lang, seedavail: f.area, dis: f.district, agency: f.source };
+  if (hasValue(f.variety)) {
     if (!areaSearchable(f)) return null;
-    const crop = f.seedAvail === '3' && hasValue(f.cro) ? { crop_id: f.cro } : {};
-    return offers({ var1: f.var1, ...common, ...crop });
+    const crop = f.area === '3' && hasValue(f.crop) ? { crop_id: f.crop } : {};
+    return offers({ var1: f.variety, ...common, ...crop });
   }
-  if (hasValue(f.cro)) return offers({ ...common, crop_id: f.cro });
-  return areaSearchable(f) ? stations(f, f.firm_type) : null;
+  if (hasValue(f.crop)) return offers({ ...common, crop_id: f.crop });
+  return areaSearchable(f) ? stations(f, f.source) : null;
 }
 
 /** The bio-fertilizer form's search: the name decides, the crop never travels, and the source is always Zalmont's. */
 export function bioSearch(f: SearchChoices): SearchTarget | null {
   if (!areaSearchable(f)) return null;
-  if (hasValue(f.var1)) {
-    return offers({ var1: f.var1, lang: f.lang, seedavail: f.seedAvail, dis: f.dis, agency: 'ZAL' });
+  if (hasValue(f.variety)) {
+    return offers({ var1: f.variety, lang: f.lang, seedavail: f.area, dis: f.district, agency: 'ZAL' });
   }
   return stations(f, 'ZAL');
 }

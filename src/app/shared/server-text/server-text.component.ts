@@ -1,11 +1,11 @@
-import { Component, OnInit, inject, input } from '@angular/core';
+import { Component, OnInit, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 
 import { WireValue } from '../../api/build-url';
 import { ContentRequests } from '../../api/content';
 import { TextsService } from '../../i18n/texts.service';
 import { BusyIndicator } from '../../core/busy-indicator';
-import { ProfileValue, ProfileStore } from '../../core/profile-store';
+import { ProfileStore } from '../../core/profile-store';
 import { PageFrameComponent } from '../page-frame/page-frame.component';
 import { ServerTextListComponent } from './server-text-list.component';
 
@@ -26,9 +26,9 @@ export interface ServerTextKind {
 @Component({
   selector: 'app-server-text',
   template: `
-    <app-page-frame [heading]="heading" />
+    <app-page-frame [heading]="heading()" />
     <ion-content class="ion-padding">
-      <app-server-text-list [posts]="posts" [field]="kind().field" />
+      <app-server-text-list [posts]="posts()" [field]="kind().field" />
     </ion-content>
   `,
   styles: `
@@ -39,7 +39,7 @@ export interface ServerTextKind {
   imports: [PageFrameComponent, IonContent, ServerTextListComponent],
 })
 export class ServerTextComponent implements OnInit {
-  private readonly remote = inject(ProfileStore);
+  private readonly profile = inject(ProfileStore);
   private readonly requests = inject(ContentRequests);
   private readonly loaders = inject(BusyIndicator);
   private readonly texts = inject(TextsService);
@@ -47,27 +47,19 @@ export class ServerTextComponent implements OnInit {
 
   readonly kind = input.required<ServerTextKind>();
 
-  protected phone: ProfileValue;
-  protected lang: ProfileValue;
-  protected title = '';
-  protected heading = '';
+  protected readonly heading = signal('');
   /** The answer as it came: rows, an empty list, or a value that holds nothing. */
-  protected posts: unknown = [];
+  protected readonly posts = signal<unknown>([]);
 
   ngOnInit(): void {
-    this.fun1();
-  }
-
-  fun1(): void {
     const kind = this.kind();
-    this.phone = this.remote.phone;
-    this.lang = this.remote.lang;
-    this.title = this.common.appName;
-    this.heading = this.texts.of(this.lang)[kind.texts].heading;
+    const phone = this.profile.phone;
+    const lang = this.profile.lang;
+    this.heading.set(this.texts.of(lang)[kind.texts].heading);
     this.loaders
-      .during(this.common.busy.serverText, () => kind.load(this.requests, this.lang, this.phone))
+      .during(this.common.busy.serverText, () => kind.load(this.requests, lang, phone))
       .then(
-        (answer) => (this.posts = answer),
+        (answer) => this.posts.set(answer),
         (failure: unknown) => console.log(JSON.stringify(failure)),
       );
   }

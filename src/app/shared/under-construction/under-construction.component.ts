@@ -39,10 +39,6 @@ export class UnderConstructionComponent {
   protected readonly shownHeading = computed(() => this.picked()?.placeholders[this.heading()] ?? '');
 
   constructor() {
-    void Promise.resolve().then(() => this.update_lang());
-  }
-
-  update_lang(): void {
-    this.picked.set(this.texts.current());
+    void Promise.resolve().then(() => this.picked.set(this.texts.current()));
   }
 }
