@@ -141,14 +141,16 @@ export class SmsQueue {
         { phone, body: kind === 'otp' ? WITHHELD_BODY : body, kind, priority: smsPriority(kind) },
         this.clock(),
       );
+      let sent: SentSms | void;
       try {
-        const sent = await this.post({ ...message, body });
-        await this.settleSent(message, sent, true);
+        sent = await this.post({ ...message, body });
       } catch (err) {
         await markFailed(this.db, message, String(err), this.clock(), true);
         this.events?.failed(kind);
         throw err;
       }
+      // The gateway has it: a failure to note that is the log's, not the farmer's.
+      await this.settleSent(message, sent, true).catch((err) => this.onError(err, message.id));
     } finally {
       release();
     }

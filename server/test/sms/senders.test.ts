@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 
 import { SEND_REFUSALS } from '../../src/otp/otp-service.js';
+import { WITHHELD_BODY } from '../../src/sms/queue.js';
 import { gatewaySender, type GatewaySettings } from '../../src/sms/senders.js';
 import { type TestApp, testApp } from '../helpers.js';
 
@@ -49,7 +50,12 @@ describe('a sender that fails', () => {
   });
   afterAll(async () => t.close());
 
-  it('is reported to the app in words, not as sent', async () => {
+  it('is reported to the app in words, not as sent, and its row says failed without the code', async () => {
     expect((await t.get('send_otp2.php', { phone: '9876543210' })).body).toBe(SEND_REFUSALS.notSent);
+    const rows = await t.db.db.selectFrom('outbox').selectAll().where('phone', '=', '9876543210').execute();
+    expect(rows).toMatchObject([{ kind: 'otp', state: 'failed', body: WITHHELD_BODY, last_error: 'Error: down' }]);
+    // The queue never sends it: the farmer asks for a new code instead.
+    t.clock.now += 24 * 3600_000;
+    expect(await t.app.smsQueue.flush()).toBe(0);
   });
 });
