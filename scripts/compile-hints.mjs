@@ -1,10 +1,8 @@
-// `//# allFunctionsCalledOnLoad` on a script's first line tells V8 (Chrome 136 and later, and the
-// Android WebView built on it) to compile every function of the file on a background thread while
-// the file downloads. Without it, each function is compiled on the main thread when it is first
-// called: at the start, inside the one long task that draws the first screen, and again in every
-// screen's first drawing. The builder's files are the start bundle and the chunks of the screens
-// and controls, whose code runs nearly whole once loaded, so little is compiled for nothing.
-// Other browsers read a comment.
+// Why: `//# allFunctionsCalledOnLoad` on a script's first line makes V8 (Chrome 136 and later, and the Android
+// WebView built on it) compile the file's functions on a background thread while it downloads, instead of on
+// the main thread at each function's first call, inside the long task that draws the first screen. Other
+// browsers read a comment. `BENCH_ONLY=app npm run bench`, 15 rounds: without it the cold start to the first
+// card took 4-5 % longer (ratio to the blank app 1.33-1.36 instead of 1.27-1.30, register and home).
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 

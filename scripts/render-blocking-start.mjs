@@ -1,11 +1,9 @@
-// The builder puts the start bundle's script tags at the end of the body, where the browser paints
-// the page's own markup (the start splash) first and the first screen once the code has run. In
-// the head with `blocking="render"`, the first frame a phone paints is the first screen: one
-// layout and one paint less on the way there. Lighthouse's estimate then sees what the phone
-// does: nothing to touch before the code has run, rather than a painted page that the start's
-// long task keeps from answering. The code is fetched and run exactly as before: a module
-// script waits for the page to be parsed either way. A browser that does not know the attribute,
-// or a script that fails to load, paints the splash as before.
+// Why: the builder puts the start scripts at the end of the body, so the browser paints the start splash first
+// and the first screen again once the code has run. In the head with `blocking="render"` the first frame painted
+// is the first screen (e2e/home.spec.ts holds that), one layout and paint less; the code is fetched and run as
+// before, and a browser that does not know the attribute paints the splash as it did. `BENCH_ONLY=app,lighthouse
+// npm run bench`, 15 rounds: without it the cold start to the first card took 4-5 % longer (ratio 1.32-1.34
+// instead of 1.27-1.30), and Lighthouse's total blocking time rose from 22-36 ms to 87-126 ms.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
