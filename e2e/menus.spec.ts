@@ -133,7 +133,7 @@ for (const lang of ['Eng', 'Pun'] as const) {
       for (const [card, route, how] of visits) {
         await chemicals.locator(`[data-card="${card}"]`).click();
         await expect(page).toHaveURL(new RegExp(`/${route}$`));
-        const placeholder = screen(page, `app-${route}`);
+        const placeholder = screen(page, `app-${card}`);
         await expect(heading(placeholder)).toHaveText(t.placeholders[route]);
         await expect(placeholder.locator('.under-construction')).toHaveText('This page is under Construction.');
         await goBack(page, placeholder, how);
@@ -167,11 +167,15 @@ test.describe('scaffold screens', () => {
     await expect(folder.locator('ion-menu-button')).toBeVisible();
   });
 
-  for (const route of ['otp', 'profile', 'stationwiseseedavail']) {
+  for (const [route, selector] of [
+    ['otp', 'app-otp-placeholder'],
+    ['profile', 'app-profile-placeholder'],
+    ['stationwiseseedavail', 'app-stationwise-placeholder'],
+  ]) {
     test(`${route} shows only its name as the title`, async ({ page }) => {
       await openAsRegistered(page, ludhianaFarmer('Pun', 'Menu Farmer'));
       await openRoute(page, `/${route}`);
-      const view = screen(page, `app-${route}`);
+      const view = screen(page, selector);
       await expect(view.locator('ion-title')).toHaveText(route);
       await expect(view.locator('ion-content')).toHaveText('');
       await expect(view.locator('ion-toolbar')).toHaveCount(1);

@@ -8,7 +8,7 @@ import { Subject } from 'rxjs';
 
 import { AppComponent, BACK_BUTTON_PRIORITY } from './app.component';
 import { MenuPage } from './app.menu';
-import { ProfileStore } from './core/profile-store';
+import { provideFakeProfile } from './testing/fake-profile';
 
 interface AlertOptions {
   header: string;
@@ -51,7 +51,7 @@ describe('AppComponent', () => {
     vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void log.push(args.join(' ')));
     TestBed.configureTestingModule({
       providers: [
-        { provide: ProfileStore, useValue: remote },
+        provideFakeProfile(remote),
         {
           provide: Platform,
           useValue: {

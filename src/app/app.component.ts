@@ -82,7 +82,7 @@ export class AppComponent implements OnInit {
   }
 
   private readMenu(): MenuContents {
-    const c = this.texts.of(this.profile.lang).menu;
+    const c = this.texts.t().menu;
     const look = this.platform.is('ios') ? '-outline' : '-sharp';
     return {
       welcome: c.welcome,

@@ -9,7 +9,7 @@ import { API_BASE_URL } from './api/api-base-url';
 import { ContactPage } from './screens/contact/contact.page';
 import { DisclaimerPage } from './screens/disclaimer/disclaimer.page';
 import { BusyIndicator } from './core/busy-indicator';
-import { ProfileStore } from './core/profile-store';
+import { provideFakeProfile } from './testing/fake-profile';
 import { fakeBusyIndicator } from './testing/fake-busy-indicator';
 
 const BASE = 'https://svc.test/zalseeds/';
@@ -59,7 +59,7 @@ describe.each(TWINS)('the $name screen', ({ page, path, field, english, punjabi 
         provideRouter([]),
         provideHttpClient(),
         provideHttpClientTesting(),
-        { provide: ProfileStore, useValue: { ...user } },
+        provideFakeProfile({ ...user }),
         { provide: API_BASE_URL, useValue: BASE },
         { provide: BusyIndicator, useValue: loaders },
       ],

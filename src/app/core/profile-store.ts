@@ -1,6 +1,8 @@
-import { DOCUMENT, Injectable, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 
+import { langOf } from '../i18n/lang';
+import { TextsService } from '../i18n/texts.service';
 import { BusyIndicator } from './busy-indicator';
 import { LazyAlertController } from '../shared/dialogs/lazy-alert-controller';
 import { escapeHtml } from '../shared/html/escape-html';
@@ -24,7 +26,7 @@ export class ProfileStore {
   private readonly loaders = inject(BusyIndicator);
   private readonly nav = inject(NavController);
   private readonly alerts = inject(LazyAlertController);
-  private readonly document = inject(DOCUMENT);
+  private readonly texts = inject(TextsService);
 
   phone: ProfileValue;
   name: ProfileValue;
@@ -34,14 +36,14 @@ export class ProfileStore {
   block: ProfileValue;
   village: ProfileValue;
 
-  /** The language code. The page's own language follows it (Punjabi unless "Eng"), so that screen readers and the browser read the captions in the language they are in. */
+  /** The language code as stored and sent ("Eng", "Pun"); the texts follow it. */
   get lang(): ProfileValue {
     return this.language;
   }
 
   set lang(code: ProfileValue) {
     this.language = code;
-    this.document.documentElement.lang = code === 'Eng' ? 'en' : 'pa';
+    this.texts.use(langOf(code));
   }
 
   constructor() {

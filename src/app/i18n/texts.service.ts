@@ -1,7 +1,7 @@
-import { Injectable, inject } from '@angular/core';
+import { DOCUMENT, Injectable, computed, inject, signal } from '@angular/core';
 
-import { ProfileStore } from '../core/profile-store';
 import { ENG_START } from './eng';
+import { Lang } from './lang';
 import { SAME_IN_BOTH, SameInBoth } from './same-in-both';
 import { PUN_START } from './pun';
 import { Texts } from './texts';
@@ -29,24 +29,29 @@ export function loadScreenTexts(): Promise<void> {
   return screenTexts;
 }
 
-/** English only when the language code is exactly "Eng"; anything else, unset included, is Punjabi. */
-export function textsFor(lang: unknown): Texts {
-  return lang === 'Eng' ? ENG : PUN;
+const CATALOGUES: Record<Lang, Texts> = { en: ENG, pa: PUN };
+
+/** The catalogue of a language. */
+export function textsFor(lang: Lang): Texts {
+  return CATALOGUES[lang];
 }
 
-/** The screens' way to their texts. */
+/**
+ * The texts of the user's language. The profile store sets the language as it reads or saves it;
+ * a screen takes `t()` once, when it picks its language, and keeps what it took.
+ */
 @Injectable({ providedIn: 'root' })
 export class TextsService {
-  private readonly remote = inject(ProfileStore);
+  private readonly document = inject(DOCUMENT);
 
-  /** The catalogue of the user's language as it stands now; a screen takes it when it picks its language. */
-  current(): Texts {
-    return textsFor(this.remote.lang);
-  }
+  /** Punjabi until a profile says otherwise. */
+  readonly lang = signal<Lang>('pa');
+  readonly t = computed(() => CATALOGUES[this.lang()]);
 
-  /** What a screen shows before it has read the language: the texts of an unset language. */
-  unpicked(): Texts {
-    return textsFor(undefined);
+  /** The page's own language follows, so that screen readers and the browser read the captions as they are. */
+  use(lang: Lang): void {
+    this.lang.set(lang);
+    this.document.documentElement.lang = lang;
   }
 
   /** The texts that read the same in either language. */
@@ -55,7 +60,7 @@ export class TextsService {
   }
 
   /** The catalogue of a language chosen on the screen itself. */
-  of(lang: unknown): Texts {
-    return textsFor(lang);
+  of(lang: Lang): Texts {
+    return CATALOGUES[lang];
   }
 }

@@ -10,7 +10,7 @@ import { vi } from 'vitest';
 
 import { API_BASE_URL } from '../api/api-base-url';
 import { BusyIndicator } from '../core/busy-indicator';
-import { ProfileStore } from '../core/profile-store';
+import { provideFakeProfile } from './fake-profile';
 import { fakeBusyIndicator } from './fake-busy-indicator';
 
 export const BASE = 'https://svc.test/zalseeds/';
@@ -60,7 +60,7 @@ export function setupScreen<T>(component: Type<T>, options: ScreenOptions = {}):
     provideHttpClient(),
     provideHttpClientTesting(),
     provideRouter([]),
-    { provide: ProfileStore, useValue: remote },
+    provideFakeProfile(remote),
     { provide: API_BASE_URL, useValue: BASE },
     { provide: BusyIndicator, useValue: loaders },
     { provide: AlertController, useValue: alerts },

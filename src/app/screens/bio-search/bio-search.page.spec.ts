@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
+import { langOf } from '../../i18n/lang';
 import { TextsService } from '../../i18n/texts.service';
 import {
   ScreenSetup,
@@ -127,7 +128,7 @@ describe('BioSearchPage start', () => {
       const drawnBlank = new Set([...s.root.querySelectorAll('ion-radio')].filter((r) => !r.textContent?.trim()));
       await settle();
       s.fixture.detectChanges();
-      const c = TestBed.inject(TextsService).of(lang as 'Eng' | 'Pun').bioForm;
+      const c = TestBed.inject(TextsService).of(langOf(lang)).bioForm;
       const radios = [...s.root.querySelectorAll('ion-radio')];
       expect(radios.map((r) => r.textContent?.trim())).toEqual(
         [c.area1, c.area2, c.area3, c.sourceZal, c.sourceF].map((caption) => caption.trim()),

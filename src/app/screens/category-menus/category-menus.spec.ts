@@ -6,7 +6,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { MainMenuPage } from './main-menu.page';
 import { ChemicalsMenuPage } from './chemicals-menu.page';
-import { ProfileStore } from '../../core/profile-store';
+import { provideFakeProfile } from '../../testing/fake-profile';
 import { SeedMenuPage } from './seed-menu.page';
 
 /** [menu, card, English caption, Punjabi caption, route, navigation state] */
@@ -40,7 +40,7 @@ describe('the category menus', () => {
       providers: [
         provideIonicAngular({}),
         provideRouter([]),
-        { provide: ProfileStore, useValue: user },
+        provideFakeProfile(user),
         { provide: NavController, useValue: nav },
       ],
     });

@@ -39,7 +39,7 @@ export class CentreProductsPage {
   private readonly category: string | undefined;
   /** The user's language, taken when the screen opens: the captions and the list follow it. */
   private readonly lang: ProfileValue = this.profile.lang;
-  protected readonly c = this.texts.of(this.lang).products;
+  protected readonly c = this.texts.t().products;
 
   protected readonly products = signal<readonly ProductRow[]>([]);
   protected readonly message = signal('');

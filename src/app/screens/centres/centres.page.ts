@@ -43,7 +43,7 @@ export class CentresPage {
   private readonly category: string | undefined;
   /** The user's language, taken when the screen opens: the captions and the list follow it. */
   private readonly lang: ProfileValue = this.profile.lang;
-  protected readonly c = this.texts.of(this.lang).stations;
+  protected readonly c = this.texts.t().stations;
 
   protected readonly message = signal('');
   /** The centres drawn so far. */

@@ -6,7 +6,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { FertilizersPage } from './fertilizers.page';
 import { FungicidesPage } from './fungicides.page';
 import { InsecticidesPage } from './insecticides.page';
-import { ProfileStore } from '../../core/profile-store';
+import { provideFakeProfile } from '../../testing/fake-profile';
 import { HerbicidesPage } from './herbicides.page';
 
 const PLACEHOLDERS: [Type<unknown>, string, string][] = [
@@ -19,7 +19,7 @@ const PLACEHOLDERS: [Type<unknown>, string, string][] = [
 describe.each(PLACEHOLDERS)('placeholder %o', (page, english, punjabi) => {
   async function open(lang: unknown): Promise<HTMLElement> {
     TestBed.configureTestingModule({
-      providers: [provideIonicAngular({}), provideRouter([]), { provide: ProfileStore, useValue: { lang } }],
+      providers: [provideIonicAngular({}), provideRouter([]), provideFakeProfile({ lang })],
     });
     const fixture = TestBed.createComponent(page);
     fixture.detectChanges();

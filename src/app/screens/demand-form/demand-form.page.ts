@@ -14,6 +14,7 @@ import { call } from 'ionicons/icons';
 import { AvailabilityRequests } from '../../api/availability';
 import { WireValue } from '../../api/build-url';
 import { demandPlaced } from '../../api/status';
+import { Lang } from '../../i18n/lang';
 import { TextsService } from '../../i18n/texts.service';
 import { BusyIndicator } from '../../core/busy-indicator';
 import { ProfileStore } from '../../core/profile-store';
@@ -42,7 +43,7 @@ export class DemandFormPage {
 
   protected readonly params: DemandFormParams = readDemandFormParams(readScreenParams(this.router));
   /** The user's language, taken when the form opens: the captions and the dialogs follow it. */
-  private readonly lang: unknown = this.profile.lang;
+  private readonly lang: Lang = this.texts.lang();
   protected readonly c = this.texts.of(this.lang).placedemand;
   protected readonly placeholder = this.common.demandForm.quantityPlaceholder;
   /** As entered: the field's text once typed in, sent unchanged. */

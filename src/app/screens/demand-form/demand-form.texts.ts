@@ -1,3 +1,4 @@
+import { Lang } from '../../i18n/lang';
 import { textsFor } from '../../i18n/texts.service';
 import { escapeHtml } from '../../shared/html/escape-html';
 import { DemandFormParams } from './demand-form.params';
@@ -15,7 +16,7 @@ export function quantityAccepted(qty: unknown): boolean {
   return Number(qty) > 0;
 }
 
-export function summaryText(lang: unknown, p: DemandFormParams, qty: unknown): string {
+export function summaryText(lang: Lang, p: DemandFormParams, qty: unknown): string {
   return textsFor(lang).demandDialogs.summary({
     firm: esc(p.firm_name),
     variety: esc(p.var_name),
@@ -24,16 +25,16 @@ export function summaryText(lang: unknown, p: DemandFormParams, qty: unknown): s
   });
 }
 
-export function noticeText(lang: unknown): string {
+export function noticeText(lang: Lang): string {
   return textsFor(lang).demandDialogs.notice;
 }
 
 /** Told when the demand request got no usable answer. */
-export function notSentText(lang: unknown): string {
+export function notSentText(lang: Lang): string {
   return textsFor(lang).demandDialogs.notSent;
 }
 
-export function resultText(lang: unknown, placed: boolean, p: DemandFormParams): string {
+export function resultText(lang: Lang, placed: boolean, p: DemandFormParams): string {
   const dialogs = textsFor(lang).demandDialogs;
   return placed
     ? dialogs.placed({ firm: esc(p.firm_name), person: esc(p.contactpersonname), mobile: esc(p.mobile) })

@@ -2,6 +2,7 @@ import { TestRequest } from '@angular/common/http/testing';
 import type { AlertButton } from '@ionic/angular';
 
 import { DemandRow } from '../../api/rows';
+import { langOf } from '../../i18n/lang';
 import { textsFor } from '../../i18n/texts.service';
 import { BASE, ScreenSetup, cleanUp, press, setupScreen } from '../../testing/screen-harness';
 import { DemandTab } from './demands.lists';
@@ -181,7 +182,7 @@ describe('DemandsPage lists', () => {
     tap(s, 'pendingseg');
     await answer(s, s.http.expectOne(listUrl('3', lang)), [row()]);
     for (const caption of captions) expect(text(s)).toContain(caption);
-    expect(s.root.querySelector('ion-footer')!.textContent).toContain(textsFor(lang).rights);
+    expect(s.root.querySelector('ion-footer')!.textContent).toContain(textsFor(langOf(lang)).rights);
   });
 });
 

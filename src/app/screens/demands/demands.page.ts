@@ -49,8 +49,8 @@ export class DemandsPage {
   private readonly phone: WireValue = this.profile.phone;
   private readonly lang: WireValue = this.profile.lang;
 
-  protected readonly c = this.texts.of(this.lang).demands;
-  protected readonly rights = this.texts.of(this.lang).rights;
+  protected readonly c = this.texts.t().demands;
+  protected readonly rights = this.texts.t().rights;
   protected readonly status = this.common.demandStatus;
   protected readonly statusMark = statusMark;
   protected readonly selected = signal<DemandTab>('approvedseg');

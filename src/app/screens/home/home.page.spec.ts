@@ -5,7 +5,7 @@ import { provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { API_BASE_URL } from '../../api/api-base-url';
-import { ProfileStore } from '../../core/profile-store';
+import { provideFakeProfile } from '../../testing/fake-profile';
 import { HomePage } from './home.page';
 import { SWIPER_ELEMENTS } from './message-carousel.component';
 
@@ -30,7 +30,7 @@ async function setup(lang: unknown): Promise<Setup> {
       provideHttpClient(),
       provideHttpClientTesting(),
       provideRouter([]),
-      { provide: ProfileStore, useValue: remote },
+      provideFakeProfile(remote),
       { provide: API_BASE_URL, useValue: BASE },
       { provide: NavController, useValue: nav },
       // Swiper never initialises in jsdom: the slides are checked as plain markup.

@@ -31,7 +31,7 @@ export class HomePage {
 
   /** The user's language as the screen last took it. */
   private lang: ProfileValue;
-  protected readonly c = signal(this.captions(this.texts.unpicked()));
+  protected readonly c = signal(this.captions(this.texts.t()));
   readonly messages = signal<readonly MessageRow[]>([]);
   /** The message list wrapped once, so the carousel's loop sees one list per answer. */
   protected readonly messageLists = computed(() => [this.messages()]);
@@ -47,7 +47,7 @@ export class HomePage {
 
   private enter(): void {
     this.lang = this.profile.lang;
-    this.c.set(this.captions(this.texts.of(this.lang)));
+    this.c.set(this.captions(this.texts.t()));
     this.loadMessages();
   }
 

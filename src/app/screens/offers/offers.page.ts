@@ -53,7 +53,7 @@ export class OffersPage {
   private readonly cropId: string | undefined;
   /** The user's language, taken when the screen opens: the captions and the list follow it. */
   private readonly lang: ProfileValue = this.profile.lang;
-  protected readonly c = this.texts.of(this.lang).offers;
+  protected readonly c = this.texts.t().offers;
 
   /** The offers as the service sent them. */
   readonly offers = signal<readonly OfferRow[]>([]);

@@ -11,6 +11,7 @@ import { AccountRequests } from '../../api/account';
 import { SendOptions } from '../../api/api-client';
 import { matchesStatus } from '../../api/status';
 import { Texts } from '../../i18n/texts';
+import { langOf } from '../../i18n/lang';
 import { TextsService } from '../../i18n/texts.service';
 import { BusyIndicator } from '../../core/busy-indicator';
 import { ProfileText, ProfileValue, ProfileStore } from '../../core/profile-store';
@@ -65,8 +66,8 @@ export class ProfilePage {
   readonly block = signal<Choice>(undefined);
 
   /** The captions, in the user's language as it stood when the screen opened. */
-  protected readonly c = this.texts.of(this.lang()).userdetail;
-  protected readonly labels = labels(this.texts.of(this.lang()));
+  protected readonly c = this.texts.t().userdetail;
+  protected readonly labels = labels(this.texts.t());
   protected readonly okText = this.common.buttons.profileOk;
   protected readonly cancelText = this.common.buttons.cancel;
 
@@ -124,7 +125,7 @@ export class ProfilePage {
     // Only both missing together stop the save: a name alone or a district alone is sent.
     if (isBlank(name) && isBlank(district)) {
       // The refusal is in the language chosen on the form.
-      this.loaders.autoLoader(this.texts.of(lang).profileForm.nameAndDistrict);
+      this.loaders.autoLoader(this.texts.of(langOf(lang)).profileForm.nameAndDistrict);
       return;
     }
     const phone = this.phone;

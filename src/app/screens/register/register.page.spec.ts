@@ -6,7 +6,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 
 import { API_BASE_URL } from '../../api/api-base-url';
 import { BusyIndicator } from '../../core/busy-indicator';
-import { ProfileStore } from '../../core/profile-store';
+import { provideFakeProfile } from '../../testing/fake-profile';
 import { fakeBusyIndicator } from '../../testing/fake-busy-indicator';
 import { RegisterPage } from './register.page';
 import { Choice, RegistrationFlow, otpRefusal } from './registration-flow';
@@ -61,7 +61,7 @@ async function setup(check: Promise<string> = Promise.resolve('register'), loade
       provideHttpClient(),
       provideHttpClientTesting(),
       provideRouter([]),
-      { provide: ProfileStore, useValue: remote },
+      provideFakeProfile(remote),
       { provide: API_BASE_URL, useValue: BASE },
       { provide: BusyIndicator, useValue: loaders },
       { provide: NavController, useValue: nav },

@@ -7,6 +7,7 @@ import { matchesStatus } from '../../api/status';
 import { BusyIndicator } from '../../core/busy-indicator';
 import { ProfileStore, ProfileText } from '../../core/profile-store';
 import { Texts } from '../../i18n/texts';
+import { langOf } from '../../i18n/lang';
 import { TextsService } from '../../i18n/texts.service';
 import { PlaceLists } from '../../shared/place-picker/place-lists';
 
@@ -68,7 +69,7 @@ export class RegistrationFlow {
   readonly block = signal<Choice>(0);
 
   /** Every caption starts English; the language choice and the accepted OTP set their halves. */
-  readonly c = signal<RegisterCaptions>({ ...this.texts.of('Eng').register, ...detailCaptions(this.texts.of('Eng')) });
+  readonly c = signal<RegisterCaptions>({ ...this.texts.of('en').register, ...detailCaptions(this.texts.of('en')) });
 
   readonly sendEnabled = computed(() => this.termsAccepted() && !!this.phone());
   readonly verifyEnabled = computed(() => !!this.otp());
@@ -93,7 +94,7 @@ export class RegistrationFlow {
     this.lang.set(code);
     this.step.set('number');
     this.profile.lang = code;
-    this.c.update((c) => ({ ...c, ...this.texts.of(code).register }));
+    this.c.update((c) => ({ ...c, ...this.texts.of(langOf(code)).register }));
   }
 
   /** Keeps the first ten characters of the number field. */
@@ -236,7 +237,7 @@ export class RegistrationFlow {
   }
 
   private openDetails(): void {
-    this.c.update((c) => ({ ...c, ...detailCaptions(this.texts.of(this.lang())) }));
+    this.c.update((c) => ({ ...c, ...detailCaptions(this.texts.of(langOf(this.lang()))) }));
     this.places.loadStates(this.lang()).catch((failure: unknown) => console.log('show_states failed', failure));
     this.step.set('details');
   }
@@ -257,7 +258,7 @@ export class RegistrationFlow {
   }
 
   private notice(key: RegisterNotice): string {
-    const t = this.texts.of(this.lang());
+    const t = this.texts.of(langOf(this.lang()));
     return key === 'nameAndDistrict' ? t.profileForm.nameAndDistrict : t.registerNotices[key];
   }
 }

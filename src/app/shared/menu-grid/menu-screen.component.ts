@@ -38,17 +38,17 @@ export class MenuScreenComponent {
   readonly start = input<'at once' | 'after creation'>('at once');
 
   // The language as it is when the screen is created, and as it is right after.
-  private readonly atCreation = this.texts.current();
+  private readonly atCreation = this.texts.t();
   private readonly afterCreation = signal<Texts | null>(null);
 
   /** The heading and the cards' captions, by key. */
   protected readonly c = computed((): { readonly heading: string } & Readonly<Record<string, string>> => {
     const picked = this.start() === 'at once' ? this.atCreation : this.afterCreation();
-    return (picked ?? this.texts.unpicked())[this.section()];
+    return (picked ?? this.texts.of('pa'))[this.section()];
   });
 
   constructor() {
-    void Promise.resolve().then(() => this.afterCreation.set(this.texts.current()));
+    void Promise.resolve().then(() => this.afterCreation.set(this.texts.t()));
   }
 
   protected open(entry: MenuEntry): void {

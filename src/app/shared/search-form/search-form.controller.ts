@@ -90,7 +90,7 @@ export class SearchFormController {
   /** Picks the language, shows the own district, and loads the lists. */
   private begin(): void {
     this.lang = this.profile.lang;
-    this.c.set(this.texts.of(this.lang)[this.kind.texts]);
+    this.c.set(this.texts.t()[this.kind.texts]);
     this.areaChosen('2');
     this.loadDistricts();
   }

@@ -55,7 +55,7 @@ export class ServerTextComponent implements OnInit {
     const kind = this.kind();
     const phone = this.profile.phone;
     const lang = this.profile.lang;
-    this.heading.set(this.texts.of(lang)[kind.texts].heading);
+    this.heading.set(this.texts.t()[kind.texts].heading);
     this.loaders
       .during(this.common.busy.serverText, () => kind.load(this.requests, lang, phone))
       .then(

@@ -39,6 +39,6 @@ export class UnderConstructionComponent {
   protected readonly shownHeading = computed(() => this.picked()?.placeholders[this.heading()] ?? '');
 
   constructor() {
-    void Promise.resolve().then(() => this.picked.set(this.texts.current()));
+    void Promise.resolve().then(() => this.picked.set(this.texts.t()));
   }
 }
