@@ -6,7 +6,7 @@ export interface OutboxMessage {
   phone: string;
   body: string;
   kind: string;
-  /** Lower is sent first. */
+  /** The message's turn, lower first: `smsPriority(kind)` (sms/kinds.ts); unset, a status message's turn. */
   priority?: number;
 }
 
