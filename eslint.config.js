@@ -222,9 +222,9 @@ module.exports = tseslint.config(
     },
   },
   {
-    // No import circle in the service or the console, type-only imports included: what two modules both need
+    // No import circle in the service or the apps, type-only imports included: what two modules both need
     // goes into a module of its own. The service imports with the `.js` of its build, which stands for the `.ts`.
-    files: ['server/**/*.ts', 'console/**/*.ts'],
+    files: ['server/**/*.ts', 'console/**/*.ts', 'src/**/*.ts'],
     plugins: { 'import-x': importX },
     settings: {
       'import-x/extensions': ['.ts', '.js'],
