@@ -92,6 +92,7 @@ export class GatewaySlots {
         this.timer = undefined;
         this.grant();
       }, wait);
+      this.timer.unref();
     }
   }
 
