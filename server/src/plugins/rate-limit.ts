@@ -1,4 +1,4 @@
-import rateLimit, { type FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
+import { normalizeIP } from '@fastify/rate-limit';
 import type { FastifyReply, FastifyRequest, RouteOptions } from 'fastify';
 import fp from 'fastify-plugin';
 import type { Kysely } from 'kysely';
@@ -15,6 +15,10 @@ declare module 'fastify' {
      */
     countRequest: (request: FastifyRequest, reply: FastifyReply) => Promise<void>;
   }
+  interface FastifyRequest {
+    /** Whether the flood guard has counted this request. */
+    floodCounted: boolean;
+  }
 }
 
 const MINUTE = 60_000;
@@ -30,12 +34,27 @@ export function uncounted(route: RouteOptions): void {
   route.config = { ...route.config, rateLimit: false };
 }
 
+/** The wait in the refusal's words: "1 minute", "45 seconds", "1 second" (a window is a minute at most). */
+export function waitInWords(seconds: number): string {
+  if (seconds <= 0) return '0 ms';
+  if (seconds < 60) return `${seconds} second${seconds === 1 ? '' : 's'}`;
+  const minutes = Math.round(seconds / 60);
+  return `${minutes} minute${minutes === 1 ? '' : 's'}`;
+}
+
+/** The answer past the ceiling, through the service's error handler. */
+function refusal(seconds: number): Error & { statusCode: number } {
+  const message = `Too many requests from this address. Please try again in ${waitInWords(seconds)}.`;
+  return Object.assign(new Error(message), { statusCode: 429 });
+}
+
 /**
  * The flood guard: `perMinute` counted requests from one client address, then 429 with Retry-After.
  * Farmers share addresses behind carrier NAT, so this is a ceiling, not the main control: the
  * per-number limits are. It counts what costs the service work (the wire, the console's API, unknown
  * paths), never the files of the app's and the console's builds, which one first open of the app
- * fetches by the hundred. The counts live in the database, shared by every instance (SharedWindows). It counts as the request arrives, before any other hook may answer it (a
+ * fetches by the hundred. The counts live in the database, shared by every instance
+ * (SharedWindows). It counts as the request arrives, before any other hook may answer it (a
  * console request without a session is counted too). No address is exempt, loopback included. 0
  * turns the guard off.
  */
@@ -53,33 +72,40 @@ export const addressRateLimit = fp<{ perMinute: number; db: Kysely<Database> }>(
       app.decorate('countRequest', async () => {});
       return;
     }
-    await app.register(rateLimit, {
-      // Counted by the hook below, ahead of every route's own hooks, rather than route by route.
-      global: false,
-      max: perMinute,
-      timeWindow: MINUTE,
-      // The plugin makes its store with `new`; every request of the app shares this one.
-      store: function store() {
-        return windows;
-      } as unknown as FastifyRateLimitStoreCtor,
-      // A database that cannot be reached must not turn every request into an error here.
-      skipOnError: true,
-      errorResponseBuilder: (_req, context) => ({
-        statusCode: 429,
-        error: 'Too Many Requests',
-        message: `Too many requests from this address. Please try again in ${context.after}.`,
-      }),
-    });
-    // Counts a request once, however many of the guard's hooks it passes.
-    const count = app.rateLimit();
-    const countRequest = async (request: FastifyRequest, reply: FastifyReply) => {
-      await count.call(app, request, reply);
+    app.decorateRequest('floodCounted', false);
+    // Counts a request once, however many of the guard's hooks it passes; IPv6 addresses by their /64, as one
+    // household's or phone's block.
+    const count = (request: FastifyRequest, reply: FastifyReply, done: (err?: Error) => void) => {
+      if (request.floodCounted) return done();
+      request.floodCounted = true;
+      windows.incr(
+        normalizeIP(request.ip),
+        (err, result) => {
+          // A database that cannot be reached must not turn every request into an error here.
+          const current = err || !result ? 0 : result.current;
+          const seconds = err || !result ? 0 : Math.ceil(result.ttl / 1000);
+          reply.header('x-ratelimit-limit', perMinute);
+          if (current <= perMinute) {
+            reply.header('x-ratelimit-remaining', perMinute - current).header('x-ratelimit-reset', seconds);
+            return done();
+          }
+          reply.header('x-ratelimit-remaining', 0).header('x-ratelimit-reset', seconds).header('retry-after', seconds);
+          done(refusal(seconds));
+        },
+        MINUTE,
+        perMinute,
+      );
     };
-    app.decorate('countRequest', countRequest);
-    // A callback hook: the files and probes that are not counted pass without a promise made for them.
+    app.decorate(
+      'countRequest',
+      (request: FastifyRequest, reply: FastifyReply) =>
+        new Promise<void>((resolve, reject) => count(request, reply, (err) => (err ? reject(err) : resolve()))),
+    );
+    // A callback hook, ahead of every route's own hooks: the files and probes that are not counted pass
+    // without a promise made for them, and a counted request costs no write most of the time (SharedWindows).
     app.addHook('onRequest', (request, reply, done) => {
       if (request.routeOptions.config.rateLimit === false) return done();
-      count.call(app, request, reply).then(() => done(), done);
+      count(request, reply, done);
     });
   },
   { name: 'address-rate-limit' },

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { waitInWords } from '../../src/plugins/rate-limit.js';
 import { MOST_UNWRITTEN } from '../../src/plugins/shared-windows.js';
 import { QUEUE_RULES } from '../../src/sms/queue.js';
 import { ENGINES, type TestApp, testApp } from '../helpers.js';
@@ -84,4 +85,38 @@ describe.each(ENGINES)('the flood guard across instances (%s)', (engine) => {
       expect((await t.app.inject({ url: WIRE, remoteAddress: address })).statusCode).toBe(429);
     expect(await written(address)).toBe(atCeiling);
   });
+
+  it('answers past the ceiling with 429, the wait in seconds and in words, and the counts in the headers', async () => {
+    const address = `49.36.50.${++nextAddress}`;
+    const first = await t.app.inject({ url: WIRE, remoteAddress: address });
+    expect(first.headers).toMatchObject({
+      'x-ratelimit-limit': String(CEILING),
+      'x-ratelimit-remaining': String(CEILING - 1),
+      'x-ratelimit-reset': '60',
+    });
+    let refused = first;
+    while (refused.statusCode === 200) refused = await other.inject({ url: WIRE, remoteAddress: address });
+    expect(refused.statusCode).toBe(429);
+    const wait = Number(refused.headers['retry-after']);
+    expect(wait).toBeGreaterThan(0);
+    expect(wait).toBeLessThanOrEqual(60);
+    expect(refused.headers).toMatchObject({
+      'x-ratelimit-limit': String(CEILING),
+      'x-ratelimit-remaining': '0',
+      'x-ratelimit-reset': String(wait),
+    });
+    expect(refused.json()).toEqual({
+      error: `Too many requests from this address. Please try again in ${waitInWords(wait)}.`,
+    });
+  });
+});
+
+describe('the wait in words', () => {
+  it.each([
+    [0, '0 ms'],
+    [1, '1 second'],
+    [45, '45 seconds'],
+    [59, '59 seconds'],
+    [60, '1 minute'],
+  ])('%i s is "%s"', (seconds, words) => expect(waitInWords(seconds)).toBe(words));
 });
