@@ -4,6 +4,7 @@ export * from './console/audit.js';
 export * from './console/common.js';
 export * from './console/dashboard.js';
 export * from './console/demands.js';
+export * from './console/farmers.js';
 export * from './console/offers.js';
 export * from './console/records.js';
 export * from './console/session.js';

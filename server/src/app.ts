@@ -24,6 +24,8 @@ import { smsCallbacks } from './routes/sms/index.js';
 import { answerError } from './routes/fallbacks.js';
 import type { CacheRules } from './routes/reference-cache.js';
 import type { SignInRules } from './domain/staff-sessions.js';
+import { erasureKey, takeBackLimits } from './services/farmer-data.js';
+import { RetentionJob, retentionRules } from './services/retention.js';
 import { type QueueRules, SmsQueue } from './sms/queue.js';
 import { senderFor, type SmsSender } from './sms/senders.js';
 import { answerUnmatched, serveBuild } from './web.js';
@@ -127,6 +129,7 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
   if (config.demo) await seedDemo(db.db, clock());
 
   const key = config.otpKey ?? (await sharedSecret(db.db, 'otp_key'));
+  const numberKey = await erasureKey(db.db, config.erasureKey);
   const sender = deps.sender ?? senderFor(config, db.db, clock);
   const smsQueue = new SmsQueue(
     db.db,
@@ -144,10 +147,19 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
     clock,
     deps.otpRules ?? OTP_RULES,
     (err) => app.log.error({ err: String(err) }, 'OTP not sent'),
+    (phone) => takeBackLimits(db.db, phone, numberKey),
   );
   app.decorate('smsQueue', smsQueue);
   smsQueue.start();
   app.addHook('onClose', async () => smsQueue.stop());
+  const retention = new RetentionJob(
+    db.db,
+    retentionRules(config.retainSmsDays, deps.otpRules, deps.signInRules),
+    clock,
+    (err) => app.log.warn({ err: String(err) }, 'retention not applied'),
+  );
+  retention.start();
+  app.addHook('onClose', async () => retention.stop());
 
   // Plugins take the error handler that is set when they are registered: it comes first.
   app.setErrorHandler(answerError);
@@ -193,6 +205,7 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
         sms: smsQueue,
         signInRules: deps.signInRules,
         freshness,
+        erasureKey: numberKey,
       });
     },
     { prefix: '/console/api' },

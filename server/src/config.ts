@@ -28,6 +28,10 @@ export interface Config {
   consoleWww?: string;
   /** Key of the OTP hash; when unset, one is generated and kept in the database. */
   otpKey?: string;
+  /** Key of the hash that an erased number's limits are kept under; when unset, as for the OTP key. */
+  erasureKey?: string;
+  /** Days a message's text is kept once it is sent (or has failed). */
+  retainSmsDays: number;
   /** Log level of the service (silent in tests). */
   logLevel: string;
   /** Fill an empty database with the demo data at start. */
@@ -169,6 +173,11 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, cwd = process.c
 
   const otpKey = text('TILLORA_OTP_KEY');
   if (otpKey !== undefined && otpKey.length < 32) problems.push('TILLORA_OTP_KEY must be at least 32 characters long');
+  const erasureKey = text('TILLORA_ERASURE_KEY');
+  if (erasureKey !== undefined && erasureKey.length < 32)
+    problems.push('TILLORA_ERASURE_KEY must be at least 32 characters long');
+  const retainSmsDays = countOf('TILLORA_RETAIN_SMS_DAYS', 90);
+  if (retainSmsDays === 0) problems.push('TILLORA_RETAIN_SMS_DAYS must be at least 1');
 
   const logLevel = text('LOG_LEVEL') ?? 'info';
   if (!['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'].includes(logLevel)) {
@@ -261,6 +270,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, cwd = process.c
     www,
     consoleWww,
     otpKey,
+    erasureKey,
+    retainSmsDays,
     logLevel,
     demo,
     stockMaxAgeDays,

@@ -14,6 +14,7 @@ import type { Database } from './db/schema.js';
 import { OPERATOR } from './domain/actor.js';
 import { MoveError } from './domain/demand-moves.js';
 import { isMove, MOVE_RULES } from './domain/demand-states.js';
+import { FARMER_USAGE, runFarmer } from './operations/farmer.js';
 import { OperatorError } from './operations/operator-error.js';
 import { runStaff, STAFF_USAGE, type StaffIo } from './operations/staff.js';
 import { type List, operatorList } from './repositories/demands.js';
@@ -28,6 +29,7 @@ export const USAGE = `Usage:
   operator deliver <id>
   operator reject <id> [--reason "TEXT"]
 ${STAFF_USAGE}
+${FARMER_USAGE}
 ${AUDIT_USAGE}
 ${BACKUP_USAGE}`;
 
@@ -66,10 +68,11 @@ export async function runOperator(
   db: Kysely<Database>,
   args: string[],
   now = Date.now(),
-  io: StaffIo = { readPassword: readStdin },
+  io: StaffIo & { erasureKey?: string } = { readPassword: readStdin },
 ): Promise<string> {
   const [verb, ...rest] = args;
   if (verb === 'staff') return runStaff(db, rest, io, now);
+  if (verb === 'farmer') return runFarmer(db, rest, now, io.erasureKey);
   if (verb === 'audit') return runAudit(db, rest);
   if (verb === 'list') {
     const { positional, flags } = options(rest, ['phone', 'status', 'json']);
@@ -155,7 +158,12 @@ async function main() {
   const db = connect(config.databaseUrl, { busyTimeoutMs: OPERATOR_BUSY_MS });
   try {
     await migrate(db);
-    console.log(await runOperator(db.db, process.argv.slice(2)));
+    console.log(
+      await runOperator(db.db, process.argv.slice(2), Date.now(), {
+        readPassword: readStdin,
+        erasureKey: config.erasureKey,
+      }),
+    );
     // A move queued the farmer's SMS; send it now rather than at the service's next round.
     await new SmsQueue(db.db, senderFor(config, db.db, Date.now), Date.now, (err) =>
       console.error(`SMS not sent; it stays queued and the service tries again: ${String(err)}`),

@@ -248,6 +248,12 @@ export interface AuditChainTable {
   hash: string;
 }
 
+/** The keyed hash of an erased number whose limit rows are kept under it, and when it was erased (ms). */
+export interface ErasedNumbersTable {
+  number_hash: string;
+  erased_at: number;
+}
+
 export interface SettingsTable {
   name: string;
   value: string;
@@ -289,6 +295,7 @@ export interface Database {
   audit_chain: AuditChainTable;
   limit_windows: LimitWindowsTable;
   sms_receipts: SmsReceiptsTable;
+  erased_numbers: ErasedNumbersTable;
 }
 
 export type State = Selectable<StatesTable>;

@@ -40,6 +40,8 @@ export class OtpService {
     private readonly clock: () => number,
     private readonly rules: OtpRules = OTP_RULES,
     private readonly onSendError: (err: unknown) => void = () => {},
+    /** Runs before a number's code is counted: an erased number takes its limits back here. */
+    private readonly beforeSend: (phone: string) => Promise<void> = async () => {},
   ) {}
 
   private hash(phone: string, code: string): string {
@@ -54,6 +56,7 @@ export class OtpService {
 
   /** Sends a new code; "1" when sent, else the refusal text the app shows as it is. */
   async send(phone: string): Promise<string> {
+    await this.beforeSend(phone);
     const now = this.clock();
     if (this.locked(await getOtpState(this.db, phone), now)) return SEND_REFUSALS.locked;
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');

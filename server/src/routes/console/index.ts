@@ -7,12 +7,14 @@ import { catalogueRoutes } from './catalogue.js';
 import { centreRoutes } from './centres.js';
 import { dashboardRoutes } from './dashboard.js';
 import { demandRoutes } from './demands.js';
+import { farmerDataRoutes } from './farmer-data.js';
 import { meRoutes } from './me.js';
 import { messageRoutes } from './messages.js';
 import { offerRoutes } from './offers.js';
 import type { ConsoleOptions } from './options.js';
 import { consoleSchemaError } from './schema-errors.js';
 import { sessionRoutes } from './session.js';
+import { smsRoutes } from './sms.js';
 import { staffRoutes } from './staff.js';
 import { textRoutes } from './texts.js';
 
@@ -38,6 +40,9 @@ export const consoleApi: FastifyPluginAsyncTypebox<ConsoleOptions> = async (app,
     sms: opts.sms,
     signInRules: opts.signInRules,
     freshness: opts.freshness,
+    erasureKey: opts.erasureKey,
+    channel: opts.channel,
+    dev: opts.dev,
   };
   await app.register(consoleSession, { db: deps.db, clock: deps.clock, rules: deps.signInRules });
   app.setSchemaErrorFormatter(consoleSchemaError);
@@ -53,6 +58,8 @@ export const consoleApi: FastifyPluginAsyncTypebox<ConsoleOptions> = async (app,
   await app.register(dashboardRoutes, deps);
   await app.register(auditRoutes, deps);
   await app.register(staffRoutes, deps);
+  await app.register(smsRoutes, deps);
+  await app.register(farmerDataRoutes, deps);
 
   app.get('/openapi.json', { config: { public: true }, schema: { hide: true } }, async () => app.swagger());
 };

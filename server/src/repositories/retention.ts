@@ -1,0 +1,57 @@
+import type { Kysely } from 'kysely';
+
+import type { Database } from '../db/schema.js';
+
+// What goes once it is no longer needed. Each statement removes what is past its time and nothing else, so
+// every instance may run them at any moment: running twice, or on two instances at once, changes nothing more.
+
+const removed = (r: { numDeletedRows?: bigint; numUpdatedRows?: bigint }[]) =>
+  r.reduce((n, x) => n + Number(x.numDeletedRows ?? x.numUpdatedRows ?? 0n), 0);
+
+export async function pruneOtp(
+  db: Kysely<Database>,
+  now: number,
+  rules: { failureWindowMs: number; sendWindowMs: number },
+) {
+  return removed(
+    await db
+      .deleteFrom('otp')
+      .where('expires_at', '<=', now)
+      .where('verified_until', '<=', now)
+      .where('failures_since', '<=', now - rules.failureWindowMs)
+      .where('sends_since', '<=', now - rules.sendWindowMs)
+      .execute(),
+  );
+}
+
+export async function prunePlacements(db: Kysely<Database>, now: number, placementMs: number) {
+  return removed(
+    await db
+      .deleteFrom('demand_placements')
+      .where('placed_at', '<=', now - placementMs)
+      .execute(),
+  );
+}
+
+/** An erased number whose limits have all run out has nothing left to be taken back. */
+export async function pruneErasedNumbers(db: Kysely<Database>, now: number, longestMs: number) {
+  return removed(
+    await db
+      .deleteFrom('erased_numbers')
+      .where('erased_at', '<=', now - longestMs)
+      .execute(),
+  );
+}
+
+/** Blanks the text of messages sent, delivered or failed before the retention time; the rows stay for the figures. */
+export async function blankOldBodies(db: Kysely<Database>, now: number, bodyMs: number) {
+  return removed(
+    await db
+      .updateTable('outbox')
+      .set({ body: '' })
+      .where('created_at', '<=', now - bodyMs)
+      .where('state', 'not in', ['queued', 'retrying'])
+      .where('body', '<>', '')
+      .execute(),
+  );
+}
