@@ -1,9 +1,10 @@
 // Why: the builder puts the start scripts at the end of the body, so the browser paints the start splash first
 // and the first screen again once the code has run. In the head with `blocking="render"` the first frame painted
 // is the first screen (e2e/home.spec.ts holds that), one layout and paint less; the code is fetched and run as
-// before, and a browser that does not know the attribute paints the splash as it did. `BENCH_ONLY=app,lighthouse
-// npm run bench`, 15 rounds: without it the cold start to the first card took 4-5 % longer (ratio 1.32-1.34
-// instead of 1.27-1.30), and Lighthouse's total blocking time rose from 22-36 ms to 87-126 ms.
+// before, and a browser that does not know the attribute paints the splash as it did. Measured with
+// `BENCH_ONLY=app,lighthouse npm run bench` (15 cold starts, 3 to 5 Lighthouse runs): without it the cold start
+// to the first card took 4-5 % longer (ratio 1.32-1.34 instead of 1.27-1.30), and Lighthouse's total blocking
+// time rose from 22-36 ms to 87-126 ms.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
