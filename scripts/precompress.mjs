@@ -1,6 +1,6 @@
 // Writes a brotli (quality 11) and a gzip (level 9) copy beside every compressible file of the web builds
-// named on the command line, so that the service sends them as they are instead of compressing on each
-// request. A folder that does not exist is passed over (the console build may be absent). Measured with
+// named on the command line: the service sends a web build's files compressed only from these copies, at no
+// cost per request. A folder that does not exist is passed over (the console build may be absent). Measured with
 // `BENCH_ONLY=app npm run bench`: without the copies the app's first screen came as 540 KiB instead of 170 KiB
 // and its cold start took 1.8 times as long (ratio to the blank app 2.37-2.41 instead of 1.27-1.30).
 //   node scripts/precompress.mjs www www-console
