@@ -37,6 +37,12 @@ try {
     {
       cwd: root,
       stdio: 'inherit',
+      // The builder's chunk-folding pass (an environment option of @angular/build, the only way it
+      // offers to fold chunks) turns the start's dozen small files into a few: a phone on a slow
+      // network pays a round trip for each. Measured by `npm run bench` without it: cold start
+      // 0.83 → 1.28 of the blank app, first-screen bytes 137 → 170 KiB, Lighthouse 91/96 → 86/86.
+      // Drop it once the builder folds chunks by default.
+      env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: process.env['NG_BUILD_OPTIMIZE_CHUNKS'] ?? '1' },
     },
   );
   execFileSync(process.execPath, [join(root, 'scripts/finish-web-build.mjs'), outputPath], {

@@ -11,8 +11,13 @@ export interface Builds {
   blank: string;
 }
 
+/** Both builds get the builder's chunk-folding pass, which the app's build step turns on. */
 function node(args: string[]): void {
-  execFileSync(process.execPath, args, { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'] });
+  execFileSync(process.execPath, args, {
+    cwd: ROOT,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: process.env['NG_BUILD_OPTIMIZE_CHUNKS'] ?? '1' },
+  });
 }
 
 /** The folder that holds index.html: the builder puts the browser build in `browser/` unless told otherwise. */
