@@ -73,6 +73,12 @@ export const consoleRoutes: Routes = [
         loadComponent: () => import('./staff/staff.page').then((m) => m.StaffPage),
       },
       {
+        path: 'farmers',
+        data: { title: 'farmers' },
+        canActivate: [adminOnly],
+        loadComponent: () => import('./farmer-data/farmer-data.page').then((m) => m.FarmerDataPage),
+      },
+      {
         path: 'centres',
         data: { title: 'centres', tabs: [{ caption: (t) => t.nav.centres, config: CENTRES }] satisfies RecordTab[] },
         canActivate: [adminOnly],

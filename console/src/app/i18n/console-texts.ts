@@ -47,6 +47,7 @@ export interface ConsoleTexts {
     content: string;
     audit: string;
     staff: string;
+    farmers: string;
   };
   signIn: {
     title: string;
@@ -100,6 +101,40 @@ export interface ConsoleTexts {
     after: string;
     login: string;
     empty: string;
+  };
+  farmers: {
+    intro: string;
+    number: string;
+    find: string;
+    nothingHeld: string;
+    profile: string;
+    noProfile: string;
+    name: string;
+    village: string;
+    place: string;
+    language: string;
+    registered: string;
+    demands: string;
+    ordered: string;
+    stage: string;
+    variety: string;
+    centre: string;
+    bags: string;
+    messages: string;
+    queued: string;
+    kind: string;
+    state: string;
+    text: string;
+    limits: string;
+    codesSent: string;
+    wrongTries: string;
+    windows: string;
+    placements: string;
+    exportJson: string;
+    erase: string;
+    eraseWarning: string;
+    eraseConfirm: string;
+    erased: (phone: string, reference: string) => string;
   };
   staff: {
     login: string;

@@ -7,6 +7,7 @@ import {
   leafOutline,
   listOutline,
   peopleOutline,
+  shieldCheckmarkOutline,
   timeOutline,
 } from 'ionicons/icons';
 
@@ -31,4 +32,5 @@ export const NAV_ENTRIES: NavEntry[] = [
   { path: '/content', caption: 'content', icon: chatboxEllipsesOutline, admin: true },
   { path: '/audit', caption: 'audit', icon: timeOutline, admin: true },
   { path: '/staff', caption: 'staff', icon: peopleOutline, admin: true },
+  { path: '/farmers', caption: 'farmers', icon: shieldCheckmarkOutline, admin: true },
 ];

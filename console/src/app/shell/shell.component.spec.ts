@@ -60,6 +60,7 @@ describe('ShellComponent', () => {
         EN.nav.content,
         EN.nav.audit,
         EN.nav.staff,
+        EN.nav.farmers,
       ],
     ],
   ] as const)("shows %s its own menu and the screen's title", async (_who, role, entries) => {
