@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { SMS_KINDS } from '../../src/sms/kinds.js';
 import { gatewaySender, type GatewaySettings, type SmsSender } from '../../src/sms/senders.js';
 
 /** What the stand-in gateway does with one post: answer after a while with a status, or never answer. */
@@ -16,13 +17,10 @@ export interface GatewayPost {
   answeredAt?: number;
 }
 
-export const TEST_TEMPLATES: GatewaySettings['templates'] = {
-  otp: 'T-OTP',
-  accepted: 'T-ACC',
-  dispatched: 'T-DSP',
-  delivered: 'T-DLV',
-  rejected: 'T-REJ',
-};
+/** A template id for every kind: T-OTP, T-ACCEPTED… */
+export const TEST_TEMPLATES = Object.fromEntries(
+  SMS_KINDS.map((kind) => [kind, `T-${kind.toUpperCase()}`]),
+) as GatewaySettings['templates'];
 
 /**
  * An SMS gateway on the loopback interface that honours the idempotency key as ours must: a key it has taken

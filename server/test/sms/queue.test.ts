@@ -157,7 +157,14 @@ describe.each(ENGINES)('the SMS queue (%s)', (engine) => {
     await new Promise((resolve) => setTimeout(resolve, 10));
     await queue.sendNow('9999999999', '123456 is your Tillora OTP.', 'otp');
     await flushed;
-    expect(gateway.posts.map((p) => p.template)).toEqual(['T-ACC', 'T-OTP', 'T-ACC', 'T-ACC', 'T-ACC', 'T-ACC']);
+    expect(gateway.posts.map((p) => p.template)).toEqual([
+      'T-ACCEPTED',
+      'T-OTP',
+      'T-ACCEPTED',
+      'T-ACCEPTED',
+      'T-ACCEPTED',
+      'T-ACCEPTED',
+    ]);
     const otp = await db.db.selectFrom('outbox').selectAll().where('kind', '=', 'otp').executeTakeFirstOrThrow();
     // Its row says what became of it, without the code; the key it went with is its id.
     expect(otp).toMatchObject({ state: 'sent', body: expect.not.stringMatching(/\d{6}/) });
