@@ -25,19 +25,38 @@ const profile = (phone: string, farmer = NAME, village = VILLAGE) => ({
 });
 const demand = (phone: string) => ({ variety_id: '101', firm_id: '1', phone, qty: '2', rate: '1850', bag_size: '40' });
 
+/**
+ * The columns that may hold a farmer's number, and what the erasure does with each (its tests prove it): a new
+ * table with such a column fails the case below until the erasure, the summary and this list take it in.
+ */
+const NUMBER_COLUMNS = {
+  'users.phone': 'deleted with the profile',
+  'demands.phone': 'given an owner that leads to nobody',
+  'outbox.phone': 'emptied, with the text',
+  'otp.phone': 'keyed to the hash',
+  'demand_placements.phone': 'keyed to the hash',
+  'centres.mobile': "a sale centre's contact, not a farmer's",
+};
+const NUMBER_COLUMN = /^(phone|mobile|sender|msisdn|number|to|from)$/;
+
+/** The columns of every table in the database's own catalogue. */
+async function catalogue(t: TestApp): Promise<{ table: string; column: string }[]> {
+  const db = t.db.db;
+  return t.db.engine === 'postgres'
+    ? (
+        await sql<{ table: string; column: string }>`select table_name as "table", column_name as "column"
+            from information_schema.columns where table_schema = current_schema()`.execute(db)
+      ).rows
+    : (
+        await sql<{ table: string; column: string }>`select m.name as "table", c.name as "column"
+            from sqlite_master m join pragma_table_info(m.name) c where m.type = 'table'`.execute(db)
+      ).rows;
+}
+
 /** Every row of every table in the database's own catalogue whose text holds one of `needles`. */
 async function rowsHolding(t: TestApp, needles: string[]): Promise<{ table: string; row: unknown }[]> {
   const db = t.db.db;
-  const columns =
-    t.db.engine === 'postgres'
-      ? (
-          await sql<{ table: string; column: string }>`select table_name as "table", column_name as "column"
-            from information_schema.columns where table_schema = current_schema()`.execute(db)
-        ).rows
-      : (
-          await sql<{ table: string; column: string }>`select m.name as "table", c.name as "column"
-            from sqlite_master m join pragma_table_info(m.name) c where m.type = 'table'`.execute(db)
-        ).rows;
+  const columns = await catalogue(t);
   const tables = new Map<string, string[]>();
   for (const c of columns) tables.set(c.table, [...(tables.get(c.table) ?? []), c.column]);
   expect([...tables.keys()]).toEqual(expect.arrayContaining(['users', 'demands', 'outbox', 'otp', 'audit']));
@@ -139,6 +158,14 @@ describe.each(ENGINES)("a farmer's data (%s)", (engine) => {
     expect(file.headers['content-type']).toMatch(/^application\/json/);
     expect(file.headers['content-disposition']).toBe(`attachment; filename="farmer-${phone}.json"`);
     expect(JSON.parse(file.text)).toEqual(shown.body);
+  });
+
+  it('knows every column that may hold a number', async () => {
+    const found = (await catalogue(t))
+      .filter((c) => NUMBER_COLUMN.test(c.column))
+      .map((c) => `${c.table}.${c.column}`)
+      .sort();
+    expect(found).toEqual(Object.keys(NUMBER_COLUMNS).sort());
   });
 
   it.each([
