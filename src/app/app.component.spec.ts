@@ -17,7 +17,7 @@ interface AlertOptions {
 }
 
 describe('AppComponent', () => {
-  let remote: { lang: unknown; name: unknown; phone: unknown };
+  let remote: { storedLang: unknown; name: unknown; phone: unknown };
   let platformName: string;
   let backHandler: (() => void) | undefined;
   let backPriority: number | undefined;
@@ -36,7 +36,7 @@ describe('AppComponent', () => {
   }
 
   beforeEach(async () => {
-    remote = { lang: undefined, name: undefined, phone: undefined };
+    remote = { storedLang: undefined, name: undefined, phone: undefined };
     platformName = 'android';
     backHandler = undefined;
     router = { url: '/register', events: new Subject() };
@@ -95,7 +95,7 @@ describe('AppComponent', () => {
       [false, 'ਸਵਾਗਤ:', 'ਮੋਬਾਇਲ ਨੰਬਰ:', ['ਮੁੱਖ ਪੰਨਾ', 'ਤੁਹਾਡਾ ਪ੍ਰੋਫ਼ਾਈਲ', 'ਸੂਚਨਾ', 'ਸਾਡੇ ਨਾਲ ਸੰਪਰਕ ਕਰੋ']],
       ['eng', 'ਸਵਾਗਤ:', 'ਮੋਬਾਇਲ ਨੰਬਰ:', ['ਮੁੱਖ ਪੰਨਾ', 'ਤੁਹਾਡਾ ਪ੍ਰੋਫ਼ਾਈਲ', 'ਸੂਚਨਾ', 'ਸਾਡੇ ਨਾਲ ਸੰਪਰਕ ਕਰੋ']],
     ])('with lang %j reads %s / %s', (lang, welcome, mobile, entries) => {
-      remote.lang = lang;
+      remote.storedLang = lang;
       const app = create();
       expect(app.menuContents().welcome).toBe(welcome);
       expect(app.menuContents().mobileTitle).toBe(mobile);
@@ -117,7 +117,7 @@ describe('AppComponent', () => {
 
     it('keeps the texts of its creation until it is opened again', () => {
       const app = create() as unknown as { menuContents: AppComponent['menuContents']; menuOpening(): void };
-      remote.lang = 'Eng';
+      remote.storedLang = 'Eng';
       remote.name = 'Ram';
       remote.phone = '9876543210';
       expect(app.menuContents().welcome).toBe('ਸਵਾਗਤ:');
@@ -160,7 +160,7 @@ describe('AppComponent', () => {
     });
 
     it('asks whether to exit on "/home", in English whatever the language', async () => {
-      remote.lang = 'Pun';
+      remote.storedLang = 'Pun';
       await started();
       router.url = '/home';
       backHandler!();

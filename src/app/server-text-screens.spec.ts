@@ -43,25 +43,25 @@ const TWINS: Twin[] = [
 ];
 
 describe.each(TWINS)('the $name screen', ({ page, path, field, english, punjabi }) => {
-  let loaders: {
-    simpleLoader: ReturnType<typeof vi.fn>;
-    autoLoader: ReturnType<typeof vi.fn>;
-    dismissLoader: ReturnType<typeof vi.fn>;
+  let busy: {
+    showBusy: ReturnType<typeof vi.fn>;
+    showNotice: ReturnType<typeof vi.fn>;
+    closeBusy: ReturnType<typeof vi.fn>;
   };
   let http: HttpTestingController;
   let fixture: ComponentFixture<unknown>;
 
   function open(user: { phone?: string | false; lang?: string | false }): void {
-    loaders = fakeBusyIndicator();
+    busy = fakeBusyIndicator();
     TestBed.configureTestingModule({
       providers: [
         provideIonicAngular({ innerHTMLTemplatesEnabled: true }),
         provideRouter([]),
         provideHttpClient(),
         provideHttpClientTesting(),
-        provideFakeProfile({ ...user }),
+        provideFakeProfile({ phone: user.phone, storedLang: user.lang }),
         { provide: API_BASE_URL, useValue: BASE },
-        { provide: BusyIndicator, useValue: loaders },
+        { provide: BusyIndicator, useValue: busy },
       ],
     });
     http = TestBed.inject(HttpTestingController);
@@ -99,14 +99,14 @@ describe.each(TWINS)('the $name screen', ({ page, path, field, english, punjabi 
     open({ phone: '9876543210', lang });
     const req = http.expectOne((r) => r.url.startsWith(BASE + path));
     expect(req.request.url).toBe(`${BASE}${path}?lang=${lang}&phone=9876543210`);
-    expect(loaders.simpleLoader).toHaveBeenCalledWith('Loading.....');
+    expect(busy.showBusy).toHaveBeenCalledWith('Loading.....');
     expect(el().querySelector('.frame-heading')?.textContent?.trim()).toBe(heading);
     // While the request runs: no entries and no "No data found..." line.
     expect(entries()).toEqual([]);
     expect(noDataShown()).toBe(false);
     req.flush('[]');
     await settle();
-    expect(loaders.dismissLoader).toHaveBeenCalledTimes(1);
+    expect(busy.closeBusy).toHaveBeenCalledTimes(1);
   });
 
   it("sends an unregistered user's unset number as the text for a missing value", () => {
@@ -134,7 +134,7 @@ describe.each(TWINS)('the $name screen', ({ page, path, field, english, punjabi 
     await settle();
     expect(entries()).toEqual(shown);
     expect(noDataShown()).toBe(noData);
-    expect(loaders.dismissLoader).toHaveBeenCalledTimes(1);
+    expect(busy.closeBusy).toHaveBeenCalledTimes(1);
   });
 
   it('renders a fragment without its script or event handler', async () => {
@@ -167,11 +167,11 @@ describe.each(TWINS)('the $name screen', ({ page, path, field, english, punjabi 
     open({ phone: '9876543210', lang: 'Eng' });
     http.expectOne(() => true).flush('<html>oops</html>', { status, statusText: 'X' });
     await settle();
-    expect(loaders.dismissLoader).toHaveBeenCalledTimes(1);
+    expect(busy.closeBusy).toHaveBeenCalledTimes(1);
     expect(JSON.parse(log.mock.calls[0][0] as string)).toMatchObject({ status, body: '<html>oops</html>' });
     expect(entries()).toEqual([]);
     expect(noDataShown()).toBe(false);
-    expect(loaders.autoLoader).not.toHaveBeenCalled();
+    expect(busy.showNotice).not.toHaveBeenCalled();
     log.mockRestore();
   });
 });

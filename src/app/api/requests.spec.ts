@@ -7,8 +7,12 @@ import { API_BASE_URL } from './api-base-url';
 import { AvailabilityRequests } from './availability';
 import { ContentRequests } from './content';
 import { ReferenceRequests } from './reference';
+import { wireLangFrom } from './wire-lang';
 
 const BASE = 'https://svc.example/zalseeds/';
+/** The two codes the store holds for the app's languages. */
+const ENG = wireLangFrom('Eng');
+const PUN = wireLangFrom('Pun');
 const NOW = Date.UTC(2026, 0, 15, 6, 30, 0, 123);
 
 interface Groups {
@@ -47,17 +51,17 @@ describe('request groups', () => {
     name: 'Gurpreet & Sons',
     district: '3',
     state: '28',
-    lang: 'Pun',
+    lang: PUN,
     block: '0',
     village: undefined,
   };
 
   // Each request: its path and keys in wire order, with the values a screen holds.
   it.each<[string, (g: Groups) => Promise<unknown>, string]>([
-    ['show_states', (g) => g.reference.showStates({ lang: 'Eng' }), 'show_states.php?lang=Eng'],
+    ['show_states', (g) => g.reference.showStates({ lang: ENG }), 'show_states.php?lang=Eng'],
     [
       'show_districts',
-      (g) => g.reference.showDistricts({ stateId: 28, lang: 'Pun' }),
+      (g) => g.reference.showDistricts({ stateId: 28, lang: PUN }),
       'show_districts.php?stateid=28&lang=Pun',
     ],
     [
@@ -67,17 +71,17 @@ describe('request groups', () => {
     ],
     [
       'show_crops without dt',
-      (g) => g.reference.showCrops({ lang: 'Eng', category: '22' }, false),
+      (g) => g.reference.showCrops({ lang: ENG, category: '22' }, false),
       'show_crops.php?lang=Eng&qry=22',
     ],
     [
       'show_crops with dt',
-      (g) => g.reference.showCrops({ lang: 'Eng', category: '1' }, true),
+      (g) => g.reference.showCrops({ lang: ENG, category: '1' }, true),
       `show_crops.php?lang=Eng&qry=1&dt=${NOW}`,
     ],
     [
       'show_varieties',
-      (g) => g.reference.showVarieties({ cropId: '12', lang: 'Eng', source: 'ZAL' }),
+      (g) => g.reference.showVarieties({ cropId: '12', lang: ENG, source: 'ZAL' }),
       'show_varieties.php?crop_id=12&lang=Eng&agency=ZAL',
     ],
     ['send_otp2', (g) => g.account.sendOtp({ phone: '9876543210' }), 'send_otp2.php?phone=9876543210'],
@@ -103,7 +107,7 @@ describe('request groups', () => {
         g.availability.showOffers({
           cropId: '5',
           varietyId: undefined,
-          lang: 'Eng',
+          lang: ENG,
           area: '2',
           district: false,
           source: 'f',
@@ -112,12 +116,12 @@ describe('request groups', () => {
     ],
     [
       'show_stations',
-      (g) => g.availability.showStations({ lang: 'Pun', area: '3', district: '11', source: 'ZAL' }),
+      (g) => g.availability.showStations({ lang: PUN, area: '3', district: '11', source: 'ZAL' }),
       'show_stations.php?lang=Pun&qry=3&district=11&agency=ZAL',
     ],
     [
       'show_products_firmwise',
-      (g) => g.availability.showProductsFirmwise({ lang: 'Eng', category: '2', centreId: 40 }),
+      (g) => g.availability.showProductsFirmwise({ lang: ENG, category: '2', centreId: 40 }),
       'show_products_firmwise.php?lang=Eng&crop_type=2&firm_id=40',
     ],
     [
@@ -135,14 +139,14 @@ describe('request groups', () => {
     ],
     [
       'show_demands',
-      (g) => g.availability.showDemands({ phone: '9876543210', lang: 'Eng', list: '3' }),
+      (g) => g.availability.showDemands({ phone: '9876543210', lang: ENG, list: '3' }),
       'show_demands.php?phone=9876543210&lang=Eng&qry=3',
     ],
     ['delete_demand', (g) => g.availability.deleteDemand({ id: 17 }), 'delete_demand.php?id=17'],
-    ['get_message', (g) => g.content.getMessage({ lang: 'Pun' }), `get_message.php?lang=Pun&date=${NOW}`],
+    ['get_message', (g) => g.content.getMessage({ lang: PUN }), `get_message.php?lang=Pun&date=${NOW}`],
     [
       'show_disclaimer',
-      (g) => g.content.showDisclaimer({ lang: 'Eng', phone: false }),
+      (g) => g.content.showDisclaimer({ lang: ENG, phone: false }),
       'show_disclaimer.php?lang=Eng&phone=false',
     ],
     [
@@ -159,14 +163,14 @@ describe('request groups', () => {
   it.each<[string, (g: Groups) => Promise<unknown>, string]>([
     [
       'show_varieties',
-      (g) => g.reference.showVarieties({ cropId: '12', lang: 'Eng', source: 'f' }),
+      (g) => g.reference.showVarieties({ cropId: '12', lang: ENG, source: 'f' }),
       'show_varieties.php?crop_id=12&lang=Eng&agency=f',
     ],
     ['save_data_updated', (g) => g.account.saveDataUpdated(profile), 'save_data_updated.php'],
     ['save_detail', (g) => g.account.saveDetail(profile), 'save_detail.php'],
     [
       'show_states from the profile screen',
-      (g) => g.reference.showStates({ lang: 'Eng' }, { retryOnce: true }),
+      (g) => g.reference.showStates({ lang: ENG }, { retryOnce: true }),
       'show_states.php',
     ],
   ])('%s is sent a second time after a failure', async (_name, send, path) => {
@@ -183,13 +187,13 @@ describe('request groups', () => {
     ['send_otp2', (g) => g.account.sendOtp({ phone: '9876543210' })],
     ['opt_rec', (g) => g.account.matchOtp({ phone: '9876543210', otp: '123456' })],
     ['check_user', (g) => g.account.checkUser({ phone: '9876543210' })],
-    ['show_states from the registration screen', (g) => g.reference.showStates({ lang: 'Eng' })],
+    ['show_states from the registration screen', (g) => g.reference.showStates({ lang: ENG })],
     [
       'add_demand',
       (g) =>
         g.availability.addDemand({ varietyId: '1', centreId: '2', phone: '3', bags: '4', rate: '5', bagSize: '6' }),
     ],
-    ['get_message', (g) => g.content.getMessage({ lang: 'Eng' })],
+    ['get_message', (g) => g.content.getMessage({ lang: ENG })],
   ])('%s is sent once only', async (_name, send) => {
     const answer = send(groups).catch((e: unknown) => e);
     http.expectOne(() => true).flush('x', { status: 500, statusText: 'Server Error' });
@@ -199,8 +203,8 @@ describe('request groups', () => {
   });
 
   it.each<[string, (g: Groups) => Promise<unknown>, string]>([
-    ['get_message', (g) => g.content.getMessage({ lang: 'Eng' }), 'date'],
-    ['show_crops', (g) => g.reference.showCrops({ lang: 'Eng', category: '1' }, true), 'dt'],
+    ['get_message', (g) => g.content.getMessage({ lang: ENG }), 'date'],
+    ['show_crops', (g) => g.reference.showCrops({ lang: ENG, category: '1' }, true), 'dt'],
   ])('%s carries the time at which it is formed, in milliseconds', async (_name, send, key) => {
     const times: string[] = [];
     for (const at of [NOW, NOW + 1]) {

@@ -1,5 +1,7 @@
 import type * as Wire from '@tillora/contract/wire';
 
+import type { WireLang } from './wire-lang';
+
 // Rows of the data service's answers, as the service's contract gives them. Ids and numbers may arrive
 // as JSON numbers or texts; screens turn them into text (String(id)) before they use them as values.
 export type Id = string | number;
@@ -15,9 +17,13 @@ export type BlockRow = Received<Wire.BlockRow>;
 export type CropRow = Received<Wire.CropRow>;
 export type VarietyRow = Received<Wire.VarietyRow>;
 
-/** The number and the place ids may come as JSON numbers, and the village as null. */
-export type UserRow = Omit<Received<Wire.UserRow, 'mobile' | 'district' | 'state' | 'block'>, 'village'> & {
+/** The number and the place ids may come as JSON numbers, and the village as null; the language is stored as sent. */
+export type UserRow = Omit<
+  Received<Wire.UserRow, 'mobile' | 'district' | 'state' | 'block'>,
+  'village' | 'language'
+> & {
   village: string | null;
+  language: WireLang;
 };
 
 export type OfferRow = Received<Wire.OfferRow>;

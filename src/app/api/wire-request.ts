@@ -1,4 +1,5 @@
 import { WireValue } from './build-url';
+import { WireLang } from './wire-lang';
 
 /**
  * One request of the wire: its path and, for each value the app hands it, the key that value
@@ -11,8 +12,8 @@ export interface WireRequest<N extends string> {
   readonly keys: Readonly<Record<N, string>>;
 }
 
-/** The values of one request, by name. */
-export type QueryOf<R> = R extends WireRequest<infer N> ? Record<N, WireValue> : never;
+/** The values of one request, by name; a language travels only as the store or the user's choice gave it. */
+export type QueryOf<R> = R extends WireRequest<infer N> ? { [K in N]: K extends 'lang' ? WireLang : WireValue } : never;
 
 export function wireRequest<const N extends string>(path: string, keys: Readonly<Record<N, string>>): WireRequest<N> {
   return { path, keys };

@@ -76,14 +76,14 @@ class FakeLoadingController {
 const settle = () => new Promise<void>((r) => setTimeout(r, 0));
 
 describe('BusyIndicator', () => {
-  let loaders: BusyIndicator;
+  let busy: BusyIndicator;
   let controller: FakeLoadingController;
   let log: string[];
 
   beforeEach(() => {
     controller = new FakeLoadingController();
     TestBed.configureTestingModule({ providers: [{ provide: LoadingController, useValue: controller }] });
-    loaders = TestBed.inject(BusyIndicator);
+    busy = TestBed.inject(BusyIndicator);
     log = [];
     vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void log.push(args.join(' ')));
   });
@@ -93,13 +93,13 @@ describe('BusyIndicator', () => {
     vi.useRealTimers();
   });
 
-  it('shows a busy indicator with no time limit and closes it on dismissLoader', async () => {
-    loaders.simpleLoader('Loading Districts');
+  it('shows a busy indicator with no time limit and closes it on closeBusy', async () => {
+    busy.showBusy('Loading Districts');
     await settle();
     expect(controller.up()).toEqual(['Loading Districts']);
     expect(controller.made[0].duration).toBeUndefined();
 
-    loaders.dismissLoader();
+    busy.closeBusy();
     await settle();
     expect(controller.up()).toEqual([]);
     expect(log).toEqual(['Loader open!', 'Loader closed!']);
@@ -107,7 +107,7 @@ describe('BusyIndicator', () => {
 
   it('shows a notice that closes itself 2000 ms after it is shown', async () => {
     vi.useFakeTimers();
-    loaders.autoLoader('OTP Sent');
+    busy.showNotice('OTP Sent');
     await vi.advanceTimersByTimeAsync(0);
     expect(controller.made[0].duration).toBe(NOTICE_MS);
     expect(NOTICE_MS).toBe(2000);
@@ -122,82 +122,82 @@ describe('BusyIndicator', () => {
     [
       'notice first',
       (l: BusyIndicator) => {
-        l.autoLoader('OTP Sent');
-        l.dismissLoader();
+        l.showNotice('OTP Sent');
+        l.closeBusy();
       },
     ],
     [
       'dismiss first',
       (l: BusyIndicator) => {
-        l.dismissLoader();
-        l.autoLoader('OTP Sent');
+        l.closeBusy();
+        l.showNotice('OTP Sent');
       },
     ],
-  ])('a notice requested in the same step as dismissLoader is not closed by it (%s)', async (_name, step) => {
-    loaders.simpleLoader('Sending OTP');
+  ])('a notice requested in the same step as closeBusy is not closed by it (%s)', async (_name, step) => {
+    busy.showBusy('Sending OTP');
     await settle();
-    step(loaders);
+    step(busy);
     await settle();
     expect(controller.up()).toEqual(['OTP Sent']);
     expect(log).toEqual(['Loader open!', 'Loader closed!']);
   });
 
-  it('an indicator requested in the same step as dismissLoader is not closed by it', async () => {
-    loaders.simpleLoader('Loading Blocks');
-    loaders.dismissLoader();
+  it('an indicator requested in the same step as closeBusy is not closed by it', async () => {
+    busy.showBusy('Loading Blocks');
+    busy.closeBusy();
     await settle();
     expect(controller.up()).toEqual(['Loading Blocks']);
     expect(log[0]).toBe('Error occured : Error: overlay does not exist');
   });
 
   it('closes the latest of two indicators first, then the earlier one', async () => {
-    loaders.simpleLoader('first');
-    loaders.simpleLoader('second');
+    busy.showBusy('first');
+    busy.showBusy('second');
     await settle();
-    loaders.dismissLoader();
+    busy.closeBusy();
     await settle();
     expect(controller.up()).toEqual(['first']);
-    loaders.dismissLoader();
+    busy.closeBusy();
     await settle();
     expect(controller.up()).toEqual([]);
   });
 
-  it('two dismissLoader calls in one step close two indicators', async () => {
-    loaders.simpleLoader('first');
-    loaders.simpleLoader('second');
-    loaders.simpleLoader('third');
+  it('two closeBusy calls in one step close two indicators', async () => {
+    busy.showBusy('first');
+    busy.showBusy('second');
+    busy.showBusy('third');
     await settle();
-    loaders.dismissLoader();
-    loaders.dismissLoader();
+    busy.closeBusy();
+    busy.closeBusy();
     await settle();
     expect(controller.up()).toEqual(['first']);
   });
 
   it('closes a notice on top early, before its 2000 ms are over', async () => {
     vi.useFakeTimers();
-    loaders.simpleLoader('Loading Data');
-    loaders.autoLoader('Please select district');
+    busy.showBusy('Loading Data');
+    busy.showNotice('Please select district');
     await vi.advanceTimersByTimeAsync(500);
-    loaders.dismissLoader();
+    busy.closeBusy();
     await vi.advanceTimersByTimeAsync(0);
     expect(controller.up()).toEqual(['Loading Data']);
     expect(log).toContain('Loader dismissed');
   });
 
   it('with nothing open writes the failure line, tries once more, and changes nothing', async () => {
-    loaders.dismissLoader();
+    busy.closeBusy();
     await settle();
     expect(log).toEqual(['Error occured : Error: overlay does not exist']);
     expect(controller.made).toEqual([]);
   });
 
-  it('after a notice closed by itself, dismissLoader reaches the indicator beneath it', async () => {
+  it('after a notice closed by itself, closeBusy reaches the indicator beneath it', async () => {
     vi.useFakeTimers();
-    loaders.simpleLoader('Matching OTP');
+    busy.showBusy('Matching OTP');
     await vi.advanceTimersByTimeAsync(0);
-    loaders.autoLoader('hint');
+    busy.showNotice('hint');
     await vi.advanceTimersByTimeAsync(NOTICE_MS);
-    loaders.dismissLoader();
+    busy.closeBusy();
     await vi.advanceTimersByTimeAsync(0);
     expect(controller.up()).toEqual([]);
     expect(log.filter((l) => l.startsWith('Error'))).toEqual([]);
@@ -206,9 +206,9 @@ describe('BusyIndicator', () => {
   // A fast answer can arrive while the indicator is still animating in.
   it('closes an indicator whose showing has not finished once it is shown, instead of leaving it up', async () => {
     controller.autoPresent = false;
-    loaders.simpleLoader('Loading.....');
+    busy.showBusy('Loading.....');
     await settle();
-    loaders.dismissLoader();
+    busy.closeBusy();
     await settle();
     controller.made[0].letPresentFinish();
     await settle();
@@ -218,7 +218,7 @@ describe('BusyIndicator', () => {
   });
 
   it('shows a text with markup as it is, not as formatting', async () => {
-    loaders.autoLoader('<b>502</b> & "gateway"');
+    busy.showNotice('<b>502</b> & "gateway"');
     await settle();
     expect(controller.made[0].message).toBe('&lt;b&gt;502&lt;/b&gt; &amp; &quot;gateway&quot;');
   });
@@ -226,9 +226,9 @@ describe('BusyIndicator', () => {
   it('removes an indicator that was closed before its creation finished, leaving nothing in the page', async () => {
     let finishCreate!: () => void;
     controller.createGate = new Promise<void>((r) => (finishCreate = r));
-    loaders.simpleLoader('Loading Data');
+    busy.showBusy('Loading Data');
     await settle();
-    loaders.dismissLoader();
+    busy.closeBusy();
     await settle();
     finishCreate();
     await settle();
@@ -237,11 +237,11 @@ describe('BusyIndicator', () => {
 
   it('goes on without an indicator that cannot be created, and says nothing about it', async () => {
     controller.failCreate = true;
-    expect(() => loaders.simpleLoader('x')).not.toThrow();
-    expect(() => loaders.autoLoader('y')).not.toThrow();
+    expect(() => busy.showBusy('x')).not.toThrow();
+    expect(() => busy.showNotice('y')).not.toThrow();
     await settle();
     expect(log).toEqual([]);
-    loaders.dismissLoader();
+    busy.closeBusy();
     await settle();
     expect(log).toEqual(['Error occured : Error: overlay does not exist']);
   });

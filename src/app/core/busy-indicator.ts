@@ -8,7 +8,7 @@ export const NOTICE_MS = 2000;
 
 /** One indicator or notice this service asked for, from the request until it is gone. */
 interface Indicator {
-  /** Set once the step that requested it is over; only then can dismissLoader reach it. */
+  /** Set once the step that requested it is over; only then can closeBusy reach it. */
   joined: boolean;
   /** Set when it is gone or has been asked to go. */
   closed: boolean;
@@ -22,18 +22,18 @@ interface Indicator {
  * Ionic's own dismiss() only reaches a loading whose present() has finished, and present()
  * waits for the enter animation, so a fast answer would leave its indicator up for good. The
  * service therefore keeps its own list, in the order of the requests, and closes the top-most
- * entry that had joined it when dismissLoader was called, waiting for its present() if needed.
+ * entry that had joined it when closeBusy was called, waiting for its present() if needed.
  */
 @Injectable({ providedIn: 'root' })
 export class BusyIndicator {
   private readonly injector = inject(Injector);
   private readonly stack: Indicator[] = [];
 
-  simpleLoader(msg: string): void {
+  showBusy(msg: string): void {
     this.request(msg, undefined, () => console.log('Loader open!'));
   }
 
-  autoLoader(msg: string): void {
+  showNotice(msg: string): void {
     const entry = this.request(msg, NOTICE_MS);
     void entry.shown.then((el) => el?.onDidDismiss().then(() => console.log('Loader dismissed')));
   }
@@ -43,11 +43,11 @@ export class BusyIndicator {
    * closed on the answer and on a failure alike, before the caller sees either.
    */
   during<T>(msg: string, request: () => Promise<T>): Promise<T> {
-    this.simpleLoader(msg);
-    return request().finally(() => this.dismissLoader());
+    this.showBusy(msg);
+    return request().finally(() => this.closeBusy());
   }
 
-  dismissLoader(): void {
+  closeBusy(): void {
     // Both tries reach only what was on the stack at the moment of the call.
     const reachable = this.stack.filter((e) => e.joined);
     this.closeTop(reachable).then(
@@ -62,7 +62,7 @@ export class BusyIndicator {
   private request(message: string, duration: number | undefined, onShown?: () => void): Indicator {
     const entry: Indicator = { joined: false, closed: false, shown: Promise.resolve(undefined) };
     this.stack.push(entry);
-    // A request joins the stack after the current step, so a dismissLoader of the same step
+    // A request joins the stack after the current step, so a closeBusy of the same step
     // closes what was up before it, not this one.
     void Promise.resolve().then(() => (entry.joined = true));
     entry.shown = this.show(entry, message, duration, onShown);

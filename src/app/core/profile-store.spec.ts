@@ -1,8 +1,14 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { API_BASE_URL } from '../api/api-base-url';
+import { ReferenceRequests } from '../api/reference';
+import { Lang } from '../i18n/lang';
+import { TextsService } from '../i18n/texts.service';
+import { wireLangFrom } from '../api/wire-lang';
 import { BusyIndicator } from './busy-indicator';
 import { ProfileValue, ProfileStore } from './profile-store';
 import { StorableValue, KeyValueStore, StoredValue } from './key-value-store';
@@ -51,6 +57,9 @@ const RAM: Record<Field, string> = {
   village: 'Khera',
 };
 
+const ENG = wireLangFrom('Eng');
+const PUN = wireLangFrom('Pun');
+
 const settle = () => new Promise<void>((r) => setTimeout(r, 0));
 
 describe('ProfileStore', () => {
@@ -61,7 +70,9 @@ describe('ProfileStore', () => {
   let service: ProfileStore;
 
   function fields(s: ProfileStore): Record<Field, ProfileValue> {
-    return Object.fromEntries(FIELDS.map((f) => [f, s[f]])) as Record<Field, ProfileValue>;
+    // The store's keys, against the fields that hold them.
+    const { phone, name, wireLang: lang, district: dis, state, block, village } = s;
+    return { phone, name, lang, dis, state, block, village };
   }
 
   /** Creates the service over a store holding `held`, and lets the start-up run finish. */
@@ -85,17 +96,19 @@ describe('ProfileStore', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: KeyValueStore, useValue: storage },
-        { provide: BusyIndicator, useValue: { autoLoader: (msg: string) => log.push(`notice ${msg}`) } },
+        { provide: BusyIndicator, useValue: { showNotice: (msg: string) => log.push(`notice ${msg}`) } },
         {
           provide: NavController,
           useValue: {
             navigateRoot: async (url: string) => {
-              log.push(`root ${url} with lang=${String(service.lang)}`);
+              log.push(`root ${url} with lang=${String(service.wireLang)}`);
               return true;
             },
           },
         },
         { provide: AlertController, useValue: alerts },
+        provideHttpClient(),
+        provideHttpClientTesting(),
       ],
     });
   });
@@ -107,6 +120,41 @@ describe('ProfileStore', () => {
   it('loads the profile at creation, before anyone asks', async () => {
     await start(RAM);
     expect(fields(service)).toEqual(RAM);
+  });
+
+  describe('the language, from the store to the screens and the wire', () => {
+    /** What a screen shows for the stored language, and what a request then carries as `lang`. */
+    async function seen(): Promise<[Lang | null, Lang, string]> {
+      const sent = TestBed.inject(ReferenceRequests).showStates({ lang: service.wireLang });
+      const req = TestBed.inject(HttpTestingController).expectOne((r) => r.url.startsWith('/zalseeds/show_states.php'));
+      req.flush([]);
+      await sent;
+      return [service.lang, TestBed.inject(TextsService).lang(), req.request.url.split('?')[1]];
+    }
+
+    it.each([
+      ['"Eng"', { lang: 'Eng' }, 'en', 'en', 'lang=Eng'],
+      ['"Pun"', { lang: 'Pun' }, 'pa', 'pa', 'lang=Pun'],
+      ['a key that holds nothing', { phone: '9876543210', lang: false }, null, 'pa', 'lang=false'],
+      ['no key at all: the store holds only the number', { phone: '9876543210' }, null, 'pa', 'lang=false'],
+      ['an empty store: the language stays unset', {}, null, 'pa', 'lang=undefined'],
+      ['the empty text', { lang: '' }, null, 'pa', 'lang='],
+      ['a code in other letters', { lang: 'eng' }, null, 'pa', 'lang=eng'],
+      ['a code the app does not know', { lang: 'Hin' }, null, 'pa', 'lang=Hin'],
+      ['a code that needs encoding', { lang: 'ਪੰ' }, null, 'pa', `lang=${encodeURIComponent('ਪੰ')}`],
+    ] as const)('stored as %s: chosen %j, texts %s, sent as %s', async (_name, held, chosen, texts, query) => {
+      await start(held);
+      expect(await seen()).toEqual([chosen, texts, query]);
+    });
+
+    it('sends a language chosen before any profile by its code, and stores a saved one as it was sent', async () => {
+      await start();
+      service.chooseLang('pa');
+      expect(await seen()).toEqual(['pa', 'pa', 'lang=Pun']);
+      await service.save('9876543210', 'Ram', '3', '28', wireLangFrom('Hin'), '12', 'Khera', 'ok');
+      expect(storage.held.get('lang')).toBe('Hin');
+      expect(await seen()).toEqual([null, 'pa', 'lang=Hin']);
+    });
   });
 
   describe('the page language', () => {
@@ -125,11 +173,11 @@ describe('ProfileStore', () => {
 
     it('follows every change of the language: the choice on the registration screen and a saved profile', async () => {
       await start();
-      service.lang = 'Eng';
+      service.chooseLang('en');
       expect(pageLanguage()).toBe('en');
-      await service.save('9876543210', 'Ram', '3', '28', 'Pun', '12', 'Khera', 'Registered successfully');
+      await service.save('9876543210', 'Ram', '3', '28', PUN, '12', 'Khera', 'Registered successfully');
       expect(pageLanguage()).toBe('pa');
-      await service.save('9876543210', 'Ram', '3', '28', 'Eng', '12', 'Khera', 'Registered successfully');
+      await service.save('9876543210', 'Ram', '3', '28', ENG, '12', 'Khera', 'Registered successfully');
       expect(pageLanguage()).toBe('en');
     });
   });
@@ -139,7 +187,7 @@ describe('ProfileStore', () => {
       await start();
       expect(await service.load()).toBe('register');
       expect(log).toEqual(['getLength']);
-      for (const f of FIELDS) expect(service[f]).toBeUndefined();
+      for (const f of FIELDS) expect(fields(service)[f]).toBeUndefined();
     });
 
     it('answers "home" after reading the seven keys one at a time, in order', async () => {
@@ -179,7 +227,7 @@ describe('ProfileStore', () => {
       storage.held.set('lang', 'Pun');
       storage.held.set('village', 'Nangal');
       expect(await service.load()).toBe('home');
-      expect(service.lang).toBe('Eng');
+      expect(service.wireLang).toBe('Eng');
       expect(service.village).toBe('Nangal');
       expect(log).toContain('get village');
       // The alert's code is fetched with the first dialog, so the alert follows a moment later.
@@ -204,7 +252,7 @@ describe('ProfileStore', () => {
   describe('save', () => {
     it('writes the seven keys in order, then shows the notice, then sets the fields, then makes home the root', async () => {
       await start();
-      await service.save('9876543210', 'Ram', '3', '28', 'Eng', '12', 'Khera', 'Registered successfully');
+      await service.save('9876543210', 'Ram', '3', '28', ENG, '12', 'Khera', 'Registered successfully');
       expect(log).toEqual([
         'store phone=9876543210',
         'store name=Ram',
@@ -223,7 +271,7 @@ describe('ProfileStore', () => {
 
     it('stores the ids and number of a user record that come as JSON numbers as their decimal texts', async () => {
       await start();
-      await service.save(9876543210, 'Ram', 3, 28, 'Pun', 12, null, 'Registered successfully');
+      await service.save(9876543210, 'Ram', 3, 28, PUN, 12, null, 'Registered successfully');
       expect([...storage.held.entries()]).toEqual([
         ['phone', '9876543210'],
         ['name', 'Ram'],
@@ -234,12 +282,12 @@ describe('ProfileStore', () => {
         ['village', false],
       ]);
       expect(service.phone).toBe('9876543210');
-      expect(service.dis).toBe('3');
+      expect(service.district).toBe('3');
     });
 
     it('writes an absent village as a key that holds nothing', async () => {
       await start();
-      await service.save('9876543210', 'Ram', '3', '28', 'Eng', '12', undefined, 'ok');
+      await service.save('9876543210', 'Ram', '3', '28', ENG, '12', undefined, 'ok');
       expect(storage.held.get('village')).toBe(false);
       expect(storage.held.size).toBe(7);
     });
@@ -258,7 +306,7 @@ describe('ProfileStore', () => {
         });
         const before = fields(service);
         storage.failOn.add(key);
-        await expect(service.save('9876543210', 'Ram', '3', '28', 'Eng', '12', 'Khera', 'ok')).rejects.toThrow(
+        await expect(service.save('9876543210', 'Ram', '3', '28', ENG, '12', 'Khera', 'ok')).rejects.toThrow(
           `cannot write ${key}`,
         );
         const at = FIELDS.indexOf(key as Field);

@@ -1,7 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 
-import { langOf } from '../i18n/lang';
+import { WireLang, chosenLang, wireLangFrom, wireLangOf } from '../api/wire-lang';
+import { Lang } from '../i18n/lang';
 import { TextsService } from '../i18n/texts.service';
 import { BusyIndicator } from './busy-indicator';
 import { LazyAlertController } from '../shared/dialogs/lazy-alert-controller';
@@ -14,36 +15,65 @@ export type ProfileValue = StoredValue | undefined;
 /** A profile value as a caller has it; the server's user record may give ids as numbers. */
 export type ProfileText = string | number;
 
-type ProfileField = 'phone' | 'name' | 'lang' | 'dis' | 'state' | 'block' | 'village';
+type ProfileField = 'phone' | 'name' | 'lang' | 'district' | 'state' | 'block' | 'village';
 
-/** The store keys, in the order in which they are written and read back. */
-const PROFILE_KEYS: readonly ProfileField[] = ['phone', 'name', 'lang', 'dis', 'state', 'block', 'village'];
+/** The store's key for each field, in the order in which they are written and read back. */
+const STORE_KEYS: readonly (readonly [ProfileField, string])[] = [
+  ['phone', 'phone'],
+  ['name', 'name'],
+  ['lang', 'lang'],
+  ['district', 'dis'],
+  ['state', 'state'],
+  ['block', 'block'],
+  ['village', 'village'],
+];
 
 /** The current user's profile, for every screen: held in memory, read from and written to the device's store. */
 @Injectable({ providedIn: 'root' })
 export class ProfileStore {
   private readonly storage = inject(KeyValueStore);
-  private readonly loaders = inject(BusyIndicator);
+  private readonly busy = inject(BusyIndicator);
   private readonly nav = inject(NavController);
   private readonly alerts = inject(LazyAlertController);
   private readonly texts = inject(TextsService);
 
   phone: ProfileValue;
   name: ProfileValue;
-  private language: ProfileValue;
-  dis: ProfileValue;
+  /** The user's district, as a district id. */
+  district: ProfileValue;
   state: ProfileValue;
   block: ProfileValue;
   village: ProfileValue;
+  /** The language exactly as the store holds it, for the requests. */
+  private heldLang: WireLang;
 
-  /** The language code as stored and sent ("Eng", "Pun"); the texts follow it. */
-  get lang(): ProfileValue {
-    return this.language;
+  /** The user's language, or null while none is chosen (unset, nothing stored, or a code the app does not know). */
+  get lang(): Lang | null {
+    return chosenLang(this.heldLang);
   }
 
-  set lang(code: ProfileValue) {
-    this.language = code;
-    this.texts.use(langOf(code));
+  /** The language as the requests send it: what the store holds, unchanged. */
+  get wireLang(): WireLang {
+    return this.heldLang;
+  }
+
+  /**
+   * The language a form sends: the one chosen on it, or, while none is, what the store holds,
+   * so that a profile with no language of the app's own is sent as it stands.
+   */
+  wireLangFor(choice: Lang | null): WireLang {
+    return choice === null ? this.heldLang : wireLangOf(choice);
+  }
+
+  /** The language chosen before any profile exists; the texts follow it. */
+  chooseLang(lang: Lang): void {
+    this.holdLang(wireLangOf(lang));
+  }
+
+  private holdLang(held: WireLang): void {
+    this.heldLang = held;
+    // Punjabi unless the profile names English: the app's captions before any choice.
+    this.texts.use(this.lang ?? 'pa');
   }
 
   constructor() {
@@ -56,9 +86,9 @@ export class ProfileStore {
   async load(): Promise<'home' | 'register'> {
     const count = await this.storage.getLength();
     if (count <= 0) return 'register';
-    for (const key of PROFILE_KEYS) {
+    for (const [field, key] of STORE_KEYS) {
       try {
-        this[key] = await this.storage.get(key);
+        this.hold(field, await this.storage.get(key));
       } catch (error) {
         // One unreadable key must not hide the rest of the profile.
         void this.showStoreError(error);
@@ -74,36 +104,35 @@ export class ProfileStore {
    */
   async save(
     phone: ProfileText,
-    farmer_name: ProfileText,
+    name: ProfileText,
     district: ProfileText,
     state: ProfileText,
-    lang: ProfileText,
+    lang: WireLang,
     block: ProfileText,
-    vill: ProfileText | undefined | false | null,
-    registered_userprofile: string,
+    village: ProfileText | undefined | false | null,
+    notice: string,
   ): Promise<void> {
     // The server's user record may carry ids and the number as JSON numbers: keep them as text.
     const values: Record<ProfileField, ProfileValue> = {
       phone: asText(phone),
-      name: asText(farmer_name),
-      lang: asText(lang),
-      dis: asText(district),
+      name: asText(name),
+      lang,
+      district: asText(district),
       state: asText(state),
       block: asText(block),
-      village: asText(vill),
+      village: asText(village),
     };
-    for (const key of PROFILE_KEYS) {
-      await this.storage.store(key, values[key]);
+    for (const [field, key] of STORE_KEYS) {
+      await this.storage.store(key, values[field]);
     }
-    this.loaders.autoLoader(registered_userprofile);
-    this.lang = values.lang;
-    this.dis = values.dis;
-    this.block = values.block;
-    this.village = values.village;
-    this.phone = values.phone;
-    this.name = values.name;
-    this.state = values.state;
+    this.busy.showNotice(notice);
+    for (const [field] of STORE_KEYS) this.hold(field, values[field]);
     await this.nav.navigateRoot('/home');
+  }
+
+  private hold(field: ProfileField, value: ProfileValue): void {
+    if (field === 'lang') this.holdLang(wireLangFrom(value));
+    else this[field] = value;
   }
 
   private async showStoreError(error: unknown): Promise<void> {

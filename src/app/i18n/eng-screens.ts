@@ -39,15 +39,15 @@ const searchArea = {
 
 /** The texts in English of the screens after the first ones. */
 export const ENG_SCREENS: ScreenTexts = {
-  maincat: {
+  mainMenu: {
     heading: words.chooseYourChoice,
     seeds: words.seeds,
     fertilizers: words.fertilizers,
     chemicals: words.chemicals,
     bioFertilizers: words.bioFertilizers,
   },
-  seedcat: { heading: words.chooseYourChoice, crops: 'Crops', vegetables: 'Vegetables' },
-  pestcat: {
+  seedMenu: { heading: words.chooseYourChoice, crops: 'Crops', vegetables: 'Vegetables' },
+  chemicalsMenu: {
     heading: words.chemicals,
     insecticides: words.insecticides,
     herbicides: words.herbicides,
@@ -95,7 +95,7 @@ export const ENG_SCREENS: ScreenTexts = {
     weight: 'Weight:',
     order: 'Order',
   },
-  placedemand: {
+  demandForm: {
     notice: 'Please contact firm/dealer after placing order for delivery of seed.',
     cardHeader: 'Seed available at places mentioned below',
     variety: words.varietyProduct,
@@ -138,7 +138,7 @@ export const ENG_SCREENS: ScreenTexts = {
   },
   disclaimer: { heading: words.disclaimer },
   contact: { heading: words.contactUs },
-  modal: {
+  bioInfo: {
     heading: words.bioFertilizers,
     next: 'Next',
     info:
@@ -153,7 +153,7 @@ export const ENG_SCREENS: ScreenTexts = {
       '<li>Zalmont has recommended bio-fertilizers for different rabi crops.</li>' +
       '</ul>',
   },
-  userdetail: {
+  profile: {
     profile_title: 'Update your Profile Details',
     save: words.save,
     lang: 'Language',

@@ -38,15 +38,15 @@ const searchArea = {
 
 /** The texts in Punjabi of the screens after the first ones. */
 export const PUN_SCREENS: ScreenTexts = {
-  maincat: {
+  mainMenu: {
     heading: words.chooseYourChoice,
     seeds: 'ਬੀਜ',
     fertilizers: 'ਖਾਦਾਂ',
     chemicals: words.chemicals,
     bioFertilizers: words.bioFertilizers,
   },
-  seedcat: { heading: words.chooseYourChoice, crops: 'ਫਸਲਾਂ', vegetables: 'ਸਬਜੀਆਂ' },
-  pestcat: {
+  seedMenu: { heading: words.chooseYourChoice, crops: 'ਫਸਲਾਂ', vegetables: 'ਸਬਜੀਆਂ' },
+  chemicalsMenu: {
     heading: words.chemicals,
     insecticides: words.insecticides,
     herbicides: 'ਨਾਦੀਨ ਨਾਸ਼ਕ',
@@ -94,7 +94,7 @@ export const PUN_SCREENS: ScreenTexts = {
     weight: 'ਭਾਰ:',
     order: 'ਆਰਡਰ ਦਿਓ',
   },
-  placedemand: {
+  demandForm: {
     notice: 'ਕਿਰਪਾ ਕਰਕੇ ਬੀਜ/ਵਸਤੂ ਦੀ ਸਪੁਰਦਗੀ ਲਈ ਆਰਡਰ ਦੇਣ ਤੋਂ ਬਾਅਦ ਫਰਮ / ਡੀਲਰ ਨਾਲ ਸੰਪਰਕ ਕਰੋ.',
     cardHeader: 'ਲੋੜੀਂਦੀ ਕਿਸਮ ਹੇਠ ਲਿਖੇ ਸਥਾਨਾਂ ਤੇ ਉਪਲਬਧ ਹੈ:',
     variety: words.varietyProduct,
@@ -137,7 +137,7 @@ export const PUN_SCREENS: ScreenTexts = {
   },
   disclaimer: { heading: words.disclaimer },
   contact: { heading: 'ਸੰਪਰਕ' },
-  modal: {
+  bioInfo: {
     heading: words.bioFertilizers,
     next: 'ਅਗੇ',
     info:
@@ -152,7 +152,7 @@ export const PUN_SCREENS: ScreenTexts = {
       '<li>ਇਹਨਾਂ ਦੀ ਥੋੜ੍ਹੀ ਮਾਤਰਾ ਹੀ ਵਰਤੀ ਜਾਂਦੀ ਹੈ, ਇਸ ਲਈ ਖੇਤੀ ਦਾ ਖਰਚਾ ਘਟਦਾ ਹੈ।</li>' +
       '</ul>',
   },
-  userdetail: {
+  profile: {
     profile_title: 'ਆਪਣੇ ਵੇਰਵੇ ਨੂੰ ਅਪਡੇਟ ਕਰੋ',
     save: 'ਭੇਜੋ',
     lang: 'ਭਾਸ਼ਾ',

@@ -80,8 +80,8 @@ export const REGISTER = {
   title: 'Register Your Self',
   welcome: 'Welcome to ZAL Tillora App',
   languages: [
-    { code: 'Eng', text: 'English' },
-    { code: 'Pun', text: 'Punjabi' },
+    { code: 'en', text: 'English' },
+    { code: 'pa', text: 'Punjabi' },
   ],
   placeholders: { state: 'Select State', district: 'Select District', block: 'Select Block' },
   saved: 'Registered Successfully',

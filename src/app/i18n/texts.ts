@@ -48,9 +48,9 @@ export interface Texts {
   home: Record<'cap_btn1' | 'cap_btn2', string>;
   /** The footer line of the home and demands screens. */
   rights: string;
-  maincat: Record<'heading' | 'seeds' | 'fertilizers' | 'chemicals' | 'bioFertilizers', string>;
-  seedcat: Record<'heading' | 'crops' | 'vegetables', string>;
-  pestcat: Record<'heading' | 'insecticides' | 'herbicides' | 'fungicides', string>;
+  mainMenu: Record<'heading' | 'seeds' | 'fertilizers' | 'chemicals' | 'bioFertilizers', string>;
+  seedMenu: Record<'heading' | 'crops' | 'vegetables', string>;
+  chemicalsMenu: Record<'heading' | 'insecticides' | 'herbicides' | 'fungicides', string>;
   /** The headings of the placeholder screens, by route. */
   placeholders: Record<'fertilizers' | 'pesticides' | 'weedicides' | 'herbicides', string>;
   seedForm: SearchFormTexts;
@@ -58,7 +58,7 @@ export interface Texts {
   offers: CentreLinesTexts & Record<'heading' | 'variety' | 'rate' | 'bagWeight' | 'place', string>;
   stations: CentreLinesTexts & Record<'district' | 'place', string>;
   products: Record<'heading' | 'listed' | 'product' | 'rate' | 'weight' | 'order', string>;
-  placedemand: Record<
+  demandForm: Record<
     | 'notice'
     | 'cardHeader'
     | 'variety'
@@ -105,7 +105,7 @@ export interface Texts {
   disclaimer: Record<'heading', string>;
   contact: Record<'heading', string>;
   /** The bio-fertilizer information screen; `info` is HTML. */
-  modal: Record<'heading' | 'next' | 'info', string>;
+  bioInfo: Record<'heading' | 'next' | 'info', string>;
   /** The registration screen's cards, set when the language is confirmed. */
   register: Record<
     | 'caption_card1'
@@ -126,7 +126,7 @@ export interface Texts {
   >;
   /** The profile form's field labels and its refusal, the same on the registration and profile screens. */
   profileForm: Record<'farmer_name' | 'state' | 'district' | 'block' | 'village' | 'nameAndDistrict', string>;
-  userdetail: Record<'profile_title' | 'save' | 'lang' | 'eng' | 'pun', string>;
+  profile: Record<'profile_title' | 'save' | 'lang' | 'eng' | 'pun', string>;
 }
 
 /** The sections that the first screens (registration, home) and the side menu show: part of the start. */

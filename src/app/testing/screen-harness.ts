@@ -22,18 +22,20 @@ export interface ScreenSetup<T> {
   root: HTMLElement;
   http: HttpTestingController;
   nav: { navigateForward: ReturnType<typeof vi.fn>; back: ReturnType<typeof vi.fn> };
-  loaders: {
-    simpleLoader: ReturnType<typeof vi.fn>;
-    dismissLoader: ReturnType<typeof vi.fn>;
-    autoLoader: ReturnType<typeof vi.fn>;
+  busy: {
+    showBusy: ReturnType<typeof vi.fn>;
+    closeBusy: ReturnType<typeof vi.fn>;
+    showNotice: ReturnType<typeof vi.fn>;
   };
   dialogs: AlertOptions[];
-  remote: { lang: unknown; dis: unknown; phone?: unknown; [field: string]: unknown };
+  remote: { storedLang: unknown; district: unknown; phone?: unknown; [field: string]: unknown };
 }
 
 export interface ScreenOptions {
+  /** The language as the device's store holds it ("Eng", "Pun", false, ...). */
   lang?: unknown;
-  dis?: unknown;
+  /** The profile's district. */
+  district?: unknown;
   /** The navigation state the opening screen handed over. */
   state?: object;
   /** The route's path parameters. */
@@ -54,15 +56,15 @@ export function setupScreen<T>(component: Type<T>, options: ScreenOptions = {}):
     }),
   };
   const nav = { navigateForward: vi.fn(async () => true), back: vi.fn() };
-  const loaders = fakeBusyIndicator();
-  const remote = { lang: options.lang, dis: options.dis, ...options.profile };
+  const busy = fakeBusyIndicator();
+  const remote = { storedLang: options.lang, district: options.district, ...options.profile };
   const providers: unknown[] = [
     provideHttpClient(),
     provideHttpClientTesting(),
     provideRouter([]),
     provideFakeProfile(remote),
     { provide: API_BASE_URL, useValue: BASE },
-    { provide: BusyIndicator, useValue: loaders },
+    { provide: BusyIndicator, useValue: busy },
     { provide: AlertController, useValue: alerts },
     { provide: NavController, useValue: nav },
     ...(options.providers ?? []),
@@ -82,7 +84,7 @@ export function setupScreen<T>(component: Type<T>, options: ScreenOptions = {}):
     root: fixture.nativeElement as HTMLElement,
     http: TestBed.inject(HttpTestingController),
     nav,
-    loaders,
+    busy,
     dialogs,
     remote,
   };

@@ -48,7 +48,7 @@ export class BioInfoPage {
   protected readonly c = signal({ heading: '', next: '', info: '' });
 
   constructor() {
-    void Promise.resolve().then(() => this.c.set(this.texts.t().modal));
+    void Promise.resolve().then(() => this.c.set(this.texts.t().bioInfo));
   }
 
   /** The bio-fertilizer search, for the bio-fertilizer category. */

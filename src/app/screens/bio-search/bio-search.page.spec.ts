@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
 
-import { langOf } from '../../i18n/lang';
 import { TextsService } from '../../i18n/texts.service';
 import {
   ScreenSetup,
@@ -30,7 +29,7 @@ const NAMES = [
 type Bio = ScreenSetup<BioSearchPage>;
 
 async function open(lang: unknown = 'Eng', qry = '22'): Promise<Bio> {
-  const s = setupScreen(BioSearchPage, { lang, dis: '3', routeParams: { qry } });
+  const s = setupScreen(BioSearchPage, { lang, district: '3', routeParams: { qry } });
   await settle();
   return s;
 }
@@ -57,7 +56,7 @@ afterEach(cleanUp);
 describe('BioSearchPage start', () => {
   it("loads districts (retried once) and then the route's category without a time, under its own indicator", async () => {
     const s = await open('Pun');
-    expect(s.loaders.simpleLoader).toHaveBeenCalledWith('Loading Data');
+    expect(s.busy.showBusy).toHaveBeenCalledWith('Loading Data');
     const first = request(s.http, 'show_districts.php');
     expect(query(first)).toEqual([
       ['stateid', '28'],
@@ -67,8 +66,8 @@ describe('BioSearchPage start', () => {
     await settle();
     request(s.http, 'show_districts.php').flush(DISTRICTS);
     await settle();
-    expect(s.loaders.dismissLoader).toHaveBeenCalledOnce();
-    expect(s.loaders.simpleLoader).toHaveBeenCalledTimes(2);
+    expect(s.busy.closeBusy).toHaveBeenCalledOnce();
+    expect(s.busy.showBusy).toHaveBeenCalledTimes(2);
     const crops = request(s.http, 'show_crops.php');
     expect(query(crops)).toEqual([
       ['lang', 'Pun'],
@@ -76,7 +75,7 @@ describe('BioSearchPage start', () => {
     ]);
     crops.flush(CROPS);
     await settle();
-    expect(s.loaders.dismissLoader).toHaveBeenCalledTimes(2);
+    expect(s.busy.closeBusy).toHaveBeenCalledTimes(2);
     expect([s.page.form.districts(), s.page.form.crops(), s.page.form.district(), s.page.form.districtShown()]).toEqual(
       [options(DISTRICTS), options(CROPS), '3', false],
     );
@@ -89,7 +88,7 @@ describe('BioSearchPage start', () => {
     await settle();
     fail(request(s.http, 'show_districts.php'));
     await settle();
-    expect(s.loaders.dismissLoader).toHaveBeenCalledOnce();
+    expect(s.busy.closeBusy).toHaveBeenCalledOnce();
     expect(pending(s.http, 'show_crops.php')).toEqual([]);
     expect(log).toHaveBeenCalled();
   });
@@ -101,7 +100,7 @@ describe('BioSearchPage start', () => {
     await settle();
     fail(request(s.http, 'show_crops.php'));
     await settle();
-    expect(s.loaders.dismissLoader).toHaveBeenCalledTimes(2);
+    expect(s.busy.closeBusy).toHaveBeenCalledTimes(2);
     expect(alert).toHaveBeenCalledWith('Please check Internet Connection');
   });
 
@@ -124,11 +123,11 @@ describe('BioSearchPage start', () => {
   it.each(['Eng', 'Pun'])(
     'draws each %s choice anew with its caption when the captions arrive after creation',
     async (lang) => {
-      const s = setupScreen(BioSearchPage, { lang, dis: '3', routeParams: { qry: '22' } });
+      const s = setupScreen(BioSearchPage, { lang, district: '3', routeParams: { qry: '22' } });
       const drawnBlank = new Set([...s.root.querySelectorAll('ion-radio')].filter((r) => !r.textContent?.trim()));
       await settle();
       s.fixture.detectChanges();
-      const c = TestBed.inject(TextsService).of(langOf(lang)).bioForm;
+      const c = TestBed.inject(TextsService).of(lang === 'Eng' ? 'en' : 'pa').bioForm;
       const radios = [...s.root.querySelectorAll('ion-radio')];
       expect(radios.map((r) => r.textContent?.trim())).toEqual(
         [c.area1, c.area2, c.area3, c.sourceZal, c.sourceF].map((caption) => caption.trim()),

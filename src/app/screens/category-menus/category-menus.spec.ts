@@ -29,12 +29,12 @@ const HEADINGS: [Type<unknown>, string, string][] = [
 ];
 
 describe('the category menus', () => {
-  let user: { lang: unknown };
+  let user: { storedLang: unknown };
   let nav: { navigateForward: ReturnType<typeof vi.fn> };
   let fixture: ComponentFixture<unknown>;
 
   async function open(page: Type<unknown>, lang: unknown): Promise<HTMLElement> {
-    user = { lang };
+    user = { storedLang: lang };
     nav = { navigateForward: vi.fn(async () => true) };
     TestBed.configureTestingModule({
       providers: [
@@ -87,7 +87,7 @@ describe('the category menus', () => {
 
   it.each(HEADINGS.map(([page]) => page))('%o keeps the language it read at creation', async (page) => {
     const root = await open(page, 'Eng');
-    user.lang = 'Pun';
+    user.storedLang = 'Pun';
     fixture.detectChanges();
     await fixture.whenStable();
     expect(root.querySelector('.frame-heading')?.textContent?.trim()).toBe(HEADINGS.find(([p]) => p === page)![1]);

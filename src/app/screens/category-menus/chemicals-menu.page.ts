@@ -4,7 +4,7 @@ import { Texts } from '../../i18n/texts';
 import { MenuEntry } from '../../shared/menu-grid/menu-grid.component';
 import { MenuScreenComponent } from '../../shared/menu-grid/menu-screen.component';
 
-export const CHEMICALS_MENU: readonly MenuEntry<Exclude<keyof Texts['pestcat'], 'heading'>>[] = [
+export const CHEMICALS_MENU: readonly MenuEntry<Exclude<keyof Texts['chemicalsMenu'], 'heading'>>[] = [
   { card: 'insecticides', caption: 'insecticides', route: '/pesticides' },
   { card: 'herbicides', caption: 'herbicides', route: '/weedicides' },
   { card: 'fungicides', caption: 'fungicides', route: '/herbicides' },
@@ -16,7 +16,7 @@ export const CHEMICALS_MENU: readonly MenuEntry<Exclude<keyof Texts['pestcat'], 
  */
 @Component({
   selector: 'app-chemicals-menu',
-  template: '<app-menu-screen section="pestcat" start="after creation" [entries]="entries" />',
+  template: '<app-menu-screen section="chemicalsMenu" start="after creation" [entries]="entries" />',
   imports: [MenuScreenComponent],
 })
 export class ChemicalsMenuPage {

@@ -4,7 +4,7 @@ import { Texts } from '../../i18n/texts';
 import { MenuEntry } from '../../shared/menu-grid/menu-grid.component';
 import { MenuScreenComponent } from '../../shared/menu-grid/menu-screen.component';
 
-export const MAIN_MENU: readonly MenuEntry<Exclude<keyof Texts['maincat'], 'heading'>>[] = [
+export const MAIN_MENU: readonly MenuEntry<Exclude<keyof Texts['mainMenu'], 'heading'>>[] = [
   { card: 'seeds', caption: 'seeds', route: '/seedcat' },
   { card: 'fertilizers', caption: 'fertilizers', route: '/fertilizers' },
   { card: 'chemicals', caption: 'chemicals', route: '/pestcat' },
@@ -14,7 +14,7 @@ export const MAIN_MENU: readonly MenuEntry<Exclude<keyof Texts['maincat'], 'head
 /** The main category menu: seeds, fertilizers, chemicals, bio-fertilizers. */
 @Component({
   selector: 'app-main-menu',
-  template: '<app-menu-screen section="maincat" start="after creation" [entries]="entries" />',
+  template: '<app-menu-screen section="mainMenu" start="after creation" [entries]="entries" />',
   imports: [MenuScreenComponent],
 })
 export class MainMenuPage {

@@ -8,7 +8,7 @@ import { MenuScreenComponent } from '../../shared/menu-grid/menu-screen.componen
 export type SeedCategory = '1' | '2';
 
 /** The search form reads `qry` as text and sends it on unchanged. */
-export const SEED_MENU: readonly (MenuEntry<Exclude<keyof Texts['seedcat'], 'heading'>> & {
+export const SEED_MENU: readonly (MenuEntry<Exclude<keyof Texts['seedMenu'], 'heading'>> & {
   state: { qry: SeedCategory };
 })[] = [
   { card: 'crops', caption: 'crops', route: '/seedavailcropwise', state: { qry: '1' } },
@@ -18,7 +18,7 @@ export const SEED_MENU: readonly (MenuEntry<Exclude<keyof Texts['seedcat'], 'hea
 /** The seed category menu; also where the demand form ends, opened with no parameters. */
 @Component({
   selector: 'app-seed-menu',
-  template: '<app-menu-screen section="seedcat" start="at once" [entries]="entries" />',
+  template: '<app-menu-screen section="seedMenu" start="at once" [entries]="entries" />',
   imports: [MenuScreenComponent],
 })
 export class SeedMenuPage {

@@ -34,7 +34,7 @@ afterEach(cleanUp);
 describe('CentreProductsPage', () => {
   it("asks for the centre's products of the crop type", () => {
     const s = open('Pun');
-    expect(s.loaders.simpleLoader).toHaveBeenCalledWith('Loading....');
+    expect(s.busy.showBusy).toHaveBeenCalledWith('Loading....');
     const req = request(s.http, 'show_products_firmwise.php');
     expect(query(req)).toEqual([
       ['lang', 'Pun'],
@@ -67,7 +67,7 @@ describe('CentreProductsPage', () => {
       expect(s.root.querySelector('.frame-heading')?.textContent).toBe(heading);
       const card = s.root.querySelector('.product')!.textContent!;
       for (const part of [...captions, 'Biofertilizer : Azotobacter', '60', '500 ml']) expect(card).toContain(part);
-      expect(s.loaders.dismissLoader).toHaveBeenCalledOnce();
+      expect(s.busy.closeBusy).toHaveBeenCalledOnce();
     },
   );
 
@@ -103,7 +103,7 @@ describe('CentreProductsPage', () => {
     fail(request(s.http, 'show_products_firmwise.php'), 404);
     await settle();
     s.fixture.detectChanges();
-    expect(s.loaders.dismissLoader).toHaveBeenCalledOnce();
+    expect(s.busy.closeBusy).toHaveBeenCalledOnce();
     expect(alert.mock.calls).toEqual([[expect.stringContaining('404')]]);
     expect(s.root.querySelector('.message')!.textContent!.trim()).toBe('');
   });

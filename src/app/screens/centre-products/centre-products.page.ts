@@ -5,13 +5,14 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 
+import { WireLang } from '../../api/wire-lang';
 import { AvailabilityRequests } from '../../api/availability';
 import { ProductRow } from '../../api/rows';
 import { loadList } from '../../shared/result-list/load-list';
 import { paramText, readScreenParams } from '../../shared/navigation/screen-params';
 import { TextsService } from '../../i18n/texts.service';
 import { BusyIndicator } from '../../core/busy-indicator';
-import { ProfileValue, ProfileStore } from '../../core/profile-store';
+import { ProfileStore } from '../../core/profile-store';
 import { demandParamsFrom } from '../demand-form/demand-form.params';
 import { PageFrameComponent } from '../../shared/page-frame/page-frame.component';
 import { StockCardComponent } from '../../shared/result-cards/stock-card.component';
@@ -26,7 +27,7 @@ import { CentreProductsParams } from './centre-products.params';
 })
 export class CentreProductsPage {
   private readonly profile = inject(ProfileStore);
-  private readonly loaders = inject(BusyIndicator);
+  private readonly busy = inject(BusyIndicator);
   private readonly requests = inject(AvailabilityRequests);
   private readonly nav = inject(NavController);
   private readonly texts = inject(TextsService);
@@ -38,7 +39,7 @@ export class CentreProductsPage {
   protected readonly centreDistrict: string | undefined;
   private readonly category: string | undefined;
   /** The user's language, taken when the screen opens: the captions and the list follow it. */
-  private readonly lang: ProfileValue = this.profile.lang;
+  private readonly lang: WireLang = this.profile.wireLang;
   protected readonly c = this.texts.t().products;
 
   protected readonly products = signal<readonly ProductRow[]>([]);
@@ -56,7 +57,7 @@ export class CentreProductsPage {
   private load(): void {
     const send = () =>
       this.requests.showProductsFirmwise({ lang: this.lang, category: this.category, centreId: this.centreId });
-    loadList(this.loaders, this.common.busy.products, send, {
+    loadList(this.busy, this.common.busy.products, send, {
       keep: (rows) => {
         this.products.set(rows);
         if (rows.length === 0) this.message.set(this.common.noInformation);

@@ -30,7 +30,7 @@ afterEach(cleanUp);
 describe('CentresPage', () => {
   it('sends the area as qry, not the crop type', () => {
     const s = open({ ...SEARCH, qry: '22' }, 'Pun');
-    expect(s.loaders.simpleLoader).toHaveBeenCalledWith('Loading data...');
+    expect(s.busy.showBusy).toHaveBeenCalledWith('Loading data...');
     const req = request(s.http, 'show_stations.php');
     expect(query(req)).toEqual([
       ['lang', 'Pun'],
@@ -46,7 +46,7 @@ describe('CentresPage', () => {
     ['Pun', ['ਲਾਇਸੈਂਸ ਨੰ:', 'ਵਿਅਕਤੀ ਨੂੰ ਸੰਪਰਕ ਕਰੋ:', 'ਸੰਪਰਕ ਨੰਬਰ:', 'ਜਿਲ੍ਹਾ:', 'ਪਤਾ:', 'ਲੋੜ ਦਰਜ ਕਰੋ']],
   ])('shows one card per centre with the %s captions and no heading', async (lang, captions) => {
     const s = await answered([CENTRE, { ...CENTRE, id: 32, seed_center_name_alias: 'Second' }], lang);
-    expect(s.loaders.dismissLoader).toHaveBeenCalledOnce();
+    expect(s.busy.closeBusy).toHaveBeenCalledOnce();
     expect([...s.root.querySelectorAll('.centre-name')].map((e) => e.textContent)).toEqual([
       'Zalmont Centre Moga',
       'Second',
@@ -70,7 +70,7 @@ describe('CentresPage', () => {
     fail(request(s.http, 'show_stations.php'));
     await settle();
     s.fixture.detectChanges();
-    expect(s.loaders.dismissLoader).toHaveBeenCalledOnce();
+    expect(s.busy.closeBusy).toHaveBeenCalledOnce();
     expect(alert).not.toHaveBeenCalled();
     expect(log).toHaveBeenCalled();
     expect(s.root.querySelector('.message')!.textContent!.trim()).toBe('');

@@ -5,6 +5,7 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 
+import { WireLang } from '../../api/wire-lang';
 import { AvailabilityRequests } from '../../api/availability';
 import { CentreRow } from '../../api/rows';
 import { loadList } from '../../shared/result-list/load-list';
@@ -14,7 +15,7 @@ import { openDialer } from '../../shared/dialer/dialer';
 import { paramText, readScreenParams } from '../../shared/navigation/screen-params';
 import { TextsService } from '../../i18n/texts.service';
 import { BusyIndicator } from '../../core/busy-indicator';
-import { ProfileValue, ProfileStore } from '../../core/profile-store';
+import { ProfileStore } from '../../core/profile-store';
 import { CentreProductsParams } from '../centre-products/centre-products.params';
 import { CentreContactComponent } from '../../shared/result-cards/centre-contact.component';
 import { PageFrameComponent } from '../../shared/page-frame/page-frame.component';
@@ -29,7 +30,7 @@ import { CentresParams } from './centres.params';
 })
 export class CentresPage {
   private readonly profile = inject(ProfileStore);
-  private readonly loaders = inject(BusyIndicator);
+  private readonly busy = inject(BusyIndicator);
   private readonly requests = inject(AvailabilityRequests);
   private readonly nav = inject(NavController);
   private readonly texts = inject(TextsService);
@@ -42,7 +43,7 @@ export class CentresPage {
   /** The category the search started from; it only travels on to the products. */
   private readonly category: string | undefined;
   /** The user's language, taken when the screen opens: the captions and the list follow it. */
-  private readonly lang: ProfileValue = this.profile.lang;
+  private readonly lang: WireLang = this.profile.wireLang;
   protected readonly c = this.texts.t().stations;
 
   protected readonly message = signal('');
@@ -62,7 +63,7 @@ export class CentresPage {
   private load(): void {
     const send = () =>
       this.requests.showStations({ lang: this.lang, area: this.area, district: this.district, source: this.source });
-    loadList(this.loaders, this.common.busy.stations, send, {
+    loadList(this.busy, this.common.busy.stations, send, {
       keep: (rows) => {
         this.shown.show(rows);
         if (rows.length === 0) this.message.set(this.common.noInformation);

@@ -19,7 +19,7 @@ const PLACEHOLDERS: [Type<unknown>, string, string][] = [
 describe.each(PLACEHOLDERS)('placeholder %o', (page, english, punjabi) => {
   async function open(lang: unknown): Promise<HTMLElement> {
     TestBed.configureTestingModule({
-      providers: [provideIonicAngular({}), provideRouter([]), provideFakeProfile({ lang })],
+      providers: [provideIonicAngular({}), provideRouter([]), provideFakeProfile({ storedLang: lang })],
     });
     const fixture = TestBed.createComponent(page);
     fixture.detectChanges();

@@ -223,7 +223,7 @@ describe('DemandFormPage outcome', () => {
     await confirmAndAgree(s);
     demandRequests(s)[0].flush(body);
     await settle();
-    expect(s.loaders.dismissLoader).toHaveBeenCalled();
+    expect(s.busy.closeBusy).toHaveBeenCalled();
     expect(last(s)).toMatchObject({ header: 'Tillora', message: text });
     expect(s.nav.navigateForward).not.toHaveBeenCalled();
     press(last(s), 'OK');
@@ -257,7 +257,7 @@ describe('DemandFormPage outcome', () => {
       expect(last(s).buttons).toEqual([expect.objectContaining({ role: 'cancel' })]);
       expect(s.nav.navigateForward).not.toHaveBeenCalled();
       expect(log).toHaveBeenCalled();
-      expect(s.loaders.dismissLoader).toHaveBeenCalled();
+      expect(s.busy.closeBusy).toHaveBeenCalled();
       await confirmAndAgree(s);
       const [again] = demandRequests(s);
       expect(again.request.url).toContain('qty=7');

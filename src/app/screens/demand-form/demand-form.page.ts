@@ -34,7 +34,7 @@ import { notSentText, noticeText, quantityAccepted, resultText, summaryText } fr
 export class DemandFormPage {
   private readonly profile = inject(ProfileStore);
   private readonly requests = inject(AvailabilityRequests);
-  private readonly loaders = inject(BusyIndicator);
+  private readonly busy = inject(BusyIndicator);
   private readonly alerts = inject(AlertController);
   private readonly nav = inject(NavController);
   private readonly router = inject(Router);
@@ -44,7 +44,7 @@ export class DemandFormPage {
   protected readonly params: DemandFormParams = readDemandFormParams(readScreenParams(this.router));
   /** The user's language, taken when the form opens: the captions and the dialogs follow it. */
   private readonly lang: Lang = this.texts.lang();
-  protected readonly c = this.texts.of(this.lang).placedemand;
+  protected readonly c = this.texts.of(this.lang).demandForm;
   protected readonly placeholder = this.common.demandForm.quantityPlaceholder;
   /** As entered: the field's text once typed in, sent unchanged. */
   protected readonly bags = signal<string | number>(0);
@@ -137,7 +137,7 @@ export class DemandFormPage {
         rate: p.rate as WireValue,
         bagSize: p.bag_size as WireValue,
       });
-    this.loaders.during(this.common.busy.sendingDemand, send).then(
+    this.busy.during(this.common.busy.sendingDemand, send).then(
       (answer) => {
         this.sending = false;
         void this.showResult(resultText(this.lang, demandPlaced(answer), p));

@@ -2,7 +2,7 @@ import { TestRequest } from '@angular/common/http/testing';
 import type { AlertButton } from '@ionic/angular';
 
 import { DemandRow } from '../../api/rows';
-import { langOf } from '../../i18n/lang';
+
 import { textsFor } from '../../i18n/texts.service';
 import { BASE, ScreenSetup, cleanUp, press, setupScreen } from '../../testing/screen-harness';
 import { DemandTab } from './demands.lists';
@@ -68,8 +68,8 @@ describe('DemandsPage lists', () => {
   it('loads only the approved list at creation, with the self-closing notice', () => {
     const s = setup('Pun');
     s.http.expectOne(listUrl('1', 'Pun')).flush([]);
-    expect(s.loaders.autoLoader).toHaveBeenCalledWith('Loading Data...');
-    expect(s.loaders.autoLoader).toHaveBeenCalledOnce();
+    expect(s.busy.showNotice).toHaveBeenCalledWith('Loading Data...');
+    expect(s.busy.showNotice).toHaveBeenCalledOnce();
   });
 
   it.each<[DemandTab, string]>([
@@ -84,7 +84,7 @@ describe('DemandsPage lists', () => {
     tap(s, tab);
     await answer(s, s.http.expectOne(listUrl(qry)), [row(), row({ id: 42 })]);
     expect(cards(s)).toHaveLength(2);
-    expect(s.loaders.autoLoader).toHaveBeenCalledTimes(3);
+    expect(s.busy.showNotice).toHaveBeenCalledTimes(3);
   });
 
   it('shows the card fields in order, with the dates on the approved list', async () => {
@@ -182,7 +182,7 @@ describe('DemandsPage lists', () => {
     tap(s, 'pendingseg');
     await answer(s, s.http.expectOne(listUrl('3', lang)), [row()]);
     for (const caption of captions) expect(text(s)).toContain(caption);
-    expect(s.root.querySelector('ion-footer')!.textContent).toContain(textsFor(langOf(lang)).rights);
+    expect(s.root.querySelector('ion-footer')!.textContent).toContain(textsFor(lang === 'Eng' ? 'en' : 'pa').rights);
   });
 });
 
@@ -219,7 +219,7 @@ describe('DemandsPage delete', () => {
     expect(s.nav.back).not.toHaveBeenCalled();
     req.flush(body);
     await settle(s);
-    expect(s.loaders.dismissLoader).toHaveBeenCalled();
+    expect(s.busy.closeBusy).toHaveBeenCalled();
     expect(s.nav.back).toHaveBeenCalledOnce();
     s.http.expectNone(() => true);
   });
@@ -230,7 +230,7 @@ describe('DemandsPage delete', () => {
     pressLast(s, 'Agree');
     s.http.expectOne(`${BASE}delete_demand.php?id=77`).error(new ProgressEvent('error'));
     await settle(s);
-    expect(s.loaders.dismissLoader).toHaveBeenCalled();
+    expect(s.busy.closeBusy).toHaveBeenCalled();
     expect(log).toHaveBeenCalled();
     expect(s.nav.back).not.toHaveBeenCalled();
     expect(cards(s)).toHaveLength(1);

@@ -10,6 +10,7 @@ import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 
+import { WireLang } from '../../api/wire-lang';
 import { AvailabilityRequests } from '../../api/availability';
 import { WireValue } from '../../api/build-url';
 import { DemandRow, Id } from '../../api/rows';
@@ -39,7 +40,7 @@ import { DEMAND_TABS, DemandTab, statusMark } from './demands.lists';
 export class DemandsPage {
   private readonly profile = inject(ProfileStore);
   private readonly requests = inject(AvailabilityRequests);
-  private readonly loaders = inject(BusyIndicator);
+  private readonly busy = inject(BusyIndicator);
   private readonly alerts = inject(AlertController);
   private readonly nav = inject(NavController);
   private readonly texts = inject(TextsService);
@@ -47,7 +48,7 @@ export class DemandsPage {
 
   /** The profile values the three list requests carry, taken once at creation. */
   private readonly phone: WireValue = this.profile.phone;
-  private readonly lang: WireValue = this.profile.lang;
+  private readonly lang: WireLang = this.profile.wireLang;
 
   protected readonly c = this.texts.t().demands;
   protected readonly rights = this.texts.t().rights;
@@ -97,11 +98,11 @@ export class DemandsPage {
   private remove(id: Id): void {
     this.requests.deleteDemand({ id }).then(
       () => {
-        this.loaders.dismissLoader();
+        this.busy.closeBusy();
         void this.nav.back();
       },
       (failure: unknown) => {
-        this.loaders.dismissLoader();
+        this.busy.closeBusy();
         console.log('delete_demand failed', failure);
       },
     );
@@ -109,7 +110,7 @@ export class DemandsPage {
 
   private load(tab: DemandTab): void {
     const list = DEMAND_TABS.find((t) => t.tab === tab)!.list;
-    this.loaders.autoLoader(this.common.busy.demands);
+    this.busy.showNotice(this.common.busy.demands);
     this.requests.showDemands({ phone: this.phone, lang: this.lang, list }).then(
       (answer) => {
         const rows = Array.isArray(answer) ? answer : [];

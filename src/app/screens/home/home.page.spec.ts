@@ -16,7 +16,7 @@ interface Setup {
   page: HomePage;
   http: HttpTestingController;
   nav: { navigateForward: ReturnType<typeof vi.fn> };
-  remote: { lang: unknown };
+  remote: { storedLang: unknown };
   root: HTMLElement;
 }
 
@@ -24,7 +24,7 @@ let current: Setup | undefined;
 
 async function setup(lang: unknown): Promise<Setup> {
   const nav = { navigateForward: vi.fn(async () => true) };
-  const remote = { lang };
+  const remote = { storedLang: lang };
   TestBed.configureTestingModule({
     providers: [
       provideHttpClient(),
@@ -103,7 +103,7 @@ describe('HomePage captions', () => {
   it('reads the language again at every entry', async () => {
     const s = await setup('Pun');
     await answer(s, messageRequests(s)[0], '[]');
-    s.remote.lang = 'Eng';
+    s.remote.storedLang = 'Eng';
     s.page.ionViewWillEnter();
     s.fixture.detectChanges();
     expect(s.root.querySelector('.orders-card')!.textContent!.trim()).toBe('Place Orders');

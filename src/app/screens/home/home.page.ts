@@ -6,11 +6,12 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 
+import { WireLang } from '../../api/wire-lang';
 import { ContentRequests } from '../../api/content';
 import { MessageRow } from '../../api/rows';
 import { Texts } from '../../i18n/texts';
 import { TextsService } from '../../i18n/texts.service';
-import { ProfileValue, ProfileStore } from '../../core/profile-store';
+import { ProfileStore } from '../../core/profile-store';
 import { PageFrameComponent } from '../../shared/page-frame/page-frame.component';
 import { StartSettled } from '../../shared/start-settled/start-settled';
 import { MessageCarouselComponent } from './message-carousel.component';
@@ -30,7 +31,7 @@ export class HomePage {
   protected readonly settled = inject(StartSettled);
 
   /** The user's language as the screen last took it. */
-  private lang: ProfileValue;
+  private lang: WireLang;
   protected readonly c = signal(this.captions(this.texts.t()));
   readonly messages = signal<readonly MessageRow[]>([]);
   /** The message list wrapped once, so the carousel's loop sees one list per answer. */
@@ -46,7 +47,7 @@ export class HomePage {
   }
 
   private enter(): void {
-    this.lang = this.profile.lang;
+    this.lang = this.profile.wireLang;
     this.c.set(this.captions(this.texts.t()));
     this.loadMessages();
   }

@@ -80,7 +80,7 @@ describe('OffersPage request', () => {
     ],
   ])("sends %s with all six keys and the user's language", (_name, state, lang, pairs) => {
     const s = open(state, lang);
-    expect(s.loaders.simpleLoader).toHaveBeenCalledWith('Loading Data...');
+    expect(s.busy.showBusy).toHaveBeenCalledWith('Loading Data...');
     const req = request(s.http, 'show_seed__crop_avail_firm1.php');
     expect(query(req)).toEqual(pairs);
     req.flush([]);
@@ -90,7 +90,7 @@ describe('OffersPage request', () => {
 describe('OffersPage list', () => {
   it('opens a centre block for every run of one centre name: A, A, B, A', async () => {
     const s = await answered(VARIETY_SEARCH, [offer('A', 'v1'), offer('A', 'v2'), offer('B', 'v3'), offer('A', 'v4')]);
-    expect(s.loaders.dismissLoader).toHaveBeenCalledOnce();
+    expect(s.busy.closeBusy).toHaveBeenCalledOnce();
     expect([...s.root.querySelectorAll('.centre-name')].map((e) => e.textContent)).toEqual(['A', 'B', 'A']);
     expect([...s.root.querySelectorAll('.offer .values ion-col:first-child')].map((e) => e.textContent)).toEqual([
       'Wheat : v1',
@@ -141,7 +141,7 @@ describe('OffersPage list', () => {
     fail(request(s.http, 'show_seed__crop_avail_firm1.php'), 500);
     await settle();
     s.fixture.detectChanges();
-    expect(s.loaders.dismissLoader).toHaveBeenCalledOnce();
+    expect(s.busy.closeBusy).toHaveBeenCalledOnce();
     expect(alert.mock.calls).toEqual([[expect.stringContaining('500')]]);
     expect(s.root.querySelector('.message')!.textContent!.trim()).toBe('');
     expect(s.page.offers()).toEqual([]);

@@ -5,11 +5,12 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 
+import { WireLang } from '../../api/wire-lang';
 import { AvailabilityRequests } from '../../api/availability';
 import { OfferRow } from '../../api/rows';
 import { TextsService } from '../../i18n/texts.service';
 import { BusyIndicator } from '../../core/busy-indicator';
-import { ProfileValue, ProfileStore } from '../../core/profile-store';
+import { ProfileStore } from '../../core/profile-store';
 import { demandParamsFrom } from '../demand-form/demand-form.params';
 import { CentreContactComponent } from '../../shared/result-cards/centre-contact.component';
 import { PageFrameComponent } from '../../shared/page-frame/page-frame.component';
@@ -39,7 +40,7 @@ import { paramText, readScreenParams } from '../../shared/navigation/screen-para
 })
 export class OffersPage {
   private readonly profile = inject(ProfileStore);
-  private readonly loaders = inject(BusyIndicator);
+  private readonly busy = inject(BusyIndicator);
   private readonly requests = inject(AvailabilityRequests);
   private readonly nav = inject(NavController);
   private readonly texts = inject(TextsService);
@@ -52,7 +53,7 @@ export class OffersPage {
   private readonly varietyId: string | undefined;
   private readonly cropId: string | undefined;
   /** The user's language, taken when the screen opens: the captions and the list follow it. */
-  private readonly lang: ProfileValue = this.profile.lang;
+  private readonly lang: WireLang = this.profile.wireLang;
   protected readonly c = this.texts.t().offers;
 
   /** The offers as the service sent them. */
@@ -82,7 +83,7 @@ export class OffersPage {
         district: this.district,
         source: this.source,
       });
-    loadList(this.loaders, this.common.busy.offers, send, {
+    loadList(this.busy, this.common.busy.offers, send, {
       keep: (rows) => {
         this.offers.set(rows);
         this.shown.show(rows);

@@ -1,9 +1,10 @@
+import { WireLang } from '../../api/wire-lang';
 import { ProfileValue } from '../../core/profile-store';
 
 /** What the offers screen reads. */
 export interface OffersParams {
   var1?: string;
-  lang: ProfileValue;
+  lang: WireLang;
   seedavail: string;
   dis: ProfileValue;
   agency: string;

@@ -4,14 +4,15 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { BASE, cleanUp, request, setupScreen } from '../../testing/screen-harness';
 import { ProfilePage } from './profile.page';
+import { Lang } from '../../i18n/lang';
 
 type Value = string | false | null | undefined;
 
 interface UserState {
   phone: string | false | undefined;
   name: string | false | undefined;
-  lang: string | false | undefined;
-  dis: string | false | undefined;
+  storedLang: string | false | undefined;
+  district: string | false | undefined;
   state: string | false | undefined;
   block: string | false | undefined;
   village: string | false | undefined;
@@ -35,10 +36,10 @@ const JALANDHAR_BLOCKS = [{ block_id: 7, block_name: 'Nakodar' }];
 
 describe('ProfilePage', () => {
   let user: UserState;
-  let loaders: {
-    simpleLoader: ReturnType<typeof vi.fn>;
-    autoLoader: ReturnType<typeof vi.fn>;
-    dismissLoader: ReturnType<typeof vi.fn>;
+  let busy: {
+    showBusy: ReturnType<typeof vi.fn>;
+    showNotice: ReturnType<typeof vi.fn>;
+    closeBusy: ReturnType<typeof vi.fn>;
   };
   let http: HttpTestingController;
   let fixture: ComponentFixture<ProfilePage>;
@@ -47,7 +48,7 @@ describe('ProfilePage', () => {
   function open(profile: Partial<UserState> = {}): void {
     const screen = setupScreen(ProfilePage, {
       lang: 'Eng',
-      dis: '12',
+      district: '12',
       profile: {
         phone: '9876543210',
         name: 'Gurpreet',
@@ -59,7 +60,7 @@ describe('ProfilePage', () => {
       },
       providers: [provideIonicAngular({ innerHTMLTemplatesEnabled: true })],
     });
-    ({ fixture, page, http, loaders } = screen);
+    ({ fixture, page, http, busy } = screen);
     user = screen.remote as unknown as UserState;
   }
 
@@ -119,13 +120,13 @@ describe('ProfilePage', () => {
       open();
       expect(page.name()).toBe('Gurpreet');
       expect(page.village()).toBe('Kot');
-      expect(page.lang()).toBe('Eng');
+      expect(page.lang()).toBe('en');
       expect(attr('name', 'value')).toBe('Gurpreet');
 
       expect(await answer('show_states.php', STATES)).toBe(`${BASE}show_states.php?lang=Eng`);
       expect(page.state()).toBe('28');
-      expect(loaders.autoLoader).toHaveBeenCalledWith('Loading Data...');
-      expect(loaders.simpleLoader).not.toHaveBeenCalled();
+      expect(busy.showNotice).toHaveBeenCalledWith('Loading Data...');
+      expect(busy.showBusy).not.toHaveBeenCalled();
 
       expect(await answer('show_districts.php', PUNJAB_DISTRICTS)).toBe(
         `${BASE}show_districts.php?stateid=28&lang=Eng`,
@@ -135,7 +136,7 @@ describe('ProfilePage', () => {
       expect(await answer('show_blocks.php', LUDHIANA_BLOCKS)).toBe(`${BASE}show_blocks.php?districtid=12&lang=Eng`);
       expect(page.block()).toBe('3');
       // The notice is the only one: the block list loads without any indicator.
-      expect(loaders.autoLoader).toHaveBeenCalledTimes(1);
+      expect(busy.showNotice).toHaveBeenCalledTimes(1);
       expect(attr('state', 'value')).toBe('28');
       expect(attr('block', 'value')).toBe('3');
     });
@@ -177,13 +178,28 @@ describe('ProfilePage', () => {
       pick(page);
       await settle();
       http.expectNone(() => true);
-      expect(loaders.autoLoader).toHaveBeenCalledTimes(1);
+      expect(busy.showNotice).toHaveBeenCalledTimes(1);
+    });
+
+    it.each([
+      ['nothing stored', false, 'false'],
+      ['a code that names no language of the app', 'Hin', 'Hin'],
+      ['an unset language', undefined, 'undefined'],
+    ] as const)('with %s, chooses no language and sends the language as held', async (_name, storedLang, sent) => {
+      open({ storedLang });
+      expect(page.lang()).toBeNull();
+      expect(attr('lang', 'value')).toBeNull();
+      expect(await answer('show_states.php', STATES)).toBe(`${BASE}show_states.php?lang=${sent}`);
+      expect(await answer('show_districts.php', PUNJAB_DISTRICTS)).toContain(`&lang=${sent}`);
+      expect(await answer('show_blocks.php', LUDHIANA_BLOCKS)).toContain(`&lang=${sent}`);
+      saveWith('Gurpreet', '12', '28', '3', 'Kot');
+      expect(expectRequest('save_detail.php').request.url).toContain(`&lang=${sent}&`);
     });
 
     it('sends a changed language with the next lists but keeps the captions', async () => {
-      open({ lang: 'Pun' });
+      open({ storedLang: 'Pun' });
       await fillForm();
-      page.chooseLang('Eng');
+      page.chooseLang('en');
       page.chooseState('12');
       expect(await answer('show_districts.php', HARYANA_DISTRICTS)).toContain('lang=Eng');
       expect(text('.profile-title')).toBe('ਆਪਣੇ ਵੇਰਵੇ ਨੂੰ ਅਪਡੇਟ ਕਰੋ');
@@ -252,7 +268,7 @@ describe('ProfilePage', () => {
       ['Pun', 'ਆਪਣੇ ਵੇਰਵੇ ਨੂੰ ਅਪਡੇਟ ਕਰੋ', 'ਕਿਸਾਨ ਦਾ ਨਾਮ', 'ਭੇਜੋ', ['ਅੰਗਰੇਜ਼ੀ', 'ਪੰਜਾਬੀ']],
       [undefined, 'ਆਪਣੇ ਵੇਰਵੇ ਨੂੰ ਅਪਡੇਟ ਕਰੋ', 'ਕਿਸਾਨ ਦਾ ਨਾਮ', 'ਭੇਜੋ', ['ਅੰਗਰੇਜ਼ੀ', 'ਪੰਜਾਬੀ']],
     ])('with the language %s', async (lang, heading, nameLabel, save, options) => {
-      open({ lang });
+      open({ storedLang: lang });
       await fillForm();
       expect(text('.profile-title')).toBe(heading);
       expect(attr('name', 'label')).toBe(nameLabel);
@@ -273,7 +289,7 @@ describe('ProfilePage', () => {
     async function openFilled(profile: Partial<UserState> = {}): Promise<void> {
       open(profile);
       await fillForm();
-      loaders.autoLoader.mockClear();
+      busy.showNotice.mockClear();
     }
 
     it('sends the number and the form as it stands, in the wire order', async () => {
@@ -290,7 +306,7 @@ describe('ProfilePage', () => {
       ['true', true],
     ])('stores the profile on %s', async (_name, body) => {
       await openFilled();
-      page.chooseLang('Pun');
+      page.chooseLang('pa');
       saveWith('Gurpreet', '12', '28', '3', 'Kot');
       await answer('save_detail.php', body);
       expect(user.save).toHaveBeenCalledWith(
@@ -303,7 +319,7 @@ describe('ProfilePage', () => {
         'Kot',
         'Updated successfully...',
       );
-      expect(loaders.autoLoader).not.toHaveBeenCalled();
+      expect(busy.showNotice).not.toHaveBeenCalled();
     });
 
     it.each([
@@ -318,8 +334,8 @@ describe('ProfilePage', () => {
       saveWith('Gurpreet', '12', '28', '3', 'Kot');
       await answer('save_detail.php', body);
       expect(user.save).not.toHaveBeenCalled();
-      if (notice) expect(loaders.autoLoader).toHaveBeenCalledWith(notice);
-      else expect(loaders.autoLoader).not.toHaveBeenCalled();
+      if (notice) expect(busy.showNotice).toHaveBeenCalledWith(notice);
+      else expect(busy.showNotice).not.toHaveBeenCalled();
       expect(page.name()).toBe('Gurpreet');
     });
 
@@ -337,7 +353,7 @@ describe('ProfilePage', () => {
       await fail('save_detail.php', 500, 'first');
       await fail('save_detail.php', 500, '<h1>down</h1>');
       expect(user.save).not.toHaveBeenCalled();
-      const shown = JSON.parse(loaders.autoLoader.mock.calls[0][0] as string);
+      const shown = JSON.parse(busy.showNotice.mock.calls[0][0] as string);
       expect(shown).toEqual({
         status: 500,
         message: expect.stringContaining('save_detail.php'),
@@ -346,20 +362,20 @@ describe('ProfilePage', () => {
     });
 
     it.each([
-      ['Eng', '', '', true, 'Kindly Enter Farmer Name and District'],
-      ['Pun', undefined, undefined, true, 'ਕਿਰਪਾ ਕਰਕੇ ਕਿਸਾਨ ਦਾ ਨਾਮ ਅਤੇ ਜ਼ਿਲਾ ਜਰੂਰ ਭਰੋ'],
-      ['Eng', false, '', true, 'Kindly Enter Farmer Name and District'],
-      ['Eng', '', '12', false, undefined],
-      ['Eng', 'Gurpreet', '', false, undefined],
-      ['Eng', 'Gurpreet', undefined, false, undefined],
-    ] as [string, string | false | undefined, string | undefined, boolean, string | undefined][])(
+      ['en', '', '', true, 'Kindly Enter Farmer Name and District'],
+      ['pa', undefined, undefined, true, 'ਕਿਰਪਾ ਕਰਕੇ ਕਿਸਾਨ ਦਾ ਨਾਮ ਅਤੇ ਜ਼ਿਲਾ ਜਰੂਰ ਭਰੋ'],
+      ['en', false, '', true, 'Kindly Enter Farmer Name and District'],
+      ['en', '', '12', false, undefined],
+      ['en', 'Gurpreet', '', false, undefined],
+      ['en', 'Gurpreet', undefined, false, undefined],
+    ] as [Lang, string | false | undefined, string | undefined, boolean, string | undefined][])(
       'language %s, name %j, district %j: refused %s',
       async (lang, name, district, refused, notice) => {
         await openFilled();
         page.chooseLang(lang);
         saveWith(name, district, '28', '3', 'Kot');
         if (refused) {
-          expect(loaders.autoLoader).toHaveBeenCalledWith(notice);
+          expect(busy.showNotice).toHaveBeenCalledWith(notice);
           http.expectNone((r) => r.url.includes('save_detail.php'));
         } else {
           expect(expectRequest('save_detail.php').request.url).toContain(

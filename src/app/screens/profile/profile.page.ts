@@ -8,10 +8,11 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 
 import { AccountRequests } from '../../api/account';
+import { WireLang } from '../../api/wire-lang';
 import { SendOptions } from '../../api/api-client';
 import { matchesStatus } from '../../api/status';
 import { Texts } from '../../i18n/texts';
-import { langOf } from '../../i18n/lang';
+import { Lang } from '../../i18n/lang';
 import { TextsService } from '../../i18n/texts.service';
 import { BusyIndicator } from '../../core/busy-indicator';
 import { ProfileText, ProfileValue, ProfileStore } from '../../core/profile-store';
@@ -50,15 +51,18 @@ type Choice = ProfileValue | null;
 export class ProfilePage {
   private readonly profile = inject(ProfileStore);
   private readonly account = inject(AccountRequests);
-  private readonly loaders = inject(BusyIndicator);
+  private readonly busy = inject(BusyIndicator);
   private readonly texts = inject(TextsService);
   private readonly common = this.texts.common();
   /** The state, district and block lists. */
   readonly places = inject(PlaceLists);
 
   private readonly phone: ProfileValue = this.profile.phone;
-  /** The language choice: what the lists and the save send. The captions do not follow it. */
-  readonly lang = signal<Choice>(this.profile.lang);
+  /**
+   * The language chosen on the form, null while the profile names none: what the lists and the
+   * save send. The captions do not follow it.
+   */
+  readonly lang = signal<Lang | null>(this.profile.lang);
   readonly name = signal<Choice>(this.profile.name);
   readonly village = signal<Choice>(this.profile.village);
   readonly state = signal<Choice>(undefined);
@@ -66,7 +70,7 @@ export class ProfilePage {
   readonly block = signal<Choice>(undefined);
 
   /** The captions, in the user's language as it stood when the screen opened. */
-  protected readonly c = this.texts.t().userdetail;
+  protected readonly c = this.texts.t().profile;
   protected readonly labels = labels(this.texts.t());
   protected readonly okText = this.common.buttons.profileOk;
   protected readonly cancelText = this.common.buttons.cancel;
@@ -76,22 +80,22 @@ export class ProfilePage {
   }
 
   private loadStates(): void {
-    this.places.loadStates(this.lang(), LIST_REQUEST).then(
+    this.places.loadStates(this.wireLang(), LIST_REQUEST).then(
       () => this.chooseState(this.profile.state),
       (failure: unknown) => console.log('show_states failed', JSON.stringify(failure)),
     );
   }
 
   private loadDistricts(): void {
-    this.loaders.autoLoader(this.common.busy.profileDistricts);
-    this.places.loadDistricts(this.state(), this.lang(), LIST_REQUEST).then(
-      () => this.chooseDistrict(this.profile.dis),
+    this.busy.showNotice(this.common.busy.profileDistricts);
+    this.places.loadDistricts(this.state(), this.wireLang(), LIST_REQUEST).then(
+      () => this.chooseDistrict(this.profile.district),
       (failure: unknown) => console.log('show_districts failed', JSON.stringify(failure)),
     );
   }
 
   private loadBlocks(): void {
-    this.places.loadBlocks(this.district(), this.lang(), LIST_REQUEST).then(
+    this.places.loadBlocks(this.district(), this.wireLang(), LIST_REQUEST).then(
       () => this.chooseBlock(this.profile.block),
       (failure: unknown) => console.log('show_blocks failed', JSON.stringify(failure)),
     );
@@ -114,18 +118,23 @@ export class ProfilePage {
     this.block.set(value);
   }
 
-  chooseLang(value: Choice): void {
+  chooseLang(value: Lang): void {
     this.lang.set(value);
+  }
+
+  /** The form's language as the requests send it. */
+  private wireLang(): WireLang {
+    return this.profile.wireLangFor(this.lang());
   }
 
   save(): void {
     const name = this.name();
     const district = this.district();
-    const lang = this.lang();
+    const lang = this.wireLang();
     // Only both missing together stop the save: a name alone or a district alone is sent.
     if (isBlank(name) && isBlank(district)) {
       // The refusal is in the language chosen on the form.
-      this.loaders.autoLoader(this.texts.of(langOf(lang)).profileForm.nameAndDistrict);
+      this.busy.showNotice(this.texts.of(this.lang() ?? 'pa').profileForm.nameAndDistrict);
       return;
     }
     const phone = this.phone;
@@ -143,17 +152,17 @@ export class ProfilePage {
               asSaved(name),
               asSaved(district),
               asSaved(state),
-              asSaved(lang),
+              lang,
               asSaved(block),
               village ?? undefined,
               this.common.profile.updated,
             )
             .catch((failure: unknown) => console.log('saving the profile failed', failure));
         } else if (matchesStatus(answer, '2')) {
-          this.loaders.autoLoader(this.common.profile.notUpdated);
+          this.busy.showNotice(this.common.profile.notUpdated);
         }
       },
-      (failure: unknown) => this.loaders.autoLoader(JSON.stringify(failure)),
+      (failure: unknown) => this.busy.showNotice(JSON.stringify(failure)),
     );
   }
 
@@ -167,14 +176,18 @@ export class ProfilePage {
     return (event as CustomEvent<{ value?: string | null }>).detail.value;
   }
 
+  protected selectedLang(event: Event): Lang {
+    return (event as CustomEvent<{ value: Lang }>).detail.value;
+  }
+
   protected typed(event: Event): string {
     return (event as CustomEvent<{ value?: string | null }>).detail.value ?? '';
   }
 }
 
 /** The profile form's field labels and the language selector's. */
-function labels(t: Texts): Texts['profileForm'] & Pick<Texts['userdetail'], 'lang' | 'eng' | 'pun'> {
-  return { ...t.profileForm, lang: t.userdetail.lang, eng: t.userdetail.eng, pun: t.userdetail.pun };
+function labels(t: Texts): Texts['profileForm'] & Pick<Texts['profile'], 'lang' | 'eng' | 'pun'> {
+  return { ...t.profileForm, lang: t.profile.lang, eng: t.profile.eng, pun: t.profile.pun };
 }
 
 function isBlank(value: Choice): boolean {

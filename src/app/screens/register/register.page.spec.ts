@@ -8,6 +8,7 @@ import { API_BASE_URL } from '../../api/api-base-url';
 import { BusyIndicator } from '../../core/busy-indicator';
 import { provideFakeProfile } from '../../testing/fake-profile';
 import { fakeBusyIndicator } from '../../testing/fake-busy-indicator';
+import { Lang } from '../../i18n/lang';
 import { RegisterPage } from './register.page';
 import { Choice, RegistrationFlow, otpRefusal } from './registration-flow';
 
@@ -25,7 +26,7 @@ interface Setup {
   steps: Step[];
   nav: { navigateRoot: ReturnType<typeof vi.fn> };
   remote: {
-    lang: unknown;
+    lang: Lang | null;
     load: ReturnType<typeof vi.fn>;
     save: ReturnType<typeof vi.fn>;
   };
@@ -45,14 +46,14 @@ async function settle(s: Setup): Promise<void> {
  */
 async function setup(check: Promise<string> = Promise.resolve('register'), loaded = true): Promise<Setup> {
   const steps: Step[] = [];
-  const loaders = fakeBusyIndicator({
-    simpleLoader: vi.fn((msg: string) => void steps.push(['simple', msg])),
-    autoLoader: vi.fn((msg: string) => void steps.push(['auto', msg])),
-    dismissLoader: vi.fn(() => void steps.push(['dismiss'])),
+  const busy = fakeBusyIndicator({
+    showBusy: vi.fn((msg: string) => void steps.push(['simple', msg])),
+    showNotice: vi.fn((msg: string) => void steps.push(['auto', msg])),
+    closeBusy: vi.fn(() => void steps.push(['dismiss'])),
   });
   const nav = { navigateRoot: vi.fn(async () => true) };
   const remote = {
-    lang: undefined as unknown,
+    lang: null as Lang | null,
     load: vi.fn(() => check),
     save: vi.fn(async () => undefined),
   };
@@ -63,7 +64,7 @@ async function setup(check: Promise<string> = Promise.resolve('register'), loade
       provideRouter([]),
       provideFakeProfile(remote),
       { provide: API_BASE_URL, useValue: BASE },
-      { provide: BusyIndicator, useValue: loaders },
+      { provide: BusyIndicator, useValue: busy },
       { provide: NavController, useValue: nav },
     ],
     imports: [RegisterPage],
@@ -128,8 +129,11 @@ function fire(s: Setup, selector: string, name: string, detail: unknown): void {
   s.fixture.detectChanges();
 }
 
+/** The language a test names by the code the requests carry, as the language card offers it. */
+const choice = (code: string): Lang => (code === 'Eng' ? 'en' : 'pa');
+
 async function toMobile(s: Setup, lang = 'Eng'): Promise<void> {
-  s.flow.takeLanguage(lang);
+  s.flow.takeLanguage(choice(lang));
   s.fixture.detectChanges();
 }
 
@@ -176,7 +180,7 @@ describe('RegisterPage first card', () => {
     expect(el(s, '.language-card .language-choice').textContent).toContain('English');
     el(s, '.language-card ion-button.next-button').click();
     expect(s.flow.step()).toBe('number');
-    expect(s.flow.lang()).toBe('Eng');
+    expect(s.flow.lang()).toBe('en');
   });
 
   it("loads none of the later cards' controls when a profile is stored", async () => {
@@ -197,7 +201,7 @@ describe('RegisterPage known-user check', () => {
     const s = await setup();
     expect(s.nav.navigateRoot).not.toHaveBeenCalled();
     expect(card(s)).toBe('language-card');
-    expect((el(s, '.language-card ion-select') as HTMLIonSelectElement).value).toBe('Eng');
+    expect((el(s, '.language-card ion-select') as HTMLIonSelectElement).value).toBe('en');
     expect(el(s, '.language-card ion-select [slot="label"]').textContent!.trim()).toBe('Select your Language');
     expect(s.root.querySelector('ion-menu-button, ion-back-button')).toBeNull();
     expect(s.root.textContent).toContain('Register Your Self');
@@ -234,13 +238,13 @@ describe('RegisterPage language and number', () => {
     ['Pun', 'Enter ਮੋਬਾਇਲ ਨੰਬਰ', 'ਮੈਂ ਨਿਯਮਾਂ ਅਤੇ ਸ਼ਰਤਾਂ ਨੂੰ ਸਵੀਕਾਰ ਕਰਨ ਲਈ ਸਹਿਮਤ ਹਾਂ।', 'ਸੂਚਨਾ ਅਤੇ ਸ਼ਰਤਾਂ', 'OTP ਭੇਜੋ'],
   ])('"Next" with %s opens the mobile card in that language', async (lang, label, term, termBtn, send) => {
     const s = await setup();
-    fire(s, '.language-card ion-select', 'ionChange', { value: lang });
+    fire(s, '.language-card ion-select', 'ionChange', { value: choice(lang) });
     el(s, '.next-button').click();
     s.fixture.detectChanges();
     expect(card(s)).toBe('mobile-card');
     expect(s.flow.step()).toBe('number');
-    expect(s.flow.lang()).toBe(lang);
-    expect(s.remote.lang).toBe(lang);
+    expect(s.flow.lang()).toBe(choice(lang));
+    expect(s.remote.lang).toBe(choice(lang));
     expect(
       el(s, 'ion-input.number-field').getAttribute('label') ??
         (el(s, 'ion-input.number-field') as HTMLIonInputElement).label,

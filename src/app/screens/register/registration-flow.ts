@@ -7,7 +7,8 @@ import { matchesStatus } from '../../api/status';
 import { BusyIndicator } from '../../core/busy-indicator';
 import { ProfileStore, ProfileText } from '../../core/profile-store';
 import { Texts } from '../../i18n/texts';
-import { langOf } from '../../i18n/lang';
+import { WireLang } from '../../api/wire-lang';
+import { Lang } from '../../i18n/lang';
 import { TextsService } from '../../i18n/texts.service';
 import { PlaceLists } from '../../shared/place-picker/place-lists';
 
@@ -43,7 +44,7 @@ export type RegisterCaptions = Texts['register'] & ReturnType<typeof detailCapti
 @Injectable()
 export class RegistrationFlow {
   private readonly profile = inject(ProfileStore);
-  private readonly loaders = inject(BusyIndicator);
+  private readonly busy = inject(BusyIndicator);
   private readonly account = inject(AccountRequests);
   private readonly nav = inject(NavController);
   private readonly texts = inject(TextsService);
@@ -58,7 +59,7 @@ export class RegistrationFlow {
   readonly storeRead = signal(false);
   readonly step = signal<RegistrationStep>('reading');
   /** The language chosen on the first card; English until another is chosen. */
-  readonly lang = signal('Eng');
+  readonly lang = signal<Lang>('en');
   readonly phone = signal<string | undefined>(undefined);
   readonly termsAccepted = signal(false);
   readonly otp = signal<string | undefined>(undefined);
@@ -90,11 +91,11 @@ export class RegistrationFlow {
   }
 
   /** "Next" on the language card: the number card, in the chosen language. */
-  takeLanguage(code: string): void {
-    this.lang.set(code);
+  takeLanguage(lang: Lang): void {
+    this.lang.set(lang);
     this.step.set('number');
-    this.profile.lang = code;
-    this.c.update((c) => ({ ...c, ...this.texts.of(langOf(code)).register }));
+    this.profile.chooseLang(lang);
+    this.c.update((c) => ({ ...c, ...this.texts.of(lang).register }));
   }
 
   /** Keeps the first ten characters of the number field. */
@@ -118,36 +119,36 @@ export class RegistrationFlow {
     const phone = this.phone();
     const refusal = otpRefusal(phone, this.termsAccepted());
     if (refusal) {
-      this.loaders.autoLoader(this.notice(refusal));
+      this.busy.showNotice(this.notice(refusal));
       return;
     }
-    this.loaders
+    this.busy
       .during(this.common.busy.sendingOtp, () => this.account.sendOtp({ phone }))
       .then(
         (answer) => {
           if (matchesStatus(answer, '1')) {
-            this.loaders.autoLoader(this.common.busy.otpSent);
+            this.busy.showNotice(this.common.busy.otpSent);
             this.step.set('otp');
           } else {
-            this.loaders.autoLoader(answerText(answer));
+            this.busy.showNotice(answerText(answer));
           }
         },
         (failure: unknown) => {
-          this.loaders.autoLoader(failureMessage(failure));
+          this.busy.showNotice(failureMessage(failure));
         },
       );
   }
 
   verifyOtp(): void {
     const phone = this.phone();
-    this.loaders
+    this.busy
       .during(this.common.busy.matchingOtp, () => this.account.matchOtp({ phone, otp: this.otp() }))
       .then(
         (answer) => {
           if (matchesStatus(answer, '1')) this.openDetails();
           else if (matchesStatus(answer, '2')) this.takeStoredProfile(phone);
-          else if (matchesStatus(answer, '3')) this.loaders.autoLoader(this.notice('otpNotMatched'));
-          else this.loaders.autoLoader(this.notice('unableToRegister'));
+          else if (matchesStatus(answer, '3')) this.busy.showNotice(this.notice('otpNotMatched'));
+          else this.busy.showNotice(this.notice('unableToRegister'));
         },
         (failure: unknown) => {
           console.log('opt_rec failed', failure);
@@ -186,17 +187,17 @@ export class RegistrationFlow {
   }
 
   loadDistricts(): void {
-    const send = () => this.places.loadDistricts(this.state(), this.lang());
-    this.loaders
+    const send = () => this.places.loadDistricts(this.state(), this.wireLang());
+    this.busy
       .during(this.common.busy.loadingDistricts, send)
-      .catch((failure: unknown) => this.loaders.autoLoader(failureBody(failure)));
+      .catch((failure: unknown) => this.busy.showNotice(failureBody(failure)));
   }
 
   loadBlocks(): void {
-    const send = () => this.places.loadBlocks(this.district(), this.lang(), { timeoutMs: BLOCKS_TIMEOUT_MS });
-    this.loaders
+    const send = () => this.places.loadBlocks(this.district(), this.wireLang(), { timeoutMs: BLOCKS_TIMEOUT_MS });
+    this.busy
       .during(this.common.busy.loadingBlocks, send)
-      .catch((failure: unknown) => this.loaders.autoLoader(failureBody(failure)));
+      .catch((failure: unknown) => this.busy.showNotice(failureBody(failure)));
   }
 
   save(): void {
@@ -204,11 +205,11 @@ export class RegistrationFlow {
     const district = this.district();
     // Only both together stop the save: a name without a district goes out with district 0.
     if (!name && !district) {
-      this.loaders.autoLoader(this.notice('nameAndDistrict'));
+      this.busy.showNotice(this.notice('nameAndDistrict'));
       return;
     }
     const phone = this.phone();
-    const lang = this.lang();
+    const lang = this.wireLang();
     const state = this.state();
     const block = this.block();
     const village = this.village();
@@ -229,16 +230,16 @@ export class RegistrationFlow {
             )
             .catch((failure: unknown) => console.log('saving the profile failed', failure));
         } else if (matchesStatus(answer, '2')) {
-          this.loaders.autoLoader(this.common.register.notSaved);
+          this.busy.showNotice(this.common.register.notSaved);
         }
       },
-      (failure: unknown) => this.loaders.autoLoader(failureBody(failure)),
+      (failure: unknown) => this.busy.showNotice(failureBody(failure)),
     );
   }
 
   private openDetails(): void {
-    this.c.update((c) => ({ ...c, ...detailCaptions(this.texts.of(langOf(this.lang()))) }));
-    this.places.loadStates(this.lang()).catch((failure: unknown) => console.log('show_states failed', failure));
+    this.c.update((c) => ({ ...c, ...detailCaptions(this.texts.of(this.lang())) }));
+    this.places.loadStates(this.wireLang()).catch((failure: unknown) => console.log('show_states failed', failure));
     this.step.set('details');
   }
 
@@ -257,8 +258,13 @@ export class RegistrationFlow {
     );
   }
 
+  /** The screen's language as the requests send it. */
+  private wireLang(): WireLang {
+    return this.profile.wireLangFor(this.lang());
+  }
+
   private notice(key: RegisterNotice): string {
-    const t = this.texts.of(langOf(this.lang()));
+    const t = this.texts.of(this.lang());
     return key === 'nameAndDistrict' ? t.profileForm.nameAndDistrict : t.registerNotices[key];
   }
 }

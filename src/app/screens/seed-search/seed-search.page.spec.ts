@@ -29,7 +29,7 @@ const VARIETIES = [
 type Seed = ScreenSetup<SeedSearchPage>;
 
 function open(lang: unknown = 'Eng', qry: unknown = '1'): Seed {
-  return setupScreen(SeedSearchPage, { lang, dis: '3', state: { qry } });
+  return setupScreen(SeedSearchPage, { lang, district: '3', state: { qry } });
 }
 
 /** Opens the form and answers the district and crop loads. */
@@ -55,7 +55,7 @@ afterEach(cleanUp);
 describe('SeedSearchPage start', () => {
   it("loads the home state's districts, then the category's crops, closing the indicator once the crops are asked for", async () => {
     const s = open('Pun', '2');
-    expect(s.loaders.simpleLoader).toHaveBeenCalledWith('Loading Data..');
+    expect(s.busy.showBusy).toHaveBeenCalledWith('Loading Data..');
     const districts = request(s.http, 'show_districts.php');
     expect(query(districts)).toEqual([
       ['stateid', '28'],
@@ -64,7 +64,7 @@ describe('SeedSearchPage start', () => {
     expect(pending(s.http, 'show_crops.php')).toEqual([]);
     districts.flush(DISTRICTS);
     await settle();
-    expect(s.loaders.dismissLoader).toHaveBeenCalledOnce();
+    expect(s.busy.closeBusy).toHaveBeenCalledOnce();
     const crops = request(s.http, 'show_crops.php');
     const [lang, qry, dt] = query(crops);
     expect([lang, qry]).toEqual([
@@ -139,7 +139,7 @@ describe('SeedSearchPage start', () => {
     const alert = vi.spyOn(window, 'alert').mockImplementation(() => undefined);
     fail(request(s.http, 'show_districts.php'));
     await settle();
-    expect(s.loaders.dismissLoader).toHaveBeenCalledOnce();
+    expect(s.busy.closeBusy).toHaveBeenCalledOnce();
     expect(pending(s.http, 'show_crops.php')).toEqual([]);
     expect(log).toHaveBeenCalled();
     expect(alert).not.toHaveBeenCalled();
@@ -148,12 +148,12 @@ describe('SeedSearchPage start', () => {
   it('tells a failed crop load with the plain alert and keeps the list it had', async () => {
     const s = await ready();
     const alert = vi.spyOn(window, 'alert').mockImplementation(() => undefined);
-    s.loaders.dismissLoader.mockClear();
+    s.busy.closeBusy.mockClear();
     choose(s.root, 'ion-radio-group[name="source"]', 'f');
     fail(request(s.http, 'show_crops.php'));
     await settle();
     expect(alert).toHaveBeenCalledWith('Please check Internet Connection');
-    expect(s.loaders.dismissLoader).toHaveBeenCalledOnce();
+    expect(s.busy.closeBusy).toHaveBeenCalledOnce();
     expect(s.page.form.crops()).toEqual(options(CROPS));
   });
 });
@@ -193,7 +193,7 @@ describe('SeedSearchPage area', () => {
 
   it('reads the profile\'s district again when "Your District" is chosen', async () => {
     const s = await ready();
-    s.remote.dis = '12';
+    s.remote.district = '12';
     choose(s.root, 'ion-radio-group[name="area"]', '2');
     expect(s.page.form.district()).toBe('12');
   });
@@ -206,7 +206,7 @@ describe('SeedSearchPage crops and varieties', () => {
     request(s.http, 'show_crops.php').flush(CROPS);
     await settle();
     choose(s.root, '.crop-select ion-select', '6');
-    expect(s.loaders.simpleLoader).toHaveBeenLastCalledWith('Loading Data');
+    expect(s.busy.showBusy).toHaveBeenLastCalledWith('Loading Data');
     const first = request(s.http, 'show_varieties.php');
     expect(query(first)).toEqual([
       ['crop_id', '6'],
@@ -231,7 +231,7 @@ describe('SeedSearchPage crops and varieties', () => {
     expect(alert).toHaveBeenCalledOnce();
     expect(alert.mock.calls[0][0]).toContain('503');
     expect(s.page.form.varieties()).toEqual([]);
-    expect(s.loaders.dismissLoader).toHaveBeenCalledTimes(2);
+    expect(s.busy.closeBusy).toHaveBeenCalledTimes(2);
   });
 
   it.each([
@@ -351,7 +351,7 @@ describe('SeedSearchPage search', () => {
   });
 
   it('does nothing under Other District without a district', async () => {
-    const s = setupScreen(SeedSearchPage, { lang: 'Eng', dis: false, state: { qry: '1' } });
+    const s = setupScreen(SeedSearchPage, { lang: 'Eng', district: false, state: { qry: '1' } });
     request(s.http, 'show_districts.php').flush(DISTRICTS);
     await settle();
     request(s.http, 'show_crops.php').flush(CROPS);

@@ -8,7 +8,7 @@ import { PageFrameComponent } from '../page-frame/page-frame.component';
 import { MenuEntry, MenuGridComponent, openMenuEntry } from './menu-grid.component';
 
 /** The category menus, by their texts. */
-export type MenuSection = 'maincat' | 'seedcat' | 'pestcat';
+export type MenuSection = 'mainMenu' | 'seedMenu' | 'chemicalsMenu';
 
 /**
  * The whole of a category menu screen: the frame with the menu's heading, and its cards. The

@@ -1,3 +1,4 @@
+import { WireLang } from '../../api/wire-lang';
 import { Injectable, inject, signal } from '@angular/core';
 
 import { SendOptions } from '../../api/api-client';
@@ -19,15 +20,15 @@ export class PlaceLists {
   readonly districts = signal<readonly DistrictRow[]>([]);
   readonly blocks = signal<readonly BlockRow[]>([]);
 
-  async loadStates(lang: WireValue, options?: SendOptions): Promise<void> {
+  async loadStates(lang: WireLang, options?: SendOptions): Promise<void> {
     this.states.set(listOf(await this.reference.showStates({ lang }, options)));
   }
 
-  async loadDistricts(stateId: WireValue, lang: WireValue, options?: SendOptions): Promise<void> {
+  async loadDistricts(stateId: WireValue, lang: WireLang, options?: SendOptions): Promise<void> {
     this.districts.set(listOf(await this.reference.showDistricts({ stateId, lang }, options)));
   }
 
-  async loadBlocks(districtId: WireValue, lang: WireValue, options?: SendOptions): Promise<void> {
+  async loadBlocks(districtId: WireValue, lang: WireLang, options?: SendOptions): Promise<void> {
     this.blocks.set(listOf(await this.reference.showBlocks({ districtId, lang }, options)));
   }
 }

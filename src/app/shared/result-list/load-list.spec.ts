@@ -10,11 +10,11 @@ describe('loadList', () => {
     ['a failure', () => Promise.reject(new Error('down')), ['open Busy', 'send', 'close', 'failed down']],
   ])('opens the indicator before sending and closes it before handing on %s', async (_name, answer, expected) => {
     const steps: string[] = [];
-    const loaders = fakeBusyIndicator({
-      simpleLoader: vi.fn((msg: string) => void steps.push(`open ${msg}`)),
-      dismissLoader: vi.fn(() => void steps.push('close')),
+    const busy = fakeBusyIndicator({
+      showBusy: vi.fn((msg: string) => void steps.push(`open ${msg}`)),
+      closeBusy: vi.fn(() => void steps.push('close')),
     });
-    loadList<number>(loaders as never, 'Busy', () => (steps.push('send'), answer()), {
+    loadList<number>(busy as never, 'Busy', () => (steps.push('send'), answer()), {
       keep: (rows) => steps.push(`keep ${JSON.stringify(rows)}`),
       failed: (failure) => steps.push(`failed ${(failure as Error).message}`),
     });

@@ -13,12 +13,12 @@ export interface ListHandlers<T> {
  * failure alike. The request goes out only once the indicator has been asked for.
  */
 export function loadList<T>(
-  loaders: BusyIndicator,
+  busy: BusyIndicator,
   indicator: string,
   send: () => Promise<T[] | null>,
   handlers: ListHandlers<T>,
 ): void {
-  loaders.during(indicator, send).then(
+  busy.during(indicator, send).then(
     (rows) => handlers.keep(rows ?? []),
     (failure: unknown) => handlers.failed(failure),
   );

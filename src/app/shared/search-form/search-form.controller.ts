@@ -11,6 +11,7 @@ import { ProfileStore } from '../../core/profile-store';
 import { SelectOption, toOptions } from '../select-options/select-option';
 import { SearchKind } from './search-kind';
 import { Choice, areaRule } from './search-rules';
+import { WireLang } from '../../api/wire-lang';
 
 /** The state whose districts both search forms offer. */
 export const HOME_STATE = '28';
@@ -27,7 +28,7 @@ export const HOME_STATE = '28';
 @Injectable()
 export class SearchFormController {
   private readonly profile = inject(ProfileStore);
-  private readonly loaders = inject(BusyIndicator);
+  private readonly busy = inject(BusyIndicator);
   private readonly reference = inject(ReferenceRequests);
   private readonly alerts = inject(AlertController);
   private readonly nav = inject(NavController);
@@ -38,7 +39,7 @@ export class SearchFormController {
   /** The crop category the form was opened with. */
   private category: string | undefined;
   /** The user's language, taken when the form starts: the captions and the lists follow it. */
-  private lang: Choice;
+  private lang: WireLang;
   /** "1" the whole state, "2" the own district, "3" another district. */
   readonly area = signal('2');
   /** Whether the district selector is shown: only for another district. */
@@ -89,7 +90,7 @@ export class SearchFormController {
 
   /** Picks the language, shows the own district, and loads the lists. */
   private begin(): void {
-    this.lang = this.profile.lang;
+    this.lang = this.profile.wireLang;
     this.c.set(this.texts.t()[this.kind.texts]);
     this.areaChosen('2');
     this.loadDistricts();
@@ -97,10 +98,10 @@ export class SearchFormController {
 
   private loadDistricts(): void {
     const { busy, options, cropsBeforeClosing } = this.kind.districts;
-    this.loaders.simpleLoader(this.common.busy[busy]);
+    this.busy.showBusy(this.common.busy[busy]);
     this.reference.showDistricts({ stateId: HOME_STATE, lang: this.lang }, options).then(
       (rows) => {
-        if (!cropsBeforeClosing) this.loaders.dismissLoader();
+        if (!cropsBeforeClosing) this.busy.closeBusy();
         this.districts.set(
           toOptions(
             rows ?? [],
@@ -109,10 +110,10 @@ export class SearchFormController {
           ),
         );
         this.loadCrops();
-        if (cropsBeforeClosing) this.loaders.dismissLoader();
+        if (cropsBeforeClosing) this.busy.closeBusy();
       },
       (failure: unknown) => {
-        this.loaders.dismissLoader();
+        this.busy.closeBusy();
         console.log('Districts could not be loaded: ', failure);
       },
     );
@@ -122,7 +123,7 @@ export class SearchFormController {
     const ticket = ++this.cropTicket;
     const { withTime, indicator, options } = this.kind.crops;
     const send = () => this.reference.showCrops({ lang: this.lang, category: this.category }, withTime, options);
-    const answer = indicator ? this.loaders.during(this.common.busy.formLists, send) : send();
+    const answer = indicator ? this.busy.during(this.common.busy.formLists, send) : send();
     answer.then(
       (rows) => {
         if (ticket === this.cropTicket) this.cropsArrived(rows ?? []);
@@ -130,7 +131,7 @@ export class SearchFormController {
       () => {
         if (ticket !== this.cropTicket) return;
         // Without an indicator of its own, the failure closes what the district load left up.
-        if (!indicator) this.loaders.dismissLoader();
+        if (!indicator) this.busy.closeBusy();
         window.alert(this.common.search.cropFailure);
       },
     );
@@ -140,7 +141,7 @@ export class SearchFormController {
     const ticket = ++this.varietyTicket;
     const send = () =>
       this.reference.showVarieties({ cropId, lang: this.lang, source: this.kind.agency(this.source()) });
-    this.loaders.during(this.common.busy.formLists, send).then(
+    this.busy.during(this.common.busy.formLists, send).then(
       (rows) => {
         if (ticket === this.varietyTicket) {
           this.varieties.set(
@@ -181,7 +182,7 @@ export class SearchFormController {
 
   areaChosen(value: unknown): void {
     this.area.set(String(value));
-    const next = areaRule(this.area(), this.district(), this.profile.dis);
+    const next = areaRule(this.area(), this.district(), this.profile.district);
     this.districtShown.set(next.shown);
     this.district.set(next.district);
   }

@@ -1,3 +1,4 @@
+import { wireLangFrom } from '../../api/wire-lang';
 import { Choice, SearchChoices, areaRule, bioSearch, seedSearch } from './search-rules';
 
 describe('areaRule', () => {
@@ -18,7 +19,7 @@ describe('areaRule', () => {
 });
 
 const BASE: SearchChoices = {
-  lang: 'Eng',
+  lang: wireLangFrom('Eng'),
   category: '2',
   area: '2',
   district: '3',
@@ -88,7 +89,7 @@ describe('seedSearch', () => {
 
 describe('bioSearch', () => {
   const common = (seedavail: string, dis: unknown) => ({ lang: 'Pun', seedavail, dis, agency: 'ZAL' });
-  const bio: SearchChoices = { ...BASE, lang: 'Pun', category: '22', source: 'f' };
+  const bio: SearchChoices = { ...BASE, lang: wireLangFrom('Pun'), category: '22', source: 'f' };
 
   it.each([
     [

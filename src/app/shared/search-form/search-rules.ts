@@ -1,5 +1,6 @@
 import { OffersParams } from '../../screens/offers/offers.params';
 import { ProfileValue } from '../../core/profile-store';
+import { WireLang } from '../../api/wire-lang';
 import { CentresParams } from '../../screens/centres/centres.params';
 
 /** A choice as a selector or the profile holds it: text, the store's "holds nothing" marker, or nothing yet. */
@@ -27,7 +28,7 @@ export function areaRule(area: string, district: Choice, profileDistrict: Choice
 
 /** What a search form holds when its search card is tapped. */
 export interface SearchChoices {
-  lang: Choice;
+  lang: WireLang;
   /** The crop category the form was opened with. */
   category: string | undefined;
   /** "1" the whole state, "2" the own district, "3" another district. */

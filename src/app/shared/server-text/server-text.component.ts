@@ -2,6 +2,7 @@ import { Component, OnInit, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 
 import { WireValue } from '../../api/build-url';
+import { WireLang } from '../../api/wire-lang';
 import { ContentRequests } from '../../api/content';
 import { TextsService } from '../../i18n/texts.service';
 import { BusyIndicator } from '../../core/busy-indicator';
@@ -16,7 +17,7 @@ export interface ServerTextKind {
   /** The field of each row that holds the row's HTML fragment. */
   field: string;
   /** The screen's one request, with the user's language and number. */
-  load(requests: ContentRequests, lang: WireValue, phone: WireValue): Promise<unknown>;
+  load(requests: ContentRequests, lang: WireLang, phone: WireValue): Promise<unknown>;
 }
 
 /**
@@ -41,7 +42,7 @@ export interface ServerTextKind {
 export class ServerTextComponent implements OnInit {
   private readonly profile = inject(ProfileStore);
   private readonly requests = inject(ContentRequests);
-  private readonly loaders = inject(BusyIndicator);
+  private readonly busy = inject(BusyIndicator);
   private readonly texts = inject(TextsService);
   private readonly common = this.texts.common();
 
@@ -54,9 +55,9 @@ export class ServerTextComponent implements OnInit {
   ngOnInit(): void {
     const kind = this.kind();
     const phone = this.profile.phone;
-    const lang = this.profile.lang;
+    const lang = this.profile.wireLang;
     this.heading.set(this.texts.t()[kind.texts].heading);
-    this.loaders
+    this.busy
       .during(this.common.busy.serverText, () => kind.load(this.requests, lang, phone))
       .then(
         (answer) => this.posts.set(answer),
