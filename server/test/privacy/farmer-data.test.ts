@@ -298,6 +298,20 @@ describe.each(ENGINES)("a farmer's data (%s)", (engine) => {
     await after(phone);
   });
 
+  it("takes an erased number's limits back once when its requests come together", async () => {
+    const phone = newPhone();
+    await register(phone);
+    for (let i = 1; i < OTP_RULES.maxSends; i++) await t.get('send_otp2.php', { phone });
+    expect((await erase(phone)).status).toBe(200);
+    const erased = async () => (await t.db.db.selectFrom('erased_numbers').selectAll().execute()).length;
+    const before = await erased();
+    const answers = await Promise.all(Array.from({ length: 8 }, () => t.get('send_otp2.php', { phone })));
+    expect(answers.map((a) => [a.status, a.body])).toEqual(answers.map(() => [200, SEND_REFUSALS.tooManySends]));
+    const rows = await t.db.db.selectFrom('otp').select('sends').where('phone', '=', phone).execute();
+    expect(rows).toEqual([{ sends: OTP_RULES.maxSends }]);
+    expect(await erased()).toBe(before - 1);
+  });
+
   it.each([
     ['GET', '/farmers/%s'],
     ['GET', '/farmers/%s/export'],
