@@ -8,5 +8,6 @@ export * from './console/farmers.js';
 export * from './console/offers.js';
 export * from './console/records.js';
 export * from './console/session.js';
+export * from './console/sms.js';
 export * from './console/staff.js';
 export * from './typed-text.js';

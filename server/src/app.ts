@@ -24,7 +24,8 @@ import { smsCallbacks } from './routes/sms/index.js';
 import { answerError } from './routes/fallbacks.js';
 import type { CacheRules } from './routes/reference-cache.js';
 import type { SignInRules } from './domain/staff-sessions.js';
-import { erasureKey, takeBackLimits } from './services/farmer-data.js';
+import { eraseFarmer, erasureKey, takeBackLimits } from './services/farmer-data.js';
+import { type ChannelDeps, FARMER_BY_SMS } from './services/sms-channel.js';
 import { RetentionJob, retentionRules } from './services/retention.js';
 import { type QueueRules, SmsQueue } from './sms/queue.js';
 import { senderFor, type SmsSender } from './sms/senders.js';
@@ -194,6 +195,19 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
     demandLimits: { perDay: config.demandsPerDay, pending: config.pendingPerPhone },
   });
 
+  // Farmers' own SMS: what their messages act on, and where the replies go once committed.
+  const channel: ChannelDeps = {
+    db: db.db,
+    clock,
+    placement: { limits: { perDay: config.demandsPerDay, pending: config.pendingPerPhone }, freshness },
+    erase: (phone, now) => eraseFarmer(db.db, phone, numberKey, FARMER_BY_SMS, now),
+    onReplies: (replies) => {
+      smsQueue.wake();
+      // Shown to the developer running the service, as the one-time codes are.
+      if (config.dev) for (const r of replies) console.log(`[dev] SMS to ${r.phone}: ${r.body}`);
+    },
+  };
+
   // The staff console.
   await app.register(
     async (api) => {
@@ -206,6 +220,8 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
         signInRules: deps.signInRules,
         freshness,
         erasureKey: numberKey,
+        channel,
+        dev: config.dev,
       });
     },
     { prefix: '/console/api' },
@@ -219,6 +235,7 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
     clock,
     secret: config.smsWebhookSecret,
     events: smsOutcomes(app.metrics.sms),
+    channel,
   });
 
   const appShell = await serveBuild(app, config.www);

@@ -16,6 +16,7 @@ import { MoveError } from './domain/demand-moves.js';
 import { isMove, MOVE_RULES } from './domain/demand-states.js';
 import { FARMER_USAGE, runFarmer } from './operations/farmer.js';
 import { OperatorError } from './operations/operator-error.js';
+import { type InboundTarget, runSms, SMS_USAGE } from './operations/sms.js';
 import { runStaff, STAFF_USAGE, type StaffIo } from './operations/staff.js';
 import { type List, operatorList } from './repositories/demands.js';
 import { moveDemand } from './services/demand-moves.js';
@@ -31,6 +32,7 @@ export const USAGE = `Usage:
 ${STAFF_USAGE}
 ${FARMER_USAGE}
 ${AUDIT_USAGE}
+${SMS_USAGE}
 ${BACKUP_USAGE}`;
 
 export { OperatorError };
@@ -68,12 +70,13 @@ export async function runOperator(
   db: Kysely<Database>,
   args: string[],
   now = Date.now(),
-  io: StaffIo & { erasureKey?: string } = { readPassword: readStdin },
+  io: StaffIo & { erasureKey?: string; inbound?: InboundTarget } = { readPassword: readStdin },
 ): Promise<string> {
   const [verb, ...rest] = args;
   if (verb === 'staff') return runStaff(db, rest, io, now);
   if (verb === 'farmer') return runFarmer(db, rest, now, io.erasureKey);
   if (verb === 'audit') return runAudit(db, rest);
+  if (verb === 'sms') return runSms(db, rest, io.inbound ?? { url: '' });
   if (verb === 'list') {
     const { positional, flags } = options(rest, ['phone', 'status', 'json']);
     if (positional.length) throw new OperatorError(`list takes no ids\n${USAGE}`);
@@ -162,6 +165,10 @@ async function main() {
       await runOperator(db.db, process.argv.slice(2), Date.now(), {
         readPassword: readStdin,
         erasureKey: config.erasureKey,
+        inbound: {
+          url: `http://${config.host === '0.0.0.0' ? '127.0.0.1' : config.host}:${config.port}/sms/inbound`,
+          secret: config.smsWebhookSecret,
+        },
       }),
     );
     // A move queued the farmer's SMS; send it now rather than at the service's next round.

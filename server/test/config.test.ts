@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
 
 import { APP_ORIGINS, ConfigError, loadConfig } from '../src/config.js';
+import { SMS_KINDS } from '../src/sms/kinds.js';
+
+/** The kinds beyond the five whose templates are spelt out below. */
+const MORE_KINDS = SMS_KINDS.filter((k) => !['otp', 'accepted', 'dispatched', 'delivered', 'rejected'].includes(k));
+
+/** Their template ids, which the gateway needs as well. */
+const REPLY_TEMPLATES = Object.fromEntries(
+  MORE_KINDS.map((k) => [`TILLORA_SMS_TEMPLATE_${k.toUpperCase()}`, `r-${k}`]),
+);
 
 describe('configuration', () => {
   it('has safe defaults', () => {
@@ -93,6 +102,7 @@ describe('configuration', () => {
         TILLORA_SMS_TEMPLATE_DISPATCHED: 't3',
         TILLORA_SMS_TEMPLATE_DELIVERED: 't4',
         TILLORA_SMS_TEMPLATE_REJECTED: 't5',
+        ...REPLY_TEMPLATES,
         TILLORA_CONSOLE_WWW: 'dist/console',
         CORS_ORIGINS: 'https://a.example, https://b.example:8443',
         TILLORA_DEV: '1',
@@ -116,7 +126,14 @@ describe('configuration', () => {
       smsSender: 'TILLRA',
       consoleWww: '/srv/dist/console',
       stockMaxAgeDays: 0,
-      smsTemplates: { otp: 't1', accepted: 't2', dispatched: 't3', delivered: 't4', rejected: 't5' },
+      smsTemplates: {
+        otp: 't1',
+        accepted: 't2',
+        dispatched: 't3',
+        delivered: 't4',
+        rejected: 't5',
+        ...Object.fromEntries(MORE_KINDS.map((k) => [k, `r-${k}`])),
+      },
       corsOrigins: [...APP_ORIGINS, 'https://a.example', 'https://b.example:8443'],
     });
   });
@@ -133,6 +150,10 @@ describe('configuration', () => {
     [
       { TILLORA_SMS: 'gateway', TILLORA_SMS_URL: 'https://sms.example', TILLORA_SMS_KEY: 'k' },
       /TILLORA_SMS_TEMPLATE_REJECTED/,
+    ],
+    [
+      { TILLORA_SMS: 'gateway', TILLORA_SMS_URL: 'https://sms.example', TILLORA_SMS_KEY: 'k' },
+      /TILLORA_SMS_TEMPLATE_ERASE, the registered template id/,
     ],
     [{ CORS_ORIGINS: 'https://a.example/path' }, /CORS_ORIGINS/],
     [{ CORS_ORIGINS: '*' }, /CORS_ORIGINS/],

@@ -38,6 +38,8 @@ export const DemandRow = Type.Object({
   delivered_date: Type.String(),
   rejected_date: Type.String(),
   reject_reason: Type.String(),
+  /** The farmer's code of the demand (1, 2, 3… per farmer), quoted by SMS or at the counter. */
+  short_code: Type.Union([Type.Integer(), Type.Null()]),
 });
 
 /** The demand queue's filters, shared by the list, its counts and its CSV. */

@@ -17,6 +17,8 @@ export const OfferRow = Type.Object({
   confirmed_at: Type.Union([Type.String(), Type.Null()]),
   /** Hidden from farmers: not confirmed lately, or no bags available. */
   stale: Type.Boolean(),
+  /** The code farmers book the offer by SMS with, while it lives. */
+  offer_code: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
 });
 
 const Rate = Type.Number({ exclusiveMinimum: 0, maximum: 9_999_999 });

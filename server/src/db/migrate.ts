@@ -13,6 +13,7 @@ import { auditChain } from './migrations/007-audit-chain.js';
 import { demandPlacements } from './migrations/008-demand-placements.js';
 import { smsDelivery } from './migrations/009-sms-delivery.js';
 import { signinTries } from './migrations/010-signin-tries.js';
+import { smsChannel } from './migrations/011-sms-channel.js';
 import { farmerErasure } from './migrations/012-farmer-erasure.js';
 
 /** Brings the schema up to date; migrations are listed here so that the compiled and the tsx runs agree. */
@@ -56,6 +57,7 @@ async function migrateWith(db: Kysely<Database>, engine: Engine): Promise<void> 
         '2025-01-01-008-demand-placements': demandPlacements(engine),
         '2025-01-01-009-sms-delivery': smsDelivery(engine),
         '2025-01-01-010-signin-tries': signinTries(engine),
+        '2025-01-01-011-sms-channel': smsChannel(engine),
         '2025-01-01-012-farmer-erasure': farmerErasure(engine),
       }),
     },

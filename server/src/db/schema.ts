@@ -85,6 +85,8 @@ export interface StockTable {
   withdrawn_at: ColumnType<number | null, number | null | undefined, number | null>;
   centre_agency: ColumnType<string | null, never, never>;
   centre_district_id: ColumnType<number | null, never, never>;
+  /** The code a farmer books it by SMS with; given by the database (migrations/011-sms-channel.ts). */
+  offer_code: ColumnType<number | null, number | null | undefined, number | null>;
 }
 
 export interface UsersTable {
@@ -123,6 +125,8 @@ export interface DemandsTable {
   created_at: number;
   /** The offer the demand was placed against; its own rate and bag size stay as placed. */
   stock_id: ColumnType<number | null, number | null | undefined, number | null>;
+  /** 1, 2, 3… per farmer, given by the database: the code the farmer quotes by SMS or at the counter. */
+  short_code: ColumnType<number | null, number | null | undefined, number | null>;
 }
 
 /** One demand placed by a number, kept after the demand is deleted: the per-day limit counts these. */
@@ -178,6 +182,8 @@ export interface OutboxTable {
   gateway_id: string | null;
   delivered_at: number | null;
   failed_at: number | null;
+  /** The farmer's message (sms_inbound) a reply answers. */
+  reply_to: ColumnType<number | null, number | null | undefined, number | null>;
 }
 
 /** Delivery reports from the gateway, once per id and status; outbox_id is set once the id is known. */
@@ -190,6 +196,34 @@ export interface SmsReceiptsTable {
   at: number | null;
   received_at: number;
   outbox_id: number | null;
+}
+
+/**
+ * Every message the gateway delivered, once per gateway id. phone: the sender as the app knows numbers (null
+ * when it is not an Indian mobile number). type: text or missed_call. outcome: acted, limited (over the hourly
+ * limit) or ignored (a number we do not answer).
+ */
+export interface SmsInboundTable {
+  id: Generated<number>;
+  gateway_id: string;
+  sender: string;
+  phone: string | null;
+  type: string;
+  body: string;
+  received_at: number | null;
+  stored_at: number;
+  outcome: string;
+}
+
+/** A booking or an erasure asked for by SMS, waiting for its confirmation until expires_at. */
+export interface SmsConfirmationsTable {
+  phone: string;
+  action: string;
+  code_hash: string;
+  /** JSON: what the confirmation will do. */
+  details: string;
+  expires_at: number;
+  failures: ColumnType<number, number | undefined, number>;
 }
 
 /** A console account. role: centre (bound to centre_id) or admin. lang: Eng or Pun. */
@@ -295,6 +329,8 @@ export interface Database {
   audit_chain: AuditChainTable;
   limit_windows: LimitWindowsTable;
   sms_receipts: SmsReceiptsTable;
+  sms_inbound: SmsInboundTable;
+  sms_confirmations: SmsConfirmationsTable;
   erased_numbers: ErasedNumbersTable;
 }
 

@@ -2,6 +2,9 @@ import { randomFillSync } from 'node:crypto';
 
 import { availableBags, BAG_EPSILON, type FreshnessRule, isStale, type OfferState } from './freshness.js';
 
+/** The most bags one demand may ask for, by app or by SMS. */
+export const MAX_BAGS = 1000;
+
 /** A farmer's demand for bags of one offer, as the wire names it. */
 export interface DemandOrder {
   /** From newDemandId(). */

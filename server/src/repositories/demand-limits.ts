@@ -15,6 +15,8 @@ const DEMAND_DEFAULTS = {
   rejected_dt: null,
   reject_reason: null,
   stock_id: null,
+  // Given by the database (migrations/011-sms-channel.ts).
+  short_code: null,
 } satisfies Partial<NewDemand>;
 
 // The statements of one placement, each compiled once.

@@ -2,6 +2,7 @@ import { type Kysely, sql } from 'kysely';
 
 import type { Database } from '../db/schema.js';
 import { rekeyedWindow } from '../domain/number-hash.js';
+import { forgetNumber } from './sms-inbound.js';
 
 // Everything the service holds that is keyed by a farmer's number: read for the farmer's summary, and erased.
 
@@ -144,6 +145,7 @@ export async function eraseRows(
     .where('phone', '=', phone)
     .where('state', 'in', ['queued', 'retrying'])
     .execute();
+  await forgetNumber(tx, phone);
   const messages = changed(
     await tx
       .updateTable('outbox')

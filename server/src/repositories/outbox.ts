@@ -8,6 +8,8 @@ export interface OutboxMessage {
   kind: string;
   /** The message's turn, lower first: `smsPriority(kind)` (sms/kinds.ts); unset, a status message's turn. */
   priority?: number;
+  /** The farmer's message (sms_inbound) it answers. */
+  reply_to?: number;
 }
 
 /** A message taken for one try; `attempts` counts this try and fences what the try writes back. */

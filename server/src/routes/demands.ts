@@ -8,15 +8,14 @@ import {
   Status,
 } from '@tillora/contract/wire';
 
-import { type DemandLimits, newDemandId } from '../domain/demand-placement.js';
+import { type DemandLimits, MAX_BAGS, newDemandId } from '../domain/demand-placement.js';
 import { writeRoute } from '../plugins/write-guard.js';
 import { deleteOpenDemand, type List, listDemands } from '../repositories/demands.js';
 import { isRegistered } from '../repositories/users.js';
 import { placeDemand } from '../services/demand-placement.js';
 import { cachePolicy, given, idOf, isEng, phoneOf, queryOf, sendStatus, type WireDeps, wireRoute } from './wire.js';
 
-/** The most bags one demand may ask for. */
-export const MAX_BAGS = 1000;
+export { MAX_BAGS };
 
 const LISTS: Record<string, List> = { 1: 'approved', 2: 'rejected', 3: 'pending' };
 

@@ -58,6 +58,7 @@ export async function moveDemand(
         body: farmerMessage(to as NoticeKind, d.farmer_lang, {
           variety: eng ? d.variety_en : d.variety_pa,
           bags: d.num_bag,
+          code: d.short_code,
           delivery: toDayMonthYear(changes.exp_delivery_dt),
           reason: changes.reject_reason ?? undefined,
         }),

@@ -25,27 +25,35 @@ export function placeDemand(
   rules: PlacementRules,
   now: number,
 ): Promise<Placement> {
-  return inGroupCommit(db, async (tx): Promise<Placement> => {
-    const standing = await standingOf(tx, order.phone, now);
-    if (!standing) return { result: 'unregistered' };
-    const { centreId, varietyId, rate, bagSize, qty } = order;
-    const offer = await findOffer(tx, { centreId, varietyId, rate, bagSize });
-    const placement = placementOf(qty, offer, standing, rules);
-    if (placement.result !== 'placed' || !offer) return placement;
-    await addDemand(tx, {
-      id: order.id,
-      phone: order.phone,
-      centre_id: centreId,
-      variety_id: varietyId,
-      num_bag: qty,
-      rate: offer.rate,
-      bag_size: offer.bag_size,
-      total_amount: totalAmount(offer.rate, qty),
-      stage: 'pending',
-      order_dt: dayOf(now),
-      created_at: now,
-      stock_id: offer.id,
-    });
-    return placement;
+  return inGroupCommit(db, (tx) => placeDemandIn(tx, order, rules, now));
+}
+
+/** Places a demand inside a transaction of the caller's, which may hold more work (an SMS that asked for it). */
+export async function placeDemandIn(
+  tx: Kysely<Database>,
+  order: DemandOrder,
+  rules: PlacementRules,
+  now: number,
+): Promise<Placement> {
+  const standing = await standingOf(tx, order.phone, now);
+  if (!standing) return { result: 'unregistered' };
+  const { centreId, varietyId, rate, bagSize, qty } = order;
+  const offer = await findOffer(tx, { centreId, varietyId, rate, bagSize });
+  const placement = placementOf(qty, offer, standing, rules);
+  if (placement.result !== 'placed' || !offer) return placement;
+  await addDemand(tx, {
+    id: order.id,
+    phone: order.phone,
+    centre_id: centreId,
+    variety_id: varietyId,
+    num_bag: qty,
+    rate: offer.rate,
+    bag_size: offer.bag_size,
+    total_amount: totalAmount(offer.rate, qty),
+    stage: 'pending',
+    order_dt: dayOf(now),
+    created_at: now,
+    stock_id: offer.id,
   });
+  return placement;
 }

@@ -1,10 +1,11 @@
-import type { SmsKind } from './kinds.js';
-
-export type NoticeKind = Exclude<SmsKind, 'otp'>;
+/** The messages that follow a demand's moves. */
+export type NoticeKind = 'accepted' | 'dispatched' | 'delivered' | 'rejected';
 
 export interface NoticeValues {
   variety: string;
   bags: number;
+  /** The demand's short code, which the farmer quotes by SMS or at the counter. */
+  code: number | null;
   /** dd-mm-yyyy */
   delivery?: string;
   reason?: string;
@@ -15,16 +16,16 @@ export interface NoticeValues {
 const TEXTS: Record<'Eng' | 'Pun', Record<NoticeKind, (v: NoticeValues) => string>> = {
   Eng: {
     accepted: (v) =>
-      `Tillora: your demand for ${v.bags} bags of ${v.variety} is accepted. Expected delivery ${v.delivery}.`,
-    dispatched: (v) => `Tillora: your ${v.bags} bags of ${v.variety} are on the way.`,
-    delivered: (v) => `Tillora: your ${v.bags} bags of ${v.variety} are delivered.`,
-    rejected: (v) => `Tillora: your demand for ${v.variety} is rejected. Reason: ${v.reason}`,
+      `Tillora: demand ${v.code} for ${v.bags} bags of ${v.variety} is accepted. Expected delivery ${v.delivery}.`,
+    dispatched: (v) => `Tillora: demand ${v.code}, your ${v.bags} bags of ${v.variety}, is on the way.`,
+    delivered: (v) => `Tillora: demand ${v.code}, your ${v.bags} bags of ${v.variety}, is delivered.`,
+    rejected: (v) => `Tillora: demand ${v.code} for ${v.variety} is rejected. Reason: ${v.reason}`,
   },
   Pun: {
-    accepted: (v) => `Tillora: ${v.variety} ${v.bags} ਥੈਲੀਆਂ ਮਨਜੂਰ। ਪਹੁੰਚ ${v.delivery}`,
-    dispatched: (v) => `Tillora: ${v.variety} ${v.bags} ਥੈਲੀਆਂ ਭੇਜ ਦਿੱਤੀਆਂ।`,
-    delivered: (v) => `Tillora: ${v.variety} ${v.bags} ਥੈਲੀਆਂ ਪਹੁੰਚ ਗਈਆਂ।`,
-    rejected: (v) => `Tillora: ${v.variety} ਦੀ ਮੰਗ ਅਸਵੀਕਾਰ। ਕਾਰਨ: ${v.reason}`,
+    accepted: (v) => `Tillora: ਮੰਗ ${v.code}, ${v.variety} ${v.bags} ਥੈਲੀਆਂ ਮਨਜੂਰ। ਪਹੁੰਚ ${v.delivery}`,
+    dispatched: (v) => `Tillora: ਮੰਗ ${v.code}, ${v.variety} ${v.bags} ਥੈਲੀਆਂ ਭੇਜ ਦਿੱਤੀਆਂ।`,
+    delivered: (v) => `Tillora: ਮੰਗ ${v.code}, ${v.variety} ${v.bags} ਥੈਲੀਆਂ ਪਹੁੰਚ ਗਈਆਂ।`,
+    rejected: (v) => `Tillora: ਮੰਗ ${v.code}, ${v.variety} ਅਸਵੀਕਾਰ। ਕਾਰਨ: ${v.reason}`,
   },
 };
 
@@ -33,11 +34,4 @@ export function farmerMessage(kind: NoticeKind, lang: string | null | undefined,
   return TEXTS[lang === 'Eng' ? 'Eng' : 'Pun'][kind](values);
 }
 
-/** How many SMS parts a text takes: GSM-7 when it is plain ASCII, else UCS-2. */
-export function smsParts(text: string): number {
-  const chars = [...text].length;
-  const ucs2 = /[^\x20-\x7e\n\r]/.test(text);
-  const single = ucs2 ? 70 : 160;
-  const part = ucs2 ? 67 : 153;
-  return chars <= single ? 1 : Math.ceil(chars / part);
-}
+export { smsParts } from './parts.js';

@@ -1,5 +1,19 @@
+/** The replies to a farmer's own SMS (or missed call), one registered template each. */
+export const REPLY_KINDS = [
+  'help',
+  'stock',
+  'confirm',
+  'booked',
+  'status',
+  'cancelled',
+  'refused',
+  'registered',
+  'erase',
+] as const;
+export type ReplyKind = (typeof REPLY_KINDS)[number];
+
 /** The kinds of SMS the service sends; each has its own registered template at the gateway. */
-export const SMS_KINDS = ['otp', 'accepted', 'dispatched', 'delivered', 'rejected'] as const;
+export const SMS_KINDS = ['otp', 'accepted', 'dispatched', 'delivered', 'rejected', ...REPLY_KINDS] as const;
 export type SmsKind = (typeof SMS_KINDS)[number];
 
 /**
@@ -14,6 +28,7 @@ const PURPOSE: Record<SmsKind, SmsPurpose> = {
   dispatched: 'status',
   delivered: 'status',
   rejected: 'status',
+  ...(Object.fromEntries(REPLY_KINDS.map((k) => [k, 'reply'])) as Record<ReplyKind, 'reply'>),
 };
 
 const TURN: Record<SmsPurpose, number> = { code: 0, reply: 1, status: 2 };

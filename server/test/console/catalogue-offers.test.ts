@@ -44,7 +44,12 @@ describe.each(ENGINES)("a centre's offers in the console (%s)", (engine) => {
       'available',
       'confirmed_at',
       'stale',
+      'offer_code',
     ]);
+    // Farmers book by SMS with the code: digits, one per live offer.
+    const codes = rows.map((r) => r.offer_code);
+    expect(codes.every((c) => typeof c === 'number' && c >= 1000 && c <= 99999)).toBe(true);
+    expect(new Set(codes).size).toBe(codes.length);
     const kit = rows.find((r) => r.variety_id === 459);
     expect(kit).toMatchObject({
       crop: 'Vegetable Seed Kit',

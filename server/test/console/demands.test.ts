@@ -214,7 +214,7 @@ describe.each(ENGINES)('what the farmer sees of a moved demand (%s)', (engine) =
       ['delivered', 'sent'],
     ]);
     expect(sent[0]!.body).toMatch(
-      /^Tillora: your demand for 3 bags of .+ is accepted\. Expected delivery 05-01-2027\.$/,
+      /^Tillora: demand 1 for 3 bags of .+ is accepted\. Expected delivery 05-01-2027\.$/,
     );
   });
 

@@ -69,7 +69,7 @@ describe.each(ENGINES)("the farmer's SMS through a gateway that fails (%s)", (en
 });
 
 describe("the farmer's message texts", () => {
-  const values = { variety: 'PR 126', bags: 4, delivery: '05-01-2027', reason: 'Out of stock' };
+  const values = { variety: 'PR 126', bags: 4, code: 12, delivery: '05-01-2027', reason: 'Out of stock' };
   const kinds: NoticeKind[] = ['accepted', 'dispatched', 'delivered', 'rejected'];
 
   it.each(kinds)('%s fits one SMS in both languages with a usual variety name', (kind) => {

@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { SMS_KINDS } from '../../src/sms/kinds.js';
 import { DEMAND_PATH, NO_LIMITS } from './demand-writers.js';
 import { startService } from './service-process.js';
 
@@ -37,6 +38,7 @@ describe('graceful stop', () => {
         TILLORA_SMS_TEMPLATE_DISPATCHED: 't3',
         TILLORA_SMS_TEMPLATE_DELIVERED: 't4',
         TILLORA_SMS_TEMPLATE_REJECTED: 't5',
+        ...Object.fromEntries(SMS_KINDS.slice(5).map((k) => [`TILLORA_SMS_TEMPLATE_${k.toUpperCase()}`, `r-${k}`])),
       });
       const answers = Array.from({ length: IN_FLIGHT }, (_, i) =>
         fetch(`${service.url}/zalseeds/send_otp2.php?phone=95000000${String(i).padStart(2, '0')}`).then((r) =>

@@ -36,6 +36,9 @@ const NUMBER_COLUMNS = {
   'otp.phone': 'keyed to the hash',
   'demand_placements.phone': 'keyed to the hash',
   'centres.mobile': "a sale centre's contact, not a farmer's",
+  'sms_inbound.phone': 'emptied, with the text and the sender',
+  'sms_inbound.sender': 'emptied, with the text and the number',
+  'sms_confirmations.phone': 'deleted',
 };
 const NUMBER_COLUMN = /^(phone|mobile|sender|msisdn|number|to|from)$/;
 

@@ -65,6 +65,7 @@ function queueRows(db: Kysely<Database>, f: DemandFilter, eng: boolean) {
       'o.created_at',
       'o.centre_id',
       'o.variety_id',
+      'o.short_code',
       'u.farmer',
       'u.village',
       'u.lang as farmer_lang',
@@ -103,6 +104,7 @@ function shapeList(rows: Awaited<ReturnType<ReturnType<typeof queueRows>['execut
     delivered_date: toDayMonthYear(r.delivered_dt),
     rejected_date: toDayMonthYear(r.rejected_dt),
     reject_reason: r.reject_reason ?? '',
+    short_code: r.short_code,
   }));
 }
 
@@ -166,6 +168,7 @@ export function demandForMove(db: Kysely<Database>, id: string) {
       'o.delivered_dt',
       'o.rejected_dt',
       'o.reject_reason',
+      'o.short_code',
       'v.name_en as variety_en',
       'v.name_pa as variety_pa',
       'u.lang as farmer_lang',

@@ -36,12 +36,13 @@ function offerRows(db: Kysely<Database>) {
       's.reserved',
       's.confirmed_at',
       's.withdrawn_at',
+      's.offer_code',
     ]);
 }
 
 type RawOffer = Awaited<ReturnType<ReturnType<typeof offerRows>['executeTakeFirstOrThrow']>>;
 
-const shape = (r: RawOffer, rule: FreshnessRule): OfferRow => offerRowOf(r, rule);
+const shape = (r: RawOffer, rule: FreshnessRule): OfferRow => ({ ...offerRowOf(r, rule), offer_code: r.offer_code });
 
 /** The live offers of one centre, or of all when `centre` is undefined, by centre, crop, variety, rate. */
 export async function listOffers(

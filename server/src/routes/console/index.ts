@@ -14,6 +14,7 @@ import { offerRoutes } from './offers.js';
 import type { ConsoleOptions } from './options.js';
 import { consoleSchemaError } from './schema-errors.js';
 import { sessionRoutes } from './session.js';
+import { smsRoutes } from './sms.js';
 import { staffRoutes } from './staff.js';
 import { textRoutes } from './texts.js';
 
@@ -40,6 +41,8 @@ export const consoleApi: FastifyPluginAsyncTypebox<ConsoleOptions> = async (app,
     signInRules: opts.signInRules,
     freshness: opts.freshness,
     erasureKey: opts.erasureKey,
+    channel: opts.channel,
+    dev: opts.dev,
   };
   await app.register(consoleSession, { db: deps.db, clock: deps.clock, rules: deps.signInRules });
   app.setSchemaErrorFormatter(consoleSchemaError);
@@ -55,6 +58,7 @@ export const consoleApi: FastifyPluginAsyncTypebox<ConsoleOptions> = async (app,
   await app.register(dashboardRoutes, deps);
   await app.register(auditRoutes, deps);
   await app.register(staffRoutes, deps);
+  await app.register(smsRoutes, deps);
   await app.register(farmerDataRoutes, deps);
 
   app.get('/openapi.json', { config: { public: true }, schema: { hide: true } }, async () => app.swagger());

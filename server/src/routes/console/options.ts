@@ -4,6 +4,7 @@ import type { Engine } from '../../db/connect.js';
 import type { Database } from '../../db/schema.js';
 import type { FreshnessRule } from '../../domain/freshness.js';
 import type { SignInRules } from '../../domain/staff-sessions.js';
+import type { ChannelDeps } from '../../services/sms-channel.js';
 import type { SmsQueue } from '../../sms/queue.js';
 
 /** What every console route plugin is given. */
@@ -18,4 +19,8 @@ export interface ConsoleOptions {
   freshness: FreshnessRule;
   /** Key of the hash an erased number's limits are kept under. */
   erasureKey: string;
+  /** The farmers' SMS channel, for the SMS screen's test messages. */
+  channel?: ChannelDeps;
+  /** Dev mode: test messages may be sent as any number. */
+  dev?: boolean;
 }

@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely';
 
 import type { Database } from '../../db/schema.js';
+import type { ChannelDeps } from '../../services/sms-channel.js';
 import type { SmsEvents } from '../../sms/queue.js';
 
 export interface SmsCallbackOptions {
@@ -9,4 +10,6 @@ export interface SmsCallbackOptions {
   /** Key of the callbacks' signatures; unset, they answer 404. */
   secret?: string;
   events?: Pick<SmsEvents, 'delivered' | 'failed'>;
+  /** What a farmer's message acts on; POST /sms/inbound answers 404 without it. */
+  channel?: ChannelDeps;
 }
