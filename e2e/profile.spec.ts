@@ -78,7 +78,7 @@ test('a changed name, district and language are saved and shown everywhere, afte
   await expect(form.locator('.profile-title')).toHaveText('ਆਪਣੇ ਵੇਰਵੇ ਨੂੰ ਅਪਡੇਟ ਕਰੋ');
   await expect(field(form, 'name').locator('input')).toHaveValue('Profile Farmer');
   await expect(field(form, 'village').locator('input')).toHaveValue('Rampur');
-  await expect(field(form, 'lang')).toHaveJSProperty('value', 'Pun');
+  await expect(field(form, 'lang')).toHaveJSProperty('value', 'pa');
   expect(new URL((await districtsAsked).url()).search).toBe('?stateid=28&lang=Pun');
   await expect(overlay(page)).toHaveText('Loading Data...');
   await expect(field(form, 'state')).toHaveJSProperty('value', '28');
@@ -130,7 +130,7 @@ test('a changed name, district and language are saved and shown everywhere, afte
   const again = await openProfile(page, 'Your Profile', '1');
   await expect(again.locator('.profile-title')).toHaveText('Update your Profile Details');
   await expect(field(again, 'name').locator('input')).toHaveValue('Harpreet Kaur');
-  await expect(field(again, 'lang')).toHaveJSProperty('value', 'Eng');
+  await expect(field(again, 'lang')).toHaveJSProperty('value', 'en');
   await expect(field(again, 'district')).toHaveJSProperty('value', '1');
   await expect(again.locator('[data-field="lang"] ion-select-option')).toHaveText(['English', 'Punjabi']);
 });

@@ -180,7 +180,7 @@ test.describe('first start', () => {
       await expect(f.locator('ion-title')).toHaveText('Register Your Self');
       await expect(f.locator('ion-menu-button, ion-back-button')).toHaveCount(0);
       await expect(f.locator('.welcome h2')).toHaveText('Welcome to ZAL Tillora App');
-      await expect(f.locator('.language-card ion-select')).toHaveJSProperty('value', 'Eng');
+      await expect(f.locator('.language-card ion-select')).toHaveJSProperty('value', 'en');
 
       await pickLanguage(page, lang);
       await expect(f.locator('ion-input.number-field')).toHaveJSProperty('label', t.mobileLabel);

@@ -192,14 +192,14 @@ describe('BioSearchPage search', () => {
       true,
       '1',
       'cropwiseseedavail',
-      { var1: '88', lang: 'Eng', seedavail: '1', dis: '3', agency: 'ZAL' },
+      { varietyId: '88', lang: 'Eng', area: '1', district: '3', source: 'ZAL' },
     ],
     [
       'a crop without a name',
       false,
       '2',
       'seedavailstationwise',
-      { lang: 'Eng', seedavail: '2', dis: '3', agency: 'ZAL', qry: '22' },
+      { lang: 'Eng', area: '2', district: '3', source: 'ZAL', category: '22' },
     ],
   ])(
     "with %s, after choosing the private source, hands Zalmont's code",
@@ -224,7 +224,7 @@ describe('BioSearchPage search', () => {
     s.page.form.search();
     expect(lastNavigation(s.nav)).toEqual({
       route: 'seedavailstationwise',
-      state: { lang: 'Pun', seedavail: '2', dis: '3', agency: 'ZAL', qry: '22' },
+      state: { lang: 'Pun', area: '2', district: '3', source: 'ZAL', category: '22' },
     });
   });
 });

@@ -7,12 +7,12 @@ import { MenuScreenComponent } from '../../shared/menu-grid/menu-screen.componen
 /** The crop category the seed search form is opened with: "1" field crops, "2" vegetables. */
 export type SeedCategory = '1' | '2';
 
-/** The search form reads `qry` as text and sends it on unchanged. */
+/** The search form reads `category` as text and sends it on unchanged. */
 export const SEED_MENU: readonly (MenuEntry<Exclude<keyof Texts['seedMenu'], 'heading'>> & {
-  state: { qry: SeedCategory };
+  state: { category: SeedCategory };
 })[] = [
-  { card: 'crops', caption: 'crops', route: '/seedavailcropwise', state: { qry: '1' } },
-  { card: 'vegetables', caption: 'vegetables', route: '/seedavailcropwise', state: { qry: '2' } },
+  { card: 'crops', caption: 'crops', route: '/seedavailcropwise', state: { category: '1' } },
+  { card: 'vegetables', caption: 'vegetables', route: '/seedavailcropwise', state: { category: '2' } },
 ];
 
 /** The seed category menu; also where the demand form ends, opened with no parameters. */

@@ -2,7 +2,7 @@ import { ProductRow } from '../../api/rows';
 import { cleanUp, fail, lastNavigation, query, request, settle, setupScreen } from '../../testing/screen-harness';
 import { CentreProductsPage } from './centre-products.page';
 
-const PARAMS = { firm_id: 31, firm_name: 'Zalmont Centre Moga', firm_dis: 'Moga', crop_type: '22' };
+const PARAMS = { centreId: 31, centreName: 'Zalmont Centre Moga', centreDistrict: 'Moga', category: '22' };
 const PRODUCT: ProductRow = {
   crop_name: 'Biofertilizer',
   variety_name: 'Azotobacter',
@@ -77,16 +77,16 @@ describe('CentreProductsPage', () => {
     expect(lastNavigation(s.nav)).toEqual({
       route: 'placedemand',
       state: {
-        var1: '903',
-        var_name: 'Azotobacter',
-        firm_id: 44,
-        firm_name: 'Row Centre',
-        firm_dis: 'Bathinda',
-        firm_add: 'Row Road',
+        varietyId: '903',
+        varietyName: 'Azotobacter',
+        centreId: 44,
+        centreName: 'Row Centre',
+        centreDistrict: 'Bathinda',
+        centreAddress: 'Row Road',
         rate: 60,
-        bag_size: '500 ml',
-        contactpersonname: 'Row Person',
-        mobile: '9800000044',
+        bagSize: '500 ml',
+        contactName: 'Row Person',
+        contactMobile: '9800000044',
       },
     });
   });

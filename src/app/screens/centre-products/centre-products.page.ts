@@ -47,10 +47,10 @@ export class CentreProductsPage {
 
   constructor() {
     const params = readScreenParams<CentreProductsParams>(inject(Router));
-    this.centreId = paramText(params.firm_id);
-    this.centreName = paramText(params.firm_name);
-    this.centreDistrict = paramText(params.firm_dis);
-    this.category = paramText(params.crop_type);
+    this.centreId = paramText(params.centreId);
+    this.centreName = paramText(params.centreName);
+    this.centreDistrict = paramText(params.centreDistrict);
+    this.category = paramText(params.category);
     this.load();
   }
 

@@ -11,7 +11,7 @@ const CENTRE: CentreRow = {
   district_name: 'Moga',
   address: 'Near bus stand',
 };
-const SEARCH = { lang: 'Eng', seedavail: '3', dis: '9', agency: 'f', qry: '2' };
+const SEARCH = { lang: 'Eng', area: '3', district: '9', source: 'f', category: '2' };
 
 function open(state: object = SEARCH, lang: unknown = 'Eng') {
   return setupScreen(CentresPage, { lang, state });
@@ -29,7 +29,7 @@ afterEach(cleanUp);
 
 describe('CentresPage', () => {
   it('sends the area as qry, not the crop type', () => {
-    const s = open({ ...SEARCH, qry: '22' }, 'Pun');
+    const s = open({ ...SEARCH, category: '22' }, 'Pun');
     expect(s.busy.showBusy).toHaveBeenCalledWith('Loading data...');
     const req = request(s.http, 'show_stations.php');
     expect(query(req)).toEqual([
@@ -85,11 +85,11 @@ describe('CentresPage', () => {
   });
 
   it.each([['2'], ['22']])("opens the centre's products with crop type %s handed on unchanged", async (qry) => {
-    const s = await answered([CENTRE], 'Eng', { ...SEARCH, qry });
+    const s = await answered([CENTRE], 'Eng', { ...SEARCH, category: qry });
     (s.root.querySelector('.place') as HTMLElement).click();
     expect(lastNavigation(s.nav)).toEqual({
       route: 'seedavailmenu',
-      state: { firm_id: 31, firm_name: 'Zalmont Centre Moga', firm_dis: 'Moga', crop_type: qry },
+      state: { centreId: 31, centreName: 'Zalmont Centre Moga', centreDistrict: 'Moga', category: qry },
     });
   });
 });

@@ -52,10 +52,10 @@ export class CentresPage {
 
   constructor() {
     const params = readScreenParams<CentresParams>(inject(Router));
-    this.source = paramText(params.agency);
-    this.district = params.dis === false ? false : paramText(params.dis);
-    this.area = paramText(params.seedavail);
-    this.category = paramText(params.qry);
+    this.source = paramText(params.source);
+    this.district = params.district === false ? false : paramText(params.district);
+    this.area = paramText(params.area);
+    this.category = paramText(params.category);
     this.load();
   }
 
@@ -78,10 +78,10 @@ export class CentresPage {
 
   protected openProducts(row: CentreRow): void {
     const params: CentreProductsParams = {
-      firm_id: row.id,
-      firm_name: row.seed_center_name_alias,
-      firm_dis: row.district_name,
-      crop_type: this.category,
+      centreId: row.id,
+      centreName: row.seed_center_name_alias,
+      centreDistrict: row.district_name,
+      category: this.category,
     };
     void this.nav.navigateForward('seedavailmenu', { state: params });
   }

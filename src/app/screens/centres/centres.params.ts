@@ -4,8 +4,8 @@ import { ProfileValue } from '../../core/profile-store';
 /** What the sale centre list reads. */
 export interface CentresParams {
   lang: WireLang;
-  seedavail: string;
-  dis: ProfileValue;
-  agency: string;
-  qry: string | undefined;
+  area: string;
+  district: ProfileValue;
+  source: string;
+  category: string | undefined;
 }

@@ -5,16 +5,16 @@ import { DemandFormPage } from './demand-form.page';
 import { DemandFormParams } from './demand-form.params';
 
 const OFFER: DemandFormParams = {
-  var1: '459',
-  var_name: 'Seed kit',
-  firm_id: '12',
-  firm_name: 'Green Acre Seeds',
-  firm_dis: 'Ludhiana',
-  firm_add: 'Grain Market',
+  varietyId: '459',
+  varietyName: 'Seed kit',
+  centreId: '12',
+  centreName: 'Green Acre Seeds',
+  centreDistrict: 'Ludhiana',
+  centreAddress: 'Grain Market',
   rate: 250,
-  bag_size: '4 kg',
-  contactpersonname: 'Harjit',
-  mobile: '9812345678',
+  bagSize: '4 kg',
+  contactName: 'Harjit',
+  contactMobile: '9812345678',
 };
 
 type Setup = ScreenSetup<DemandFormPage>;
@@ -142,7 +142,7 @@ describe('DemandFormPage dialogs', () => {
   });
 
   it('sends a parameter the sender did not fill as "undefined"', async () => {
-    const s = setup('Eng', { ...OFFER, var1: undefined });
+    const s = setup('Eng', { ...OFFER, varietyId: undefined });
     typeQuantity(s, '2');
     await confirmAndAgree(s);
     const [req] = demandRequests(s);
@@ -193,7 +193,7 @@ describe('DemandFormPage dialogs', () => {
   });
 
   it('escapes service values that go into a dialog', async () => {
-    const s = setup('Eng', { ...OFFER, firm_name: '<img src=x onerror=alert(1)>&Co', contactpersonname: '"Bo"' });
+    const s = setup('Eng', { ...OFFER, centreName: '<img src=x onerror=alert(1)>&Co', contactName: '"Bo"' });
     typeQuantity(s, '3');
     s.page.submit();
     await settle();

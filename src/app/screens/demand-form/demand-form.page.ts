@@ -60,7 +60,7 @@ export class DemandFormPage {
   }
 
   protected call(): void {
-    openDialer(this.params.mobile ?? '');
+    openDialer(this.params.contactMobile ?? '');
   }
 
   /** The submit card: a quantity is needed, then the summary and the notice are confirmed in turn. */
@@ -130,12 +130,12 @@ export class DemandFormPage {
     // Shown while the demand is on its way, so that the form cannot be sent twice meanwhile.
     const send = () =>
       this.requests.addDemand({
-        varietyId: p.var1 as WireValue,
-        centreId: p.firm_id as WireValue,
+        varietyId: p.varietyId as WireValue,
+        centreId: p.centreId as WireValue,
         phone,
         bags,
         rate: p.rate as WireValue,
-        bagSize: p.bag_size as WireValue,
+        bagSize: p.bagSize as WireValue,
       });
     this.busy.during(this.common.busy.sendingDemand, send).then(
       (answer) => {

@@ -3,29 +3,29 @@ import { paramText } from '../../shared/navigation/screen-params';
 
 /** What the offers and centre-products screens hand to the demand form. */
 export interface DemandFormParams {
-  var1?: unknown;
-  var_name?: unknown;
-  firm_id?: unknown;
-  firm_name?: unknown;
-  firm_dis?: unknown;
-  firm_add?: unknown;
+  varietyId?: unknown;
+  varietyName?: unknown;
+  centreId?: unknown;
+  centreName?: unknown;
+  centreDistrict?: unknown;
+  centreAddress?: unknown;
   rate?: unknown;
-  bag_size?: unknown;
-  contactpersonname?: unknown;
-  mobile?: unknown;
+  bagSize?: unknown;
+  contactName?: unknown;
+  contactMobile?: unknown;
 }
 
 export const DEMAND_FORM_KEYS = [
-  'var1',
-  'var_name',
-  'firm_id',
-  'firm_name',
-  'firm_dis',
-  'firm_add',
+  'varietyId',
+  'varietyName',
+  'centreId',
+  'centreName',
+  'centreDistrict',
+  'centreAddress',
   'rate',
-  'bag_size',
-  'contactpersonname',
-  'mobile',
+  'bagSize',
+  'contactName',
+  'contactMobile',
 ] as const satisfies readonly (keyof DemandFormParams)[];
 
 /** Keeps only the ten keys the form reads; anything else in the navigation state is ignored. */
@@ -53,19 +53,19 @@ export type DemandSource = Pick<
 
 /**
  * The form's parameters for one offered stock row. The row names its own firm and variety;
- * `var1` overrides the variety where the opening screen searched for one.
+ * `varietyId` overrides the variety where the opening screen searched for one.
  */
-export function demandParamsFrom(row: DemandSource, var1?: string): DemandFormParams {
+export function demandParamsFrom(row: DemandSource, varietyId?: string): DemandFormParams {
   return {
-    var1: var1 ?? paramText(row.variety_id),
-    var_name: row.variety_name,
-    firm_id: row.firm_id,
-    firm_name: row.seed_center_name_alias,
-    firm_dis: row.district,
-    firm_add: row.address,
+    varietyId: varietyId ?? paramText(row.variety_id),
+    varietyName: row.variety_name,
+    centreId: row.firm_id,
+    centreName: row.seed_center_name_alias,
+    centreDistrict: row.district,
+    centreAddress: row.address,
     rate: row.rate,
-    bag_size: row.bag_size,
-    contactpersonname: row.contactPersonName,
-    mobile: row.contactPersonMobile,
+    bagSize: row.bag_size,
+    contactName: row.contactPersonName,
+    contactMobile: row.contactPersonMobile,
   };
 }

@@ -18,10 +18,10 @@ export function quantityAccepted(qty: unknown): boolean {
 
 export function summaryText(lang: Lang, p: DemandFormParams, qty: unknown): string {
   return textsFor(lang).demandDialogs.summary({
-    firm: esc(p.firm_name),
-    variety: esc(p.var_name),
+    firm: esc(p.centreName),
+    variety: esc(p.varietyName),
     bags: esc(qty),
-    weight: esc(p.bag_size),
+    weight: esc(p.bagSize),
   });
 }
 
@@ -37,6 +37,6 @@ export function notSentText(lang: Lang): string {
 export function resultText(lang: Lang, placed: boolean, p: DemandFormParams): string {
   const dialogs = textsFor(lang).demandDialogs;
   return placed
-    ? dialogs.placed({ firm: esc(p.firm_name), person: esc(p.contactpersonname), mobile: esc(p.mobile) })
+    ? dialogs.placed({ firm: esc(p.centreName), person: esc(p.contactName), mobile: esc(p.contactMobile) })
     : dialogs.notPlaced;
 }

@@ -20,8 +20,8 @@ function offer(centre: string, variety: string, extra: Partial<OfferRow> = {}): 
   };
 }
 
-const VARIETY_SEARCH = { var1: '41', lang: 'Eng', seedavail: '3', dis: '9', agency: 'ZAL', crop_id: '5' };
-const CROP_SEARCH = { lang: 'Eng', seedavail: '1', dis: '3', agency: 'f', crop_id: '5' };
+const VARIETY_SEARCH = { varietyId: '41', lang: 'Eng', area: '3', district: '9', source: 'ZAL', cropId: '5' };
+const CROP_SEARCH = { lang: 'Eng', area: '1', district: '3', source: 'f', cropId: '5' };
 
 function open(state: object, lang: unknown = 'Eng') {
   return setupScreen(OffersPage, { lang, state });
@@ -67,7 +67,7 @@ describe('OffersPage request', () => {
     ],
     [
       'a bio-fertilizer name search',
-      { var1: '88', seedavail: '2', dis: false, agency: 'ZAL' },
+      { varietyId: '88', area: '2', district: false, source: 'ZAL' },
       'Eng',
       [
         ['crop_id', 'undefined'],
@@ -159,7 +159,7 @@ describe('OffersPage actions', () => {
   it.each([
     ['a variety search hands the searched variety', VARIETY_SEARCH, '41'],
     ['a crop search hands the offered variety', CROP_SEARCH, '63'],
-  ])('%s to the demand form', async (_name, state, var1) => {
+  ])('%s to the demand form', async (_name, state, varietyId) => {
     const row = offer('B', 'PBW 2', {
       variety_id: 63,
       firm_id: 17,
@@ -175,16 +175,16 @@ describe('OffersPage actions', () => {
     expect(lastNavigation(s.nav)).toEqual({
       route: 'placedemand',
       state: {
-        var1,
-        var_name: 'PBW 2',
-        firm_id: 17,
-        firm_name: 'B',
-        firm_dis: 'Moga',
-        firm_add: 'Main Road',
+        varietyId,
+        varietyName: 'PBW 2',
+        centreId: 17,
+        centreName: 'B',
+        centreDistrict: 'Moga',
+        centreAddress: 'Main Road',
         rate: 990,
-        bag_size: 20,
-        contactpersonname: 'Gurpreet',
-        mobile: '9815000000',
+        bagSize: 20,
+        contactName: 'Gurpreet',
+        contactMobile: '9815000000',
       },
     });
   });

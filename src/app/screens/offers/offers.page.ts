@@ -65,11 +65,11 @@ export class OffersPage {
 
   constructor() {
     const params = readScreenParams<OffersParams>(inject(Router));
-    this.source = paramText(params.agency);
-    this.district = params.dis === false ? false : paramText(params.dis);
-    this.area = paramText(params.seedavail);
-    this.varietyId = paramText(params.var1);
-    this.cropId = paramText(params.crop_id);
+    this.source = paramText(params.source);
+    this.district = params.district === false ? false : paramText(params.district);
+    this.area = paramText(params.area);
+    this.varietyId = paramText(params.varietyId);
+    this.cropId = paramText(params.cropId);
     this.load();
   }
 

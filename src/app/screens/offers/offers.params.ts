@@ -3,10 +3,10 @@ import { ProfileValue } from '../../core/profile-store';
 
 /** What the offers screen reads. */
 export interface OffersParams {
-  var1?: string;
+  varietyId?: string;
   lang: WireLang;
-  seedavail: string;
-  dis: ProfileValue;
-  agency: string;
-  crop_id?: string;
+  area: string;
+  district: ProfileValue;
+  source: string;
+  cropId?: string;
 }

@@ -29,7 +29,7 @@ const VARIETIES = [
 type Seed = ScreenSetup<SeedSearchPage>;
 
 function open(lang: unknown = 'Eng', qry: unknown = '1'): Seed {
-  return setupScreen(SeedSearchPage, { lang, district: '3', state: { qry } });
+  return setupScreen(SeedSearchPage, { lang, district: '3', state: { category: qry } });
 }
 
 /** Opens the form and answers the district and crop loads. */
@@ -187,7 +187,7 @@ describe('SeedSearchPage area', () => {
     (s.root.querySelector('.search-card') as HTMLElement).click();
     expect(lastNavigation(s.nav)).toEqual({
       route: 'seedavailstationwise',
-      state: { lang: 'Eng', seedavail: area, dis, agency: 'ZAL', qry: '1' },
+      state: { lang: 'Eng', area, district: dis, source: 'ZAL', category: '1' },
     });
   });
 
@@ -263,10 +263,10 @@ describe('SeedSearchPage crops and varieties', () => {
     (s.root.querySelector('.search-card') as HTMLElement).click();
     expect(lastNavigation(s.nav)?.state).toEqual({
       lang: 'Eng',
-      seedavail: '2',
-      dis: '3',
-      agency: 'ZAL',
-      crop_id: '6',
+      area: '2',
+      district: '3',
+      source: 'ZAL',
+      cropId: '6',
     });
     request(s.http, 'show_varieties.php').flush([]);
   });
@@ -325,21 +325,21 @@ describe('SeedSearchPage search', () => {
       '3',
       true,
       'cropwiseseedavail',
-      { var1: '41', lang: 'Eng', seedavail: '3', dis: '3', agency: 'ZAL', crop_id: '5' },
+      { varietyId: '41', lang: 'Eng', area: '3', district: '3', source: 'ZAL', cropId: '5' },
     ],
     [
       'variety under All Punjab',
       '1',
       true,
       'cropwiseseedavail',
-      { var1: '41', lang: 'Eng', seedavail: '1', dis: '3', agency: 'ZAL' },
+      { varietyId: '41', lang: 'Eng', area: '1', district: '3', source: 'ZAL' },
     ],
     [
       'crop alone under All Punjab',
       '1',
       false,
       'cropwiseseedavail',
-      { lang: 'Eng', seedavail: '1', dis: '3', agency: 'ZAL', crop_id: '5' },
+      { lang: 'Eng', area: '1', district: '3', source: 'ZAL', cropId: '5' },
     ],
   ])('a search by %s opens its screen with its keys', async (_name, area, withVariety, route, state) => {
     const s = await ready();
@@ -351,7 +351,7 @@ describe('SeedSearchPage search', () => {
   });
 
   it('does nothing under Other District without a district', async () => {
-    const s = setupScreen(SeedSearchPage, { lang: 'Eng', district: false, state: { qry: '1' } });
+    const s = setupScreen(SeedSearchPage, { lang: 'Eng', district: false, state: { category: '1' } });
     request(s.http, 'show_districts.php').flush(DISTRICTS);
     await settle();
     request(s.http, 'show_crops.php').flush(CROPS);

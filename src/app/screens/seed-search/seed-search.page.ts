@@ -17,6 +17,6 @@ export class SeedSearchPage {
   readonly form = inject(SearchFormController);
 
   constructor() {
-    this.form.start(SEED_SEARCH, paramText(readScreenParams<{ qry: string }>(inject(Router)).qry));
+    this.form.start(SEED_SEARCH, paramText(readScreenParams<{ category: string }>(inject(Router)).category));
   }
 }

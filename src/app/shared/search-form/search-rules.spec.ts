@@ -29,13 +29,13 @@ const BASE: SearchChoices = {
 };
 
 describe('seedSearch', () => {
-  const common = (seedavail: string, dis: unknown) => ({ lang: 'Eng', seedavail, dis, agency: 'f' });
+  const common = (area: string, district: unknown) => ({ lang: 'Eng', area, district, source: 'f' });
 
   it.each([
     [
       '1: variety, area 3, district',
       { variety: '41', crop: '5', area: '3', district: '9' },
-      { route: 'cropwiseseedavail', params: { var1: '41', ...common('3', '9'), crop_id: '5' } },
+      { route: 'cropwiseseedavail', params: { varietyId: '41', ...common('3', '9'), cropId: '5' } },
     ],
     ['2: variety, area 3, no district', { variety: '41', crop: '5', area: '3', district: undefined }, null],
     ['2: variety, area 3, district false', { variety: '41', crop: '5', area: '3', district: false }, null],
@@ -43,38 +43,38 @@ describe('seedSearch', () => {
     [
       '3: variety, area 1',
       { variety: '41', crop: '5', area: '1', district: '9' },
-      { route: 'cropwiseseedavail', params: { var1: '41', ...common('1', '9') } },
+      { route: 'cropwiseseedavail', params: { varietyId: '41', ...common('1', '9') } },
     ],
     [
       '3: variety, area 2, no district',
       { variety: '41', crop: '5', area: '2', district: false },
-      { route: 'cropwiseseedavail', params: { var1: '41', ...common('2', false) } },
+      { route: 'cropwiseseedavail', params: { varietyId: '41', ...common('2', false) } },
     ],
     [
       '4: crop, area 3, no district',
       { crop: '5', area: '3', district: undefined },
-      { route: 'cropwiseseedavail', params: { ...common('3', undefined), crop_id: '5' } },
+      { route: 'cropwiseseedavail', params: { ...common('3', undefined), cropId: '5' } },
     ],
     [
       '4: crop, area 1',
       { crop: '5', area: '1', district: '9' },
-      { route: 'cropwiseseedavail', params: { ...common('1', '9'), crop_id: '5' } },
+      { route: 'cropwiseseedavail', params: { ...common('1', '9'), cropId: '5' } },
     ],
     [
       '5: nothing, area 3, district',
       { area: '3', district: '9' },
-      { route: 'seedavailstationwise', params: { ...common('3', '9'), qry: '2' } },
+      { route: 'seedavailstationwise', params: { ...common('3', '9'), category: '2' } },
     ],
     ['6: nothing, area 3, no district', { area: '3', district: undefined }, null],
     [
       '7: nothing, area 1',
       { area: '1', district: '9' },
-      { route: 'seedavailstationwise', params: { ...common('1', '9'), qry: '2' } },
+      { route: 'seedavailstationwise', params: { ...common('1', '9'), category: '2' } },
     ],
     [
       '7: nothing, area 2, no district',
       { area: '2', district: false },
-      { route: 'seedavailstationwise', params: { ...common('2', false), qry: '2' } },
+      { route: 'seedavailstationwise', params: { ...common('2', false), category: '2' } },
     ],
   ] as const)('row %s', (_row, choices, expected) => {
     const target = seedSearch({ ...BASE, ...choices });
@@ -83,47 +83,47 @@ describe('seedSearch', () => {
 
   it('hands no key for a variety or crop that is not chosen', () => {
     const target = seedSearch({ ...BASE, area: '1' });
-    expect(Object.keys(target!.params)).toEqual(['lang', 'seedavail', 'dis', 'agency', 'qry']);
+    expect(Object.keys(target!.params)).toEqual(['lang', 'area', 'district', 'source', 'category']);
   });
 });
 
 describe('bioSearch', () => {
-  const common = (seedavail: string, dis: unknown) => ({ lang: 'Pun', seedavail, dis, agency: 'ZAL' });
+  const common = (area: string, district: unknown) => ({ lang: 'Pun', area, district, source: 'ZAL' });
   const bio: SearchChoices = { ...BASE, lang: wireLangFrom('Pun'), category: '22', source: 'f' };
 
   it.each([
     [
       '1: name, area 3, district',
       { variety: '88', crop: '70', area: '3', district: '9' },
-      { route: 'cropwiseseedavail', params: { var1: '88', ...common('3', '9') } },
+      { route: 'cropwiseseedavail', params: { varietyId: '88', ...common('3', '9') } },
     ],
     ['2: name, area 3, no district', { variety: '88', crop: '70', area: '3', district: undefined }, null],
     [
       '3: name, area 1',
       { variety: '88', crop: '70', area: '1', district: '9' },
-      { route: 'cropwiseseedavail', params: { var1: '88', ...common('1', '9') } },
+      { route: 'cropwiseseedavail', params: { varietyId: '88', ...common('1', '9') } },
     ],
     [
       '3: name, area 2',
       { variety: '88', area: '2', district: '3' },
-      { route: 'cropwiseseedavail', params: { var1: '88', ...common('2', '3') } },
+      { route: 'cropwiseseedavail', params: { varietyId: '88', ...common('2', '3') } },
     ],
     [
       '4: crop only, area 3, district',
       { crop: '70', area: '3', district: '9' },
-      { route: 'seedavailstationwise', params: { ...common('3', '9'), qry: '22' } },
+      { route: 'seedavailstationwise', params: { ...common('3', '9'), category: '22' } },
     ],
     ['5: crop only, area 3, no district', { crop: '70', area: '3', district: '' }, null],
     ['5: nothing, area 3, no district', { area: '3', district: undefined }, null],
     [
       '6: nothing, area 2',
       { area: '2', district: '3' },
-      { route: 'seedavailstationwise', params: { ...common('2', '3'), qry: '22' } },
+      { route: 'seedavailstationwise', params: { ...common('2', '3'), category: '22' } },
     ],
     [
       '6: crop only, area 1',
       { crop: '70', area: '1', district: '3' },
-      { route: 'seedavailstationwise', params: { ...common('1', '3'), qry: '22' } },
+      { route: 'seedavailstationwise', params: { ...common('1', '3'), category: '22' } },
     ],
   ] as const)('row %s', (_row, choices, expected) => {
     expect(bioSearch({ ...bio, ...choices })).toEqual(expected);

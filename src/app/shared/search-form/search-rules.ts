@@ -52,10 +52,10 @@ function offers(params: OffersParams): SearchTarget {
   return { route: 'cropwiseseedavail', params };
 }
 
-function stations(f: SearchChoices, agency: string): SearchTarget {
+function stations(f: SearchChoices, source: string): SearchTarget {
   return {
     route: 'seedavailstationwise',
-    params: { lang: f.lang, seedavail: f.area, dis: f.district, agency, qry: f.category },
+    params: { lang: f.lang, area: f.area, district: f.district, source, category: f.category },
   };
 }
 
@@ -65,13 +65,13 @@ function stations(f: SearchChoices, agency: string): SearchTarget {
  * ignores the area's district; null means the tap does nothing.
  */
 export function seedSearch(f: SearchChoices): SearchTarget | null {
-  const common = { lang: f.lang, seedavail: f.area, dis: f.district, agency: f.source };
+  const common = { lang: f.lang, area: f.area, district: f.district, source: f.source };
   if (hasValue(f.variety)) {
     if (!areaSearchable(f)) return null;
-    const crop = f.area === '3' && hasValue(f.crop) ? { crop_id: f.crop } : {};
-    return offers({ var1: f.variety, ...common, ...crop });
+    const crop = f.area === '3' && hasValue(f.crop) ? { cropId: f.crop } : {};
+    return offers({ varietyId: f.variety, ...common, ...crop });
   }
-  if (hasValue(f.crop)) return offers({ ...common, crop_id: f.crop });
+  if (hasValue(f.crop)) return offers({ ...common, cropId: f.crop });
   return areaSearchable(f) ? stations(f, f.source) : null;
 }
 
@@ -79,7 +79,7 @@ export function seedSearch(f: SearchChoices): SearchTarget | null {
 export function bioSearch(f: SearchChoices): SearchTarget | null {
   if (!areaSearchable(f)) return null;
   if (hasValue(f.variety)) {
-    return offers({ var1: f.variety, lang: f.lang, seedavail: f.area, dis: f.district, agency: 'ZAL' });
+    return offers({ varietyId: f.variety, lang: f.lang, area: f.area, district: f.district, source: 'ZAL' });
   }
   return stations(f, 'ZAL');
 }
