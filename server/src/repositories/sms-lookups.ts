@@ -129,14 +129,13 @@ export async function offerOfId(db: Kysely<Database>, id: number, eng: boolean):
   return row && { ...row, active: Number(row.active) };
 }
 
-/** A farmer's demands that are still open (not delivered), oldest first. */
-export function openDemands(db: Kysely<Database>, phone: string, eng: boolean) {
+/** A farmer's demands as the channel names them: code, stage, variety, and the centre's phone. */
+function farmerDemands(db: Kysely<Database>, phone: string, eng: boolean) {
   return db
     .selectFrom('demands as o')
     .innerJoin('varieties as v', 'v.id', 'o.variety_id')
     .innerJoin('centres as c', 'c.id', 'o.centre_id')
     .where('o.phone', '=', phone)
-    .where('o.stage', 'in', ['pending', 'accepted', 'dispatched', 'rejected'])
     .select((eb) => [
       'o.id',
       'o.short_code',
@@ -145,7 +144,13 @@ export function openDemands(db: Kysely<Database>, phone: string, eng: boolean) {
       'o.exp_delivery_dt',
       eb.ref(named(eng, 'v.name_en', 'v.name_pa')).as('variety'),
       'c.mobile as centre_mobile',
-    ])
+    ]);
+}
+
+/** A farmer's demands that are still open (not delivered), oldest first. */
+export function openDemands(db: Kysely<Database>, phone: string, eng: boolean) {
+  return farmerDemands(db, phone, eng)
+    .where('o.stage', 'in', ['pending', 'accepted', 'dispatched', 'rejected'])
     .orderBy('o.created_at')
     .orderBy('o.id')
     .execute();
@@ -153,20 +158,7 @@ export function openDemands(db: Kysely<Database>, phone: string, eng: boolean) {
 
 /** One of a farmer's demands by its short code. */
 export function demandOfCode(db: Kysely<Database>, phone: string, code: number, eng: boolean) {
-  return db
-    .selectFrom('demands as o')
-    .innerJoin('varieties as v', 'v.id', 'o.variety_id')
-    .innerJoin('centres as c', 'c.id', 'o.centre_id')
-    .where('o.phone', '=', phone)
-    .where('o.short_code', '=', code)
-    .select((eb) => [
-      'o.id',
-      'o.short_code',
-      'o.stage',
-      eb.ref(named(eng, 'v.name_en', 'v.name_pa')).as('variety'),
-      'c.mobile as centre_mobile',
-    ])
-    .executeTakeFirst();
+  return farmerDemands(db, phone, eng).where('o.short_code', '=', code).executeTakeFirst();
 }
 
 /** The short code the database gave a demand. */
