@@ -86,7 +86,7 @@ export class AppComponent implements OnInit {
     const look = this.platform.is('ios') ? '-outline' : '-sharp';
     return {
       welcome: c.welcome,
-      mobileTitle: c.mobile_title,
+      mobileTitle: c.mobileNumber,
       name: shown(this.profile.name),
       phone: shown(this.profile.phone),
       pages: MENU_ENTRIES.map((entry) => ({ title: c[entry.caption], url: entry.url, icon: entry.icon + look })),

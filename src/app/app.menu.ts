@@ -16,7 +16,7 @@ export interface MenuContents {
   pages: MenuPage[];
 }
 
-type MenuCaption = Exclude<keyof Texts['menu'], 'welcome' | 'mobile_title'>;
+type MenuCaption = Exclude<keyof Texts['menu'], 'welcome' | 'mobileNumber'>;
 
 /** The menu's entries: caption, route and the base name of the icon. */
 export const MENU_ENTRIES = [

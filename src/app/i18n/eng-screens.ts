@@ -154,7 +154,7 @@ export const ENG_SCREENS: ScreenTexts = {
       '</ul>',
   },
   profile: {
-    profile_title: 'Update your Profile Details',
+    heading: 'Update your Profile Details',
     save: words.save,
     lang: 'Language',
     eng: 'English',

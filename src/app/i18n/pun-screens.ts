@@ -153,7 +153,7 @@ export const PUN_SCREENS: ScreenTexts = {
       '</ul>',
   },
   profile: {
-    profile_title: 'ਆਪਣੇ ਵੇਰਵੇ ਨੂੰ ਅਪਡੇਟ ਕਰੋ',
+    heading: 'ਆਪਣੇ ਵੇਰਵੇ ਨੂੰ ਅਪਡੇਟ ਕਰੋ',
     save: 'ਭੇਜੋ',
     lang: 'ਭਾਸ਼ਾ',
     eng: 'ਅੰਗਰੇਜ਼ੀ',

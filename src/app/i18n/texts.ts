@@ -44,8 +44,8 @@ export interface CentreLinesTexts {
  */
 export interface Texts {
   /** The side menu. */
-  menu: Record<'welcome' | 'mobile_title' | 'home' | 'profile' | 'disclaimer' | 'contact', string>;
-  home: Record<'cap_btn1' | 'cap_btn2', string>;
+  menu: Record<'welcome' | 'mobileNumber' | 'home' | 'profile' | 'disclaimer' | 'contact', string>;
+  home: Record<'placeOrders' | 'expectedDeliveries', string>;
   /** The footer line of the home and demands screens. */
   rights: string;
   mainMenu: Record<'heading' | 'seeds' | 'fertilizers' | 'chemicals' | 'bioFertilizers', string>;
@@ -108,25 +108,25 @@ export interface Texts {
   bioInfo: Record<'heading' | 'next' | 'info', string>;
   /** The registration screen's cards, set when the language is confirmed. */
   register: Record<
-    | 'caption_card1'
-    | 'caption_mobile'
-    | 'caption_term'
-    | 'caption_term_btn'
-    | 'caption_btn1'
-    | 'caption_card3'
-    | 'caption_btn2'
-    | 'caption_card4',
+    | 'chooseLanguage'
+    | 'mobileNumber'
+    | 'acceptTerms'
+    | 'termsButton'
+    | 'sendOtp'
+    | 'otpHeading'
+    | 'verifyOtp'
+    | 'detailsHeading',
     string
   >;
   /** The registration screen's details card, set when the OTP of a new number is accepted. */
-  registerDetails: Record<'save_btn' | 'ok_btn' | 'cancel_btn', string>;
+  registerDetails: Record<'save' | 'ok' | 'cancel', string>;
   registerNotices: Record<
     'enterMobile' | 'tenDigits' | 'selectTerms' | 'otpNotMatched' | 'unableToRegister' | 'registered',
     string
   >;
   /** The profile form's field labels and its refusal, the same on the registration and profile screens. */
-  profileForm: Record<'farmer_name' | 'state' | 'district' | 'block' | 'village' | 'nameAndDistrict', string>;
-  profile: Record<'profile_title' | 'save' | 'lang' | 'eng' | 'pun', string>;
+  profileForm: Record<'farmerName' | 'state' | 'district' | 'block' | 'village' | 'nameAndDistrict', string>;
+  profile: Record<'heading' | 'save' | 'lang' | 'eng' | 'pun', string>;
 }
 
 /** The sections that the first screens (registration, home) and the side menu show: part of the start. */

@@ -17,7 +17,7 @@ import { RegisterCaptions } from './registration-flow';
   template: `
     <ion-card class="details-card">
       <ion-card-header>
-        <ion-card-title>{{ c().caption_card4 }}</ion-card-title>
+        <ion-card-title>{{ c().detailsHeading }}</ion-card-title>
       </ion-card-header>
       <ion-card-content>
         <ion-item>
@@ -25,7 +25,7 @@ import { RegisterCaptions } from './registration-flow';
             class="name-field"
             type="text"
             labelPlacement="floating"
-            [label]="c().farmer_name"
+            [label]="c().farmerName"
             [value]="name()"
             (ionInput)="nameChange.emit($event.detail.value ?? '')"
           ></ion-input>
@@ -33,8 +33,8 @@ import { RegisterCaptions } from './registration-flow';
         <app-place-picker
           [labels]="c()"
           [placeholders]="placeholders()"
-          [okText]="c().ok_btn"
-          [cancelText]="c().cancel_btn"
+          [okText]="c().ok"
+          [cancelText]="c().cancel"
           [values]="places()"
           [states]="states()"
           [districts]="districts()"
@@ -53,7 +53,7 @@ import { RegisterCaptions } from './registration-flow';
             (ionInput)="villageChange.emit($event.detail.value ?? '')"
           ></ion-input>
         </ion-item>
-        <ion-button expand="full" class="save-button" (click)="save.emit()">{{ c().save_btn }}</ion-button>
+        <ion-button expand="full" class="save-button" (click)="save.emit()">{{ c().save }}</ion-button>
       </ion-card-content>
     </ion-card>
   `,

@@ -20,7 +20,7 @@ import { PHONE_LENGTH, RegisterCaptions } from './registration-flow';
             type="text"
             inputmode="tel"
             labelPlacement="floating"
-            [label]="'Enter ' + c().caption_mobile"
+            [label]="'Enter ' + c().mobileNumber"
             [value]="phone()"
             (ionInput)="typed($event)"
           ></ion-input>
@@ -32,14 +32,14 @@ import { PHONE_LENGTH, RegisterCaptions } from './registration-flow';
             justify="start"
             [checked]="termsAccepted()"
             (ionChange)="termsToggled.emit()"
-            >{{ c().caption_term }}</ion-checkbox
+            >{{ c().acceptTerms }}</ion-checkbox
           >
         </ion-item>
         <ion-button fill="clear" size="small" class="terms-button" (click)="termsOpened.emit()">{{
-          c().caption_term_btn
+          c().termsButton
         }}</ion-button>
         <ion-button expand="full" class="send-button" [disabled]="!sendEnabled()" (click)="send.emit()">{{
-          c().caption_btn1
+          c().sendOtp
         }}</ion-button>
       </ion-card-content>
     </ion-card>

@@ -15,7 +15,7 @@ import { RegisterCaptions } from './registration-flow';
   template: `
     <ion-card class="otp-card">
       <ion-card-header>
-        <ion-card-title>{{ c().caption_card3 }}</ion-card-title>
+        <ion-card-title>{{ c().otpHeading }}</ion-card-title>
       </ion-card-header>
       <ion-card-content>
         <ion-item>
@@ -23,13 +23,13 @@ import { RegisterCaptions } from './registration-flow';
             class="otp-field"
             type="number"
             inputmode="numeric"
-            [attr.aria-label]="c().caption_card3"
+            [attr.aria-label]="c().otpHeading"
             [value]="otp()"
             (ionInput)="otpChange.emit($event.detail.value ?? '')"
           ></ion-input>
         </ion-item>
         <ion-button expand="full" class="verify-button" [disabled]="!verifyEnabled()" (click)="verify.emit()">{{
-          c().caption_btn2
+          c().verifyOtp
         }}</ion-button>
       </ion-card-content>
     </ion-card>

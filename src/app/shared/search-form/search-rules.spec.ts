@@ -12,8 +12,8 @@ describe('areaRule', () => {
     ['1', undefined, '3', false, undefined],
   ] as [string, Choice, Choice, boolean, Choice][])(
     'area %s with district %j and profile %j → shown %s, district %j',
-    (area, dis, profile, shown, after) => {
-      expect(areaRule(area, dis, profile)).toEqual({ shown, district: after });
+    (area, district, profile, shown, after) => {
+      expect(areaRule(area, district, profile)).toEqual({ shown, district: after });
     },
   );
 });
