@@ -43,6 +43,7 @@ const OTHER_SCRIPT = /(?![\p{Script=Latin}\p{Script=Gurmukhi}])[\p{L}\p{M}]/u;
 /** Separators a farmer may put between words: anything that is neither a letter, a mark nor a digit. */
 const SEPARATORS = /[^\p{L}\p{M}\p{N}]+/gu;
 const GURMUKHI_DIGIT = /[\u0a66-\u0a6f]/g;
+const GURMUKHI = /\p{Script=Gurmukhi}/u;
 
 /** Gurmukhi digits as ASCII digits, so that "ਹਾਂ ੧੨੩੪" confirms like "YES 1234". */
 function asciiDigits(text: string): string {
@@ -62,7 +63,8 @@ export function isReadable(text: string): boolean {
 /**
  * Reads an SMS as a command, forgiving case, extra spaces and punctuation: "Book 1234, 5", "yes: 4821" and
  * "ਹਾਂ ੪੮੨੧" are read like "BOOK 1234 5" and "YES 4821". A text that names no keyword, is too long, holds
- * control characters or another script is not understood (in English, as nothing tells its language).
+ * control characters or another script is not understood: in Punjabi when it is written in Gurmukhi, else in
+ * English.
  */
 export function parseCommand(raw: string): ParsedSms {
   if (!isReadable(raw)) return { kind: 'unknown', lang: 'Eng' };
@@ -72,7 +74,8 @@ export function parseCommand(raw: string): ParsedSms {
   const words = text.split(SEPARATORS).filter(Boolean);
   if (glued) words.splice(0, 1, glued, number!);
   const first = LOOKUP.get((words[0] ?? '').toUpperCase());
-  if (!first) return { kind: 'unknown', lang: 'Eng' };
+  // Not understood, but written in Gurmukhi: the list of commands in Punjabi.
+  if (!first) return { kind: 'unknown', lang: GURMUKHI.test(text) ? 'Pun' : 'Eng' };
   const { kind, lang } = first;
   const rest = words.slice(1);
   switch (kind) {

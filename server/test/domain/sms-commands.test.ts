@@ -52,6 +52,7 @@ describe('reading an SMS as a command', () => {
     ['REG Gurpreet', { kind: 'reg', lang: 'Eng', name: 'Gurpreet', village: undefined, district: undefined }],
     // Not understood: no keyword, too long, control characters, another script.
     ['hello there', { kind: 'unknown', lang: 'Eng' }],
+    ['ਕਣਕ ਚਾਹੀਦੀ ਹੈ', { kind: 'unknown', lang: 'Pun' }],
     ['', { kind: 'unknown', lang: 'Eng' }],
     [`STOCK ${'a'.repeat(480)}`, { kind: 'unknown', lang: 'Eng' }],
     ['STOCK wheat\u0007', { kind: 'unknown', lang: 'Eng' }],

@@ -109,7 +109,8 @@ describe.each(ENGINES)('a demand by SMS from registration to cancel (%s)', (engi
     const row = shown.body;
     expect(row).toMatchObject({ status: 'pending', short_code: 1, bags: 3 });
     const offers = await api(t, 'GET', `/offers?centre=${row.centre}`, { cookie: admin });
-    expect(offers.body.map((o: { offer_code: number }) => o.offer_code)).toContain(codes[0]);
+    const offerRows: { offer_code: number }[] = offers.body.rows ?? offers.body;
+    expect(offerRows.map((o) => o.offer_code)).toContain(codes[0]);
 
     const status = await only(f.status);
     expect(status.body).toContain(`1 `);
