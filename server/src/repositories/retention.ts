@@ -43,15 +43,24 @@ export async function pruneErasedNumbers(db: Kysely<Database>, now: number, long
   );
 }
 
-/** Blanks the text of messages sent, delivered or failed before the retention time; the rows stay for the figures. */
+/**
+ * Blanks the text of messages sent, delivered or failed before the retention time, and of farmers' own messages
+ * received before it; the rows stay for the figures (and a farmer's message's gateway id for its repeats).
+ */
 export async function blankOldBodies(db: Kysely<Database>, now: number, bodyMs: number) {
-  return removed(
-    await db
+  return removed([
+    ...(await db
       .updateTable('outbox')
       .set({ body: '' })
       .where('created_at', '<=', now - bodyMs)
       .where('state', 'not in', ['queued', 'retrying'])
       .where('body', '<>', '')
-      .execute(),
-  );
+      .execute()),
+    ...(await db
+      .updateTable('sms_inbound')
+      .set({ body: '' })
+      .where('stored_at', '<=', now - bodyMs)
+      .where('body', '<>', '')
+      .execute()),
+  ]);
 }

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { blankOldBodies } from '../../src/repositories/retention.js';
 import { signCallback } from '../../src/sms/callback-signature.js';
 import { ENGINES, registerFarmers, type TestApp, testApp } from '../helpers.js';
 import { SECRET, deliver, gatewayId, lastOutboxId, repliesTo, say } from './inbound-helpers.js';
@@ -163,6 +164,19 @@ describe.each(ENGINES)('odd and bad messages at POST /sms/inbound (%s)', (engine
           ).toEqual(['help']);
         }
         expect((await inbound(phone))[0]!.body).toHaveLength(1002);
+      },
+    },
+    {
+      title: "a message's text goes with the retention of message texts; its id stays, so a repeat is still known",
+      async run() {
+        const phone = await farmer();
+        const m = { id: gatewayId(), from: `+91${phone}`, text: 'STATUS' };
+        await deliver(t, m);
+        await blankOldBodies(t.db.db, t.clock.now + 91 * 24 * HOUR, 90 * 24 * HOUR);
+        expect(await inbound(phone)).toEqual([{ outcome: 'acted', body: '' }]);
+        const before = await lastOutboxId(t);
+        expect((await deliver(t, m)).statusCode).toBe(200);
+        expect(await lastOutboxId(t)).toBe(before);
       },
     },
     {
