@@ -53,6 +53,15 @@ export const FarmerMessage = Type.Object({
   receipts: Type.Array(Type.Object({ status: Type.String(), reason: Type.String(), at: MaybeTime, received_at: Time })),
 });
 
+/** A message the farmer sent to the service by SMS (a text, or a missed call), and what came of it. */
+export const FarmerInbound = Type.Object({
+  id: Type.Integer(),
+  type: Type.String(),
+  body: Type.String(),
+  received_at: Time,
+  outcome: Type.String(),
+});
+
 /** What counts for the number's limits: its one-time code's row, its limit windows and its recent placements. */
 export const FarmerLimits = Type.Object({
   otp: Type.Union([
@@ -78,6 +87,7 @@ export const FarmerSummary = Type.Object({
   profile: Type.Union([FarmerProfile, Type.Null()]),
   demands: Type.Array(FarmerDemand),
   messages: Type.Array(FarmerMessage),
+  received: Type.Array(FarmerInbound),
   limits: FarmerLimits,
 });
 

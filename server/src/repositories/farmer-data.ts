@@ -6,9 +6,12 @@ import { forgetNumber } from './sms-inbound.js';
 
 // Everything the service holds that is keyed by a farmer's number: read for the farmer's summary, and erased.
 
-/** The farmer's profile, demands (with what they were for), messages and the rows that count for his limits. */
+/**
+ * The farmer's profile, demands (with what they were for), the messages sent to him and those he sent, and the rows
+ * that count for his limits.
+ */
 export async function heldFor(db: Kysely<Database>, phone: string) {
-  const [profile, demands, messages, receipts, otp, windows, placements] = await Promise.all([
+  const [profile, demands, messages, receipts, inbound, otp, windows, placements] = await Promise.all([
     db.selectFrom('users').selectAll().where('phone', '=', phone).executeTakeFirst(),
     db
       .selectFrom('demands as o')
@@ -52,6 +55,12 @@ export async function heldFor(db: Kysely<Database>, phone: string) {
       .orderBy('r.id')
       .execute(),
     db
+      .selectFrom('sms_inbound')
+      .select(['id', 'type', 'body', 'received_at', 'stored_at', 'outcome'])
+      .where('phone', '=', phone)
+      .orderBy('id')
+      .execute(),
+    db
       .selectFrom('otp')
       .select(['expires_at', 'failures', 'failures_since', 'sends', 'sends_since', 'verified_until'])
       .select((eb) => eb('code_hash', 'is not', null).as('code_held'))
@@ -65,6 +74,7 @@ export async function heldFor(db: Kysely<Database>, phone: string) {
     demands,
     messages,
     receipts,
+    inbound,
     otp,
     windows: windows.filter((w) => rekeyedWindow(w.key, phone, phone) !== undefined),
     placements,

@@ -60,6 +60,13 @@ export async function farmerSummary(db: Kysely<Database>, phone: string, now: nu
         .filter((r) => r.outbox_id === m.id)
         .map((r) => ({ status: r.status, reason: r.reason ?? '', at: iso(r.at), received_at: iso(r.received_at)! })),
     })),
+    received: h.inbound.map((m) => ({
+      id: m.id,
+      type: m.type,
+      body: m.body,
+      received_at: iso(m.received_at ?? m.stored_at)!,
+      outcome: m.outcome,
+    })),
     // What counts for the number's limits; the code itself is kept only as a hash, and never shown.
     limits: {
       otp: h.otp
@@ -82,10 +89,9 @@ export async function farmerSummary(db: Kysely<Database>, phone: string, now: nu
 export type FarmerSummary = Awaited<ReturnType<typeof farmerSummary>>;
 
 /** Whether anything at all is held for the number. */
-export function holdsAnything({ profile, demands, messages, limits }: FarmerSummary): boolean {
-  return (
-    !!profile || !!limits.otp || demands.length + messages.length + limits.windows.length + limits.placements.length > 0
-  );
+export function holdsAnything({ profile, demands, messages, received, limits }: FarmerSummary): boolean {
+  const rows = demands.length + messages.length + received.length + limits.windows.length + limits.placements.length;
+  return !!profile || !!limits.otp || rows > 0;
 }
 
 export interface Erasure extends Erased {

@@ -129,6 +129,20 @@ describe.each(ENGINES)("a farmer's data (%s)", (engine) => {
         outbox_id: message.id,
       })
       .execute();
+    // He asked after his demands by SMS as well.
+    await t.db.db
+      .insertInto('sms_inbound')
+      .values({
+        gateway_id: `in-${message.id}`,
+        sender: `+91${phone}`,
+        phone,
+        type: 'text',
+        body: 'STATUS',
+        received_at: t.clock.now,
+        stored_at: t.clock.now,
+        outcome: 'acted',
+      })
+      .execute();
     return { phone, demands: [first.id as string, second.id as string], message: message.id };
   }
 
@@ -150,6 +164,9 @@ describe.each(ENGINES)("a farmer's data (%s)", (engine) => {
       },
     });
     expect(shown.body.messages.map((m: { kind: string }) => m.kind)).toEqual(['otp', 'rejected']);
+    expect(shown.body.received).toEqual([
+      { id: expect.any(Number), type: 'text', body: 'STATUS', received_at: expect.any(String), outcome: 'acted' },
+    ]);
     expect(shown.body.messages[1]).toMatchObject({
       state: expect.any(String),
       receipts: [{ status: 'failed', reason: `handset ${phone} unreachable` }],

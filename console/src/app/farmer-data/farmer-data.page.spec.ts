@@ -23,6 +23,7 @@ const HELD: FarmerSummary = {
   },
   demands: [],
   messages: [],
+  received: [],
   limits: { otp: null, windows: [], placements: [] },
 };
 

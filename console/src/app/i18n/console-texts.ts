@@ -125,6 +125,7 @@ export interface ConsoleTexts {
     kind: string;
     state: string;
     text: string;
+    received: string;
     limits: string;
     codesSent: string;
     wrongTries: string;

@@ -134,6 +134,7 @@ export const EN: ConsoleTexts = {
     kind: 'Kind',
     state: 'State',
     text: 'Text',
+    received: 'SMS he sent',
     limits: 'Counted for his limits',
     codesSent: 'One-time codes sent in the window',
     wrongTries: 'Wrong codes in the window',

@@ -133,6 +133,7 @@ export const PA: ConsoleTexts = {
     kind: 'ਕਿਸਮ',
     state: 'ਹਾਲਤ',
     text: 'ਲਿਖਤ',
+    received: 'ਉਸ ਦੇ ਭੇਜੇ SMS',
     limits: 'ਉਸ ਦੀਆਂ ਹੱਦਾਂ ਲਈ ਗਿਣਿਆ',
     codesSent: 'ਸਮੇਂ ਵਿੱਚ ਭੇਜੇ OTP',
     wrongTries: 'ਸਮੇਂ ਵਿੱਚ ਗਲਤ OTP',
