@@ -44,25 +44,12 @@ export class ProfileStore {
   state: ProfileValue;
   block: ProfileValue;
   village: ProfileValue;
-  /** The language exactly as the store holds it, for the requests. */
-  private heldLang: WireLang;
+  /** The language as the requests send it: what the store holds, unchanged. Set through chooseLang() or save(). */
+  wireLang: WireLang;
 
   /** The user's language, or null while none is chosen (unset, nothing stored, or a code the app does not know). */
   get lang(): Lang | null {
-    return chosenLang(this.heldLang);
-  }
-
-  /** The language as the requests send it: what the store holds, unchanged. */
-  get wireLang(): WireLang {
-    return this.heldLang;
-  }
-
-  /**
-   * The language a form sends: the one chosen on it, or, while none is, what the store holds,
-   * so that a profile with no language of the app's own is sent as it stands.
-   */
-  wireLangFor(choice: Lang | null): WireLang {
-    return choice === null ? this.heldLang : wireLangOf(choice);
+    return chosenLang(this.wireLang);
   }
 
   /** The language chosen before any profile exists; the texts follow it. */
@@ -71,7 +58,7 @@ export class ProfileStore {
   }
 
   private holdLang(held: WireLang): void {
-    this.heldLang = held;
+    this.wireLang = held;
     // Punjabi unless the profile names English: the app's captions before any choice.
     this.texts.use(this.lang ?? 'pa');
   }

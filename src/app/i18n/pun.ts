@@ -18,18 +18,18 @@ export const PUN_START: StartTexts = {
     disclaimer: words.disclaimer,
     contact: 'ਸਾਡੇ ਨਾਲ ਸੰਪਰਕ ਕਰੋ',
   },
-  home: { placeOrders: 'ਆਰਡਰ ਲਾਓ', expectedDeliveries: 'ਕੀਤੇ ਹੋਏ ਆਰਡਰ' },
+  home: { orders: 'ਆਰਡਰ ਲਾਓ', deliveries: 'ਕੀਤੇ ਹੋਏ ਆਰਡਰ' },
   rights: `© ${APP_NAME}. ਸਾਰੇ ਹੱਕ ਰਾਖਵੇਂ ਹਨ।`,
   register: {
     // The language card is gone once a language is chosen, so its label is never shown in Punjabi.
-    chooseLanguage: 'Select your Language',
+    language: 'Select your Language',
     mobileNumber: 'ਮੋਬਾਇਲ ਨੰਬਰ',
-    acceptTerms: 'ਮੈਂ ਨਿਯਮਾਂ ਅਤੇ ਸ਼ਰਤਾਂ ਨੂੰ ਸਵੀਕਾਰ ਕਰਨ ਲਈ ਸਹਿਮਤ ਹਾਂ।',
+    terms: 'ਮੈਂ ਨਿਯਮਾਂ ਅਤੇ ਸ਼ਰਤਾਂ ਨੂੰ ਸਵੀਕਾਰ ਕਰਨ ਲਈ ਸਹਿਮਤ ਹਾਂ।',
     termsButton: 'ਸੂਚਨਾ ਅਤੇ ਸ਼ਰਤਾਂ',
     sendOtp: 'OTP ਭੇਜੋ',
     otpHeading: 'ਆਪਣਾ OTP ਦਰਜ ਕਰੋ',
     verifyOtp: 'ਆਪਣਾ OTP ਪ੍ਰਮਾਣਿਤ ਕਰੋ',
-    detailsHeading: 'ਆਪਣਾ ਵੇਰਵਾ ਦਰਜ ਕਰੋ',
+    details: 'ਆਪਣਾ ਵੇਰਵਾ ਦਰਜ ਕਰੋ',
   },
   registerDetails: { save: 'ਜਮਾ ਕਰੋ', ok: 'ਦਰਜ ਕਰੋ', cancel: 'ਨਹੀ' },
   registerNotices: {

@@ -45,7 +45,7 @@ export interface CentreLinesTexts {
 export interface Texts {
   /** The side menu. */
   menu: Record<'welcome' | 'mobileNumber' | 'home' | 'profile' | 'disclaimer' | 'contact', string>;
-  home: Record<'placeOrders' | 'expectedDeliveries', string>;
+  home: Record<'orders' | 'deliveries', string>;
   /** The footer line of the home and demands screens. */
   rights: string;
   mainMenu: Record<'heading' | 'seeds' | 'fertilizers' | 'chemicals' | 'bioFertilizers', string>;
@@ -108,14 +108,7 @@ export interface Texts {
   bioInfo: Record<'heading' | 'next' | 'info', string>;
   /** The registration screen's cards, set when the language is confirmed. */
   register: Record<
-    | 'chooseLanguage'
-    | 'mobileNumber'
-    | 'acceptTerms'
-    | 'termsButton'
-    | 'sendOtp'
-    | 'otpHeading'
-    | 'verifyOtp'
-    | 'detailsHeading',
+    'language' | 'mobileNumber' | 'terms' | 'termsButton' | 'sendOtp' | 'otpHeading' | 'verifyOtp' | 'details',
     string
   >;
   /** The registration screen's details card, set when the OTP of a new number is accepted. */

@@ -36,10 +36,7 @@ export function provideFakeProfile(profile: FakeProfileFields): (Provider | Envi
         lang: { configurable: true, get: () => chosenLang(held) },
         wireLang: { configurable: true, get: () => held },
       });
-      Object.assign(profile, {
-        chooseLang: (lang: Lang) => hold(wireLangOf(lang)),
-        wireLangFor: (choice: Lang | null) => (choice === null ? held : wireLangOf(choice)),
-      });
+      Object.assign(profile, { chooseLang: (lang: Lang) => hold(wireLangOf(lang)) });
       hold(held);
       return profile;
     },

@@ -8,7 +8,7 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 
 import { AccountRequests } from '../../api/account';
-import { WireLang } from '../../api/wire-lang';
+import { WireLang, wireLangOf } from '../../api/wire-lang';
 import { SendOptions } from '../../api/api-client';
 import { matchesStatus } from '../../api/status';
 import { Texts } from '../../i18n/texts';
@@ -122,9 +122,13 @@ export class ProfilePage {
     this.lang.set(value);
   }
 
-  /** The form's language as the requests send it. */
+  /**
+   * The form's language as the requests send it: the one chosen on it, or, while none is, what
+   * the store holds, so that a profile with no language of the app's own is sent as it stands.
+   */
   private wireLang(): WireLang {
-    return this.profile.wireLangFor(this.lang());
+    const chosen = this.lang();
+    return chosen === null ? this.profile.wireLang : wireLangOf(chosen);
   }
 
   save(): void {

@@ -17,7 +17,7 @@ import { RegisterCaptions } from './registration-flow';
   template: `
     <ion-card class="details-card">
       <ion-card-header>
-        <ion-card-title>{{ c().detailsHeading }}</ion-card-title>
+        <ion-card-title>{{ c().details }}</ion-card-title>
       </ion-card-header>
       <ion-card-content>
         <ion-item>

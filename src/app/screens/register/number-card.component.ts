@@ -32,7 +32,7 @@ import { PHONE_LENGTH, RegisterCaptions } from './registration-flow';
             justify="start"
             [checked]="termsAccepted()"
             (ionChange)="termsToggled.emit()"
-            >{{ c().acceptTerms }}</ion-checkbox
+            >{{ c().terms }}</ion-checkbox
           >
         </ion-item>
         <ion-button fill="clear" size="small" class="terms-button" (click)="termsOpened.emit()">{{

@@ -7,7 +7,7 @@ import { matchesStatus } from '../../api/status';
 import { BusyIndicator } from '../../core/busy-indicator';
 import { ProfileStore, ProfileText } from '../../core/profile-store';
 import { Texts } from '../../i18n/texts';
-import { WireLang } from '../../api/wire-lang';
+import { WireLang, wireLangOf } from '../../api/wire-lang';
 import { Lang } from '../../i18n/lang';
 import { TextsService } from '../../i18n/texts.service';
 import { PlaceLists } from '../../shared/place-picker/place-lists';
@@ -260,7 +260,7 @@ export class RegistrationFlow {
 
   /** The screen's language as the requests send it. */
   private wireLang(): WireLang {
-    return this.profile.wireLangFor(this.lang());
+    return wireLangOf(this.lang());
   }
 
   private notice(key: RegisterNotice): string {
