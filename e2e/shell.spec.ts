@@ -38,7 +38,8 @@ async function openMenuWithButton(page: Page, screen = 'app-home'): Promise<void
 /** The menu counts as open only once it has slid in. */
 async function menuFullyOpen(page: Page): Promise<void> {
   await expect
-    .poll(() => page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).isOpen()))
+    // The menu is drawn once its deferred block loads, so the first polls may find none yet.
+    .poll(() => page.evaluate(() => document.querySelector<HTMLIonMenuElement>('ion-menu')?.isOpen() ?? false))
     .toBe(true);
   await expect(entries(page).first()).toBeVisible();
 }
