@@ -2,7 +2,15 @@ import { Browser, BrowserContext, Page, devices } from '@playwright/test';
 
 import { Service, expect, openAsRegistered, test } from './fixtures';
 import { screen } from './helpers/screens';
-import { addStaff, closeConsole, openConsole, openScreen, registeredFarmer, searchCropOffers } from './helpers/console';
+import {
+  addStaff,
+  closeConsole,
+  openConsole,
+  openScreen,
+  registeredFarmer,
+  searchCropOffers,
+  notice,
+} from './helpers/console';
 
 // An administrator fills a deployment that started without the demo data (TILLORA_DEMO=0), and
 // keeps the farmers' home messages. Both journeys work on a service of their own.
@@ -41,14 +49,12 @@ async function importFile(desk: Page, kind: string, csv: string): Promise<void> 
   await desk.locator('select.kind').selectOption(kind);
   await desk.locator('textarea.csv-text').fill(csv);
   await desk.locator('ion-button.dry-run').click();
-  await expect(desk.locator('tc-notice [role=status]')).toHaveText('No errors: the file can be applied.');
+  await expect(notice(desk, 'done')).toHaveText('No errors: the file can be applied.');
 }
 
 async function applyFile(desk: Page, rows: number): Promise<void> {
   await desk.locator('ion-button.apply').click();
-  await expect(desk.locator('tc-notice [role=status]')).toHaveText(
-    `Applied: ${rows} row${rows === 1 ? '' : 's'} written.`,
-  );
+  await expect(notice(desk, 'done')).toHaveText(`Applied: ${rows} row${rows === 1 ? '' : 's'} written.`);
 }
 
 test.describe("an administrator's console", () => {
@@ -67,7 +73,7 @@ test.describe("an administrator's console", () => {
     await desk.locator('select.kind').selectOption('offers');
     await desk.locator('textarea.csv-text').fill(STOCK_WITH_FAULTS);
     await desk.locator('ion-button.dry-run').click();
-    await expect(desk.locator('tc-notice [role=alert]')).toHaveText(
+    await expect(notice(desk, 'error')).toHaveText(
       '2 errors: nothing was written. Correct the file and check it again.',
     );
     const faults = desk.locator('table.import-errors tbody tr');
@@ -111,7 +117,7 @@ test.describe("an administrator's console", () => {
     await editing.locator('textarea').nth(0).fill('<p>Seed camp on Friday.</p>');
     await editing.locator('textarea').nth(1).fill('<p>ਸ਼ੁੱਕਰਵਾਰ ਨੂੰ ਬੀਜ ਕੈਂਪ।</p>');
     await editing.locator('ion-button.save').click();
-    await expect(desk.locator('tc-notice [role=status]')).toHaveText('Saved.');
+    await expect(notice(desk, 'done')).toHaveText('Saved.');
 
     await table.locator('tr.record').first().locator('ion-button.edit').click();
     editing = table.locator('tr.editing');
@@ -122,7 +128,7 @@ test.describe("an administrator's console", () => {
     await expect(preview.locator('b')).toHaveText('Seed camp');
     await expect(preview.locator('script')).toHaveCount(0);
     await editing.locator('ion-button.save').click();
-    await expect(desk.locator('tc-notice [role=status]')).toHaveText('Saved.');
+    await expect(notice(desk, 'done')).toHaveText('Saved.');
     await expect(table.locator('tr.record')).toHaveCount(1);
     await expect(table.locator('tr.record td.html').first()).not.toContainText('script');
 

@@ -10,6 +10,7 @@ import {
   openScreen,
   placeDemandByRequest,
   registeredFarmer,
+  notice,
 } from './helpers/console';
 import { choose, tap } from './helpers/screens';
 
@@ -67,17 +68,17 @@ test.describe("a farmer's data", () => {
     const confirm = desk.locator('.confirm');
     await expect(confirm).toContainText('This cannot be undone.');
     await confirm.locator('ion-button', { hasText: 'Erase for good' }).click();
-    await expect(desk.locator('tc-notice')).toContainText(`${farmer.phone} was erased. Reference of the erasure:`);
+    await expect(notice(desk)).toContainText(`${farmer.phone} was erased. Reference of the erasure:`);
     await expect(held).toHaveCount(0);
 
     // Nothing is kept for the number any more; the screen says so in Punjabi too.
     await desk.locator('form.find ion-button[type=submit]').click();
-    await expect(desk.locator('tc-notice')).toContainText('Nothing is kept for this number.');
+    await expect(notice(desk)).toContainText('Nothing is kept for this number.');
     await desk.locator('tc-shell ion-button.language').click();
     await expect(desk.locator('tc-shell ion-title')).toHaveText('ਕਿਸਾਨਾਂ ਦਾ ਡਾਟਾ');
     await expect(desk.locator('form.find')).toContainText('ਮੋਬਾਈਲ ਨੰਬਰ');
     await desk.locator('form.find ion-button[type=submit]').click();
-    await expect(desk.locator('tc-notice')).toContainText('ਇਸ ਨੰਬਰ ਲਈ ਕੁਝ ਵੀ ਨਹੀਂ ਰੱਖਿਆ।');
+    await expect(notice(desk)).toContainText('ਇਸ ਨੰਬਰ ਲਈ ਕੁਝ ਵੀ ਨਹੀਂ ਰੱਖਿਆ।');
     await closeConsole(desk);
 
     // On the farmer's phone the number is an unknown one: after its code, the app asks for the details.

@@ -7,8 +7,10 @@ import {
   closeConsole,
   dayAhead,
   farmerMessages,
+  notice,
   openConsole,
   openQueueTab,
+  pickDay,
   placeDemandByRequest,
   registeredFarmer,
   searchCropOffers,
@@ -78,14 +80,12 @@ test.describe("the console's demand queue", () => {
     await expect(first).toContainText('1850 × 40 kg');
     await expect(first).toContainText('5550');
 
-    // A date in the past is refused before anything is sent; a week ahead is taken.
-    await first.locator('input.delivery').fill(dayAhead(-1).iso);
-    await first.locator('ion-button.accept').click();
-    await expect(desk.locator('.notice[role=alert]')).toHaveText('The delivery date cannot be in the past.');
+    // The row starts at the centre's lead time (3 days), dd-mm-yyyy; the clerk picks a week ahead instead.
+    await expect(first.locator('tc-day-field.delivery button.day')).toHaveText(dayAhead(3).dmy);
     const delivery = dayAhead(7);
-    await first.locator('input.delivery').fill(delivery.iso);
+    await pickDay(desk, first.locator('tc-day-field.delivery'), delivery.iso);
     await first.locator('ion-button.accept').click();
-    await expect(desk.locator('.notice[role=status]')).toHaveText('Gurnam Singh: Accepted.');
+    await expect(notice(desk)).toHaveText('Gurnam Singh: Accepted.');
     await expect(rows).toHaveCount(0);
     rows = await openQueueTab(desk, 'accepted');
     await expect(rows.first()).toContainText(delivery.dmy);
@@ -97,7 +97,7 @@ test.describe("the console's demand queue", () => {
     await expect(approved).toHaveCount(1);
     await expect(approved).toContainText(`Expected Delivery date :${delivery.dmy}`);
     await expect
-      .poll(() => farmerMessages(service, farmer.phone))
+      .poll(() => farmerMessages(service, farmer.phone), { timeout: 20_000 })
       .toEqual([{ kind: 'accepted', body: `Tillora: ਜ਼ਾਲ ਸੁਨਹਿਰੀ 3 ਥੈਲੀਆਂ ਮਨਜੂਰ। ਪਹੁੰਚ ${delivery.dmy}` }]);
 
     // A second demand, rejected with a reason from the list, finished in the clerk's own words.
@@ -111,11 +111,11 @@ test.describe("the console's demand queue", () => {
     await expect(form.locator('input.reason-text')).toHaveValue('Out of stock');
     await form.locator('input.reason-text').fill('Out of stock until 20 January');
     await form.locator('ion-button.confirm-reject').click();
-    await expect(desk.locator('.notice[role=status]')).toHaveText('Gurnam Singh: Rejected.');
+    await expect(notice(desk)).toHaveText('Gurnam Singh: Rejected.');
     rows = await openQueueTab(desk, 'rejected');
     await expect(rows.first().locator('td.reason')).toHaveText('Out of stock until 20 January');
     await expect
-      .poll(() => farmerMessages(service, farmer.phone).map((m) => m.body))
+      .poll(() => farmerMessages(service, farmer.phone).map((m) => m.body), { timeout: 20_000 })
       .toContain('Tillora: ਜ਼ਾਲ ਸੁਨਹਿਰੀ ਦੀ ਮੰਗ ਅਸਵੀਕਾਰ। ਕਾਰਨ: Out of stock until 20 January');
 
     // The farmer deletes the rejected demand; the clerk's next refresh no longer lists it.

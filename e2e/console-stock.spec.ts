@@ -9,6 +9,7 @@ import {
   placeDemandByRequest,
   registeredFarmer,
   searchCropOffers,
+  notice,
 } from './helpers/console';
 
 // Stock and prices kept in the console reach the farmers' searches at once. Each journey works in a
@@ -26,7 +27,7 @@ async function editOffer(desk: Page, variety: string, values: { rate?: string; s
   if (values.rate !== undefined) await row.locator('input.rate').fill(values.rate);
   if (values.stocked !== undefined) await row.locator('input.stocked').fill(values.stocked);
   await row.locator('ion-button.save').click();
-  await expect(desk.locator('tc-notice [role=status]')).toHaveText('Saved.');
+  await expect(notice(desk, 'done')).toHaveText('Saved.');
 }
 
 test.describe('stock and prices in the console', () => {
@@ -63,7 +64,7 @@ test.describe('stock and prices in the console', () => {
     row = offerRow(desk, 'ZAL Unnat 17');
     await expect(row.locator('td.rate')).toHaveText('1900');
     await row.locator('ion-button.confirm').click();
-    await expect(desk.locator('tc-notice [role=status]')).toHaveText('Stock confirmed.');
+    await expect(notice(desk, 'done')).toHaveText('Stock confirmed.');
     await expect(row).not.toHaveClass(/stale/);
 
     await page.reload();

@@ -144,3 +144,39 @@ export async function openScreen(page: Page, caption: string): Promise<void> {
   await page.locator('ion-menu ion-item', { hasText: caption }).click();
   await expect(page.locator('tc-shell ion-title')).toHaveText(caption);
 }
+
+/** The notice the console shows now, as a toast at the bottom of the window. */
+export function notice(page: Page, kind?: 'done' | 'error' | 'undo'): Locator {
+  const toast = kind ? `ion-toast[data-kind="${kind}"]` : 'ion-toast[data-kind]';
+  return page.locator(`${toast}:not(.overlay-hidden) .toast-message`).last();
+}
+
+/** Picks a day in a console date field from its calendar, as a clerk does: the month, then the day, then Apply. */
+export async function pickDay(
+  page: Page,
+  field: Locator,
+  iso: string,
+  apply: 'Apply' | 'ਲਾਗੂ ਕਰੋ' = 'Apply',
+): Promise<void> {
+  const [year, month, day] = iso.split('-').map(Number);
+  await field.locator('button.day').click();
+  const calendar = page.locator('ion-popover ion-datetime').last();
+  await expect(calendar).toBeVisible();
+  const dayButton = calendar.locator(`button[data-day="${day}"][data-month="${month}"][data-year="${year}"]`);
+  for (let i = 0; i < 24 && !(await dayButton.isVisible()); i++) {
+    await calendar.locator('.calendar-next-prev ion-button').last().click();
+    await page.waitForTimeout(150);
+  }
+  await dayButton.click();
+  await calendar.getByRole('button', { name: apply }).click();
+  await expect(calendar).toBeHidden();
+  await expect(field.locator('button.day')).toHaveText(iso.split('-').reverse().join('-'));
+}
+
+/** Whether the element lies wholly inside the window, as a person sees it without scrolling sideways. */
+export async function insideViewport(locator: Locator): Promise<boolean> {
+  const box = await locator.boundingBox();
+  const size = locator.page().viewportSize();
+  if (!box || !size) return false;
+  return box.x >= 0 && box.y >= 0 && box.x + box.width <= size.width + 0.5 && box.y + box.height <= size.height + 0.5;
+}

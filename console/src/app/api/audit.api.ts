@@ -1,6 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import type { AuditFilters, AuditRow } from '@tillora/contract/console';
+import type { AuditFilters, AuditRow, Page, PageRequest } from '@tillora/contract/console';
 import { Observable } from 'rxjs';
 
 import { API, query } from './console-api';
@@ -14,8 +14,8 @@ export type AuditFilter = AuditFilters;
 export class AuditApi {
   private readonly http = inject(HttpClient);
 
-  list(filter: AuditFilter): Observable<AuditRow[]> {
-    return this.http.get<AuditRow[]>(`${API}/audit${query({ ...filter })}`);
+  list(filter: AuditFilter, page: PageRequest = {}): Observable<Page<AuditRow> | AuditRow[]> {
+    return this.http.get<Page<AuditRow> | AuditRow[]>(`${API}/audit${query({ ...filter, ...page })}`);
   }
 
   csvUrl(filter: AuditFilter): string {

@@ -11,6 +11,25 @@ export function query(values: Record<string, string | number | undefined | null>
   return pairs.length ? '?' + new URLSearchParams(pairs.map(([k, v]) => [k, String(v)])).toString() : '';
 }
 
+/** A refusal's code and values, when the service gave them beside its English text. */
+function problemOf(body: unknown): { code: string; params: Record<string, unknown> } | null {
+  if (!body || typeof body !== 'object') return null;
+  const { code, params } = body as Record<string, unknown>;
+  if (typeof code !== 'string') return null;
+  return { code, params: params && typeof params === 'object' ? (params as Record<string, unknown>) : {} };
+}
+
+/** A coded refusal worded from the catalogue, its values filled in (the service's own words translated too). */
+export function problemText(code: string, params: Record<string, unknown>, t: ConsoleTexts): string | null {
+  const text = (t.problems as Record<string, string | undefined>)[code];
+  if (text === undefined) return null;
+  return text.replace(/\{(\w+)\}/g, (whole, name: string) => {
+    const value = params[name];
+    if (value === undefined || value === null) return whole;
+    return t.problemWords[String(value)] ?? String(value);
+  });
+}
+
 /** The service's own words for a refusal ({message} or {error}), else the status; null for no answer at all. */
 export function refusal(err: unknown): string | null {
   if (!(err instanceof HttpErrorResponse)) return err instanceof Error ? err.message : String(err);
@@ -23,7 +42,16 @@ export function refusal(err: unknown): string | null {
   return err.status === 0 ? null : `${err.status} ${err.statusText}`.trim();
 }
 
-/** What the clerk reads when a request failed: the service's refusal, or that it could not be reached. */
+/**
+ * What the clerk reads when a request failed, in the account's language: a coded refusal from the catalogue,
+ * a fault of the service worded (never its raw status line), the service's text, or that it could not be reached.
+ */
 export function failureText(err: unknown, t: ConsoleTexts): string {
+  if (err instanceof HttpErrorResponse) {
+    const problem = problemOf(err.error);
+    const worded = problem && problemText(problem.code, problem.params, t);
+    if (worded) return worded;
+    if (err.status >= 500) return t.common.serverError;
+  }
   return refusal(err) ?? t.common.noConnection;
 }

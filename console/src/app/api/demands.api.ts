@@ -1,11 +1,24 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import type { BulkAccept, DemandCounts, DemandFilters, DemandMove, DemandRow } from '@tillora/contract/console';
+import type {
+  BulkAccept,
+  BulkMoved,
+  DeliverBody,
+  DemandCounts,
+  DemandFilters,
+  DemandHistory,
+  DemandMove,
+  DemandRow,
+  MovedDemand,
+  Page,
+  PageRequest,
+} from '@tillora/contract/console';
+import type { RejectReasonCode } from '@tillora/contract/problems';
 import { Observable } from 'rxjs';
 
 import { API, query } from './console-api';
 
-export type { BulkAccept, DemandCounts, DemandMove, DemandRow };
+export type { BulkAccept, BulkMoved, DeliverBody, DemandCounts, DemandHistory, DemandMove, DemandRow, MovedDemand };
 
 /** The queue's filters; a centre may come as the text of a selector. */
 export type DemandFilter = Omit<DemandFilters, 'centre'> & { centre?: number | string };
@@ -14,8 +27,9 @@ export type DemandFilter = Omit<DemandFilters, 'centre'> & { centre?: number | s
 export class DemandsApi {
   private readonly http = inject(HttpClient);
 
-  list(filter: DemandFilter): Observable<DemandRow[]> {
-    return this.http.get<DemandRow[]>(`${API}/demands${query({ ...filter })}`);
+  /** One page of the queue; a service from before paging answers every row at once. */
+  list(filter: DemandFilter, page: PageRequest = {}): Observable<Page<DemandRow> | DemandRow[]> {
+    return this.http.get<Page<DemandRow> | DemandRow[]>(`${API}/demands${query({ ...filter, ...page })}`);
   }
 
   counts(filter: Omit<DemandFilter, 'status'>): Observable<DemandCounts> {
@@ -28,7 +42,7 @@ export class DemandsApi {
   }
 
   /** delivery: dd-mm-yyyy. */
-  accept(id: string, delivery: string): Observable<unknown> {
+  accept(id: string, delivery: string): Observable<Partial<MovedDemand>> {
     return this.move(id, 'accept', { delivery });
   }
 
@@ -37,19 +51,54 @@ export class DemandsApi {
     return this.http.post<BulkAccept>(`${API}/demands/accept`, { ids, delivery });
   }
 
-  dispatch(id: string): Observable<unknown> {
+  /** Dispatches several accepted demands; each may be refused on its own. */
+  dispatchMany(ids: string[]): Observable<BulkMoved> {
+    return this.http.post<BulkMoved>(`${API}/demands/dispatch`, { ids });
+  }
+
+  /** Takes back a move while its SMS is still held. */
+  undo(id: string): Observable<DemandRow> {
+    return this.http.post<DemandRow>(`${API}/demands/${encodeURIComponent(id)}/undo`, {});
+  }
+
+  undoMany(ids: string[]): Observable<BulkMoved> {
+    return this.http.post<BulkMoved>(`${API}/demands/undo`, { ids });
+  }
+
+  history(id: string): Observable<DemandHistory> {
+    return this.http.get<DemandHistory>(`${API}/demands/${encodeURIComponent(id)}/history`);
+  }
+
+  /** The days from an accept to the delivery date that a centre's rows start with. */
+  leadDays(centre: number): Observable<{ centre: number; lead_days: number }> {
+    return this.http.get<{ centre: number; lead_days: number }>(`${API}/centres/${centre}/lead-days`);
+  }
+
+  dispatch(id: string): Observable<Partial<MovedDemand>> {
     return this.move(id, 'dispatch', {});
   }
 
-  deliver(id: string): Observable<unknown> {
-    return this.move(id, 'deliver', {});
+  /** With the farmer's collection code, or without it for a reason from the list and the clerk's words. */
+  deliver(id: string, handover: DeliverBody): Observable<unknown> {
+    return this.move(id, 'deliver', handover);
   }
 
-  reject(id: string, reason: string): Observable<unknown> {
-    return this.move(id, 'reject', { reason });
+  /** Sends the farmer a new collection code, which replaces the old one. */
+  resendCode(id: string): Observable<DemandRow> {
+    return this.http.post<DemandRow>(`${API}/demands/${encodeURIComponent(id)}/resend-code`, {});
   }
 
-  private move(id: string, move: DemandMove, body: object): Observable<unknown> {
-    return this.http.post(`${API}/demands/${encodeURIComponent(id)}/${move}`, body);
+  /** Lets a demand locked by wrong codes be delivered again (administrators). */
+  unlock(id: string): Observable<DemandRow> {
+    return this.http.post<DemandRow>(`${API}/demands/${encodeURIComponent(id)}/unlock`, {});
+  }
+
+  /** A reason picked from the list goes by its code (the farmer reads it in his language), else as typed. */
+  reject(id: string, reason: { code: RejectReasonCode } | { text: string }): Observable<Partial<MovedDemand>> {
+    return this.move(id, 'reject', 'code' in reason ? { reason_code: reason.code } : { reason: reason.text });
+  }
+
+  private move(id: string, move: DemandMove, body: object): Observable<Partial<MovedDemand>> {
+    return this.http.post<Partial<MovedDemand>>(`${API}/demands/${encodeURIComponent(id)}/${move}`, body);
   }
 }

@@ -1,50 +1,90 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, computed, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
-import { firstValueFrom } from 'rxjs';
 
-import { AuditApi, AuditFilter, AuditRow } from '../api/audit.api';
-import { failureText } from '../api/console-api';
+import { AuditApi, AuditRow } from '../api/audit.api';
 import { TextsService } from '../i18n/texts.service';
+import { DayFieldComponent } from '../shared/day-field.component';
+import { toDayMonthYear, toIso } from '../shared/dates';
+import { PagedList } from '../shared/paging/paged-list';
+import { PagerComponent } from '../shared/paging/pager.component';
+import { AUDIT_ACTIONS } from './audit-actions';
+import { changedFields } from './changes';
 
-/** The audit trail, for administrators: filtered by date, login and action, and exportable. */
+const FILTERS = ['from', 'to', 'login', 'action'] as const;
+
+/** The audit trail, for administrators: paged, filtered by day, login and action, and exportable. */
 @Component({
   selector: 'tc-audit',
-  imports: [FormsModule, IonButton],
+  imports: [FormsModule, IonButton, PagerComponent, DayFieldComponent],
   templateUrl: './audit.page.html',
+  styleUrl: './audit.page.scss',
 })
 export class AuditPage {
   private readonly api = inject(AuditApi);
-  protected readonly t = inject(TextsService).t;
+  protected readonly texts = inject(TextsService);
+  protected readonly t = this.texts.t;
+  protected readonly actions = AUDIT_ACTIONS;
 
-  protected filter: AuditFilter = {};
-  protected readonly rows = signal<AuditRow[] | null>(null);
-  protected readonly error = signal<string | null>(null);
-  protected readonly csvUrl = signal(this.api.csvUrl({}));
+  protected readonly list = new PagedList<AuditRow>({
+    filters: FILTERS,
+    sorts: ['at'],
+    fetch: (f, page) =>
+      this.api.list(
+        { ...f, from: toDayMonthYear(f['from'] ?? '') || undefined, to: toDayMonthYear(f['to'] ?? '') || undefined },
+        page,
+      ),
+  });
+
+  /** The form's values; the list takes them on Apply. */
+  protected from = toIso(this.list.filters()['from'] ?? '');
+  protected to = toIso(this.list.filters()['to'] ?? '');
+  protected login = this.list.filters()['login'] ?? '';
+  protected action = this.list.filters()['action'] ?? '';
+
+  protected readonly csvUrl = computed(() => {
+    const f = this.list.filters();
+    return this.api.csvUrl({
+      ...f,
+      from: toDayMonthYear(f['from'] ?? '') || undefined,
+      to: toDayMonthYear(f['to'] ?? '') || undefined,
+    });
+  });
+
+  /** The filters in force, in words, for the empty list. */
+  protected readonly filterWords = computed(() => {
+    const f = this.list.filters();
+    const t = this.t();
+    const parts = [
+      f['from'] && `${t.common.from} ${toDayMonthYear(f['from'])}`,
+      f['to'] && `${t.common.to} ${toDayMonthYear(f['to'])}`,
+      f['login'] && `${t.audit.login} “${f['login']}”`,
+      f['action'] && `${t.audit.action} “${this.actionName(f['action'])}”`,
+    ].filter(Boolean);
+    return parts.join(', ');
+  });
 
   constructor() {
-    void this.load();
+    void this.list.load();
   }
 
-  protected async load(): Promise<void> {
-    const filter = { ...this.filter, login: this.filter.login?.trim(), action: this.filter.action?.trim() };
-    this.csvUrl.set(this.api.csvUrl(filter));
-    try {
-      this.rows.set(await firstValueFrom(this.api.list(filter)));
-      this.error.set(null);
-    } catch (err) {
-      this.error.set(failureText(err, this.t()));
-    }
+  protected apply(): void {
+    void this.list.setFilters({ from: this.from, to: this.to, login: this.login.trim(), action: this.action });
   }
 
-  protected when(at: string | number): string {
+  protected actionName(code: string): string {
+    return (this.t().audit.actions as Record<string, string | undefined>)[code] ?? code;
+  }
+
+  /** dd-mm-yyyy and the 24-hour time, in the clerk's own time zone. */
+  protected when(at: string): string {
     const date = new Date(at);
-    return Number.isNaN(date.getTime()) ? String(at) : date.toLocaleString('en-GB');
+    if (Number.isNaN(date.getTime())) return at;
+    const two = (n: number) => String(n).padStart(2, '0');
+    return `${two(date.getDate())}-${two(date.getMonth() + 1)}-${date.getFullYear()} ${two(date.getHours())}:${two(date.getMinutes())}`;
   }
 
-  /** Before and after are stored as JSON; they are shown as compact text. */
-  protected show(value: unknown): string {
-    if (value === null || value === undefined || value === '') return '';
-    return typeof value === 'string' ? value : JSON.stringify(value);
+  protected changes(row: AuditRow) {
+    return changedFields(row.before, row.after);
   }
 }

@@ -33,6 +33,12 @@ function row(id: string, extra: Partial<DemandRow> = {}): DemandRow {
     delivered_date: '',
     rejected_date: '',
     reject_reason: '',
+    short_code: null,
+    channel: 'app',
+    placed_by: null,
+    collection_code: 'none',
+    handover: null,
+    handover_reason: '',
     ...extra,
   };
 }
@@ -69,9 +75,15 @@ describe('DemandQueue', () => {
     status = 'pending',
   ): Promise<void> {
     await ticks();
-    http.expectOne(`/console/api/demands?${q}status=${status}`).flush(rows);
+    http.expectOne(`/console/api/demands?${q}status=${status}&limit=50`).flush(rows);
     http.expectOne(`/console/api/demands/counts${q ? '?' + q.slice(0, -1) : ''}`).flush(counts);
     await ticks();
+    answerLeadDays();
+  }
+
+  /** Each centre's lead time, asked once per centre a page of Pending shows. */
+  function answerLeadDays(days = 3): void {
+    for (const req of http.match((r) => r.url.endsWith('/lead-days'))) req.flush({ centre: 1, lead_days: days });
   }
 
   async function load(rows: DemandRow[], counts: Partial<DemandCounts> = {}): Promise<void> {
@@ -118,14 +130,76 @@ describe('DemandQueue', () => {
   });
 
   it.each([
-    ['no date', undefined, EN.queue.dateMissing],
+    ['no date', '', EN.queue.dateMissing],
     ['yesterday', isoInDays(-1), EN.queue.datePast],
   ])('refuses to accept with %s, without asking the service', async (_case, iso, message) => {
     await load([row('a')]);
-    if (iso) queue.draftDelivery('a', iso);
+    queue.draftDelivery('a', iso);
     await queue.accept(queue.rows()[0]);
     http.expectNone(() => true);
     expect(queue.notice()).toEqual({ kind: 'error', text: message });
+  });
+
+  it("starts each row at today plus its centre's lead time, which Accept sends when nothing was typed", async () => {
+    const done0 = queue.reload();
+    await ticks();
+    http.expectOne('/console/api/demands?status=pending&limit=50').flush([row('a')]);
+    http.expectOne('/console/api/demands/counts').flush({ pending: 1 });
+    await done0;
+    expect(queue.deliveryOf('a')).toBe(isoInDays(3));
+    http.expectOne('/console/api/centres/1/lead-days').flush({ centre: 1, lead_days: 5 });
+    expect(queue.deliveryOf('a')).toBe(isoInDays(5));
+    const done = queue.accept(queue.rows()[0]);
+    const req = http.expectOne('/console/api/demands/a/accept');
+    expect(req.request.body).toEqual({ delivery: isoInDays(5).split('-').reverse().join('-') });
+    req.flush(row('a', { status: 'accepted' }));
+    await answer([]);
+    await done;
+  });
+
+  it("pages on with the service's cursor, back by offset, and starts again at the top for a new filter", async () => {
+    const fifty = Array.from({ length: 50 }, (_, i) => `r${i}`);
+    const page = (ids: string[], next: string | null) => ({ rows: ids.map((id) => row(id)), total: 120, next });
+    const first = queue.reload();
+    await ticks();
+    http.expectOne('/console/api/demands?status=pending&limit=50').flush(page(fifty, 'CUR50'));
+    http.expectOne('/console/api/demands/counts').flush({ pending: 120 });
+    await first;
+    answerLeadDays();
+    expect(queue.total()).toBe(120);
+
+    const second = queue.nextPage();
+    await ticks();
+    http.expectOne('/console/api/demands?status=pending&limit=50&cursor=CUR50').flush(page(['b'], 'CUR100'));
+    http.expectOne('/console/api/demands/counts').flush({ pending: 120 });
+    await second;
+    expect(queue.offset()).toBe(50);
+
+    const back = queue.previousPage();
+    await ticks();
+    http.expectOne('/console/api/demands?status=pending&limit=50').flush(page(['a'], 'CUR50'));
+    http.expectOne('/console/api/demands/counts').flush({ pending: 120 });
+    await back;
+    expect(queue.offset()).toBe(0);
+
+    queue.offset.set(100);
+    const sorted = queue.setSort('-total');
+    await ticks();
+    http.expectOne('/console/api/demands?status=pending&limit=50&sort=-total').flush(page(['z'], null));
+    http.expectOne('/console/api/demands/counts').flush({ pending: 120 });
+    await sorted;
+    expect(queue.offset()).toBe(0);
+  });
+
+  it('rejects with a reason from the list by its code, so that the farmer reads it in his own language', async () => {
+    await load([row('a')]);
+    queue.pickReason('a', 'out_of_stock', 'ਸਟਾਕ ਖਤਮ ਹੈ');
+    const done = queue.reject(queue.rows()[0]);
+    const req = http.expectOne('/console/api/demands/a/reject');
+    expect(req.request.body).toEqual({ reason_code: 'out_of_stock' });
+    req.flush(row('a', { status: 'rejected' }));
+    await answer([]);
+    await done;
   });
 
   it("accepts with the date as dd-mm-yyyy and shows the service's refusal word for word", async () => {
@@ -166,7 +240,18 @@ describe('DemandQueue', () => {
     const done = queue.acceptSelected();
     const req = http.expectOne('/console/api/demands/accept');
     expect(req.request.body).toEqual({ ids: ['a', 'c'], delivery: day.split('-').reverse().join('-') });
-    req.flush({ accepted: ['a'], refused: [{ id: 'c', error: 'This demand is rejected; it cannot be accepted.' }] });
+    req.flush({
+      accepted: ['a'],
+      refused: [
+        {
+          id: 'c',
+          error: 'This demand is rejected; it cannot be accepted.',
+          code: 'move_refused',
+          params: { stage: 'rejected', move: 'accept' },
+        },
+      ],
+      undo_until: null,
+    });
     await answer([row('b'), row('c')]);
     await done;
     expect([...queue.selected()]).toEqual(['c']);

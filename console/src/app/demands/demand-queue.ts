@@ -1,12 +1,36 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
+import type { RejectReasonCode } from '@tillora/contract/problems';
 import { Observable, firstValueFrom, forkJoin } from 'rxjs';
 
-import { failureText } from '../api/console-api';
-import { DemandCounts, DemandFilter, DemandMove, DemandRow, DemandsApi } from '../api/demands.api';
-import { DemandStatus } from '../i18n/console-texts';
+import { failureText, problemText } from '../api/console-api';
+import { DemandCounts, DemandFilter, DemandMove, DemandRow, DemandsApi, MovedDemand } from '../api/demands.api';
+import { DemandStatus, WithoutCodeReason } from '../i18n/console-texts';
 import { TextsService } from '../i18n/texts.service';
 import { toDayMonthYear, todayIso } from '../shared/dates';
 import { Notice } from '../shared/notice';
+import { Toasts } from '../shared/toasts';
+import { DEFAULT_PAGE_SIZE, asPage } from '../shared/paging/list-query';
+
+/** Why bags may go without the farmer's code, in the order the list shows them. */
+export const WITHOUT_CODE_REASONS: readonly WithoutCodeReason[] = [
+  'phone_lost',
+  'phone_not_working',
+  'sms_not_received',
+  'other',
+];
+
+/** A "without code" form as the clerk fills it. */
+export interface WithoutDraft {
+  reason: WithoutCodeReason | '';
+  note: string;
+}
+
+/** yyyy-mm-dd of the day `days` after today. */
+function dayAfter(days: number): string {
+  const d = new Date();
+  d.setDate(d.getDate() + days);
+  return todayIso(d);
+}
 
 export const STATUSES: readonly DemandStatus[] = ['pending', 'accepted', 'dispatched', 'delivered', 'rejected'];
 
@@ -16,6 +40,8 @@ const REJECTABLE: readonly DemandStatus[] = ['pending', 'accepted'];
 
 export const canMove = (status: DemandStatus): boolean => MOVABLE.includes(status);
 export const canReject = (status: DemandStatus): boolean => REJECTABLE.includes(status);
+/** The tabs whose rows can be ticked for a move of them all. */
+export const canSelect = (status: DemandStatus): boolean => status === 'pending' || status === 'accepted';
 
 const NO_COUNTS: DemandCounts = { pending: 0, accepted: 0, dispatched: 0, delivered: 0, rejected: 0 };
 
@@ -28,10 +54,16 @@ const NO_COUNTS: DemandCounts = { pending: 0, accepted: 0, dispatched: 0, delive
 export class DemandQueue {
   private readonly api = inject(DemandsApi);
   private readonly texts = inject(TextsService);
+  private readonly toasts = inject(Toasts);
 
   readonly status = signal<DemandStatus>('pending');
   readonly filter = signal<Omit<DemandFilter, 'status'>>({});
   readonly rows = signal<DemandRow[]>([]);
+  /** The page shown: how many rows, from which row of the tab (from 0), how many the tab holds, in which order. */
+  readonly limit = signal(DEFAULT_PAGE_SIZE);
+  readonly offset = signal(0);
+  readonly total = signal(0);
+  readonly sort = signal('');
   readonly counts = signal<DemandCounts>(NO_COUNTS);
   readonly loaded = signal(false);
   readonly loadError = signal<string | null>(null);
@@ -39,21 +71,38 @@ export class DemandQueue {
 
   readonly selected = signal<ReadonlySet<string>>(new Set());
   readonly deliveryDrafts = signal<Readonly<Partial<Record<string, string>>>>({});
+  /** The collection codes typed on dispatched rows, and the row whose "without code" form is open. */
+  readonly codeDrafts = signal<Readonly<Partial<Record<string, string>>>>({});
+  readonly handingOver = signal<string | null>(null);
+  readonly withoutDrafts = signal<Readonly<Partial<Record<string, WithoutDraft>>>>({});
   readonly reasonDrafts = signal<Readonly<Partial<Record<string, string>>>>({});
   /** The row whose reject form is open. */
   readonly rejecting = signal<string | null>(null);
   readonly busy = signal<ReadonlySet<string>>(new Set());
   readonly notice = signal<Notice | null>(null);
+  /** The days from today to the delivery date a row starts with, until its centre's own lead time is known. */
+  readonly leadDays = signal(3);
+  /** Each centre's lead time, asked once per centre that a page shows. */
+  readonly centreLeadDays = signal<ReadonlyMap<number, number>>(new Map());
+  readonly defaultDelivery = computed(() => dayAfter(this.leadDays()));
   readonly bulkDate = signal('');
+  /** Reasons picked from the list, by row: the farmer reads them in his own language. */
+  readonly reasonPicks = signal<Readonly<Partial<Record<string, RejectReasonCode>>>>({});
 
   readonly csvUrl = computed(() => this.api.csvUrl({ ...this.filter(), status: this.status() }));
   /** The selected rows, while Pending is open (only pending demands can be selected). */
   readonly selectedPending = computed(() =>
     this.status() === 'pending' ? this.rows().filter((r) => this.selected().has(r.id)) : [],
   );
+  /** The selected rows, while Accepted is open, for a dispatch of them all. */
+  readonly selectedAccepted = computed(() =>
+    this.status() === 'accepted' ? this.rows().filter((r) => this.selected().has(r.id)) : [],
+  );
 
   private loading: Promise<void> | null = null;
   private again = false;
+  /** The service's cursor for the page at each offset of the list now shown, so that Next is a keyset step. */
+  private cursors = new Map<number, string>();
 
   /**
    * Loads the open tab and the counts. A reload asked for while one runs is made once that one
@@ -76,17 +125,28 @@ export class DemandQueue {
   private async fetch(): Promise<void> {
     const filter = this.filter();
     const status = this.status();
+    const offset = this.offset();
+    const cursor = offset ? this.cursors.get(offset) : undefined;
+    const page = {
+      limit: this.limit(),
+      ...(cursor ? { cursor } : offset ? { offset } : {}),
+      sort: this.sort() || undefined,
+    };
     try {
-      const [rows, counts] = await firstValueFrom(
-        forkJoin([this.api.list({ ...filter, status }), this.api.counts(filter)]),
+      const [answer, counts] = await firstValueFrom(
+        forkJoin([this.api.list({ ...filter, status }, page), this.api.counts(filter)]),
       );
-      if (status !== this.status()) return;
+      if (status !== this.status() || offset !== this.offset()) return;
+      const { rows, total, next } = asPage(answer);
+      if (next) this.cursors.set(offset + rows.length, next);
       this.rows.set(rows);
+      this.total.set(total);
       this.counts.set({ ...NO_COUNTS, ...counts });
       this.loaded.set(true);
       this.loadError.set(null);
       this.updatedAt.set(new Date());
-      if (status === 'pending') this.keepSelectionOf(rows);
+      if (canSelect(status)) this.keepSelectionOf(rows);
+      if (status === 'pending') this.learnLeadDays(rows);
     } catch (err) {
       this.loadError.set(failureText(err, this.texts.t()));
     }
@@ -96,6 +156,8 @@ export class DemandQueue {
     if (status === this.status()) return Promise.resolve();
     this.status.set(status);
     this.rows.set([]);
+    this.selected.set(new Set());
+    this.startList();
     this.loaded.set(false);
     this.notice.set(null);
     return this.reload();
@@ -103,7 +165,52 @@ export class DemandQueue {
 
   setFilter(filter: Omit<DemandFilter, 'status'>): Promise<void> {
     this.filter.set(filter);
+    this.startList();
     return this.reload();
+  }
+
+  /** Puts back a list a link or a reload named: its tab, filters, order, page size and first row. */
+  restore(state: {
+    status: DemandStatus;
+    filter: Omit<DemandFilter, 'status'>;
+    sort: string;
+    limit: number;
+    offset: number;
+  }): void {
+    this.status.set(state.status);
+    this.filter.set(state.filter);
+    this.sort.set(state.sort);
+    this.limit.set(state.limit);
+    this.offset.set(state.offset);
+    this.cursors = new Map();
+  }
+
+  setSort(sort: string): Promise<void> {
+    this.sort.set(sort);
+    this.startList();
+    return this.reload();
+  }
+
+  setLimit(limit: number): Promise<void> {
+    this.limit.set(limit);
+    this.startList();
+    return this.reload();
+  }
+
+  nextPage(): Promise<void> {
+    this.offset.update((o) => o + this.rows().length);
+    return this.reload();
+  }
+
+  previousPage(): Promise<void> {
+    this.offset.update((o) => Math.max(0, o - this.limit()));
+    return this.reload();
+  }
+
+  /** A new list (another tab, filter, order or size) starts at its first row, with no cursors known. */
+  private startList(): void {
+    this.offset.set(0);
+    this.cursors = new Map();
   }
 
   toggle(id: string, on: boolean): void {
@@ -116,15 +223,44 @@ export class DemandQueue {
   }
 
   selectAll(on: boolean): void {
-    this.selected.set(on && this.status() === 'pending' ? new Set(this.rows().map((r) => r.id)) : new Set());
+    this.selected.set(on && canSelect(this.status()) ? new Set(this.rows().map((r) => r.id)) : new Set());
   }
 
   draftDelivery(id: string, value: string): void {
     this.deliveryDrafts.update((d) => ({ ...d, [id]: value }));
   }
 
+  /** The clerk's own words for the farmer; they replace a reason picked from the list. */
   draftReason(id: string, value: string): void {
     this.reasonDrafts.update((d) => ({ ...d, [id]: value }));
+    this.reasonPicks.update(({ [id]: _gone, ...rest }) => rest);
+  }
+
+  /** A reason from the list, shown in the clerk's language and sent by its code. */
+  pickReason(id: string, code: RejectReasonCode, text: string): void {
+    this.reasonDrafts.update((d) => ({ ...d, [id]: text }));
+    this.reasonPicks.update((d) => ({ ...d, [id]: code }));
+  }
+
+  /** The delivery date a pending row shows: the one typed, else today plus its centre's lead time. */
+  deliveryOf(id: string): string {
+    const typed = this.deliveryDrafts()[id];
+    if (typed !== undefined) return typed;
+    const centre = this.rows().find((r) => r.id === id)?.centre;
+    const days = centre === undefined ? undefined : this.centreLeadDays().get(centre);
+    return days === undefined ? this.defaultDelivery() : dayAfter(days);
+  }
+
+  /** Asks the lead time of each centre on the page that is not known yet; a refusal leaves the default. */
+  private learnLeadDays(rows: DemandRow[]): void {
+    const unknown = [...new Set(rows.map((r) => r.centre))].filter((c) => !this.centreLeadDays().has(c));
+    for (const centre of unknown) {
+      this.centreLeadDays.update((m) => new Map(m).set(centre, this.leadDays()));
+      this.api.leadDays(centre).subscribe({
+        next: (a) => this.centreLeadDays.update((m) => new Map(m).set(centre, a.lead_days)),
+        error: () => undefined,
+      });
+    }
   }
 
   /** Why a delivery date cannot be used, or null when it can. */
@@ -135,7 +271,7 @@ export class DemandQueue {
   }
 
   async accept(row: DemandRow): Promise<void> {
-    const iso = this.deliveryDrafts()[row.id];
+    const iso = this.deliveryOf(row.id);
     const problem = this.deliveryProblem(iso);
     if (problem) return this.notice.set({ kind: 'error', text: problem });
     await this.act(row, 'accept', () => this.api.accept(row.id, toDayMonthYear(iso!)));
@@ -145,23 +281,73 @@ export class DemandQueue {
     await this.act(row, 'dispatch', () => this.api.dispatch(row.id));
   }
 
+  draftCode(id: string, value: string): void {
+    this.codeDrafts.update((d) => ({ ...d, [id]: value }));
+  }
+
+  draftWithout(id: string, change: Partial<WithoutDraft>): void {
+    this.withoutDrafts.update((d) => ({ ...d, [id]: { reason: '', note: '', ...d[id], ...change } }));
+  }
+
+  /** Hands the bags over on the code the farmer shows; a wrong one is refused by the service, which counts it. */
   async deliver(row: DemandRow): Promise<void> {
-    await this.act(row, 'deliver', () => this.api.deliver(row.id));
+    const code = (this.codeDrafts()[row.id] ?? '').trim();
+    if (!/^\d{6}$/.test(code)) return this.notice.set({ kind: 'error', text: this.texts.t().queue.codeMissing });
+    const done = await this.act(row, 'deliver', () => this.api.deliver(row.id, { code }));
+    this.codeDrafts.update(({ [row.id]: _gone, ...rest }) => rest);
+    if (done) this.handingOver.set(null);
+  }
+
+  /** Hands the bags over without the code: a reason from the list and the clerk's words, both audited. */
+  async deliverWithout(row: DemandRow): Promise<void> {
+    const t = this.texts.t().queue;
+    const draft = this.withoutDrafts()[row.id];
+    if (!draft?.reason) return this.notice.set({ kind: 'error', text: t.withoutReason });
+    if (!draft.note.trim()) return this.notice.set({ kind: 'error', text: t.noteMissing });
+    const body = { without_code: true as const, reason: draft.reason, note: draft.note.trim() };
+    if (await this.act(row, 'deliver', () => this.api.deliver(row.id, body))) {
+      this.handingOver.set(null);
+      this.withoutDrafts.update(({ [row.id]: _gone, ...rest }) => rest);
+    }
+  }
+
+  /** The farmer gets a new code on his phone; the clerk never sees it. */
+  async resendCode(row: DemandRow): Promise<void> {
+    await this.simple(row, () => this.api.resendCode(row.id), this.texts.t().queue.resent);
+  }
+
+  async unlock(row: DemandRow): Promise<void> {
+    await this.simple(row, () => this.api.unlock(row.id), this.texts.t().queue.unlocked);
+  }
+
+  private async simple(row: DemandRow, request: () => Observable<unknown>, done: string): Promise<void> {
+    this.markBusy([row.id], true);
+    try {
+      await firstValueFrom(request());
+      this.notice.set({ kind: 'done', text: `${row.farmer_name}: ${done}` });
+    } catch (err) {
+      this.notice.set({ kind: 'error', text: failureText(err, this.texts.t()) });
+    } finally {
+      this.markBusy([row.id], false);
+      await this.reload();
+    }
   }
 
   async reject(row: DemandRow): Promise<void> {
     const reason = (this.reasonDrafts()[row.id] ?? '').trim();
-    if (!reason) return this.notice.set({ kind: 'error', text: this.texts.t().queue.reasonMissing });
-    const done = await this.act(row, 'reject', () => this.api.reject(row.id, reason));
+    const code = this.reasonPicks()[row.id];
+    if (!reason && !code) return this.notice.set({ kind: 'error', text: this.texts.t().queue.reasonMissing });
+    const done = await this.act(row, 'reject', () => this.api.reject(row.id, code ? { code } : { text: reason }));
     if (done) {
       this.rejecting.set(null);
       this.reasonDrafts.update(({ [row.id]: _gone, ...rest }) => rest);
+      this.reasonPicks.update(({ [row.id]: _gone, ...rest }) => rest);
     }
   }
 
   /** Accepts every selected pending row with the one date; each refusal is reported, the rest go through. */
   async acceptSelected(): Promise<void> {
-    const iso = this.bulkDate();
+    const iso = this.bulkDate() || this.defaultDelivery();
     const problem = this.deliveryProblem(iso);
     if (problem) return this.notice.set({ kind: 'error', text: problem });
     const rows = this.selectedPending();
@@ -171,9 +357,14 @@ export class DemandQueue {
       const answer = await firstValueFrom(this.api.acceptMany(ids, toDayMonthYear(iso)));
       for (const id of answer.accepted) this.toggle(id, false);
       const names = new Map(rows.map((r) => [r.id, r.farmer_name]));
-      const refusals = answer.refused.map((r) => `${names.get(r.id) ?? r.id}: ${r.error}`);
+      const t = this.texts.t();
+      const refusals = answer.refused.map(
+        (r) => `${names.get(r.id) ?? r.id}: ${(r.code && problemText(r.code, r.params ?? {}, t)) || r.error}`,
+      );
       const summary = this.texts.t().queue.bulkDone(answer.accepted.length, refusals.length);
-      this.notice.set({ kind: refusals.length ? 'error' : 'done', text: [summary, ...refusals].join(' ') });
+      const text = [summary, ...refusals].join(' ');
+      if (answer.accepted.length && answer.undo_until) void this.offerUndo(text, answer.accepted, answer.undo_until);
+      else this.notice.set({ kind: refusals.length ? 'error' : 'done', text });
     } catch (err) {
       this.notice.set({ kind: 'error', text: failureText(err, this.texts.t()) });
     } finally {
@@ -182,11 +373,70 @@ export class DemandQueue {
     await this.reload();
   }
 
-  private async act(row: DemandRow, move: DemandMove, request: () => Observable<unknown>): Promise<boolean> {
+  /** Dispatches every selected accepted row; the farmers' SMS wait for the undo window. */
+  async dispatchSelected(): Promise<void> {
+    const rows = this.selectedAccepted();
+    const ids = rows.map((r) => r.id);
+    if (!ids.length) return;
+    this.markBusy(ids, true);
+    try {
+      const answer = await firstValueFrom(this.api.dispatchMany(ids));
+      for (const id of answer.moved) this.toggle(id, false);
+      const t = this.texts.t();
+      const names = new Map(rows.map((r) => [r.id, r.farmer_name]));
+      const refusals = answer.refused.map(
+        (r) => `${names.get(r.id) ?? r.id}: ${(r.code && problemText(r.code, r.params ?? {}, t)) || r.error}`,
+      );
+      const text = [t.queue.movedMany(answer.moved.length, 'dispatch'), ...refusals].join(' ');
+      if (answer.moved.length && answer.undo_until) void this.offerUndo(text, answer.moved, answer.undo_until);
+      else this.notice.set({ kind: refusals.length ? 'error' : 'done', text });
+    } catch (err) {
+      this.notice.set({ kind: 'error', text: failureText(err, this.texts.t()) });
+    } finally {
+      this.markBusy(ids, false);
+    }
+    await this.reload();
+  }
+
+  /**
+   * Keeps an Undo in sight until the move's SMS goes out; pressed in time, the moves are taken back and the
+   * farmers are sent nothing.
+   */
+  private async offerUndo(text: string, ids: string[], until: string): Promise<void> {
+    const ms = Date.parse(until) - Date.now();
+    if (!(ms > 0)) return this.notice.set({ kind: 'done', text });
+    if (!(await this.toasts.offerUndo(text, ms))) return;
+    try {
+      const refused =
+        ids.length === 1
+          ? (await firstValueFrom(this.api.undo(ids[0]!)), [])
+          : (await firstValueFrom(this.api.undoMany(ids))).refused;
+      const t = this.texts.t();
+      this.notice.set(
+        refused.length
+          ? {
+              kind: 'error',
+              text: refused.map((r) => (r.code && problemText(r.code, r.params ?? {}, t)) || r.error).join(' '),
+            }
+          : { kind: 'done', text: t.queue.undone },
+      );
+    } catch (err) {
+      this.notice.set({ kind: 'error', text: failureText(err, this.texts.t()) });
+    }
+    await this.reload();
+  }
+
+  private async act(
+    row: DemandRow,
+    move: DemandMove,
+    request: () => Observable<Partial<MovedDemand> | unknown>,
+  ): Promise<boolean> {
     this.markBusy([row.id], true);
     try {
-      await firstValueFrom(request());
-      this.notice.set({ kind: 'done', text: `${row.farmer_name}: ${this.texts.t().queue.moved[move]}` });
+      const answer = (await firstValueFrom(request())) as Partial<MovedDemand> | null;
+      const text = `${row.farmer_name}: ${this.texts.t().queue.moved[move]}`;
+      if (answer?.undo_until) void this.offerUndo(text, [row.id], answer.undo_until);
+      else this.notice.set({ kind: 'done', text });
       return true;
     } catch (err) {
       this.notice.set({ kind: 'error', text: failureText(err, this.texts.t()) });

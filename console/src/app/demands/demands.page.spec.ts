@@ -2,6 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
 
 import { DemandRow } from '../api/demands.api';
 import { TextsService } from '../i18n/texts.service';
@@ -32,6 +33,12 @@ const ROW: DemandRow = {
   delivered_date: '',
   rejected_date: '',
   reject_reason: '',
+  short_code: null,
+  channel: 'app',
+  placed_by: null,
+  collection_code: 'none',
+  handover: null,
+  handover_reason: '',
 };
 
 describe('DemandsPage', () => {
@@ -46,15 +53,16 @@ describe('DemandsPage', () => {
 
   async function answer(rows: DemandRow[]): Promise<void> {
     await settle();
-    http.expectOne('/console/api/demands?status=pending').flush(rows);
+    http.expectOne('/console/api/demands?status=pending&limit=50').flush(rows);
     http.expectOne('/console/api/demands/counts').flush({ pending: rows.length });
     await settle();
+    for (const req of http.match((r) => r.url.endsWith('/lead-days'))) req.flush({ centre: 4, lead_days: 3 });
   }
 
   beforeEach(async () => {
     TestBed.configureTestingModule({
       imports: [DemandsPage],
-      providers: [provideZonelessChangeDetection(), provideHttpClient(), provideHttpClientTesting()],
+      providers: [provideZonelessChangeDetection(), provideRouter([]), provideHttpClient(), provideHttpClientTesting()],
     });
     http = TestBed.inject(HttpTestingController);
     TestBed.inject(TextsService).use('en');

@@ -1,10 +1,12 @@
-import { Component, DestroyRef, inject, signal } from '@angular/core';
+import { Component, DestroyRef, computed, effect, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
+import { ActivatedRoute, Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { REJECT_REASONS, REJECT_REASON_CODES, RejectReasonCode } from '@tillora/contract/problems';
 import { filter, firstValueFrom, fromEvent, interval, merge, throttleTime } from 'rxjs';
 
 import { DemandRow } from '../api/demands.api';
@@ -12,27 +14,45 @@ import { RecordValues, RecordsApi } from '../api/records.api';
 import { DemandStatus } from '../i18n/console-texts';
 import { TextsService } from '../i18n/texts.service';
 import { SessionService } from '../session/session.service';
-import { todayIso } from '../shared/dates';
+import { DayFieldComponent } from '../shared/day-field.component';
+import { toDayMonthYear, todayIso } from '../shared/dates';
 import { NoticeComponent } from '../shared/notice.component';
-import { DemandQueue, STATUSES, canMove, canReject } from './demand-queue';
+import { PagerComponent } from '../shared/paging/pager.component';
+import { DemandQueue, WITHOUT_CODE_REASONS, STATUSES, canMove, canReject } from './demand-queue';
+import { QUEUE_SORTS, queueStateParams, readQueueState } from './queue-address';
 
 /** How often the queue asks for new demands while it is open. */
 export const REFRESH_MS = 30_000;
 
-/** The demand queue: a centre's first screen. */
+/** The queue's tab, filters, order and page travel in the address (see queue-address.ts). */
 @Component({
   selector: 'tc-demands',
   templateUrl: './demands.page.html',
   styleUrl: './demands.page.scss',
-  imports: [FormsModule, IonSegment, IonSegmentButton, IonLabel, IonButton, NoticeComponent],
+  imports: [
+    FormsModule,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    IonButton,
+    NoticeComponent,
+    PagerComponent,
+    DayFieldComponent,
+  ],
   providers: [DemandQueue],
 })
 export class DemandsPage {
+  private readonly router = inject(Router);
+  private readonly route = inject(ActivatedRoute);
   protected readonly queue = inject(DemandQueue);
   protected readonly session = inject(SessionService);
+  /** Why bags may go without the farmer's code, in the order the list shows them. */
+  protected readonly withoutReasons = WITHOUT_CODE_REASONS;
   protected readonly texts = inject(TextsService);
   protected readonly t = this.texts.t;
   protected readonly statuses = STATUSES;
+  protected readonly sorts = QUEUE_SORTS;
+  protected readonly reasonCodes = REJECT_REASON_CODES;
   protected readonly today = todayIso();
 
   protected search = '';
@@ -42,8 +62,45 @@ export class DemandsPage {
   /** An administrator's choice of centre; a centre account sees its own only. */
   protected readonly centres = signal<RecordValues[]>([]);
 
+  /** The filters in force, in words, for the empty list. */
+  protected readonly filterWords = computed(() => {
+    const f = this.queue.filter();
+    const t = this.t();
+    const centre = f.centre && this.centres().find((c) => String(c['id']) === String(f.centre));
+    return [
+      f.q && `${t.common.search} “${f.q}”`,
+      centre && `${t.queue.centre} ${this.centreName(centre)}`,
+      f.from && `${t.common.from} ${toDayMonthYear(f.from)}`,
+      f.to && `${t.common.to} ${toDayMonthYear(f.to)}`,
+    ]
+      .filter(Boolean)
+      .join(', ');
+  });
+
   constructor() {
+    const state = readQueueState(this.route.snapshot.queryParams);
+    this.queue.restore(state);
+    this.search = state.filter.q ?? '';
+    this.from = state.filter.from ?? '';
+    this.to = state.filter.to ?? '';
+    this.centre = state.filter.centre ? String(state.filter.centre) : '';
     void this.queue.reload();
+    // The address follows the list, without a history entry per page.
+    effect(() => {
+      const params = queueStateParams({
+        status: this.queue.status(),
+        filter: this.queue.filter(),
+        sort: this.queue.sort(),
+        limit: this.queue.limit(),
+        offset: this.queue.offset(),
+      });
+      void this.router.navigate([], {
+        relativeTo: this.route,
+        queryParams: params,
+        queryParamsHandling: 'merge',
+        replaceUrl: true,
+      });
+    });
     if (this.session.isAdmin()) {
       void firstValueFrom(inject(RecordsApi).list('/centres')).then(
         (c) => this.centres.set(c),
@@ -63,11 +120,15 @@ export class DemandsPage {
 
   protected applyFilter(): void {
     void this.queue.setFilter({
-      q: this.search.trim(),
-      from: this.from,
-      to: this.to,
+      q: this.search.trim() || undefined,
+      from: this.from || undefined,
+      to: this.to || undefined,
       centre: this.centre || undefined,
     });
+  }
+
+  protected centreName(c: RecordValues): string {
+    return String((this.texts.lang() === 'pa' && c['name_pa']) || c['name_en']);
   }
 
   protected hasActions(): boolean {
@@ -82,19 +143,30 @@ export class DemandsPage {
     this.queue.rejecting.set(this.queue.rejecting() === row.id ? null : row.id);
   }
 
-  protected chooseReason(row: DemandRow, reason: string): void {
-    if (reason) this.queue.draftReason(row.id, reason);
+  protected pickReason(row: DemandRow, code: string): void {
+    if (REJECT_REASON_CODES.includes(code as RejectReasonCode)) {
+      this.queue.pickReason(row.id, code as RejectReasonCode, this.reasonText(code as RejectReasonCode));
+    }
+  }
+
+  protected reasonText(code: RejectReasonCode): string {
+    return REJECT_REASONS[code][this.texts.lang()];
   }
 
   protected allSelected(): boolean {
-    const pending = this.queue.rows();
-    return pending.length > 0 && pending.every((r) => this.queue.selected().has(r.id));
+    const rows = this.queue.rows();
+    return rows.length > 0 && rows.every((r) => this.queue.selected().has(r.id));
   }
 
+  /** Enter on a pending row (not inside one of its controls) accepts it with the date it shows. */
+  protected enterOnRow(event: Event, row: DemandRow): void {
+    if (this.queue.status() !== 'pending' || event.target !== event.currentTarget) return;
+    event.preventDefault();
+    void this.queue.accept(row);
+  }
+
+  /** The time of the last refresh, on the 24-hour clock in both languages. */
   protected time(date: Date): string {
-    return date.toLocaleTimeString(this.texts.lang() === 'pa' ? 'pa-IN' : 'en-IN', {
-      hour: '2-digit',
-      minute: '2-digit',
-    });
+    return [date.getHours(), date.getMinutes()].map((n) => String(n).padStart(2, '0')).join(':');
   }
 }

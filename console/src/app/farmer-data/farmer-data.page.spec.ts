@@ -6,6 +6,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { FarmerSummary } from '../api/farmer-data.api';
 import { TextsService } from '../i18n/texts.service';
 import { FarmerDataPage } from './farmer-data.page';
+import { fakeToasts } from '../shared/toasts.testing';
 
 const HELD: FarmerSummary = {
   phone: '9876543210',
@@ -28,6 +29,7 @@ const HELD: FarmerSummary = {
 };
 
 describe('FarmerDataPage', () => {
+  let toasts: ReturnType<typeof fakeToasts>;
   let fixture: ComponentFixture<FarmerDataPage>;
   let http: HttpTestingController;
   let el: HTMLElement;
@@ -52,9 +54,10 @@ describe('FarmerDataPage', () => {
   }
 
   beforeEach(async () => {
+    toasts = fakeToasts();
     TestBed.configureTestingModule({
       imports: [FarmerDataPage],
-      providers: [provideZonelessChangeDetection(), provideHttpClient(), provideHttpClientTesting()],
+      providers: [provideZonelessChangeDetection(), provideHttpClient(), provideHttpClientTesting(), toasts.provider],
     });
     http = TestBed.inject(HttpTestingController);
     TestBed.inject(TextsService).use('en');
@@ -82,7 +85,10 @@ describe('FarmerDataPage', () => {
     expect(erase.request.method).toBe('POST');
     erase.flush({ reference: 'ab12', profile: 1, demands: 0, messages: 0, receipts: 0, limits: 1 });
     await settle();
-    expect(el.textContent).toContain('9876543210 was erased. Reference of the erasure: ab12.');
+    expect(toasts.shown.at(-1)).toEqual({
+      kind: 'done',
+      text: '9876543210 was erased. Reference of the erasure: ab12.',
+    });
     expect(el.querySelector('.held')).toBeNull();
   });
 
@@ -92,6 +98,6 @@ describe('FarmerDataPage', () => {
       .expectOne('/console/api/farmers/9000000000')
       .flush({ error: 'Nothing is held for this number.' }, { status: 404, statusText: 'Not Found' });
     await settle();
-    expect(el.textContent).toContain('Nothing is kept for this number.');
+    expect(toasts.shown.at(-1)).toEqual({ kind: 'error', text: 'Nothing is kept for this number.' });
   });
 });

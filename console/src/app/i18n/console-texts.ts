@@ -1,14 +1,27 @@
+import type { AuditAction } from '../audit/audit-actions';
+import type { ProblemCode } from '@tillora/contract/problems';
+
 /** The console's languages, as a staff account keeps its choice. */
 export type ConsoleLang = 'en' | 'pa';
 
 /** The tables a CSV file can fill. */
 export type ImportKind = 'offers' | 'centres' | 'crops' | 'varieties' | 'states' | 'districts' | 'blocks' | 'messages';
 
+/** How a demand came, as the console's API names it. */
+export type DemandChannel = 'app' | 'sms' | 'counter';
+
+/** Why bags may go without the farmer's collection code. */
+export type WithoutCodeReason = 'phone_lost' | 'phone_not_working' | 'sms_not_received' | 'other';
+
 /** Demand states, as the console's API names them. */
 export type DemandStatus = 'pending' | 'accepted' | 'dispatched' | 'delivered' | 'rejected';
 
 /** Every caption of the console; both catalogues implement it, so a text missing in either fails the build. */
 export interface ConsoleTexts {
+  /** The service's refusals by their code; {name} takes the value of that name. */
+  problems: Record<ProblemCode, string>;
+  /** The service's own words (stages, moves) as they read inside those texts. */
+  problemWords: Record<string, string>;
   languageName: string;
   /** The caption of the toggle: the other language's own name. */
   switchLanguage: string;
@@ -36,6 +49,27 @@ export interface ConsoleTexts {
     actions: string;
     signOut: string;
     required: string;
+    close: string;
+    clear: string;
+    undo: string;
+    confirm: string;
+    menu: string;
+    serverError: string;
+    signOutEverywhere: string;
+    signOutEverywhereQuestion: string;
+    chooseFile: string;
+    noFile: string;
+    id: string;
+  };
+  paging: {
+    rows: (first: string, last: string, total: string) => string;
+    noRows: string;
+    pageSize: string;
+    next: string;
+    previous: string;
+    sort: string;
+    ascending: string;
+    descending: string;
   };
   nav: {
     dashboard: string;
@@ -48,6 +82,7 @@ export interface ConsoleTexts {
     audit: string;
     staff: string;
     farmers: string;
+    counter: string;
   };
   signIn: {
     title: string;
@@ -59,6 +94,24 @@ export interface ConsoleTexts {
   };
   status: Record<DemandStatus, string>;
   queue: {
+    channel: string;
+    channels: Record<DemandChannel, string>;
+    placedBy: (login: string) => string;
+    collectionCode: string;
+    codeHint: string;
+    codeMissing: string;
+    withoutCode: string;
+    withoutReason: string;
+    withoutReasons: Record<WithoutCodeReason, string>;
+    withoutNote: string;
+    noteMissing: string;
+    confirmWithout: string;
+    resendCode: string;
+    resent: string;
+    unlock: string;
+    unlocked: string;
+    locked: string;
+    noCodeSent: string;
     farmer: string;
     village: string;
     phone: string;
@@ -90,6 +143,47 @@ export interface ConsoleTexts {
     moved: Record<'accept' | 'dispatch' | 'deliver' | 'reject', string>;
     bulkDone: (done: number, failed: number) => string;
     searchHint: string;
+    emptyFiltered: (filters: string) => string;
+    sortBy: string;
+    sorts: Record<'created' | 'order_date' | 'bags' | 'total', string>;
+    rowHint: string;
+    dispatchSelected: (n: number) => string;
+    undone: string;
+    movedMany: (n: number, move: 'accept' | 'dispatch' | 'deliver') => string;
+    history: string;
+    details: string;
+  };
+  counter: {
+    centre: string;
+    phone: string;
+    phoneInvalid: string;
+    name: string;
+    village: string;
+    state: string;
+    district: string;
+    block: string;
+    language: string;
+    punjabi: string;
+    english: string;
+    newFarmer: string;
+    profileMissing: string;
+    offer: string;
+    offerLine: (o: { crop: string; variety: string; rate: number; bag_size: number; left: number }) => string;
+    offerMissing: string;
+    noOffers: string;
+    bags: string;
+    bagsMissing: string;
+    sendCode: string;
+    codeSent: string;
+    askCode: (phone: string) => string;
+    code: string;
+    codeMissing: string;
+    place: string;
+    back: string;
+    placedTitle: string;
+    placedLine: (farmer: string, bags: number, variety: string, shortCode: number | null) => string;
+    nextFarmer: string;
+    consentNote: string;
   };
   audit: {
     when: string;
@@ -101,6 +195,10 @@ export interface ConsoleTexts {
     after: string;
     login: string;
     empty: string;
+    changes: string;
+    anyAction: string;
+    emptyFiltered: (filters: string) => string;
+    actions: Record<AuditAction, string>;
   };
   farmers: {
     intro: string;
@@ -211,6 +309,7 @@ export interface ConsoleTexts {
     address: string;
     active: string;
     addCentre: string;
+    leadDays: string;
   };
   catalogue: {
     crops: string;
@@ -265,5 +364,10 @@ export interface ConsoleTexts {
     total: string;
     noShortage: string;
     chartOf: (title: string) => string;
+    withoutCode: string;
+    deliveries: string;
+    withoutCodeCount: string;
+    share: string;
+    noDeliveries: string;
   };
 }

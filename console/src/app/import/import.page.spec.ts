@@ -7,16 +7,19 @@ import { EN } from '../i18n/en';
 import { TextsService } from '../i18n/texts.service';
 import { SessionService } from '../session/session.service';
 import { ImportPage } from './import.page';
+import { fakeToasts } from '../shared/toasts.testing';
 
 describe('ImportPage', () => {
+  let toasts: ReturnType<typeof fakeToasts>;
   let fixture: ComponentFixture<ImportPage>;
   let http: HttpTestingController;
   let el: HTMLElement;
 
   beforeEach(async () => {
+    toasts = fakeToasts();
     TestBed.configureTestingModule({
       imports: [ImportPage],
-      providers: [provideZonelessChangeDetection(), provideHttpClient(), provideHttpClientTesting()],
+      providers: [provideZonelessChangeDetection(), provideHttpClient(), provideHttpClientTesting(), toasts.provider],
     });
     http = TestBed.inject(HttpTestingController);
     TestBed.inject(TextsService).use('en');
@@ -75,7 +78,7 @@ describe('ImportPage', () => {
       ['1', 'agency', 'This column is missing.'],
       ['2', 'name_en', 'A name is needed.'],
     ]);
-    expect(el.querySelector('[role=alert]')?.textContent?.trim()).toBe(EN.importer.errors(2));
+    expect(toasts.shown.at(-1)).toEqual({ kind: 'error', text: EN.importer.errors(2) });
     expect(applyDisabled()).toBe(true);
   });
 
@@ -85,7 +88,7 @@ describe('ImportPage', () => {
     await press('ion-button.dry-run');
     http.expectOne('/console/api/offers/import').flush({ errors: [], applied: 0 });
     await settle();
-    expect(el.querySelector('[role=status]')?.textContent?.trim()).toBe(EN.importer.clean);
+    expect(toasts.shown.at(-1)).toEqual({ kind: 'done', text: EN.importer.clean });
     expect(applyDisabled()).toBe(false);
 
     await type(csv + '1,102,1800,40,5\n');
@@ -106,7 +109,7 @@ describe('ImportPage', () => {
     expect(apply.request.body).toEqual({ csv: csv + '1,102,1800,40,5\n', dry_run: false });
     apply.flush({ errors: [], applied: 2 });
     await settle();
-    expect(el.querySelector('[role=status]')?.textContent?.trim()).toBe(EN.importer.applied(2));
+    expect(toasts.shown.at(-1)).toEqual({ kind: 'done', text: EN.importer.applied(2) });
     expect(applyDisabled()).toBe(true);
   });
 });

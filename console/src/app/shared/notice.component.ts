@@ -1,19 +1,18 @@
-import { Component, input } from '@angular/core';
+import { Component, effect, inject, input } from '@angular/core';
 
 import { Notice } from './notice';
+import { Toasts } from './toasts';
 
-/** The line under a screen's tools that tells how the last action went; a refusal is announced at once. */
-@Component({
-  selector: 'tc-notice',
-  template: `
-    @if (notice(); as n) {
-      <p class="notice" [class.error-text]="n.kind === 'error'" [attr.role]="n.kind === 'error' ? 'alert' : 'status'">
-        {{ n.text }}
-      </p>
-    }
-  `,
-  styles: '.notice { margin: 8px 0; }',
-})
+/** Shows each new notice of a screen as a toast; the screen keeps its notice in a signal. */
+@Component({ selector: 'tc-notice', template: '' })
 export class NoticeComponent {
   readonly notice = input<Notice | null>(null);
+
+  constructor() {
+    const toasts = inject(Toasts);
+    effect(() => {
+      const n = this.notice();
+      if (n) void toasts.show(n);
+    });
+  }
 }
