@@ -213,7 +213,7 @@ module.exports = tseslint.config(
   },
   {
     // The console bundles the tables' field lists: they import nothing, a schema library least of all.
-    files: ['contract/src/records.ts'],
+    files: ['contract/src/records.ts', 'contract/src/problems.ts'],
     rules: {
       'no-restricted-imports': [
         'error',

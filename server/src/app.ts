@@ -8,6 +8,7 @@ import { migrate } from './db/migrate.js';
 import { seedDemo } from './db/seed.js';
 import { maskUrl } from './log-masking.js';
 import { logRequests } from './request-log.js';
+import { OneTimeCodes } from './otp/one-time-codes.js';
 import { OTP_RULES, OtpService, type OtpRules } from './otp/otp-service.js';
 import { consoleStatic } from './plugins/console-static.js';
 import { health } from './plugins/health.js';
@@ -124,6 +125,8 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
       schema: deps.schema,
       onConnectionError: (err) => app.log.warn({ err: String(err) }, 'database connection lost'),
       onCheckpointError: (err) => app.log.warn({ err }, 'WAL not checkpointed in the background'),
+      synchronous: config.sqliteSynchronous,
+      poolSize: config.pgPoolSize,
     });
   if (!deps.db) app.addHook('onClose', async () => db.db.destroy());
   await migrate(db);
@@ -220,8 +223,18 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
         signInRules: deps.signInRules,
         freshness,
         erasureKey: numberKey,
+        // A farmer at the counter confirms with a code kept by the app's OTP rules, in a table of its own.
+        counter: {
+          db: db.db,
+          clock,
+          placement: { limits: { perDay: config.demandsPerDay, pending: config.pendingPerPhone }, freshness },
+          consent: new OneTimeCodes(db.db, key, clock, deps.otpRules ?? OTP_RULES, 'consent_codes'),
+          send: (phone, body, kind, masked) => smsQueue.sendNow(phone, body, kind, masked),
+          beforeSend: (phone) => takeBackLimits(db.db, phone, numberKey),
+        },
         channel,
         dev: config.dev,
+        undoWindowMs: config.undoSeconds * 1000,
       });
     },
     { prefix: '/console/api' },

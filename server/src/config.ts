@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { resolve } from 'node:path';
 
 import { SMS_KINDS, type SmsKind } from './sms/kinds.js';
@@ -32,6 +33,8 @@ export interface Config {
   erasureKey?: string;
   /** Days a message's text is kept once it is sent (or has failed). */
   retainSmsDays: number;
+  /** Seconds a console move may be undone, its SMS held meanwhile; 0 sends at once (TILLORA_UNDO_SECONDS). */
+  undoSeconds: number;
   /** Log level of the service (silent in tests). */
   logLevel: string;
   /** Fill an empty database with the demo data at start. */
@@ -58,12 +61,27 @@ export interface Config {
   connectionTimeoutMs: number;
   /** Client connections open at once; one more is closed as it comes, before it costs a file descriptor for long. */
   maxConnections: number;
+  /**
+   * SQLite: whether a commit waits for the disk ('full': a power cut loses nothing answered) or only for the
+   * operating system ('normal': a crash of the process loses nothing, a power cut may lose the last commits).
+   */
+  sqliteSynchronous: 'full' | 'normal';
+  /** PostgreSQL: connections each instance opens at most. */
+  pgPoolSize: number;
 }
 
 /** Origins of the app inside the Capacitor shell, always allowed. */
 export const APP_ORIGINS = ['capacitor://localhost', 'https://localhost', 'http://localhost'];
 
 export class ConfigError extends Error {}
+
+/**
+ * PostgreSQL connections per instance unless told: twice the cores the instance may use, between 10 and 32. Each
+ * request holds one for a few round trips and the rest of its time is the instance's own CPU, so a few per core keep
+ * the cores busy while answers travel; more would only queue on the database server, whose max_connections every
+ * instance and the operator command share.
+ */
+export const PG_POOL_SIZE = Math.min(32, Math.max(10, 2 * availableParallelism()));
 
 /** Reads and checks the service's settings; a bad value is a ConfigError naming the variable. */
 export function loadConfig(env: NodeJS.ProcessEnv = process.env, cwd = process.cwd()): Config {
@@ -177,6 +195,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, cwd = process.c
   if (erasureKey !== undefined && erasureKey.length < 32)
     problems.push('TILLORA_ERASURE_KEY must be at least 32 characters long');
   const retainSmsDays = countOf('TILLORA_RETAIN_SMS_DAYS', 90);
+  const undoSeconds = countOf('TILLORA_UNDO_SECONDS', 10);
+  if (undoSeconds > 300) problems.push('TILLORA_UNDO_SECONDS must be at most 300');
   if (retainSmsDays === 0) problems.push('TILLORA_RETAIN_SMS_DAYS must be at least 1');
 
   const logLevel = text('LOG_LEVEL') ?? 'info';
@@ -240,6 +260,13 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, cwd = process.c
   if (headersTimeoutMs > requestTimeoutMs)
     problems.push('TILLORA_HEADERS_TIMEOUT_MS must not be longer than TILLORA_REQUEST_TIMEOUT_MS');
 
+  const synchronousText = (text('TILLORA_SQLITE_SYNCHRONOUS') ?? 'full').toLowerCase();
+  if (synchronousText !== 'full' && synchronousText !== 'normal')
+    problems.push(`TILLORA_SQLITE_SYNCHRONOUS must be "full" or "normal", not "${synchronousText}"`);
+  const sqliteSynchronous = synchronousText === 'normal' ? 'normal' : 'full';
+  const pgPoolSize = countOf('TILLORA_PG_POOL_SIZE', PG_POOL_SIZE);
+  if (pgPoolSize === 0) problems.push('TILLORA_PG_POOL_SIZE must be at least 1');
+
   let apiOrigin: string | undefined;
   const apiText = text('TILLORA_API_URL');
   if (apiText !== undefined) {
@@ -272,6 +299,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, cwd = process.c
     otpKey,
     erasureKey,
     retainSmsDays,
+    undoSeconds,
     logLevel,
     demo,
     stockMaxAgeDays,
@@ -286,5 +314,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, cwd = process.c
     requestTimeoutMs,
     connectionTimeoutMs,
     maxConnections,
+    sqliteSynchronous,
+    pgPoolSize,
   };
 }

@@ -62,7 +62,11 @@ export function noteOtp(otp: string): string {
 }
 
 export function testConfig(overrides: Partial<Config> = {}): Config {
-  return { ...loadConfig({ LOG_LEVEL: 'silent', TILLORA_WWW: join(tmpdir(), 'tillora-no-www') }), ...overrides };
+  // Moves send their SMS at once unless a suite asks for the undo window.
+  return {
+    ...loadConfig({ LOG_LEVEL: 'silent', TILLORA_WWW: join(tmpdir(), 'tillora-no-www'), TILLORA_UNDO_SECONDS: '0' }),
+    ...overrides,
+  };
 }
 
 /** An empty database of its own: a SQLite file, or a PostgreSQL schema; `cleanup` removes the file. */

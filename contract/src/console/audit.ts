@@ -2,6 +2,7 @@ import { type Static, Type } from 'typebox';
 
 import { TypedText } from '../typed-text.js';
 import { Day } from './common.js';
+import { pageOf, pageQuery } from './paging.js';
 
 export const AuditFilters = Type.Object({
   /** Days in India, both included. */
@@ -11,9 +12,8 @@ export const AuditFilters = Type.Object({
   action: Type.Optional(TypedText({ maxLength: 64 })),
 });
 
-export const AuditPage = Type.Object({
-  limit: Type.Optional(Type.Integer({ minimum: 1, maximum: 5000, default: 500 })),
-});
+/** Newest first (`-at`) unless asked otherwise. */
+export const AuditPage = pageQuery(['at']);
 
 /** One audit entry: who did what, when, from which address, with the state before and after. */
 export const AuditRow = Type.Object({
@@ -26,7 +26,14 @@ export const AuditRow = Type.Object({
   subject: Type.Union([Type.String(), Type.Null()]),
   before: Type.Unknown(),
   after: Type.Unknown(),
+  /** The fields whose value differs between before and after (field "" when either is not an object). */
+  changes: Type.Array(Type.Object({ field: Type.String(), before: Type.Unknown(), after: Type.Unknown() })),
 });
+
+/** The actions the audit holds, for a pick-list. */
+export const AuditActions = Type.Object({ actions: Type.Array(Type.String()) });
+
+export const AuditRows = pageOf(AuditRow);
 
 export type AuditFilters = Static<typeof AuditFilters>;
 export type AuditRow = Static<typeof AuditRow>;

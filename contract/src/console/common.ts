@@ -2,7 +2,15 @@ import { type Static, Type } from 'typebox';
 
 // Shapes that several console routes share.
 
-export const ErrorBody = Type.Object({ error: Type.String() });
+/**
+ * A refusal: the English text, and a code from PROBLEMS (problems.ts) with the values its text names, for the
+ * console to word in the account's language.
+ */
+export const ErrorBody = Type.Object({
+  error: Type.String(),
+  code: Type.String(),
+  params: Type.Optional(Type.Record(Type.String(), Type.Union([Type.String(), Type.Number()]))),
+});
 
 /** Staff accounts keep their language in the farmer profile's codes. */
 export const Lang = Type.Union([Type.Literal('Eng'), Type.Literal('Pun')]);

@@ -19,7 +19,10 @@ export const Dashboard = Type.Object({
   to: Type.Union([Type.String(), Type.Null()]),
   by_centre: Type.Array(Type.Object({ centre_id: Type.Integer(), centre: Type.String(), ...Counts })),
   by_district: Type.Array(Type.Object({ district_id: Type.Integer(), district: Type.String(), ...Counts })),
-  /** Bags demanded (pending and accepted) against bags in stock, per variety and district. */
+  /**
+   * Where seed is short: kilograms demanded (pending and accepted) against kilograms in stock, per variety and
+   * district, only where the gap is above 0, largest first; `demanded`, `in_stock` and `gap` count bags of any size.
+   */
   shortage: Type.Array(
     Type.Object({
       variety_id: Type.Integer(),
@@ -30,6 +33,9 @@ export const Dashboard = Type.Object({
       demanded: Type.Number(),
       in_stock: Type.Number(),
       gap: Type.Number(),
+      demanded_kg: Type.Number(),
+      in_stock_kg: Type.Number(),
+      gap_kg: Type.Number(),
     }),
   ),
   stale: Type.Array(
@@ -39,6 +45,19 @@ export const Dashboard = Type.Object({
       active: Type.Boolean(),
       offers: Type.Integer(),
       stale: Type.Integer(),
+    }),
+  ),
+  /**
+   * Per centre, the deliveries judged by a collection code (those made before codes were asked for are not
+   * counted), how many went without the farmer's code, and their share (0 to 1): where the safeguard is bypassed.
+   */
+  without_code: Type.Array(
+    Type.Object({
+      centre_id: Type.Integer(),
+      centre: Type.String(),
+      deliveries: Type.Integer(),
+      without_code: Type.Integer(),
+      share: Type.Number(),
     }),
   ),
 });

@@ -1,7 +1,9 @@
 import { type Static, Type } from 'typebox';
 
+import { REJECT_REASON_CODES } from '../problems.js';
 import { TypedText } from '../typed-text.js';
 import { Day } from './common.js';
+import { pageOf, pageQuery } from './paging.js';
 
 export const DemandStatus = Type.Union([
   Type.Literal('pending'),
@@ -12,6 +14,17 @@ export const DemandStatus = Type.Union([
 ]);
 
 export const DemandId = Type.String({ pattern: '^[0-9a-f]{32}$' });
+
+/** How a demand came: the farmer's app, his own SMS, or a clerk at the sale centre's counter. */
+export const DemandChannel = Type.Union([Type.Literal('app'), Type.Literal('sms'), Type.Literal('counter')]);
+
+/** Why bags may be handed over without the farmer's collection code; the clerk adds his own words. */
+export const WithoutCodeReason = Type.Union([
+  Type.Literal('phone_lost'),
+  Type.Literal('phone_not_working'),
+  Type.Literal('sms_not_received'),
+  Type.Literal('other'),
+]);
 
 /** A demand in the queue. Dates read dd-mm-yyyy; a date not reached yet is the empty text. */
 export const DemandRow = Type.Object({
@@ -40,6 +53,14 @@ export const DemandRow = Type.Object({
   reject_reason: Type.String(),
   /** The farmer's code of the demand (1, 2, 3… per farmer), quoted by SMS or at the counter. */
   short_code: Type.Union([Type.Integer(), Type.Null()]),
+  channel: DemandChannel,
+  /** The login of the clerk who placed a counter demand. */
+  placed_by: Type.Union([Type.String(), Type.Null()]),
+  /** Its collection code: none sent (yet), sent, or locked for delivery after five wrong ones. */
+  collection_code: Type.Union([Type.Literal('none'), Type.Literal('issued'), Type.Literal('locked')]),
+  /** How the bags were handed over: with the farmer's code, or without it (handover_reason says why). */
+  handover: Type.Union([Type.Literal('code'), Type.Literal('without_code'), Type.Null()]),
+  handover_reason: Type.String(),
 });
 
 /** The demand queue's filters, shared by the list, its counts and its CSV. */
@@ -51,35 +72,72 @@ export const DemandFilters = Type.Object({
   to: Type.Optional(Day),
 });
 
-export const QueuePage = Type.Object({
-  limit: Type.Optional(Type.Integer({ minimum: 1, maximum: 1000, default: 500 })),
-  offset: Type.Optional(Type.Integer({ minimum: 0, default: 0 })),
-});
+/** The queue's orders: by when the demand came (the default), its order day, its bags, its amount. */
+export const QUEUE_SORTS = ['created', 'order_date', 'bags', 'total'] as const;
+
+export const QueuePage = pageQuery(QUEUE_SORTS);
+
+export const DemandPage = pageOf(DemandRow);
 
 /** How many demands each status holds under the same filters. */
 export const DemandCounts = Type.Record(DemandStatus, Type.Integer());
 
+/** A reason from the list of rejects; the farmer reads it in his own language. */
+export const RejectReasonChoice = Type.Union(REJECT_REASON_CODES.map((c) => Type.Literal(c)));
+
 /** What each move of a demand takes. */
 export const MoveBodies = {
-  accept: Type.Object({ delivery: Day }, { additionalProperties: false }),
+  /** Without a date, the expected delivery is the centre's lead time after today. */
+  accept: Type.Object({ delivery: Type.Optional(Day) }, { additionalProperties: false }),
   dispatch: Type.Object({}, { additionalProperties: false }),
-  deliver: Type.Object({}, { additionalProperties: false }),
-  reject: Type.Object({ reason: TypedText({ minLength: 1, maxLength: 400 }) }, { additionalProperties: false }),
+  deliver: Type.Union([
+    Type.Object({ code: Type.String({ pattern: '^\\s*\\d{6}\\s*$' }) }, { additionalProperties: false }),
+    Type.Object(
+      {
+        without_code: Type.Literal(true),
+        reason: WithoutCodeReason,
+        note: TypedText({ minLength: 1, maxLength: 400 }),
+      },
+      { additionalProperties: false },
+    ),
+  ]),
+  /** A reason picked from the list (`reason_code`), which the farmer reads in his language, or the clerk's words. */
+  reject: Type.Object(
+    {
+      reason: Type.Optional(TypedText({ minLength: 1, maxLength: 400 })),
+      reason_code: Type.Optional(RejectReasonChoice),
+    },
+    { additionalProperties: false },
+  ),
 };
 
 export const BulkAcceptBody = Type.Object(
-  { ids: Type.Array(DemandId, { minItems: 1, maxItems: 500 }), delivery: Day },
+  { ids: Type.Array(DemandId, { minItems: 1, maxItems: 500 }), delivery: Type.Optional(Day) },
   { additionalProperties: false },
 );
+
+/** Why one demand of several was refused: the English text, its code and values (problems.ts). */
+export const RefusedDemand = Type.Object({
+  id: DemandId,
+  error: Type.String(),
+  code: Type.String(),
+  params: Type.Optional(Type.Record(Type.String(), Type.Union([Type.String(), Type.Number()]))),
+});
 
 /** Each demand is accepted on its own, so some may be refused. */
 export const BulkAccept = Type.Object({
   accepted: Type.Array(DemandId),
-  refused: Type.Array(Type.Object({ id: DemandId, error: Type.String() })),
+  refused: Type.Array(RefusedDemand),
+  /** ISO 8601 time until which the accepts may be undone and their SMS are held; null when sent at once. */
+  undo_until: Type.Union([Type.String(), Type.Null()]),
 });
 
 export type DemandStatus = Static<typeof DemandStatus>;
 export type DemandRow = Static<typeof DemandRow>;
+export type DemandChannel = Static<typeof DemandChannel>;
+export type WithoutCodeReason = Static<typeof WithoutCodeReason>;
+export type DeliverBody = Static<typeof MoveBodies.deliver>;
+export type QueueSort = (typeof QUEUE_SORTS)[number];
 export type DemandFilters = Static<typeof DemandFilters>;
 export type DemandCounts = Static<typeof DemandCounts>;
 export type DemandMove = keyof typeof MoveBodies;

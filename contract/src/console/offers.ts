@@ -1,5 +1,8 @@
 import { type Static, Type } from 'typebox';
 
+import { CentreQuery } from './common.js';
+import { pageOf, pageQuery } from './paging.js';
+
 /** One offer of a centre: a variety at a rate per bag of a size, with its bags. */
 export const OfferRow = Type.Object({
   id: Type.Integer(),
@@ -20,6 +23,22 @@ export const OfferRow = Type.Object({
   /** The code farmers book the offer by SMS with, while it lives. */
   offer_code: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
 });
+
+/** The offers list's orders; by centre unless asked otherwise. */
+export const OFFER_SORTS = [
+  'centre',
+  'crop',
+  'variety',
+  'rate',
+  'bag_size',
+  'stocked',
+  'available',
+  'confirmed',
+] as const;
+
+export const OfferListQuery = Type.Intersect([CentreQuery, pageQuery(OFFER_SORTS)]);
+
+export const OfferPage = pageOf(OfferRow);
 
 const Rate = Type.Number({ exclusiveMinimum: 0, maximum: 9_999_999 });
 const Bags = Type.Integer({ minimum: 0, maximum: 10_000_000 });
@@ -54,9 +73,13 @@ export const ConfirmBody = Type.Object(
 
 export const Confirmed = Type.Object({ confirmed: Type.Array(Type.Integer()), confirmed_at: Type.String() });
 
+/** What a confirmation of a centre's stock would cover, for the question before it. */
+export const ConfirmCount = Type.Object({ centre: Type.Integer(), centre_name: Type.String(), offers: Type.Integer() });
+
 type OfferBodies = ReturnType<typeof offerBodies>;
 
 export type OfferRow = Static<typeof OfferRow>;
+export type OfferSort = (typeof OFFER_SORTS)[number];
 export type NewOffer = Static<OfferBodies['NewOffer']>;
 export type OfferChange = Static<OfferBodies['OfferChange']>;
 export type Confirmed = Static<typeof Confirmed>;

@@ -3,6 +3,7 @@ import { type Static, type TSchema, Type } from 'typebox';
 import type { RecordField, RecordFields } from '../records.js';
 import { TypedText } from '../typed-text.js';
 import { Day } from './common.js';
+import { pageOf, pageQuery } from './paging.js';
 
 // Every table kept by hand speaks the same routes: list, add, change, delete, CSV export and import.
 
@@ -18,7 +19,16 @@ export const ImportBody = Type.Object(
 
 /** Line 1 is the header; the column is the header's name. */
 export const ImportResult = Type.Object({
-  errors: Type.Array(Type.Object({ line: Type.Integer(), column: Type.String(), message: Type.String() })),
+  /** Each problem with its line and column, its English message, and its code and values (problems.ts). */
+  errors: Type.Array(
+    Type.Object({
+      line: Type.Integer(),
+      column: Type.String(),
+      message: Type.String(),
+      code: Type.String(),
+      params: Type.Optional(Type.Record(Type.String(), Type.Union([Type.String(), Type.Number()]))),
+    }),
+  ),
   applied: Type.Integer(),
 });
 
@@ -47,6 +57,11 @@ function fieldSchema(f: RecordField): TSchema {
   }
 }
 
+/** The fields a table's list may be sorted by: all but the HTML ones. */
+export function sortableFields(fields: readonly RecordField[]): string[] {
+  return fields.filter((f) => f.kind !== 'html').map((f) => f.name);
+}
+
 /** The shapes of a table's rows, new records, changes and list filters. */
 export function recordSchemas({ fields, filters = {} }: RecordFields) {
   const props = (optional: boolean) =>
@@ -66,15 +81,16 @@ export function recordSchemas({ fields, filters = {} }: RecordFields) {
   const add = Type.Object(props(false), { additionalProperties: false });
   const { id: _id, ...changeable } = props(true);
   const change = Type.Object(changeable, { additionalProperties: false, minProperties: 1 });
-  const query = Type.Object(
-    Object.fromEntries(
+  const query = Type.Object({
+    ...Object.fromEntries(
       Object.entries(filters).map(([q, field]) => {
         const f = fields.find((x) => x.name === field)!;
         return [q, Type.Optional(f.kind === 'choice' ? fieldSchema(f) : Type.Integer({ minimum: 1 }))];
       }),
     ),
-  );
-  return { row, add, change, query };
+    ...pageQuery(sortableFields(fields)).properties,
+  });
+  return { row, add, change, query, page: pageOf(row) };
 }
 
 /** One record by its field names. */

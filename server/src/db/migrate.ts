@@ -15,6 +15,9 @@ import { smsDelivery } from './migrations/009-sms-delivery.js';
 import { signinTries } from './migrations/010-signin-tries.js';
 import { smsChannel } from './migrations/011-sms-channel.js';
 import { farmerErasure } from './migrations/012-farmer-erasure.js';
+import { listIndexes } from './migrations/013-list-indexes.js';
+import { counterDemands } from './migrations/014-counter-demands.js';
+import { moveHolds } from './migrations/015-move-holds.js';
 
 /** Brings the schema up to date; migrations are listed here so that the compiled and the tsx runs agree. */
 export async function migrate({ db, engine }: Db): Promise<void> {
@@ -59,6 +62,9 @@ async function migrateWith(db: Kysely<Database>, engine: Engine): Promise<void> 
         '2025-01-01-010-signin-tries': signinTries(engine),
         '2025-01-01-011-sms-channel': smsChannel(engine),
         '2025-01-01-012-farmer-erasure': farmerErasure(engine),
+        '2025-01-01-013-list-indexes': listIndexes(engine),
+        '2025-01-01-014-counter-demands': counterDemands(engine),
+        '2025-01-01-015-move-holds': moveHolds(engine),
       }),
     },
   });

@@ -1,6 +1,7 @@
 import type { ColumnType, Generated, Insertable, Selectable } from 'kysely';
 
 import type { Stage } from '../domain/demand-states.js';
+import type { DemandChannel } from '../domain/demand-channels.js';
 
 // Every name the service answers exists in English (_en) and Punjabi in Gurmukhi (_pa).
 
@@ -63,6 +64,8 @@ export interface CentresTable {
   block_id: number;
   /** 0 hides the centre and its offers from farmers; its demands stay. */
   active: ColumnType<number, number | undefined, number>;
+  /** Days from an accept to the expected delivery when the clerk gives no date. */
+  lead_days: ColumnType<number, number | undefined, number>;
 }
 
 /**
@@ -122,11 +125,45 @@ export interface DemandsTable {
   rejected_dt: string | null;
   /** The centre's reason, as the clerk wrote it; the farmer gets it word for word. */
   reject_reason: string | null;
+  /** A reason picked from the list (REJECT_REASONS), worded in the farmer's language when he is told. */
+  reject_code: ColumnType<string | null, string | null | undefined, string | null>;
   created_at: number;
   /** The offer the demand was placed against; its own rate and bag size stay as placed. */
   stock_id: ColumnType<number | null, number | null | undefined, number | null>;
   /** 1, 2, 3… per farmer, given by the database: the code the farmer quotes by SMS or at the counter. */
   short_code: ColumnType<number | null, number | null | undefined, number | null>;
+  /** How the demand came: app, sms or counter. */
+  channel: ColumnType<DemandChannel, DemandChannel | undefined, DemandChannel>;
+  /** The clerk's login, for a demand placed at the counter. */
+  placed_by: ColumnType<string | null, string | null | undefined, string | null>;
+  /** How the bags were handed over: code (the farmer showed his collection code) or without_code. */
+  handover: ColumnType<string | null, string | null | undefined, string | null>;
+  /** Without a code: the reason's key from the short list, a colon, and the clerk's words. */
+  handover_reason: ColumnType<string | null, string | null | undefined, string | null>;
+}
+
+/** A counter demand waiting for the farmer's consent code; profile: JSON of a new farmer's details. */
+export interface CounterDemandsTable {
+  id: string;
+  phone: string;
+  centre_id: number;
+  stock_id: number;
+  bags: number;
+  profile: string | null;
+  lang: string;
+  clerk: string;
+  created_at: number;
+  expires_at: number;
+}
+
+/** The keyed hash of an accepted demand's collection code, its wrong tries and its sends in the window. */
+export interface CollectionCodesTable {
+  demand_id: string;
+  code_hash: string;
+  failures: ColumnType<number, number | undefined, number>;
+  issued_at: number;
+  sends: ColumnType<number, number | undefined, number>;
+  sends_since: number;
 }
 
 /** One demand placed by a number, kept after the demand is deleted: the per-day limit counts these. */
@@ -179,11 +216,15 @@ export interface OutboxTable {
   last_error: string | null;
   sent_at: number | null;
   priority: Generated<number>;
+  /** What the row keeps once the gateway has taken the message: its body with the codes starred out. */
+  masked_body: ColumnType<string | null, string | null | undefined, string | null>;
   gateway_id: string | null;
   delivered_at: number | null;
   failed_at: number | null;
   /** The farmer's message (sms_inbound) a reply answers. */
   reply_to: ColumnType<number | null, number | null | undefined, number | null>;
+  /** The demand a message is about. */
+  demand_id: ColumnType<string | null, string | null | undefined, string | null>;
 }
 
 /** Delivery reports from the gateway, once per id and status; outbox_id is set once the id is known. */
@@ -246,6 +287,18 @@ export interface StaffTable {
 }
 
 /** Only a hash of the session id is kept, so a copy of the database opens no session. */
+/** A move that may still be undone until `until` (ms): its held SMS, and the demand's columns before it. */
+export interface MoveHoldsTable {
+  demand_id: string;
+  outbox_id: number | null;
+  move: string;
+  from_stage: string;
+  to_stage: string;
+  /** JSON: the columns the move wrote, as they were before it. */
+  restore: string;
+  until: number;
+}
+
 export interface StaffSessionsTable {
   id_hash: string;
   staff_id: number;
@@ -306,6 +359,21 @@ export interface LimitWindowsTable {
   hits: number;
 }
 
+/** How many demands a centre holds of one order day in one stage; triggers on demands keep it. */
+export interface DemandTallyTable {
+  centre_id: number;
+  order_dt: string;
+  stage: string;
+  n: number;
+}
+
+/** How many demands of the whole state hold one order day in one stage; triggers on demands keep it. */
+export interface DemandDayTallyTable {
+  order_dt: string;
+  stage: string;
+  n: number;
+}
+
 export interface Database {
   states: StatesTable;
   districts: DistrictsTable;
@@ -317,9 +385,16 @@ export interface Database {
   users: UsersTable;
   demands: DemandsTable;
   demand_placements: DemandPlacementsTable;
+  demand_tally: DemandTallyTable;
+  demand_day_tally: DemandDayTallyTable;
   texts: TextsTable;
   otp: OtpTable;
+  /** The consent codes of counter demands, kept as the app's OTPs are. */
+  consent_codes: OtpTable;
+  counter_demands: CounterDemandsTable;
+  collection_codes: CollectionCodesTable;
   outbox: OutboxTable;
+  move_holds: MoveHoldsTable;
   settings: SettingsTable;
   data_version: DataVersionTable;
   staff: StaffTable;

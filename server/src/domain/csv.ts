@@ -1,5 +1,6 @@
 import { CsvError, parse } from 'csv-parse/sync';
 import { stringify } from 'csv-stringify/sync';
+import { type ProblemCode, type ProblemParams, problemText } from '@tillora/contract/problems';
 
 // One way in and out for every table staff keep in spreadsheets. An export and an import use the same columns,
 // so an exported file can be edited and imported back. An import first reads every row and reports each
@@ -10,10 +11,28 @@ export interface CsvIssue {
   line: number;
   column: string;
   message: string;
+  /** The problem's code and values (the contract's PROBLEMS), for the console to word it. */
+  code?: ProblemCode;
+  params?: Record<string, string | number>;
+}
+
+/** A problem's code and values. */
+export interface IssueCode {
+  code: ProblemCode;
+  params: Record<string, string | number>;
+}
+
+export type CodedIssue = CsvIssue & { code: ProblemCode };
+
+/** The issues with a code each: one reported in plain words only is a row_problem that carries them. */
+export function withCodes(issues: CsvIssue[]): CodedIssue[] {
+  return issues.map((i) =>
+    i.code ? { ...i, code: i.code } : { ...i, code: 'row_problem', params: { message: i.message } },
+  );
 }
 
 export interface ImportResult {
-  errors: CsvIssue[];
+  errors: CodedIssue[];
   /** Rows written; 0 when anything was wrong or on a dry run. */
   applied: number;
 }
@@ -26,8 +45,13 @@ export interface CsvRow {
   misshapen?: boolean;
 }
 
-/** Reports a problem with one cell (column '' for the row as a whole). */
-export type Report = (column: string, message: string) => void;
+/** Reports a problem with one cell (column '' for the row as a whole), with its code when it has one. */
+export type Report = (column: string, message: string, code?: IssueCode) => void;
+
+/** Reports a problem by its code, in the code's English words. */
+export function reportCode<C extends ProblemCode>(report: Report, column: string, code: C, params: ProblemParams<C>) {
+  report(column, problemText(code, params), { code, params });
+}
 
 /** A table's columns and rows; `Tx` is the transaction its rows are written in. */
 export interface CsvTable<Parsed, Tx = unknown> {
@@ -138,8 +162,8 @@ export const cell = {
   text(cells: Cells, column: string, report: Report, options: { max?: number; optional?: boolean } = {}): string {
     const v = cells[column] ?? '';
     const max = options.max ?? 200;
-    if (!v && !options.optional) report(column, 'This cell must not be empty.');
-    else if (v.length > max) report(column, `At most ${max} characters.`);
+    if (!v && !options.optional) reportCode(report, column, 'cell_empty', {});
+    else if (v.length > max) reportCode(report, column, 'cell_too_long', { max });
     return v;
   },
   /** A whole number of at least `min`; an empty optional cell gives null. */
@@ -152,13 +176,14 @@ export const cell = {
     const v = cells[column] ?? '';
     if (!v && options.optional) return null;
     const min = options.min ?? 0;
-    if (!/^\d{1,9}$/.test(v) || Number(v) < min) report(column, `A whole number of at least ${min}, not "${v}".`);
+    if (!/^\d{1,9}$/.test(v) || Number(v) < min) reportCode(report, column, 'cell_not_whole', { min, value: v });
     return Number(v);
   },
   /** A number above 0 with at most 3 decimals. */
   positive(cells: Cells, column: string, report: Report): number {
     const v = cells[column] ?? '';
-    if (!/^\d{1,7}(\.\d{1,3})?$/.test(v) || Number(v) <= 0) report(column, `A number above 0, not "${v}".`);
+    if (!/^\d{1,7}(\.\d{1,3})?$/.test(v) || Number(v) <= 0)
+      reportCode(report, column, 'cell_not_positive', { value: v });
     return Number(v);
   },
   /** 1/0, yes/no or true/false; an empty cell gives the fallback. */
@@ -166,12 +191,14 @@ export const cell = {
     const v = (cells[column] ?? '').toLowerCase();
     if (!v) return fallback;
     if (['1', 'yes', 'true', 'y'].includes(v)) return true;
-    if (!['0', 'no', 'false', 'n'].includes(v)) report(column, `1 or 0, not "${cells[column]}".`);
+    if (!['0', 'no', 'false', 'n'].includes(v))
+      reportCode(report, column, 'cell_not_flag', { value: cells[column] ?? '' });
     return false;
   },
   oneOf<T extends string>(cells: Cells, column: string, report: Report, allowed: readonly T[]): T {
     const v = cells[column] ?? '';
-    if (!(allowed as readonly string[]).includes(v)) report(column, `One of ${allowed.join(', ')}, not "${v}".`);
+    if (!(allowed as readonly string[]).includes(v))
+      reportCode(report, column, 'cell_not_one_of', { allowed: allowed.join(', '), value: v });
     return v as T;
   },
 };

@@ -1,4 +1,5 @@
 import { hash, verify } from '@node-rs/argon2';
+import { type ProblemCode, problemText } from '@tillora/contract/problems';
 import { dictionary } from '@zxcvbn-ts/language-common';
 
 export const PASSWORD_RULES = { minLength: 12, maxLength: 256 };
@@ -8,19 +9,29 @@ const COST = { memoryCost: 19_456, timeCost: 2, parallelism: 1 };
 
 let common: Set<string> | undefined;
 
-/** Why a password is refused, or undefined when it may be used. Length is counted in characters. */
-export function passwordProblem(password: string, context: string[] = []): string | undefined {
+export interface PasswordRefusal {
+  code: Extract<ProblemCode, `password_${string}`>;
+  params: Record<string, number>;
+}
+
+/** Why a password is refused (its code and values), or undefined when it may be used. Counted in characters. */
+export function passwordRefusal(password: string, context: string[] = []): PasswordRefusal | undefined {
   const length = [...password].length;
   if (length < PASSWORD_RULES.minLength)
-    return `The password must be at least ${PASSWORD_RULES.minLength} characters long.`;
+    return { code: 'password_too_short', params: { min: PASSWORD_RULES.minLength } };
   if (length > PASSWORD_RULES.maxLength)
-    return `The password must be at most ${PASSWORD_RULES.maxLength} characters long.`;
+    return { code: 'password_too_long', params: { max: PASSWORD_RULES.maxLength } };
   common ??= new Set(dictionary.passwords);
   const lower = password.toLowerCase();
-  if (common.has(lower)) return 'This password is in a list of common passwords. Please choose another.';
-  if (context.some((word) => word && lower === word.toLowerCase()))
-    return 'The password must not be the login or the name.';
+  if (common.has(lower)) return { code: 'password_common', params: {} };
+  if (context.some((word) => word && lower === word.toLowerCase())) return { code: 'password_like_login', params: {} };
   return undefined;
+}
+
+/** Why a password is refused, in English, or undefined when it may be used. */
+export function passwordProblem(password: string, context: string[] = []): string | undefined {
+  const refused = passwordRefusal(password, context);
+  return refused && problemText(refused.code, refused.params);
 }
 
 export function hashPassword(password: string): Promise<string> {

@@ -1,5 +1,7 @@
+import { type ProblemCode, problemText } from '@tillora/contract/problems';
+
 import type { Actor } from './actor.js';
-import { passwordProblem } from './passwords.js';
+import { passwordRefusal } from './passwords.js';
 import { normalLogin, type Role } from './staff-sessions.js';
 
 /** A refused account change; `status` is what the console answers. */
@@ -7,6 +9,8 @@ export class AccountError extends Error {
   constructor(
     message: string,
     readonly status: 400 | 404 | 409,
+    /** The refusal's code and values, for the console to word it; a generic one when unset. */
+    readonly problem?: { code: ProblemCode; params: Record<string, string | number> },
   ) {
     super(message);
   }
@@ -74,8 +78,8 @@ export function accountToAdd(s: NewStaff): { login: string; name: string; role: 
 
 /** Throws AccountError when the password is too weak for the account it guards. */
 export function checkPasswordFor(password: string, account: { login: string; name: string }): void {
-  const problem = passwordProblem(password, [account.login, account.name]);
-  if (problem) throw new AccountError(problem, 400);
+  const refused = passwordRefusal(password, [account.login, account.name]);
+  if (refused) throw new AccountError(problemText(refused.code, refused.params), 400, refused);
 }
 
 /** Throws AccountError when the actor would disable its own account. */

@@ -1,4 +1,5 @@
 import cookie from '@fastify/cookie';
+import { type ProblemCode, type ProblemParams, problemText } from '@tillora/contract/problems';
 import type { FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 import fp from 'fastify-plugin';
 import type { Kysely } from 'kysely';
@@ -28,13 +29,34 @@ export interface ConsoleSessionOptions {
   rules?: SignInRules;
 }
 
-/** An error that the service answers with its status and message. */
-export function httpError(statusCode: number, message: string): Error & { statusCode: number } {
-  return Object.assign(new Error(message), { statusCode });
+/** What a refusal's code and values are, for the console to word it. */
+export interface Problem {
+  code: ProblemCode;
+  params?: Record<string, string | number>;
 }
 
-function sendError(reply: FastifyReply, status: number, message: string) {
-  return reply.code(status).type('application/json; charset=utf-8').send({ error: message });
+/**
+ * An error that the console answers with its status and message, and with `problem` when given (otherwise a code
+ * that follows from the status, routes/console/error-answers.ts).
+ */
+export function httpError(
+  statusCode: number,
+  message: string,
+  problem?: Problem,
+): Error & { statusCode: number; problem?: Problem } {
+  return Object.assign(new Error(message), { statusCode, problem });
+}
+
+/** A refusal worded by its code: the English text is the code's own. */
+export function refusal<C extends ProblemCode>(statusCode: number, code: C, params?: ProblemParams<C>) {
+  return httpError(statusCode, problemText(code, params), { code, params });
+}
+
+function sendError(reply: FastifyReply, status: number, code: ProblemCode) {
+  return reply
+    .code(status)
+    .type('application/json; charset=utf-8')
+    .send({ error: problemText(code), code });
 }
 
 const SAFE_METHODS = new Set(['GET', 'HEAD', 'OPTIONS']);
@@ -85,8 +107,8 @@ export function actorOf(request: FastifyRequest): Actor {
 /** A preHandler that lets only the given roles through (403 for the others). */
 export function requireRole(...roles: Role[]): preHandlerAsyncHookHandler {
   return async (request, reply) => {
-    if (!request.staff) return sendError(reply, 401, 'Please sign in.');
-    if (!roles.includes(request.staff.role)) return sendError(reply, 403, 'This account may not do this.');
+    if (!request.staff) return sendError(reply, 401, 'sign_in_needed');
+    if (!roles.includes(request.staff.role)) return sendError(reply, 403, 'forbidden');
   };
 }
 
@@ -96,10 +118,9 @@ export function requireRole(...roles: Role[]): preHandlerAsyncHookHandler {
  */
 export function centreScope(request: FastifyRequest, requested?: number): number | undefined {
   const staff = request.staff;
-  if (!staff) throw httpError(401, 'Please sign in.');
+  if (!staff) throw refusal(401, 'sign_in_needed');
   if (staff.role === 'admin') return requested;
-  if (requested !== undefined && requested !== staff.centre)
-    throw httpError(403, 'This account works for another centre.');
+  if (requested !== undefined && requested !== staff.centre) throw refusal(403, 'other_centre');
   return staff.centre ?? -1;
 }
 
@@ -122,12 +143,12 @@ export const consoleSession = fp<ConsoleSessionOptions>(
     });
 
     app.addHook('onRequest', async (request, reply) => {
-      if (isCrossSite(request)) return sendError(reply, 403, 'Cross-site requests are refused.');
+      if (isCrossSite(request)) return sendError(reply, 403, 'cross_site');
       const sessionId = request.cookies[SESSION_COOKIE];
       if (sessionId && sessionId.length <= 128)
         request.staff = (await resolveSession(opts.db, sessionId, opts.clock(), rules)) ?? null;
       if (!request.staff && !request.routeOptions.config.public && request.is404 !== true) {
-        return sendError(reply, 401, 'Please sign in.');
+        return sendError(reply, 401, 'sign_in_needed');
       }
     });
   },

@@ -14,9 +14,14 @@ const DEMAND_DEFAULTS = {
   delivered_dt: null,
   rejected_dt: null,
   reject_reason: null,
+  reject_code: null,
   stock_id: null,
   // Given by the database (migrations/011-sms-channel.ts).
   short_code: null,
+  channel: 'app',
+  placed_by: null,
+  handover: null,
+  handover_reason: null,
 } satisfies Partial<NewDemand>;
 
 // The statements of one placement, each compiled once.

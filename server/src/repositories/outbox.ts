@@ -10,6 +10,13 @@ export interface OutboxMessage {
   priority?: number;
   /** The farmer's message (sms_inbound) it answers. */
   reply_to?: number;
+  /** The demand it is about. */
+  demand_id?: string;
+  /**
+   * What the row keeps of a message that holds a code once the gateway has taken it: the same text with the code
+   * starred out. Until then the body is kept whole, for the queue to send.
+   */
+  masked_body?: string;
 }
 
 /** A message taken for one try; `attempts` counts this try and fences what the try writes back. */
@@ -32,12 +39,29 @@ export function writeSent(db: Kysely<Database>, m: OutboxMessage, now: number) {
     .execute();
 }
 
-/** A message to be sent once the change that caused it is committed; runs inside that change's transaction. */
-export function enqueue(db: Kysely<Database>, m: OutboxMessage, now: number) {
-  return db
+/**
+ * A message to be sent once the change that caused it is committed; runs inside that change's transaction. It is
+ * due at `dueAt` (now unless given): a message held back for an undo is not taken before then. Gives its id.
+ */
+export async function enqueue(db: Kysely<Database>, m: OutboxMessage, now: number, dueAt = now): Promise<number> {
+  const row = await db
     .insertInto('outbox')
-    .values({ ...m, created_at: now, state: 'queued', next_at: now })
-    .execute();
+    .values({ ...m, created_at: now, state: 'queued', next_at: dueAt })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
+}
+
+/** Ends a held message that has not been taken for sending yet; false when it has been (or is gone). */
+export async function cancelHeld(db: Kysely<Database>, id: number, now: number): Promise<boolean> {
+  const result = await db
+    .updateTable('outbox')
+    .set({ state: 'cancelled', failed_at: now, last_error: 'the move was undone' })
+    .where('id', '=', id)
+    .where('state', '=', 'queued')
+    .where('attempts', '=', 0)
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) > 0;
 }
 
 /**
@@ -107,16 +131,30 @@ function ownTry(db: Kysely<Database>, m: ClaimedMessage, unqueued: boolean) {
     .where('state', 'in', unqueued ? ['failed'] : WAITING);
 }
 
-/** Marks a try sent; false when the try was no longer this one's. `unqueued`: a row of writeUnqueued(). */
+/** A sent or failed row no longer needs its code: it keeps the masked body, when it has one. */
+const CODES_DROPPED = { body: sql<string>`coalesce(masked_body, body)`, masked_body: null };
+
+/**
+ * Marks a try sent; false when the try was no longer this one's. `unqueued`: a row of writeUnqueued(). `mask`: the
+ * gateway has the message, so its codes leave the row (not when the outbox itself is the farmer's phone).
+ */
 export async function markSent(
   db: Kysely<Database>,
   m: ClaimedMessage,
   gatewayId: string | null,
   now: number,
   unqueued = false,
+  mask = true,
 ): Promise<boolean> {
   const result = await ownTry(db, m, unqueued)
-    .set({ state: 'sent', sent_at: now, last_error: null, failed_at: null, gateway_id: gatewayId })
+    .set({
+      state: 'sent',
+      sent_at: now,
+      last_error: null,
+      failed_at: null,
+      gateway_id: gatewayId,
+      ...(mask ? CODES_DROPPED : {}),
+    })
     .executeTakeFirst();
   return Number(result.numUpdatedRows) > 0;
 }
@@ -130,7 +168,7 @@ export function retryLater(db: Kysely<Database>, m: ClaimedMessage, nextAt: numb
 /** A refusal that is not tried again. */
 export function markFailed(db: Kysely<Database>, m: ClaimedMessage, reason: string, now: number, unqueued = false) {
   return ownTry(db, m, unqueued)
-    .set({ state: 'failed', failed_at: now, last_error: reason.slice(0, 500) })
+    .set({ state: 'failed', failed_at: now, last_error: reason.slice(0, 500), ...CODES_DROPPED })
     .execute();
 }
 

@@ -2,7 +2,7 @@ import { type Kysely, SqliteAdapter } from 'kysely';
 
 import type { Database } from '../db/schema.js';
 import type { Actor } from '../domain/actor.js';
-import { type CsvIssue, type CsvTable, type ImportResult, readCsv, type Report } from '../domain/csv.js';
+import { type CsvIssue, type CsvTable, type ImportResult, readCsv, type Report, withCodes } from '../domain/csv.js';
 import type { FreshnessRule } from '../domain/freshness.js';
 import { type OffersPlan, planOffersImport } from '../domain/offers-import.js';
 import { writeAudits } from '../repositories/console/audit.js';
@@ -24,13 +24,13 @@ function readRows<Parsed>(text: string, table: Pick<CsvTable<Parsed>, 'columns' 
   for (const { line, cells, misshapen } of rows) {
     if (misshapen) continue;
     const before = errors.length;
-    const row = table.read(cells, (column, message) => errors.push({ line, column, message }));
+    const row = table.read(cells, (column, message, code) => errors.push({ line, column, message, ...code }));
     if (errors.length === before) parsed.push({ line, row });
   }
   return { parsed, errors };
 }
 
-const byLine = (errors: CsvIssue[]) => errors.sort((a, b) => a.line - b.line);
+const byLine = (errors: CsvIssue[]) => withCodes(errors).sort((a, b) => a.line - b.line);
 
 /**
  * Lets the requests that wait their turn run. better-sqlite3 answers at once, so a chain of SQLite queries and
@@ -56,7 +56,7 @@ export async function importCsv<Parsed>(
     await inTransaction(async (trx) => {
       for (const { line, row } of parsed) {
         const before = errors.length;
-        const report: Report = (column, message) => errors.push({ line, column, message });
+        const report: Report = (column, message, code) => errors.push({ line, column, message, ...code });
         try {
           await table.apply(trx, row, report);
         } catch (err) {
@@ -143,7 +143,7 @@ export async function importOffersCsv(
     const early = await plan(db);
     await letOthersRun();
     const refusals = refused(early);
-    if (refusals || dryRun) return { errors: refusals ?? [], applied: 0 };
+    if (refusals || dryRun) return { errors: withCodes(refusals ?? []), applied: 0 };
     try {
       return {
         errors: [],
@@ -159,6 +159,6 @@ export async function importOffersCsv(
     }
   } catch (err) {
     if (!(err instanceof RolledBack)) throw err;
-    return { errors: err.errors, applied: 0 };
+    return { errors: withCodes(err.errors), applied: 0 };
   }
 }

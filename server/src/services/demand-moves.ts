@@ -3,33 +3,60 @@ import type { Kysely } from 'kysely';
 import { toDayMonthYear } from '../dates.js';
 import type { Database } from '../db/schema.js';
 import type { Actor } from '../domain/actor.js';
-import { decideMove, lostMove, MoveError, type MoveRequest } from '../domain/demand-moves.js';
+import { decideMove, lostMove, moveRefusal, type MoveRequest, reasonForFarmer } from '../domain/demand-moves.js';
 import type { Stage } from '../domain/demand-states.js';
 import { StockShortage } from '../domain/stock.js';
 import { writeAudit } from '../repositories/console/audit.js';
 import { demandForMove, moveDemandRow } from '../repositories/console/demands.js';
+import { deliveryAfterLead } from '../domain/move-undo.js';
+import { leadDays } from '../repositories/console/centres.js';
+import { endHold, holdMove } from '../repositories/console/move-holds.js';
 import { enqueue } from '../repositories/outbox.js';
 import { applyStockMove } from '../repositories/stock.js';
+import { dropCollectionCode } from '../repositories/collection-codes.js';
+import { MASKED_CODE } from '../sms/counter-messages.js';
 import { farmerMessage, type NoticeKind } from '../sms/farmer-messages.js';
+import { issueCollectionCode, judgeHandover } from './collection-codes.js';
+
+/** An accept without a date takes the centre's lead time after today. */
+async function withDefaultDelivery(
+  trx: Kysely<Database>,
+  req: MoveRequest,
+  centre: number | undefined,
+  now: number,
+): Promise<MoveRequest> {
+  if (req.move !== 'accept' || req.delivery || centre === undefined) return req;
+  const days = await leadDays(trx, centre);
+  return days === undefined ? req : { ...req, delivery: deliveryAfterLead(now, days) };
+}
 
 /**
  * Moves a demand on, in one transaction with what follows from it: the stock its bags take or give
- * back, the audit row, and the farmer's SMS, queued in the outbox and sent once this is committed.
+ * back, the audit row, and the farmer's SMS, queued in the outbox and sent once this is committed. An accepted
+ * demand gets its collection code in that SMS; a delivery is judged by that code first (services/collection-codes.ts).
  */
 export async function moveDemand(
   db: Kysely<Database>,
   req: MoveRequest,
   actor: Actor,
   now: number,
-): Promise<{ from: Stage; to: Stage }> {
+  /** How long the move may be undone, its SMS held meanwhile; 0 sends it at once. A delivery is never held. */
+  holdMs = 0,
+): Promise<{ from: Stage; to: Stage; undoUntil?: number }> {
+  if (req.move === 'deliver') await judgeHandover(db, req, now);
   return db.transaction().execute(async (trx) => {
-    const { demand: d, from, to, changes } = decideMove(await demandForMove(trx, req.id), req, now);
+    const read = await demandForMove(trx, req.id);
+    const asked = await withDefaultDelivery(trx, req, read?.centre_id, now);
+    const { demand: d, from, to, changes } = decideMove(read, asked, now);
     // Another clerk moved it first: the stock and the audit follow the move that changed it, never this one.
     if (!(await moveDemandRow(trx, d.id, from, to, changes))) throw lostMove(await demandForMove(trx, d.id), req);
     try {
       await applyStockMove(trx, d, from, to);
     } catch (err) {
-      if (err instanceof StockShortage) throw new MoveError(err.message, 409);
+      if (err instanceof StockShortage)
+        throw err.available > 0
+          ? moveRefusal(409, 'bags_short', { available: err.available })
+          : moveRefusal(409, 'bags_none');
       throw err;
     }
     await writeAudit(
@@ -49,22 +76,51 @@ export async function moveDemand(
       },
       now,
     );
+    // The code is of no more use once the bags are handed over or will not be.
+    if (to === 'delivered' || to === 'rejected') await dropCollectionCode(trx, d.id);
+    const collection = to === 'accepted' ? await issueCollectionCode(trx, d.id, now) : undefined;
     const eng = d.farmer_lang === 'Eng';
-    await enqueue(
+    const message = (code?: string) =>
+      farmerMessage(to as NoticeKind, d.farmer_lang, {
+        variety: eng ? d.variety_en : d.variety_pa,
+        bags: d.num_bag,
+        code: d.short_code,
+        delivery: toDayMonthYear(changes.exp_delivery_dt),
+        reason: to === 'rejected' ? reasonForFarmer(changes, d.farmer_lang) : undefined,
+        collection: code,
+      });
+    await endHold(trx, d.id, now);
+    const undoUntil = holdMs > 0 && to !== 'delivered' ? now + holdMs : undefined;
+    const outboxId = await enqueue(
       trx,
       {
         phone: d.phone,
         kind: to,
-        body: farmerMessage(to as NoticeKind, d.farmer_lang, {
-          variety: eng ? d.variety_en : d.variety_pa,
-          bags: d.num_bag,
-          code: d.short_code,
-          delivery: toDayMonthYear(changes.exp_delivery_dt),
-          reason: changes.reject_reason ?? undefined,
-        }),
+        demand_id: d.id,
+        body: message(collection),
+        ...(collection ? { masked_body: message(MASKED_CODE) } : {}),
       },
       now,
+      undoUntil,
     );
-    return { from, to };
+    if (undoUntil !== undefined) {
+      const restore = Object.fromEntries(
+        Object.keys(changes).map((k) => [k, (d as unknown as Record<string, string | null>)[k] ?? null]),
+      );
+      await holdMove(
+        trx,
+        {
+          demand_id: d.id,
+          outbox_id: outboxId,
+          move: req.move,
+          from_stage: from,
+          to_stage: to,
+          restore,
+          until: undoUntil,
+        },
+        now,
+      );
+    }
+    return { from, to, undoUntil };
   });
 }

@@ -105,10 +105,25 @@ export async function resolveSession(
   return staffUserOf(s);
 }
 
-/** Signing out ends every session of the account, on every machine. */
-export async function signOut(db: Kysely<Database>, staff: StaffUser, actor: Actor, now: number): Promise<void> {
+/**
+ * Signing out ends this session only: clerks of one centre may share a login on several machines. `everywhere`
+ * ends every session of the account, on every machine (as a password reset does).
+ */
+export async function signOut(
+  db: Kysely<Database>,
+  staff: StaffUser,
+  sessionId: string,
+  actor: Actor,
+  now: number,
+  everywhere = false,
+): Promise<void> {
   await db.transaction().execute(async (trx) => {
-    await endSessionsOf(trx, staff.id);
-    await writeAudit(trx, { actor: actor.login, address: actor.address, action: 'sign-out' }, now);
+    if (everywhere) await endSessionsOf(trx, staff.id);
+    else await deleteSession(trx, sessionHash(sessionId));
+    await writeAudit(
+      trx,
+      { actor: actor.login, address: actor.address, action: everywhere ? 'sign-out.everywhere' : 'sign-out' },
+      now,
+    );
   });
 }

@@ -63,7 +63,7 @@ const CASES: Case[] = [
     route: 'deliver',
     method: 'POST',
     path: (o) => `/demands/${o}/deliver`,
-    body: {},
+    body: { without_code: true, reason: 'other', note: 'Handed over in the test' },
     expect: { nobody: 401, clerk: 404, admin: 409 },
   },
   { route: 'audit', method: 'GET', path: () => '/audit', expect: ADMINS },
@@ -106,7 +106,7 @@ describe.each(ENGINES)('who may use which console route (%s)', (engine) => {
     const other = await placeDemand(t, { centre: 2 });
     const res = await api(t, c.method, c.path(other), { cookie: cookies[who], body: c.body });
     expect(res.status).toBe(status);
-    if (status === 404) expect(res.body).toEqual({ error: 'There is no such demand.' });
+    if (status === 404) expect(res.body).toEqual({ error: 'There is no such demand.', code: 'no_such_demand' });
     if (c.method === 'POST' && status !== 200) {
       const stored = await t.db.db
         .selectFrom('demands')
@@ -120,14 +120,17 @@ describe.each(ENGINES)('who may use which console route (%s)', (engine) => {
   it("shows a clerk only the own centre's demands, and refuses them in a bulk accept", async () => {
     const other = await placeDemand(t, { centre: 2 });
     const own = await placeDemand(t, { centre: 1 });
-    const list = (await api(t, 'GET', '/demands', { cookie: cookies.clerk })).body;
+    const list = (await api(t, 'GET', '/demands', { cookie: cookies.clerk })).body.rows;
     expect(list.map((r: any) => r.id)).toContain(own);
     expect(list.every((r: any) => r.centre === 1)).toBe(true);
     const bulk = await api(t, 'POST', '/demands/accept', {
       cookie: cookies.clerk,
       body: { ids: [other], delivery: '01-01-2027' },
     });
-    expect(bulk.body).toEqual({ accepted: [], refused: [{ id: other, error: 'There is no such demand.' }] });
+    expect(bulk.body).toMatchObject({
+      accepted: [],
+      refused: [{ id: other, error: 'There is no such demand.', code: 'no_such_demand' }],
+    });
   });
 });
 

@@ -70,8 +70,9 @@ describe.each(ENGINES)('the dashboard (%s)', (engine) => {
     return res.body;
   };
 
-  it('shows the shortage of the demands placed, per variety and district, largest gap first', async () => {
+  it('shows where seed is short, per variety and district, and leaves out what stock covers', async () => {
     const { shortage } = await dashboard();
+    // Wheat in Ludhiana (12 bags demanded, 45 stocked) is covered, so it is no shortage.
     expect(shortage).toEqual([
       {
         variety_id: 459,
@@ -82,16 +83,9 @@ describe.each(ENGINES)('the dashboard (%s)', (engine) => {
         demanded: 11,
         in_stock: 9,
         gap: 2,
-      },
-      {
-        variety_id: 101,
-        variety: 'ZAL Sunehri',
-        crop: 'Wheat',
-        district_id: 12,
-        district: 'Ludhiana',
-        demanded: 12,
-        in_stock: 45,
-        gap: -33,
+        demanded_kg: 11,
+        in_stock_kg: 9,
+        gap_kg: 2,
       },
     ]);
   });

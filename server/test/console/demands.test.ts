@@ -8,7 +8,7 @@ import { api, placeDemand, signedIn, staffApp } from './helpers.js';
 const BODIES: Record<Move, object> = {
   accept: { delivery: '10-01-2027' },
   dispatch: {},
-  deliver: {},
+  deliver: { without_code: true, reason: 'other', note: 'Handed over in the test' },
   reject: { reason: 'Out of stock this week' },
 };
 
@@ -57,10 +57,10 @@ describe.each(ENGINES)('the demand queue (%s)', (engine) => {
     await placeDemand(t, { centre: 2, farmer: 'Elsewhere' });
     const res = await api(t, 'GET', '/demands?status=pending', { cookie: clerk });
     expect(res.status).toBe(200);
-    const ids = res.body.map((r: any) => r.id);
+    const ids = res.body.rows.map((r: any) => r.id);
     expect(ids.indexOf(older)).toBeLessThan(ids.indexOf(newer));
-    expect(res.body.every((r: any) => r.centre === 1 && r.status === 'pending')).toBe(true);
-    expect(res.body.find((r: any) => r.id === older)).toMatchObject({
+    expect(res.body.rows.every((r: any) => r.centre === 1 && r.status === 'pending')).toBe(true);
+    expect(res.body.rows.find((r: any) => r.id === older)).toMatchObject({
       farmer_name: 'Older Farmer',
       village: 'Khanna',
       district: 'Ludhiana',
@@ -76,10 +76,10 @@ describe.each(ENGINES)('the demand queue (%s)', (engine) => {
   it('filters by words, dates and, for admins, centre; counts each status', async () => {
     const id = await placeDemand(t, { centre: 2, farmer: 'Jaswinder 100%_Kaur', ordered: '2026-11-05' });
     const q = (query: string, cookie = admin) => api(t, 'GET', `/demands?${query}`, { cookie });
-    expect((await q('q=100%25_k')).body.map((r: any) => r.id)).toEqual([id]);
-    expect((await q('q=100%25%25')).body).toEqual([]);
-    expect((await q('centre=2&from=05-11-2026&to=2026-11-05')).body.map((r: any) => r.id)).toEqual([id]);
-    expect((await q('centre=1&from=05-11-2026&to=05-11-2026')).body).toEqual([]);
+    expect((await q('q=100%25_k')).body.rows.map((r: any) => r.id)).toEqual([id]);
+    expect((await q('q=100%25%25')).body.rows).toEqual([]);
+    expect((await q('centre=2&from=05-11-2026&to=2026-11-05')).body.rows.map((r: any) => r.id)).toEqual([id]);
+    expect((await q('centre=1&from=05-11-2026&to=05-11-2026')).body.rows).toEqual([]);
     expect((await q('from=31-02-2026')).status).toBe(400);
     const counts = (await api(t, 'GET', '/demands/counts?centre=2', { cookie: admin })).body;
     expect(Object.keys(counts).sort()).toEqual([...STAGES].sort());
@@ -132,8 +132,13 @@ describe.each(ENGINES)('the demand queue (%s)', (engine) => {
     });
     expect(res.body.accepted).toEqual([a]);
     expect(res.body.refused).toEqual([
-      { id: b, error: expect.stringMatching(/is rejected/) },
-      { id: other, error: 'There is no such demand.' },
+      {
+        id: b,
+        error: expect.stringMatching(/is rejected/),
+        code: 'move_refused',
+        params: { stage: 'rejected', move: 'accepted' },
+      },
+      { id: other, error: 'There is no such demand.', code: 'no_such_demand' },
     ]);
   });
 
@@ -202,7 +207,7 @@ describe.each(ENGINES)('what the farmer sees of a moved demand (%s)', (engine) =
     t.clock.now += 2 * 86_400_000;
     await move(id, 'dispatch', {});
     t.clock.now += 86_400_000;
-    await move(id, 'deliver', {});
+    await move(id, 'deliver', { without_code: true, reason: 'other', note: 'Handed over in the test' });
     approved = (await lists()).approved;
     expect(approved[0]).toMatchObject({ id, transit_dt: '25-12-2026', accepted_yes_no: 'd' });
 
@@ -214,7 +219,7 @@ describe.each(ENGINES)('what the farmer sees of a moved demand (%s)', (engine) =
       ['delivered', 'sent'],
     ]);
     expect(sent[0]!.body).toMatch(
-      /^Tillora: demand 1 for 3 bags of .+ is accepted\. Expected delivery 05-01-2027\.$/,
+      /^Tillora: demand 1 for 3 bags of .+ is accepted\. Expected delivery 05-01-2027\. Show code \d{6} when you collect\.$/,
     );
   });
 

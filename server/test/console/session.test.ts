@@ -36,7 +36,7 @@ describe.each(ENGINES)('console sign-in (%s)', (engine) => {
     expect(wrong.status).toBe(401);
     expect(unknown.status).toBe(401);
     expect(wrong.text).toBe(unknown.text);
-    expect(wrong.body).toEqual({ error: WRONG_PAIR });
+    expect(wrong.body).toEqual({ error: WRONG_PAIR, code: 'wrong_pair' });
     expect(wrong.cookie).toBeUndefined();
   });
 
@@ -60,7 +60,7 @@ describe.each(ENGINES)('console sign-in (%s)', (engine) => {
     }
     const locked = await api(t, 'POST', '/session', { body: { login, password: PASSWORD } });
     expect(locked.status).toBe(401);
-    expect(locked.body).toEqual({ error: WRONG_PAIR });
+    expect(locked.body).toEqual({ error: WRONG_PAIR, code: 'wrong_pair' });
     t.clock.now += SIGN_IN_RULES.lockMs - 1000;
     expect((await api(t, 'POST', '/session', { body: { login, password: PASSWORD } })).status).toBe(401);
     t.clock.now += 1000;
@@ -86,16 +86,43 @@ describe.each(ENGINES)('console sign-in (%s)', (engine) => {
     expect((await api(t, 'GET', '/me', { cookie: busy })).status).toBe(401);
   });
 
-  it('signs out every session of the account', async () => {
-    const first = await signedIn(t, 'amritsar');
-    const second = await signedIn(t, 'amritsar');
-    const other = await signedIn(t, 'ludhiana');
-    const out = await api(t, 'DELETE', '/session', { cookie: first });
+  // A centre's clerks may share one login on several machines: signing out ends only the window it is done in.
+  it.each([
+    { how: 'signing out', request: ['DELETE', '/session'], ended: ['first'] },
+    { how: 'signing out everywhere', request: ['POST', '/session/sign-out-everywhere'], ended: ['first', 'second'] },
+  ] as const)("$how ends the sessions it should, and no other account's", async ({ request, ended }) => {
+    const sessions = {
+      first: await signedIn(t, 'amritsar'),
+      second: await signedIn(t, 'amritsar'),
+      other: await signedIn(t, 'ludhiana'),
+    };
+    const out = await api(t, request[0], request[1], {
+      cookie: sessions.first,
+      ...(request[0] === 'POST' ? { body: {} } : {}),
+    });
     expect(out.status).toBe(204);
     expect(out.setCookie?.value).toBe('');
-    expect((await api(t, 'GET', '/me', { cookie: first })).status).toBe(401);
-    expect((await api(t, 'GET', '/me', { cookie: second })).status).toBe(401);
-    expect((await api(t, 'GET', '/me', { cookie: other })).status).toBe(200);
+    for (const [name, cookie] of Object.entries(sessions)) {
+      const stillIn = (await api(t, 'GET', '/me', { cookie })).status === 200;
+      expect({ name, stillIn }).toEqual({ name, stillIn: !(ended as readonly string[]).includes(name) });
+    }
+  });
+
+  it('ends every session of an account whose password an admin resets', async () => {
+    const [one, two, admin] = [
+      await signedIn(t, 'amritsar'),
+      await signedIn(t, 'amritsar'),
+      await signedIn(t, 'admin'),
+    ];
+    const reset = await api(t, 'POST', '/staff/amritsar/password', {
+      cookie: admin,
+      body: { password: 'a-fresh-harvest-2027' },
+    });
+    expect(reset.status).toBeLessThan(300);
+    for (const cookie of [one, two]) expect((await api(t, 'GET', '/me', { cookie })).status).toBe(401);
+    expect((await api(t, 'POST', '/session', { body: { login: 'amritsar', password: PASSWORD } })).status).toBe(401);
+    const audit = await t.db.db.selectFrom('audit').select('action').where('action', 'like', 'sign-out%').execute();
+    expect(audit.map((a) => a.action)).toEqual(expect.arrayContaining(['sign-out', 'sign-out.everywhere']));
   });
 
   it('remembers the language of an account', async () => {

@@ -2,6 +2,8 @@ import type { Kysely } from 'kysely';
 
 import { chainHash } from '../../db/audit-chain.js';
 import type { Database } from '../../db/schema.js';
+import type { PagePlan } from '../../domain/paging.js';
+import { afterKeys, pageFrom } from './paging.js';
 
 export interface AuditEntry {
   actor: string;
@@ -67,22 +69,48 @@ export interface AuditFilter {
   to?: number;
   actor?: string;
   action?: string;
-  limit: number;
 }
 
-/** Newest first; `from` and `to` are epoch ms, `to` exclusive. */
-export function listAudit(db: Kysely<Database>, f: AuditFilter) {
+/** The audit's one order, newest first by default: its time, the id breaking ties. */
+const AUDIT_ORDER = ['at', 'id'];
+
+function filteredAudit(db: Kysely<Database>, f: AuditFilter) {
   return db
     .selectFrom('audit')
-    .selectAll()
     .$if(f.from !== undefined, (qb) => qb.where('at', '>=', f.from!))
     .$if(f.to !== undefined, (qb) => qb.where('at', '<', f.to!))
     .$if(f.actor !== undefined, (qb) => qb.where('actor', '=', f.actor!))
-    .$if(f.action !== undefined, (qb) => qb.where('action', '=', f.action!))
-    .orderBy('at', 'desc')
-    .orderBy('id', 'desc')
-    .limit(f.limit)
+    .$if(f.action !== undefined, (qb) => qb.where('action', '=', f.action!));
+}
+
+function orderedAudit(db: Kysely<Database>, f: AuditFilter, desc: boolean) {
+  const dir = desc ? 'desc' : 'asc';
+  return filteredAudit(db, f).selectAll().orderBy('at', dir).orderBy('id', dir);
+}
+
+/** One page of the audit; `from` and `to` are epoch ms, `to` exclusive. */
+export async function listAudit(db: Kysely<Database>, f: AuditFilter, plan: PagePlan) {
+  const after = afterKeys(AUDIT_ORDER, plan);
+  const read = await orderedAudit(db, f, plan.sort.desc)
+    .$if(after !== undefined, (qb) => qb.where(after!))
+    .limit(plan.limit + 1)
+    .offset(plan.offset)
     .execute();
+  return pageFrom(read, plan, (r) => [r.at, r.id]);
+}
+
+/** Every entry under the filter, in the audit's order, read through a cursor. */
+export function streamAudit(db: Kysely<Database>, f: AuditFilter, desc: boolean) {
+  return orderedAudit(db, f, desc).stream(500);
+}
+
+/** How many entries the filter holds; the whole audit's count is kept by the chain's head. */
+export async function auditTotal(db: Kysely<Database>, f: AuditFilter): Promise<number> {
+  if (Object.values(f).every((v) => v === undefined)) return Number((await chainHead(db))?.rows ?? 0);
+  const row = await filteredAudit(db, f)
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
 }
 
 /** The rows of the audit chain after `afterId`, oldest first, with what their hashes cover. */
@@ -99,4 +127,10 @@ export function chainRows(db: Kysely<Database>, afterId: number, limit: number) 
 /** The chain's head as the last append left it. */
 export function chainHead(db: Kysely<Database>) {
   return db.selectFrom('audit_chain').select(['rows', 'hash']).where('id', '=', 1).executeTakeFirst();
+}
+
+/** Every action the audit holds, in order. */
+export async function auditActions(db: Kysely<Database>): Promise<string[]> {
+  const rows = await db.selectFrom('audit').select('action').distinct().orderBy('action').execute();
+  return rows.map((r) => r.action);
 }

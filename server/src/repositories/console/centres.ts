@@ -28,3 +28,36 @@ export const CENTRES: RecordKind = {
   },
   orderBy: ['agency', 'name_en'],
 };
+
+/** The centre's lead time in days, or undefined for no such centre. */
+export async function leadDays(db: Kysely<Database>, centreId: number): Promise<number | undefined> {
+  const row = await db.selectFrom('centres').select('lead_days').where('id', '=', centreId).executeTakeFirst();
+  return row?.lead_days;
+}
+
+/** Sets the centre's lead time; false for no such centre. */
+export async function setLeadDays(db: Kysely<Database>, centreId: number, days: number): Promise<boolean> {
+  const result = await db.updateTable('centres').set({ lead_days: days }).where('id', '=', centreId).executeTakeFirst();
+  return Number(result.numUpdatedRows) > 0;
+}
+
+/** A centre's name and how many live offers it has; undefined for no such centre. */
+export async function liveOffersOf(
+  db: Kysely<Database>,
+  centreId: number,
+  eng: boolean,
+): Promise<{ name: string; offers: number } | undefined> {
+  const centre = await db
+    .selectFrom('centres')
+    .select(['name_en', 'name_pa'])
+    .where('id', '=', centreId)
+    .executeTakeFirst();
+  if (!centre) return undefined;
+  const row = await db
+    .selectFrom('stock')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('centre_id', '=', centreId)
+    .where('withdrawn_at', 'is', null)
+    .executeTakeFirstOrThrow();
+  return { name: eng ? centre.name_en : centre.name_pa, offers: Number(row.n) };
+}

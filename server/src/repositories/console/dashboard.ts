@@ -50,22 +50,26 @@ function pivot<K extends string>(rows: { key: number; name: string; stage: strin
   return [...out.values()].sort((a, b) => b.total - a.total || a.name.localeCompare(b.name));
 }
 
-/** Demands by stage, per centre and per the centre's district. */
+/** The tally of demands (by centre, order day and stage) within the range. */
+function tallyInRange(db: Kysely<Database>, range: DayRange) {
+  return db
+    .selectFrom('demand_tally as t')
+    .innerJoin('centres as c', 'c.id', 't.centre_id')
+    .where('t.n', '<>', 0)
+    .$if(!!range.from, (qb) => qb.where('t.order_dt', '>=', range.from!))
+    .$if(!!range.to, (qb) => qb.where('t.order_dt', '<=', range.to!));
+}
+
+/** Demands by stage, per centre and per the centre's district, summed from the tally. */
 export async function demandsByStage(db: Kysely<Database>, range: DayRange) {
-  const byCentre = await db
-    .selectFrom('demands as o')
-    .innerJoin('centres as c', 'c.id', 'o.centre_id')
-    .where(inRange(range))
-    .select((eb) => ['c.id as key', 'c.name_en as name', 'o.stage', eb.fn.countAll<number>().as('n')])
-    .groupBy(['c.id', 'c.name_en', 'o.stage'])
+  const byCentre = await tallyInRange(db, range)
+    .select((eb) => ['c.id as key', 'c.name_en as name', 't.stage', eb.fn.sum<number>('t.n').as('n')])
+    .groupBy(['c.id', 'c.name_en', 't.stage'])
     .execute();
-  const byDistrict = await db
-    .selectFrom('demands as o')
-    .innerJoin('centres as c', 'c.id', 'o.centre_id')
+  const byDistrict = await tallyInRange(db, range)
     .innerJoin('districts as d', 'd.id', 'c.district_id')
-    .where(inRange(range))
-    .select((eb) => ['d.id as key', 'd.name_en as name', 'o.stage', eb.fn.countAll<number>().as('n')])
-    .groupBy(['d.id', 'd.name_en', 'o.stage'])
+    .select((eb) => ['d.id as key', 'd.name_en as name', 't.stage', eb.fn.sum<number>('t.n').as('n')])
+    .groupBy(['d.id', 'd.name_en', 't.stage'])
     .execute();
   return {
     by_centre: pivot(byCentre, 'centre_id').map(({ name, ...r }) => ({ ...r, centre: name })),
@@ -74,8 +78,9 @@ export async function demandsByStage(db: Kysely<Database>, range: DayRange) {
 }
 
 /**
- * Bags demanded (pending and accepted) against bags stocked, per variety and district, largest gap first: where
- * seed is short. Only pairs with demands are listed.
+ * Seed demanded (pending and accepted) against seed stocked, per variety and district, in kilograms, since bags of
+ * one variety come in several sizes; the bags are given beside. Only pairs short of seed are listed, largest gap
+ * first.
  */
 export async function shortage(db: Kysely<Database>, range: DayRange) {
   const demanded = await db
@@ -83,7 +88,12 @@ export async function shortage(db: Kysely<Database>, range: DayRange) {
     .innerJoin('centres as c', 'c.id', 'o.centre_id')
     .where('o.stage', 'in', ['pending', 'accepted'])
     .where(inRange(range))
-    .select((eb) => ['o.variety_id', 'c.district_id', eb.fn.sum<number>('o.num_bag').as('bags')])
+    .select((eb) => [
+      'o.variety_id',
+      'c.district_id',
+      eb.fn.sum<number>('o.num_bag').as('bags'),
+      eb.fn.sum<number>(sql`o.num_bag * o.bag_size`).as('kg'),
+    ])
     .groupBy(['o.variety_id', 'c.district_id'])
     .execute();
   if (!demanded.length) return [];
@@ -92,7 +102,12 @@ export async function shortage(db: Kysely<Database>, range: DayRange) {
     .innerJoin('centres as c', 'c.id', 's.centre_id')
     .where('s.withdrawn_at', 'is', null)
     .where('c.active', '=', 1)
-    .select((eb) => ['s.variety_id', 'c.district_id', eb.fn.sum<number>('s.stocked').as('bags')])
+    .select((eb) => [
+      's.variety_id',
+      'c.district_id',
+      eb.fn.sum<number>('s.stocked').as('bags'),
+      eb.fn.sum<number>(sql`s.stocked * s.bag_size`).as('kg'),
+    ])
     .groupBy(['s.variety_id', 'c.district_id'])
     .execute();
   const names = await db
@@ -101,13 +116,16 @@ export async function shortage(db: Kysely<Database>, range: DayRange) {
     .select(['v.id', 'v.name_en as variety', 'k.name_en as crop'])
     .execute();
   const districts = await db.selectFrom('districts').select(['id', 'name_en']).execute();
-  const inStock = new Map(stocked.map((r) => [`${r.variety_id}/${r.district_id}`, Number(r.bags)]));
+  const inStock = new Map(stocked.map((r) => [`${r.variety_id}/${r.district_id}`, r]));
   const variety = new Map(names.map((n) => [n.id, n]));
   const district = new Map(districts.map((d) => [d.id, d.name_en]));
   return demanded
     .map((r) => {
       const bags = round(Number(r.bags));
-      const stock = round(inStock.get(`${r.variety_id}/${r.district_id}`) ?? 0);
+      const held = inStock.get(`${r.variety_id}/${r.district_id}`);
+      const stock = round(Number(held?.bags ?? 0));
+      const kg = round(Number(r.kg));
+      const stockKg = round(Number(held?.kg ?? 0));
       return {
         variety_id: r.variety_id,
         variety: variety.get(r.variety_id)?.variety ?? '',
@@ -117,9 +135,13 @@ export async function shortage(db: Kysely<Database>, range: DayRange) {
         demanded: bags,
         in_stock: stock,
         gap: round(bags - stock),
+        demanded_kg: kg,
+        in_stock_kg: stockKg,
+        gap_kg: round(kg - stockKg),
       };
     })
-    .sort((a, b) => b.gap - a.gap || a.district.localeCompare(b.district) || a.variety.localeCompare(b.variety));
+    .filter((r) => r.gap_kg > 0)
+    .sort((a, b) => b.gap_kg - a.gap_kg || a.district.localeCompare(b.district) || a.variety.localeCompare(b.variety));
 }
 
 /** Per centre with live offers: how many there are and how many farmers cannot see (stale). */
@@ -146,4 +168,35 @@ export async function staleOffers(db: Kysely<Database>, rule: FreshnessRule) {
       stale: Number(r.stale),
     }))
     .sort((a, b) => b.stale - a.stale || a.centre.localeCompare(b.centre));
+}
+
+/** Per centre, deliveries made with the farmer's collection code or without it, most bypassed first. */
+export async function deliveriesWithoutCode(db: Kysely<Database>, range: DayRange) {
+  const rows = await db
+    .selectFrom('demands as o')
+    .innerJoin('centres as c', 'c.id', 'o.centre_id')
+    .where('o.stage', '=', 'delivered')
+    .where('o.handover', 'is not', null)
+    .where(inRange(range))
+    .select((eb) => [
+      'c.id as centre_id',
+      'c.name_en as centre',
+      eb.fn.countAll<number>().as('deliveries'),
+      eb.fn.sum<number>(sql`case when o.handover = 'without_code' then 1 else 0 end`).as('without_code'),
+    ])
+    .groupBy(['c.id', 'c.name_en'])
+    .execute();
+  return rows
+    .map((r) => {
+      const deliveries = Number(r.deliveries);
+      const without = Number(r.without_code);
+      return {
+        centre_id: r.centre_id,
+        centre: r.centre,
+        deliveries,
+        without_code: without,
+        share: round(without / deliveries),
+      };
+    })
+    .sort((a, b) => b.share - a.share || b.without_code - a.without_code || a.centre.localeCompare(b.centre));
 }

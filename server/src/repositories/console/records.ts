@@ -3,8 +3,10 @@ import type { Kysely } from 'kysely';
 
 import { parseDayMonthYear, toDayMonthYear } from '../../dates.js';
 import type { Database } from '../../db/schema.js';
-import { cell, type CsvTable, type Report } from '../../domain/csv.js';
+import { cell, type CsvTable, type Report, reportCode } from '../../domain/csv.js';
+import type { PagePlan } from '../../domain/paging.js';
 import { sanitizeFragment } from '../../domain/sanitize-html.js';
+import { pageFrom } from './paging.js';
 
 // The tables staff keep by hand (places, crops, varieties, centres, texts) are described once, field by field, in
 // the console API's contract; listing, adding, changing, deleting, the CSV import and export and the request schemas
@@ -91,18 +93,53 @@ function base(db: Kysely<Database>, kind: RecordKind) {
   return qb;
 }
 
-export async function listRecords(
-  db: Kysely<Database>,
-  kind: RecordKind,
-  filter: Record<string, number | string | undefined> = {},
-) {
+function filteredRecords(db: Kysely<Database>, kind: RecordKind, filter: Record<string, number | string | undefined>) {
   let qb = base(db, kind);
   for (const [query, field] of Object.entries(kind.filters ?? {})) {
     const f = kind.fields.find((x) => x.name === field)!;
     if (filter[query] !== undefined) qb = qb.where(columnOf(f), '=', filter[query]);
   }
+  return qb;
+}
+
+/** Every record under the filter in the kind's own order. */
+export async function listRecords(
+  db: Kysely<Database>,
+  kind: RecordKind,
+  filter: Record<string, number | string | undefined> = {},
+) {
+  let qb = filteredRecords(db, kind, filter);
   for (const column of kind.orderBy) qb = qb.orderBy(column);
   return (await qb.execute()).map((r) => toAnswer(kind, r));
+}
+
+/**
+ * One page of the records under the filter: in the kind's own order, or by one of its fields (the sort name is
+ * a field's name, checked by the request schema and looked up here), the id breaking ties.
+ */
+export async function recordsPage(
+  db: Kysely<Database>,
+  kind: RecordKind,
+  filter: Record<string, number | string | undefined>,
+  plan: PagePlan,
+) {
+  const field = plan.sort.name ? kind.fields.find((f) => f.name === plan.sort.name && f.kind !== 'html') : undefined;
+  const dir = plan.sort.desc ? 'desc' : 'asc';
+  let qb = filteredRecords(db, kind, filter);
+  const order = field ? [columnOf(field), columnOf(idField(kind))] : kind.orderBy;
+  for (const column of order) qb = qb.orderBy(column, field ? dir : 'asc');
+  const [read, count] = await Promise.all([
+    qb
+      .limit(plan.limit + 1)
+      .offset(plan.offset)
+      .execute(),
+    filteredRecords(db, kind, filter)
+      .clearSelect()
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .executeTakeFirstOrThrow(),
+  ]);
+  const page = pageFrom(read, plan);
+  return { rows: page.rows.map((r) => toAnswer(kind, r)), total: Number(count['n']), next: page.next };
 }
 
 export async function getRecord(db: Kysely<Database>, kind: RecordKind, id: number): Promise<Values | undefined> {
@@ -259,7 +296,7 @@ function readCell(f: FieldSpec, cells: Record<string, string>, report: Report): 
       return numeric ? Number(v) : v;
     }
     case 'day':
-      if (text && !storedDay(text)) report(f.name, `A day as dd-mm-yyyy, not "${text}".`);
+      if (text && !storedDay(text)) reportCode(report, f.name, 'cell_not_day', { value: text });
       return text || null;
     default:
       return cell.text(cells, f.name, report, {

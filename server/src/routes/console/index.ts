@@ -5,13 +5,16 @@ import { consoleSession, SESSION_COOKIE } from '../../plugins/console-session.js
 import { auditRoutes } from './audit.js';
 import { catalogueRoutes } from './catalogue.js';
 import { centreRoutes } from './centres.js';
+import { counterRoutes } from './counter.js';
 import { dashboardRoutes } from './dashboard.js';
+import { demandUndoRoutes } from './demand-undo.js';
 import { demandRoutes } from './demands.js';
 import { farmerDataRoutes } from './farmer-data.js';
 import { meRoutes } from './me.js';
 import { messageRoutes } from './messages.js';
 import { offerRoutes } from './offers.js';
 import type { ConsoleOptions } from './options.js';
+import { answerConsoleError, answerConsoleNotFound } from './error-answers.js';
 import { consoleSchemaError } from './schema-errors.js';
 import { sessionRoutes } from './session.js';
 import { smsRoutes } from './sms.js';
@@ -41,15 +44,21 @@ export const consoleApi: FastifyPluginAsyncTypebox<ConsoleOptions> = async (app,
     signInRules: opts.signInRules,
     freshness: opts.freshness,
     erasureKey: opts.erasureKey,
+    counter: opts.counter,
     channel: opts.channel,
     dev: opts.dev,
+    undoWindowMs: opts.undoWindowMs,
   };
   await app.register(consoleSession, { db: deps.db, clock: deps.clock, rules: deps.signInRules });
   app.setSchemaErrorFormatter(consoleSchemaError);
+  app.setErrorHandler(answerConsoleError);
+  app.setNotFoundHandler(answerConsoleNotFound);
 
   await app.register(sessionRoutes, deps);
   await app.register(meRoutes, deps);
   await app.register(demandRoutes, deps);
+  await app.register(demandUndoRoutes, deps);
+  await app.register(counterRoutes, deps);
   await app.register(offerRoutes, deps);
   await app.register(centreRoutes, deps);
   await app.register(catalogueRoutes, deps);

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import {
   CentreQuery,
+  ConfirmCount,
   ConfirmBody,
   Confirmed,
   ErrorBody,
@@ -8,6 +9,8 @@ import {
   ImportBody,
   ImportResult,
   type OfferChange,
+  OfferListQuery,
+  OfferPage,
   OfferRow,
   offerBodies,
 } from '@tillora/contract/console';
@@ -19,7 +22,14 @@ import type { Database } from '../../db/schema.js';
 import type { FreshnessRule } from '../../domain/freshness.js';
 import { DuplicateOffer } from '../../domain/offers-import.js';
 import { BAG_SIZES, offerProblem, StockBelowReserved } from '../../domain/stock.js';
-import { actorOf, centreScope, httpError, requireRole } from '../../plugins/console-session.js';
+import {
+  actorOf,
+  centreScope,
+  httpError,
+  refusal as codedRefusal,
+  requireRole,
+} from '../../plugins/console-session.js';
+import { liveOffersOf } from '../../repositories/console/centres.js';
 import { type CatalogueChange, changeTransaction, recordCatalogueChange } from '../../repositories/console/changes.js';
 import {
   addOffer,
@@ -30,11 +40,13 @@ import {
   getOffer,
   listOffers,
   OFFER_COLUMNS,
+  offersPage,
   varietyExists,
   withdrawOffer,
 } from '../../repositories/console/offers.js';
 import { importOffersCsv } from '../../services/csv-import.js';
 import type { ConsoleOptions } from './options.js';
+import { pagePlan } from './paging.js';
 import { IMPORT_BODY_LIMIT, sendCsv } from './records.js';
 
 // A centre's offers, stock and prices: a centre account works on its own centre's, an admin on any centre's.
@@ -89,11 +101,12 @@ export const offerRoutes: FastifyPluginAsyncTypebox<ConsoleOptions> = async (app
       schema: {
         tags: ['offers'],
         summary: "A centre's live offers with their stock (an admin may leave out the centre for all)",
-        querystring: CentreQuery,
-        response: { 200: Type.Array(OfferRow), 403: ErrorBody },
+        querystring: OfferListQuery,
+        response: { 200: OfferPage, 400: ErrorBody, 403: ErrorBody },
       },
     },
-    async (request) => listOffers(db, centreScope(request, request.query.centre), rule),
+    async (request) =>
+      offersPage(db, centreScope(request, request.query.centre), rule, pagePlan(request.query, 'centre')),
   );
 
   app.get(
@@ -187,13 +200,34 @@ export const offerRoutes: FastifyPluginAsyncTypebox<ConsoleOptions> = async (app
     },
   );
 
+  app.get(
+    '/offers/confirm',
+    {
+      ...staff,
+      schema: {
+        tags: ['offers'],
+        summary: "How many live offers a confirmation of the centre's stock would confirm, to ask before it",
+        querystring: CentreQuery,
+        response: { 200: ConfirmCount, 400: ErrorBody, 403: ErrorBody, 404: ErrorBody },
+      },
+    },
+    async (request) => {
+      const centre = centreScope(request, request.query.centre);
+      if (centre === undefined) throw codedRefusal(400, 'confirm_centre_needed');
+      const found = await liveOffersOf(db, centre, request.staff!.lang !== 'Pun');
+      if (!found) throw codedRefusal(404, 'not_found');
+      return { centre, centre_name: found.name, offers: found.offers };
+    },
+  );
+
   app.post(
     '/offers/confirm',
     {
       ...staff,
       schema: {
         tags: ['offers'],
-        summary: "Confirm the stock of the offers given, or of all of the centre's offers",
+        summary:
+          "Confirm the stock of one centre: the offers given, or all of its live offers. An admin names the centre (centre=…); a centre's staff confirm their own",
         querystring: CentreQuery,
         body: ConfirmBody,
         response: {
@@ -204,19 +238,16 @@ export const offerRoutes: FastifyPluginAsyncTypebox<ConsoleOptions> = async (app
       },
     },
     async (request) => {
+      // Confirming is the centre's own word for its stock: an admin gives it for one named centre at a time.
       const centre = centreScope(request, request.query.centre);
       const ids = request.body.ids;
-      if (centre === undefined && ids === undefined) throw httpError(400, 'Name the centre, or the offers to confirm.');
+      if (centre === undefined) throw codedRefusal(400, 'confirm_centre_needed');
       if (ids) for (const id of new Set(ids)) await ownOffer(request, id);
       const now = clock();
       let confirmed: number[] = [];
       await changed(request, async (trx) => {
         confirmed = await confirmOffers(trx, { centre, ids }, now);
-        return {
-          action: 'offer.confirm',
-          subject: centre === undefined ? 'offers' : `centre ${centre}`,
-          after: { ids: confirmed },
-        };
+        return { action: 'offer.confirm', subject: `centre ${centre}`, after: { centre, ids: confirmed } };
       });
       return { confirmed, confirmed_at: new Date(now).toISOString() };
     },

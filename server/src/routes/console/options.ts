@@ -4,6 +4,7 @@ import type { Engine } from '../../db/connect.js';
 import type { Database } from '../../db/schema.js';
 import type { FreshnessRule } from '../../domain/freshness.js';
 import type { SignInRules } from '../../domain/staff-sessions.js';
+import type { CounterDeps } from '../../services/counter-demands.js';
 import type { ChannelDeps } from '../../services/sms-channel.js';
 import type { SmsQueue } from '../../sms/queue.js';
 
@@ -19,8 +20,12 @@ export interface ConsoleOptions {
   freshness: FreshnessRule;
   /** Key of the hash an erased number's limits are kept under. */
   erasureKey: string;
+  /** Demands typed at a centre's counter: the placement rules, the consent codes and their sending. */
+  counter: CounterDeps;
   /** The farmers' SMS channel, for the SMS screen's test messages. */
   channel?: ChannelDeps;
   /** Dev mode: test messages may be sent as any number. */
   dev?: boolean;
+  /** How long a move may be undone, its SMS held meanwhile (ms); 0 sends at once. */
+  undoWindowMs?: number;
 }

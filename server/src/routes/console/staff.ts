@@ -5,18 +5,23 @@ import {
   NewPassword,
   NewStaffAccount,
   StaffAccount as Account,
+  StaffListQuery,
+  StaffPage,
+  type StaffSort,
 } from '@tillora/contract/console';
 import { Type } from 'typebox';
 
 import { AccountError } from '../../domain/staff-accounts.js';
 import { actorOf, httpError, requireRole } from '../../plugins/console-session.js';
 import { addStaff, resetStaffPassword, setStaffDisabled, staffAccounts } from '../../services/staff-accounts.js';
+import { pageOfList } from '../../repositories/console/paging.js';
 import type { ConsoleOptions } from './options.js';
+import { pagePlan } from './paging.js';
 
 const ERRORS = { 400: ErrorBody, 403: ErrorBody, 404: ErrorBody, 409: ErrorBody };
 
 function refused(err: unknown): never {
-  if (err instanceof AccountError) throw httpError(err.status, err.message);
+  if (err instanceof AccountError) throw httpError(err.status, err.message, err.problem);
   throw err;
 }
 
@@ -29,9 +34,17 @@ export const staffRoutes: FastifyPluginAsyncTypebox<ConsoleOptions> = async (app
   app.get(
     '/staff',
     {
-      schema: { summary: 'The console accounts (admins only)', response: { 200: Type.Array(Account), 403: ErrorBody } },
+      schema: {
+        summary: 'A page of the console accounts, by login unless sorted otherwise (admins only)',
+        querystring: StaffListQuery,
+        response: { 200: StaffPage, 400: ErrorBody, 403: ErrorBody },
+      },
     },
-    accounts,
+    async (request) =>
+      pageOfList(await accounts(), pagePlan(request.query, 'login'), (a, sort) => {
+        const value = a[sort as StaffSort];
+        return typeof value === 'boolean' ? Number(value) : (value ?? '');
+      }),
   );
 
   app.post(
