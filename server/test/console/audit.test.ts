@@ -25,7 +25,7 @@ describe.each(ENGINES)('the audit trail (%s)', (engine) => {
   });
   afterAll(async () => t.close());
 
-  const audit = async (query = '') => (await api(t, 'GET', `/audit${query}`, { cookie: admin })).body as any[];
+  const audit = async (query = '') => (await api(t, 'GET', `/audit${query}`, { cookie: admin })).body.rows as any[];
 
   it('records sign-ins, failed ones, demand moves from the console and the operator, and account changes', async () => {
     const rows = await audit();

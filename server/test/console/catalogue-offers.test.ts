@@ -22,7 +22,7 @@ describe.each(ENGINES)("a centre's offers in the console (%s)", (engine) => {
   afterAll(async () => t.close());
 
   const offers = async (cookie = ludhiana, query = '') =>
-    (await api(t, 'GET', `/offers${query}`, { cookie })).body as any[];
+    (await api(t, 'GET', `/offers${query}`, { cookie })).body.rows as any[];
   const wheatAt = async (rate: number) => (await offers()).find((o) => o.variety_id === 101 && o.rate === rate);
   const farmerSees = async () => (await t.get('show_seed__crop_avail_firm1.php', WHEAT_SEARCH)).body as any[];
 

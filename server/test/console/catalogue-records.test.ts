@@ -92,8 +92,8 @@ describe.each(ENGINES)('the catalogue, centres and texts in the console (%s)', (
     });
     expect(added.status).toBe(201);
     expect(added.body).toMatchObject({ crop_id: 27, seed_kit: true });
-    expect((await call('GET', '/varieties?crop=27')).body.map((v: any) => v.id)).toContain(added.body.id);
-    expect((await call('GET', '/varieties?crop=27')).body.find((v: any) => v.id === 459).seed_kit).toBe(true);
+    expect((await call('GET', '/varieties?crop=27')).body.rows.map((v: any) => v.id)).toContain(added.body.id);
+    expect((await call('GET', '/varieties?crop=27')).body.rows.find((v: any) => v.id === 459).seed_kit).toBe(true);
     expect((await call('DELETE', '/varieties/101')).status).toBe(409);
     expect((await call('DELETE', `/varieties/${added.body.id}`)).status).toBe(204);
     expect((await call('DELETE', `/varieties/${added.body.id}`)).status).toBe(404);
@@ -167,7 +167,7 @@ describe.each(ENGINES)('the catalogue, centres and texts in the console (%s)', (
   });
 
   it('edits the disclaimer and contact blocks the farmer app shows', async () => {
-    const blocks = (await call('GET', '/texts/disclaimer')).body;
+    const blocks = (await call('GET', '/texts/disclaimer')).body.rows;
     expect(blocks).toHaveLength(2);
     await call('PATCH', `/texts/disclaimer/${blocks[0].id}`, {
       html_en: '<p>New <i>terms</i><iframe src="x"></iframe></p>',

@@ -83,7 +83,7 @@ describe.each(ENGINES)('who may use the stock, catalogue and content routes (%s)
   describe("a centre account and another centre's offers", () => {
     let other: number;
     beforeAll(async () => {
-      other = (await api(t, 'GET', '/offers?centre=2', { cookie: cookies.admin })).body[0].id;
+      other = (await api(t, 'GET', '/offers?centre=2', { cookie: cookies.admin })).body.rows[0].id;
     });
 
     it.each([
@@ -106,7 +106,7 @@ describe.each(ENGINES)('who may use the stock, catalogue and content routes (%s)
     });
 
     it("sees only its own offers and imports only its own centre's rows", async () => {
-      const own = (await api(t, 'GET', '/offers', { cookie: cookies.centre })).body;
+      const own = (await api(t, 'GET', '/offers?limit=500', { cookie: cookies.centre })).body.rows;
       expect(own.every((o: any) => o.centre === 1)).toBe(true);
       const res = await api(t, 'POST', '/offers/import', {
         cookie: cookies.centre,

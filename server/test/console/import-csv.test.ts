@@ -65,7 +65,7 @@ describe.each(ENGINES)('importing and exporting offers (%s)', (engine) => {
     expect(res.headers['content-disposition']).toBe('attachment; filename="offers.csv"');
     const [header, ...rows] = parse(res.text, { bom: true }) as string[][];
     expect(header).toEqual([...OFFER_COLUMNS]);
-    expect(rows.length).toBe((await api(t, 'GET', '/offers', { cookie: clerk })).body.length);
+    expect(rows.length).toBe((await api(t, 'GET', '/offers?limit=500', { cookie: clerk })).body.rows.length);
     const before = await stock();
     expect((await importOffers(res.text, true)).body).toEqual({ errors: [], applied: 0 });
     expect((await importOffers(res.text, false)).body).toEqual({ errors: [], applied: rows.length });
@@ -73,8 +73,10 @@ describe.each(ENGINES)('importing and exporting offers (%s)', (engine) => {
   });
 
   it('reports every bad row of a dry run by line and column, and applies nothing', async () => {
-    const [kit] = (await api(t, 'GET', '/offers', { cookie: clerk })).body.filter((o: any) => o.variety_id === 459);
-    const other = (await api(t, 'GET', '/offers?centre=2', { cookie: admin })).body[0];
+    const [kit] = (await api(t, 'GET', '/offers?limit=500', { cookie: clerk })).body.rows.filter(
+      (o: any) => o.variety_id === 459,
+    );
+    const other = (await api(t, 'GET', '/offers?centre=2', { cookie: admin })).body.rows[0];
     const csv = [
       HEADER,
       ',1,102,990,20,12',
@@ -112,7 +114,7 @@ describe.each(ENGINES)('importing and exporting offers (%s)', (engine) => {
 
   it('applies a whole file in one go: changed stock, a changed rate and a new offer, each confirmed', async () => {
     t.clock.now += 1000;
-    const [first] = (await api(t, 'GET', '/offers', { cookie: clerk })).body;
+    const [first] = (await api(t, 'GET', '/offers?limit=500', { cookie: clerk })).body.rows;
     const csv = [
       HEADER,
       `${first.id},1,${first.variety_id},${first.rate + 10},${first.bag_size},${first.stocked + 5}`,
@@ -120,7 +122,7 @@ describe.each(ENGINES)('importing and exporting offers (%s)', (engine) => {
     ].join('\r\n');
     expect((await importOffers(csv, true)).body).toEqual({ errors: [], applied: 0 });
     expect((await importOffers(csv, false)).body).toEqual({ errors: [], applied: 2 });
-    const rows = (await api(t, 'GET', '/offers', { cookie: clerk })).body;
+    const rows = (await api(t, 'GET', '/offers?limit=500', { cookie: clerk })).body.rows;
     expect(rows.find((r: any) => r.id === first.id)).toMatchObject({
       rate: first.rate + 10,
       stocked: first.stocked + 5,
@@ -130,7 +132,7 @@ describe.each(ENGINES)('importing and exporting offers (%s)', (engine) => {
     // A row without id for an offer that exists changes that offer rather than adding a twin.
     expect((await importOffers([HEADER, ',1,102,991,20,30'].join('\n'), false)).body.applied).toBe(1);
     expect(
-      (await api(t, 'GET', '/offers', { cookie: clerk })).body.filter(
+      (await api(t, 'GET', '/offers?limit=500', { cookie: clerk })).body.rows.filter(
         (r: any) => r.variety_id === 102 && r.rate === 991,
       ),
     ).toMatchObject([{ stocked: 30 }]);
@@ -187,15 +189,16 @@ describe.each(ENGINES)('importing and exporting the catalogue and centres (%s)',
     '/texts/disclaimer',
     '/texts/contact',
   ])('%s: an export imports back unchanged', async (path) => {
-    const list = (await api(t, 'GET', path, { cookie: admin })).body;
+    const whole = `${path}${path.includes('?') ? '&' : '?'}limit=500`;
+    const list = (await api(t, 'GET', whole, { cookie: admin })).body.rows;
     const csv = (await api(t, 'GET', `${path}.csv`, { cookie: admin })).text;
     const res = await api(t, 'POST', `${path}/import`, { cookie: admin, body: { csv, dry_run: false } });
     expect(res.body).toEqual({ errors: [], applied: list.length });
-    expect((await api(t, 'GET', path, { cookie: admin })).body).toEqual(list);
+    expect((await api(t, 'GET', whole, { cookie: admin })).body.rows).toEqual(list);
   });
 
   it('keeps a name that a spreadsheet would run as a formula as text, through export and import', async () => {
-    const centre = (await api(t, 'GET', '/centres', { cookie: admin })).body[0];
+    const centre = (await api(t, 'GET', '/centres', { cookie: admin })).body.rows[0];
     await api(t, 'PATCH', `/centres/${centre.id}`, {
       cookie: admin,
       body: { name_en: '=HYPERLINK("http://evil.example","x")' },
@@ -205,7 +208,7 @@ describe.each(ENGINES)('importing and exporting the catalogue and centres (%s)',
     expect(
       (await api(t, 'POST', '/centres/import', { cookie: admin, body: { csv, dry_run: false } })).body.errors,
     ).toEqual([]);
-    expect((await api(t, 'GET', '/centres', { cookie: admin })).body[0].name_en).toBe(
+    expect((await api(t, 'GET', '/centres', { cookie: admin })).body.rows[0].name_en).toBe(
       '=HYPERLINK("http://evil.example","x")',
     );
   });

@@ -84,9 +84,18 @@ describe.each(ENGINES)('the last bags of an offer under parallel demands and acc
     expect(await farmerSeesWheat()).toBe(true);
     expect((await api(t, 'POST', `/demands/${accepted[1]}/dispatch`, { cookie: clerk, body: {} })).status).toBe(200);
     expect(await stock()).toEqual({ stocked: 3, reserved: 2 });
-    expect((await api(t, 'POST', `/demands/${accepted[1]}/deliver`, { cookie: clerk, body: {} })).status).toBe(200);
+    expect(
+      (
+        await api(t, 'POST', `/demands/${accepted[1]}/deliver`, {
+          cookie: clerk,
+          body: { without_code: true, reason: 'other', note: 'Handed over in the test' },
+        })
+      ).status,
+    ).toBe(200);
     expect(await stock()).toEqual({ stocked: 2, reserved: 1 });
-    const offer = (await api(t, 'GET', '/offers', { cookie: clerk })).body.find((o: any) => o.id === offerId);
+    const offer = (await api(t, 'GET', '/offers?limit=500', { cookie: clerk })).body.rows.find(
+      (o: any) => o.id === offerId,
+    );
     expect(offer).toMatchObject({ stocked: 2, reserved: 1, available: 1 });
   });
 

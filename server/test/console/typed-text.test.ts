@@ -28,8 +28,8 @@ describe.each(ENGINES)('control characters in console text (%s)', (engine) => {
       t,
       cookies: [admin, clerk],
     } = await staffApp(engine, ['admin', 'ludhiana']));
-    message = (await api(t, 'GET', '/messages', { cookie: admin })).body[0].id;
-    disclaimer = (await api(t, 'GET', '/texts/disclaimer', { cookie: admin })).body[0].id;
+    message = (await api(t, 'GET', '/messages', { cookie: admin })).body.rows[0].id;
+    disclaimer = (await api(t, 'GET', '/texts/disclaimer', { cookie: admin })).body.rows[0].id;
   });
   afterAll(async () => t.close());
 

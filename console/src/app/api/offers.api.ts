@@ -1,6 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import type { Confirmed, NewOffer, OfferChange, OfferRow } from '@tillora/contract/console';
+import type { Confirmed, NewOffer, OfferChange, OfferRow, Page, PageRequest } from '@tillora/contract/console';
 import { Observable } from 'rxjs';
 
 import { API, query } from './console-api';
@@ -12,8 +12,9 @@ export type { NewOffer, OfferChange, OfferRow };
 export class OffersApi {
   private readonly http = inject(HttpClient);
 
-  list(centre?: number): Observable<OfferRow[]> {
-    return this.http.get<OfferRow[]>(`${API}/offers${query({ centre })}`);
+  /** One page of the live offers, by centre unless `page.sort` says otherwise. */
+  list(centre?: number, page: PageRequest = {}): Observable<Page<OfferRow>> {
+    return this.http.get<Page<OfferRow>>(`${API}/offers${query({ centre, ...page })}`);
   }
 
   bagSizes(): Observable<number[]> {

@@ -1,7 +1,7 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import type { ImportProblem, ImportResult, RecordValues } from '@tillora/contract/console';
-import { Observable } from 'rxjs';
+import type { ImportProblem, ImportResult, Page, PageRequest, RecordValues } from '@tillora/contract/console';
+import { map, Observable } from 'rxjs';
 
 import { API, query } from './console-api';
 
@@ -15,8 +15,18 @@ export type { ImportProblem, ImportResult, RecordValues };
 export class RecordsApi {
   private readonly http = inject(HttpClient);
 
+  /** One page of a table, in its own order unless `page.sort` names a field. */
+  page(
+    path: string,
+    filter: Record<string, string | number | undefined> = {},
+    page: PageRequest = {},
+  ): Observable<Page<RecordValues>> {
+    return this.http.get<Page<RecordValues>>(`${API}${path}${query({ ...filter, ...page })}`);
+  }
+
+  /** The first rows of a table, as many as a page may hold (the service's largest page, 500): for pickers. */
   list(path: string, filter: Record<string, string | number | undefined> = {}): Observable<RecordValues[]> {
-    return this.http.get<RecordValues[]>(`${API}${path}${query(filter)}`);
+    return this.page(path, filter, { limit: 500 }).pipe(map((p) => p.rows));
   }
 
   add(path: string, values: RecordValues): Observable<RecordValues> {

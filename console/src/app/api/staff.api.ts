@@ -1,19 +1,19 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import type { NewStaffAccount, StaffAccount } from '@tillora/contract/console';
+import type { NewStaffAccount, Page, PageRequest, StaffAccount } from '@tillora/contract/console';
 import { Observable } from 'rxjs';
 
-import { API } from './console-api';
+import { API, query } from './console-api';
 
 export type { NewStaffAccount, StaffAccount };
 
-/** Every change answers the whole list of accounts, as it stands afterwards. */
+/** The list comes a page at a time; every change answers the whole list of accounts, as it stands afterwards. */
 @Injectable({ providedIn: 'root' })
 export class StaffApi {
   private readonly http = inject(HttpClient);
 
-  list(): Observable<StaffAccount[]> {
-    return this.http.get<StaffAccount[]>(`${API}/staff`);
+  list(page: PageRequest = {}): Observable<Page<StaffAccount>> {
+    return this.http.get<Page<StaffAccount>>(`${API}/staff${query({ ...page })}`);
   }
 
   add(account: NewStaffAccount): Observable<StaffAccount[]> {

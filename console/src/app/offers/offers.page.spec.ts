@@ -58,9 +58,11 @@ describe('OffersPage', () => {
     fixture = TestBed.createComponent(OffersPage);
     el = fixture.nativeElement as HTMLElement;
     await settle();
-    http.expectOne('/console/api/offers').flush([OFFER]);
+    http.expectOne('/console/api/offers?limit=500').flush({ rows: [OFFER], total: 1, next: null });
     http.expectOne('/console/api/offers/bag-sizes').flush([10, 40, 50]);
-    http.expectOne('/console/api/crops').flush([{ id: 1, category: 1, name_en: 'Wheat', name_pa: 'ਕਣਕ' }]);
+    http
+      .expectOne('/console/api/crops?limit=500')
+      .flush({ rows: [{ id: 1, category: 1, name_en: 'Wheat', name_pa: 'ਕਣਕ' }], total: 1, next: null });
     await settle();
   });
 
@@ -77,7 +79,9 @@ describe('OffersPage', () => {
   it("adds an offer of the chosen crop's variety only once every value is sound", async () => {
     await press('ion-button.add');
     await set('tr.new select.crop', '1');
-    http.expectOne('/console/api/varieties?crop=1').flush([{ id: 102, crop_id: 1, name_en: 'ZAL Unnat 17' }]);
+    http
+      .expectOne('/console/api/varieties?crop=1&limit=500')
+      .flush({ rows: [{ id: 102, crop_id: 1, name_en: 'ZAL Unnat 17' }], total: 1, next: null });
     await settle();
     await set('tr.new input.rate', '0');
     await set('tr.new input.stocked', '3.5');
@@ -100,7 +104,9 @@ describe('OffersPage', () => {
     expect(add.request.body).toEqual({ variety_id: 102, rate: 1900, bag_size: 40, stocked: 25 });
     add.flush({ ...OFFER, id: 8 });
     await settle();
-    http.expectOne('/console/api/offers').flush([OFFER, { ...OFFER, id: 8, rate: 1900, stale: false }]);
+    http
+      .expectOne('/console/api/offers?limit=500')
+      .flush({ rows: [OFFER, { ...OFFER, id: 8, rate: 1900, stale: false }], total: 2, next: null });
     await settle();
     expect(el.querySelectorAll('tr.offer')).toHaveLength(2);
     expect(el.querySelector('tr.new')).toBeNull();

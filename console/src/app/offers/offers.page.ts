@@ -163,7 +163,7 @@ export class OffersPage {
 
   private async load(): Promise<void> {
     try {
-      this.rows.set(await firstValueFrom(this.api.list(this.centre() || undefined)));
+      this.rows.set((await firstValueFrom(this.api.list(this.centre() || undefined, { limit: 500 }))).rows);
     } catch (err) {
       this.notice.set({ kind: 'error', text: failureText(err, this.t()) });
     }

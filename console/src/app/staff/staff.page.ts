@@ -1,7 +1,7 @@
 import { Component, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
-import { Observable, firstValueFrom } from 'rxjs';
+import { Observable, firstValueFrom, map } from 'rxjs';
 
 import { failureText } from '../api/console-api';
 import { NewStaffAccount, StaffAccount, StaffApi } from '../api/staff.api';
@@ -27,7 +27,7 @@ export class StaffPage {
   protected newPassword = '';
 
   constructor() {
-    void this.run(this.api.list());
+    void this.run(this.api.list({ limit: 500 }).pipe(map((page) => page.rows)));
   }
 
   protected add(): Promise<void> {

@@ -1,12 +1,14 @@
-import type { OfferChange, OfferRow } from '@tillora/contract/console';
-import type { Kysely } from 'kysely';
+import type { OfferChange, OfferRow, OfferSort } from '@tillora/contract/console';
+import { type Kysely, type RawBuilder, sql } from 'kysely';
 
 import type { Database } from '../../db/schema.js';
 import { cell, type CsvTable, type Report } from '../../domain/csv.js';
 import type { FreshnessRule } from '../../domain/freshness.js';
 import { DuplicateOffer, type OfferLine, offerRowOf } from '../../domain/offers-import.js';
+import type { PagePlan } from '../../domain/paging.js';
 import { offerProblem } from '../../domain/stock.js';
 import { setStocked } from '../stock.js';
+import { pageFrom } from './paging.js';
 
 export interface NewOffer {
   centre_id: number;
@@ -173,6 +175,47 @@ export async function varietyExists(db: Kysely<Database>, id: number): Promise<b
   return !!(await db.selectFrom('varieties').select('id').where('id', '=', id).executeTakeFirst());
 }
 
+/** The offers list's orders by sort name; the offer's id breaks ties. */
+const OFFER_ORDERS = {
+  centre: 'c.name_en',
+  crop: 'k.name_en',
+  variety: 'v.name_en',
+  rate: 's.rate',
+  bag_size: 's.bag_size',
+  stocked: 's.stocked',
+  available: sql`s.stocked - s.reserved`,
+  confirmed: 's.confirmed_at',
+} as const satisfies Record<OfferSort, string | RawBuilder<unknown>>;
+
+/** One page of the live offers of one centre or of all, with how many there are in all. */
+export async function offersPage(
+  db: Kysely<Database>,
+  centre: number | undefined,
+  rule: FreshnessRule,
+  plan: PagePlan,
+) {
+  const order = OFFER_ORDERS[plan.sort.name as OfferSort];
+  const dir = plan.sort.desc ? 'desc' : 'asc';
+  const live = (qb: ReturnType<typeof offerRows>) =>
+    qb.$if(centre !== undefined, (q) => q.where('s.centre_id', '=', centre!));
+  const [read, count] = await Promise.all([
+    live(offerRows(db))
+      .orderBy(typeof order === 'string' ? sql.ref(order) : order, dir)
+      .orderBy('s.id', dir)
+      .limit(plan.limit + 1)
+      .offset(plan.offset)
+      .execute(),
+    db
+      .selectFrom('stock as s')
+      .where('s.withdrawn_at', 'is', null)
+      .$if(centre !== undefined, (q) => q.where('s.centre_id', '=', centre!))
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .executeTakeFirstOrThrow(),
+  ]);
+  const page = pageFrom(read, plan);
+  return { rows: page.rows.map((r) => shape(r, rule)), total: Number(count.n), next: page.next };
+}
+
 export async function centreExists(db: Kysely<Database>, id: number): Promise<boolean> {
   return !!(await db.selectFrom('centres').select('id').where('id', '=', id).executeTakeFirst());
 }
@@ -202,9 +245,9 @@ export const OFFERS_CSV: Pick<CsvTable<OfferLine>, 'columns' | 'required' | 'rea
   required: ['centre', 'variety_id', 'rate', 'bag_size', 'stocked'],
   read(cells, report) {
     const bad = new Set<string>();
-    const note: Report = (column, message) => {
+    const note: Report = (column, message, code) => {
       bad.add(column);
-      report(column, message);
+      report(column, message, code);
     };
     const row = {
       id: cell.whole(cells, 'id', note, { min: 1, optional: true }),

@@ -317,9 +317,9 @@ export function recordsCsv(
     required: kind.fields.filter((f) => f.kind !== 'id' && !f.optional && f.kind !== 'flag').map((f) => f.name),
     read(cells, report) {
       const bad = new Set<string>();
-      const note: Report = (column, message) => {
+      const note: Report = (column, message, code) => {
         bad.add(column);
-        report(column, message);
+        report(column, message, code);
       };
       const values: Values = {};
       for (const f of kind.fields) {

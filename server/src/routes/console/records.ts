@@ -1,4 +1,11 @@
-import { ErrorBody, IdParams, ImportBody, ImportResult, recordSchemas } from '@tillora/contract/console';
+import {
+  ErrorBody,
+  IdParams,
+  ImportBody,
+  ImportResult,
+  type PageRequest,
+  recordSchemas,
+} from '@tillora/contract/console';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Kysely } from 'kysely';
 import { type Static, Type } from 'typebox';
@@ -17,9 +24,11 @@ import {
   type RecordKind,
   RecordRefused,
   recordsCsv,
+  recordsPage,
   type Values,
 } from '../../repositories/console/records.js';
 import { importCsv } from '../../services/csv-import.js';
+import { pagePlan } from './paging.js';
 
 // The admin's routes for a table kept by hand: list, add, change, delete, and the CSV export and import, all
 // derived from the table's fields.
@@ -92,12 +101,17 @@ export function recordRoutes(app: FastifyInstance, { db, clock, kind, readers = 
       preValidation: requireRole('admin', ...readers),
       schema: {
         tags,
-        summary: `List the ${kind.label} records`,
+        summary: `A page of the ${kind.label} records, in their own order unless sorted by a field`,
         querystring: schemas.query,
-        response: { 200: Type.Array(schemas.row) },
+        response: { 200: schemas.page, 400: ErrorBody },
       },
     },
-    async (request) => listRecords(db, kind, request.query as Record<string, number | string | undefined>),
+    async (request) => {
+      const { limit, cursor, offset, sort, ...filter } = request.query as PageRequest &
+        Record<string, number | string | undefined>;
+      // An empty sort name is the kind's own order, which a cursor names as such.
+      return recordsPage(db, kind, filter, pagePlan({ limit, cursor, offset, sort }, ''));
+    },
   );
 
   app.post(

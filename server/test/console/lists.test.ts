@@ -1,0 +1,281 @@
+import { parse } from 'csv-parse/sync';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { PAGE_SIZE } from '@tillora/contract/console';
+import { ENGINES, registerFarmers, type TestApp } from '../helpers.js';
+import { api, placeDemand, staffApp } from './helpers.js';
+
+type Row = Record<string, any>;
+
+/** Every row of a list, page after page through `next`. */
+async function allPages(t: TestApp, cookie: string, path: string, between?: () => Promise<unknown>) {
+  const rows: Row[] = [];
+  const totals: number[] = [];
+  let next: string | null = null;
+  do {
+    const sep = path.includes('?') ? '&' : '?';
+    const res = await api(t, 'GET', next ? `${path}${sep}cursor=${next}` : path, { cookie });
+    expect(res.status, res.text).toBe(200);
+    rows.push(...res.body.rows);
+    totals.push(res.body.total);
+    next = res.body.next;
+    if (next && between) await between();
+  } while (next);
+  return { rows, totals };
+}
+
+/** Demands written straight into the table, many at once, for lists longer than a page. */
+async function manyDemands(t: TestApp, n: number, o: { centre: number; ordered: string; phone: string }) {
+  const offer = await t.db.db
+    .selectFrom('stock')
+    .select(['variety_id', 'rate', 'bag_size'])
+    .where('centre_id', '=', o.centre)
+    .executeTakeFirstOrThrow();
+  const rows = Array.from({ length: n }, (_, i) => ({
+    id: `e${String(i).padStart(31, '0')}`,
+    phone: o.phone,
+    centre_id: o.centre,
+    variety_id: offer.variety_id,
+    num_bag: 1 + (i % 7),
+    rate: offer.rate,
+    bag_size: offer.bag_size,
+    total_amount: (1 + (i % 7)) * offer.rate,
+    stage: 'pending' as const,
+    order_dt: o.ordered,
+    created_at: t.clock.now - 10_000_000 + i,
+  }));
+  for (let i = 0; i < rows.length; i += 200)
+    await t.db.db
+      .insertInto('demands')
+      .values(rows.slice(i, i + 200))
+      .execute();
+}
+
+/** The tallies of demands by centre, day and stage and by day and stage, and the same counted afresh; zeros left out. */
+async function tallies(t: TestApp) {
+  const kept = await t.db.db
+    .selectFrom('demand_tally')
+    .select(['centre_id', 'order_dt', 'stage', 'n'])
+    .where('n', '<>', 0)
+    .orderBy(['centre_id', 'order_dt', 'stage'])
+    .execute();
+  const counted = await t.db.db
+    .selectFrom('demands')
+    .select((eb) => ['centre_id', 'order_dt', 'stage', eb.fn.countAll<number>().as('n')])
+    .groupBy(['centre_id', 'order_dt', 'stage'])
+    .orderBy(['centre_id', 'order_dt', 'stage'])
+    .execute();
+  const keptByDay = await t.db.db
+    .selectFrom('demand_day_tally')
+    .select(['order_dt', 'stage', 'n'])
+    .where('n', '<>', 0)
+    .orderBy(['order_dt', 'stage'])
+    .execute();
+  const countedByDay = await t.db.db
+    .selectFrom('demands')
+    .select((eb) => ['order_dt', 'stage', eb.fn.countAll<number>().as('n')])
+    .groupBy(['order_dt', 'stage'])
+    .orderBy(['order_dt', 'stage'])
+    .execute();
+  const plain = (rows: Row[]) => rows.map((r) => `${r.centre_id ?? '*'}/${r.order_dt}/${r.stage}=${Number(r.n)}`);
+  return { kept: [...plain(kept), ...plain(keptByDay)], counted: [...plain(counted), ...plain(countedByDay)] };
+}
+
+describe.each(ENGINES)('console lists in pages (%s)', (engine) => {
+  let t: TestApp;
+  let admin: string;
+  let clerk: string;
+  beforeAll(async () => {
+    ({
+      t,
+      cookies: [admin, clerk],
+    } = await staffApp(engine, ['admin', 'ludhiana'] as const));
+    await registerFarmers(t, ['9000000001'], { farmer: 'Many Orders', village: 'Sahnewal' });
+    await manyDemands(t, PAGE_SIZE.max + 40, { centre: 1, ordered: '2026-11-15', phone: '9000000001' });
+  });
+  afterAll(async () => t.close());
+
+  it('pages the queue by cursor without skipping or repeating a row while demands arrive', async () => {
+    const before = await api(t, 'GET', '/demands?status=pending&limit=500', { cookie: clerk });
+    const known = before.body.rows.map((r: Row) => r.id);
+    let added = 0;
+    const { rows, totals } = await allPages(t, clerk, '/demands?status=pending&limit=97', async () => {
+      added += 1;
+      await placeDemand(t, { centre: 1, farmer: `Late Farmer ${added}` });
+    });
+    const ids = rows.map((r) => r.id);
+    expect(new Set(ids).size).toBe(ids.length);
+    expect(ids.slice(0, known.length)).toEqual(known);
+    expect(totals[0]).toBe(before.body.total);
+    expect(totals.at(-1)).toBe(before.body.total + added);
+    // Oldest first: demands placed while paging come after every one that was there.
+    expect(ids.length).toBeGreaterThanOrEqual(before.body.total);
+  });
+
+  it('pages newest first the same way, new demands landing before the pages already read', async () => {
+    const first = await api(t, 'GET', '/demands?status=pending&sort=-created&limit=200', { cookie: clerk });
+    const { rows } = await allPages(t, clerk, '/demands?status=pending&sort=-created&limit=200', () =>
+      placeDemand(t, { centre: 1 }),
+    );
+    const ids = rows.map((r) => r.id);
+    expect(new Set(ids).size).toBe(ids.length);
+    expect(ids.length).toBe(first.body.total);
+  });
+
+  it.each([
+    ['created', (r: Row) => r.id, 'asc'],
+    ['bags', (r: Row) => r.bags, 'asc'],
+    ['-bags', (r: Row) => r.bags, 'desc'],
+    ['total', (r: Row) => r.total, 'asc'],
+    ['-order_date', (r: Row) => r.order_date.split('-').reverse().join('-'), 'desc'],
+  ] as const)('sorts the queue by %s across pages', async (sort, value, dir) => {
+    const { rows } = await allPages(t, admin, `/demands?centre=1&status=pending&sort=${sort}&limit=150`);
+    const whole = await api(t, 'GET', '/demands?centre=1&status=pending&limit=1', { cookie: admin });
+    expect(rows).toHaveLength(whole.body.total);
+    if (sort === 'created') return;
+    const values = rows.map(value);
+    const sorted = [...values].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+    expect(values).toEqual(dir === 'asc' ? sorted : sorted.reverse());
+  });
+
+  it.each([
+    ['status=pending&q=many orders', 'Many Orders'],
+    ['status=pending&q=SAHNEWAL', 'Many Orders'],
+    ['q=900000000', 'Many Orders'],
+    ['q=wheat', undefined],
+    ['centre=1&from=15-11-2026&to=15-11-2026', 'Many Orders'],
+  ])('filters by %s, with a total that counts every match', async (query, farmer) => {
+    const page = await api(t, 'GET', `/demands?${query}&limit=10`, { cookie: admin });
+    expect(page.status).toBe(200);
+    const { rows } = await allPages(t, admin, `/demands?${query}&limit=500`);
+    expect(page.body.total).toBe(rows.length);
+    expect(rows.length).toBeGreaterThan(0);
+    if (farmer) expect(rows.every((r) => r.farmer_name === farmer)).toBe(true);
+    const counts = await api(t, 'GET', `/demands/counts?${query.replace(/status=\w+&?/, '')}`, { cookie: admin });
+    const status = /status=(\w+)/.exec(query)?.[1];
+    const counted = status
+      ? counts.body[status]
+      : Object.values(counts.body as Record<string, number>).reduce((a, b) => a + b, 0);
+    expect(counted).toBe(rows.length);
+  });
+
+  it('finds a demand by the crop of its variety, in English and Punjabi', async () => {
+    const crop = await t.db.db
+      .selectFrom('demands as o')
+      .innerJoin('varieties as v', 'v.id', 'o.variety_id')
+      .innerJoin('crops as k', 'k.id', 'v.crop_id')
+      .select(['k.name_en', 'k.name_pa'])
+      .where('o.centre_id', '=', 1)
+      .executeTakeFirstOrThrow();
+    for (const name of [crop.name_en, crop.name_pa]) {
+      const res = await api(t, 'GET', `/demands?centre=1&q=${encodeURIComponent(name)}`, { cookie: admin });
+      expect(res.body.total).toBeGreaterThan(0);
+    }
+  });
+
+  it.each([
+    ['a sort the queue does not have', '/demands?sort=farmer_name'],
+    ['a page larger than the largest', `/demands?limit=${PAGE_SIZE.max + 1}`],
+    ['a cursor that is not one', '/demands?cursor=bm90LWpzb24'],
+    ['a cursor and an offset', '/demands?cursor=eyJzIjoiY3JlYXRlZCIsIm8iOjEwfQ&offset=3'],
+  ])('refuses %s', async (_, path) => {
+    const res = await api(t, 'GET', path, { cookie: admin });
+    expect(res.status).toBe(400);
+  });
+
+  it('refuses a cursor made for another order', async () => {
+    const page = await api(t, 'GET', '/demands?status=pending&limit=5', { cookie: admin });
+    const res = await api(t, 'GET', `/demands?status=pending&sort=bags&cursor=${page.body.next}`, { cookie: admin });
+    expect(res.status).toBe(400);
+  });
+
+  it('exports every matching demand as CSV, far more than a page', async () => {
+    const res = await api(t, 'GET', '/demands.csv?centre=1&from=15-11-2026&to=15-11-2026', { cookie: admin });
+    expect(res.status).toBe(200);
+    const rows = parse(res.text, { columns: true, bom: true }) as Row[];
+    expect(rows).toHaveLength(PAGE_SIZE.max + 40);
+    expect(new Set(rows.map((r) => r.id)).size).toBe(rows.length);
+    expect(rows[0]).toMatchObject({ farmer_name: 'Many Orders', village: 'Sahnewal' });
+  });
+
+  it('exports the whole audit trail as CSV, and pages it newest first with its total', async () => {
+    const { rows, totals } = await allPages(t, admin, '/audit?limit=3');
+    expect(rows.length).toBe(totals[0]);
+    const at = rows.map((r) => r.at);
+    expect(at).toEqual([...at].sort().reverse());
+    const csv = parse((await api(t, 'GET', '/audit.csv', { cookie: admin })).text, { columns: true, bom: true });
+    expect(csv).toHaveLength(rows.length);
+  });
+
+  it.each([
+    ['/centres', 'name_en'],
+    ['/varieties?crop=1', '-name_en'],
+    ['/districts', 'id'],
+    ['/messages', 'position'],
+    ['/staff', 'name'],
+    ['/offers', 'rate'],
+    ['/offers?centre=1', '-available'],
+  ])('pages %s by offset cursors, sorted by %s', async (path, sort) => {
+    const sep = path.includes('?') ? '&' : '?';
+    const whole = await api(t, 'GET', `${path}${sep}limit=500&sort=${sort}`, { cookie: admin });
+    expect(whole.status, whole.text).toBe(200);
+    expect(whole.body.total).toBe(whole.body.rows.length);
+    const { rows } = await allPages(t, admin, `${path}${sep}limit=2&sort=${sort}`);
+    expect(rows).toEqual(whole.body.rows);
+    const field = sort.replace(/^-/, '');
+    const values = rows.map((r) => (field === 'available' ? r.available : r[field]));
+    const sorted = [...values].sort((a, b) => (typeof a === 'number' ? a - b : String(a).localeCompare(String(b))));
+    if (sort.startsWith('-')) sorted.reverse();
+    expect(values).toEqual(sorted);
+  });
+});
+
+describe.each(ENGINES)('the tally of demands by centre, day and stage (%s)', (engine) => {
+  let t: TestApp;
+  let admin: string;
+  let clerk: string;
+  beforeAll(async () => {
+    ({
+      t,
+      cookies: [admin, clerk],
+    } = await staffApp(engine, ['admin', 'ludhiana'] as const));
+  });
+  afterAll(async () => t.close());
+
+  it('equals a fresh count after every kind of write', async () => {
+    const farmer = '9812345678';
+    await registerFarmers(t, [farmer]);
+    const placed: string[] = [];
+    for (let i = 0; i < 6; i++)
+      placed.push(await placeDemand(t, { centre: i % 2 ? 2 : 1, ordered: `2026-12-2${i % 3}` }));
+    // A farmer's own demands through the wire, and his deletion of one still pending.
+    const offer = { variety_id: '101', firm_id: '1', phone: farmer, rate: '1850', bag_size: '40' };
+    for (const qty of ['1', '2', '3']) expect((await t.get('add_demand.php', { ...offer, qty })).body.msg).toBe(1);
+    const mine = (await t.get('show_demands.php', { phone: farmer, lang: 'Eng', qry: '3' })).body as Row[];
+    expect((await t.get('delete_demand.php', { id: mine[0]!.id })).body).toBe('1');
+    // The clerk's moves, one at a time and in bulk.
+    const moved = (path: string, body: object) => api(t, 'POST', path, { cookie: clerk, body });
+    const centre1 = (await api(t, 'GET', '/demands?status=pending&limit=500', { cookie: clerk })).body.rows as Row[];
+    expect(centre1.length).toBeGreaterThanOrEqual(4);
+    await moved(`/demands/${centre1[0]!.id}/accept`, { delivery: '30-12-2026' });
+    await moved(`/demands/${centre1[0]!.id}/dispatch`, {});
+    await moved(`/demands/${centre1[1]!.id}/reject`, { reason: 'Out of stock' });
+    await moved('/demands/accept', { ids: [centre1[2]!.id, centre1[3]!.id], delivery: '30-12-2026' });
+    await api(t, 'POST', `/demands/${placed[1]}/reject`, { cookie: admin, body: { reason: 'Duplicate' } });
+    // Writes made by hand at a SQL prompt: another day, another centre, a removal.
+    await t.db.db.updateTable('demands').set({ order_dt: '2026-11-30' }).where('id', '=', placed[4]!).execute();
+    await t.db.db.updateTable('demands').set({ centre_id: 2 }).where('id', '=', placed[0]!).execute();
+    await t.db.db.deleteFrom('demands').where('id', '=', placed[5]!).execute();
+
+    const { kept, counted } = await tallies(t);
+    expect(counted.length).toBeGreaterThan(3);
+    expect(kept).toEqual(counted);
+    const counts = (await api(t, 'GET', '/demands/counts', { cookie: admin })).body;
+    const total = Object.values(counts as Record<string, number>).reduce((a, b) => a + b, 0);
+    const all = await t.db.db
+      .selectFrom('demands')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .executeTakeFirst();
+    expect(total).toBe(Number(all!.n));
+  });
+});
