@@ -33,33 +33,38 @@ export function messageState(m: Message, now: number): string {
   return m.state === 'queued' && m.attempts === 0 && m.next_at > now ? 'held' : m.state;
 }
 
+/**
+ * The moves in the audit's order, each followed by the SMS it queued: the message of its kind written at the
+ * moment of the move or after it, before the next such move.
+ */
 export function demandHistory(moves: readonly AuditMove[], messages: readonly Message[], now: number) {
-  const entries = [
-    ...moves.map((r) => ({
-      at: r.at,
-      entry: {
-        type: 'move' as const,
-        at: iso(r.at)!,
-        login: r.actor,
-        action: r.action,
-        from: stageIn(r.before),
-        to: stageIn(r.after),
-      },
-    })),
-    ...messages.map((m) => ({
-      at: m.created_at,
-      entry: {
-        type: 'sms' as const,
-        at: iso(m.created_at)!,
-        kind: m.kind,
-        state: messageState(m, now),
-        attempts: m.attempts,
-        sent_at: iso(m.sent_at),
-        delivered_at: iso(m.delivered_at),
-        failed_at: iso(m.failed_at),
-      },
-    })),
-  ];
-  // A move and the SMS it queued share their moment: the move comes first.
-  return entries.sort((a, b) => a.at - b.at || (a.entry.type === 'move' ? -1 : 1)).map((e) => e.entry);
+  const sms = (m: Message) => ({
+    type: 'sms' as const,
+    at: iso(m.created_at)!,
+    kind: m.kind,
+    state: messageState(m, now),
+    attempts: m.attempts,
+    sent_at: iso(m.sent_at),
+    delivered_at: iso(m.delivered_at),
+    failed_at: iso(m.failed_at),
+  });
+  const left = [...messages];
+  const entries: ReturnType<typeof sms | typeof move>[] = [];
+  function move(r: AuditMove) {
+    return {
+      type: 'move' as const,
+      at: iso(r.at)!,
+      login: r.actor,
+      action: r.action,
+      from: stageIn(r.before),
+      to: stageIn(r.after),
+    };
+  }
+  for (const r of moves) {
+    const entry = move(r);
+    entries.push(entry);
+    const i = left.findIndex((m) => m.kind === entry.to && m.created_at >= r.at);
+    if (i >= 0) entries.push(sms(left.splice(i, 1)[0]!));
+  }
+  return [...entries, ...left.map(sms)];
 }
