@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { APP_ORIGINS, ConfigError, loadConfig } from '../src/config.js';
+import { APP_ORIGINS, ConfigError, loadConfig, PG_POOL_SIZE } from '../src/config.js';
 import { SMS_KINDS } from '../src/sms/kinds.js';
 
 /** The kinds beyond the five whose templates are spelt out below. */
@@ -84,6 +84,15 @@ describe('configuration', () => {
       requestTimeoutMs: 30_000,
       connectionTimeoutMs: 45_000,
       maxConnections: 4000,
+    });
+  });
+
+  it('reads how SQLite commits and how many PostgreSQL connections an instance opens', () => {
+    expect(loadConfig({})).toMatchObject({ sqliteSynchronous: 'full', pgPoolSize: PG_POOL_SIZE });
+    expect(PG_POOL_SIZE).toBeGreaterThanOrEqual(10);
+    expect(loadConfig({ TILLORA_SQLITE_SYNCHRONOUS: 'NORMAL', TILLORA_PG_POOL_SIZE: '40' })).toMatchObject({
+      sqliteSynchronous: 'normal',
+      pgPoolSize: 40,
     });
   });
 
@@ -174,6 +183,8 @@ describe('configuration', () => {
     [{ TILLORA_HEADERS_TIMEOUT_MS: '90000' }, /must not be longer than TILLORA_REQUEST_TIMEOUT_MS/],
     [{ TILLORA_CONNECTION_TIMEOUT_MS: '0' }, /TILLORA_CONNECTION_TIMEOUT_MS/],
     [{ TILLORA_MAX_CONNECTIONS: '0' }, /TILLORA_MAX_CONNECTIONS/],
+    [{ TILLORA_SQLITE_SYNCHRONOUS: 'off' }, /TILLORA_SQLITE_SYNCHRONOUS must be "full" or "normal"/],
+    [{ TILLORA_PG_POOL_SIZE: '0' }, /TILLORA_PG_POOL_SIZE must be at least 1/],
     [{ TILLORA_SMS_CONCURRENCY: '0' }, /TILLORA_SMS_CONCURRENCY must be at least 1/],
     [{ TILLORA_SMS_CONCURRENCY: 'many' }, /TILLORA_SMS_CONCURRENCY/],
     [{ TILLORA_SMS_PER_SECOND: '2.5' }, /TILLORA_SMS_PER_SECOND/],

@@ -55,6 +55,10 @@ export interface ConnectOptions {
    * so the service keeps it short; the operator command, which a person waits for, can afford longer.
    */
   busyTimeoutMs?: number;
+  /** SQLite: how a commit reaches the disk (TILLORA_SQLITE_SYNCHRONOUS); 'full' unless told. */
+  synchronous?: 'full' | 'normal';
+  /** PostgreSQL: connections opened at most (TILLORA_PG_POOL_SIZE); 10 unless told. */
+  poolSize?: number;
 }
 
 /** The service's wait for SQLite's write lock: a request that waits longer gets a 503. */
@@ -116,7 +120,7 @@ export function connect(url: string, options: ConnectOptions = {}): Db {
     const onError = options.onConnectionError ?? (() => {});
     const pool = new pg.Pool({
       connectionString: url,
-      max: 10,
+      max: options.poolSize ?? 10,
       connectionTimeoutMillis: PG_TIMEOUTS.connectMs,
       statement_timeout: PG_TIMEOUTS.statementMs,
       idle_in_transaction_session_timeout: PG_TIMEOUTS.idleInTransactionMs,
@@ -138,9 +142,11 @@ export function connect(url: string, options: ConnectOptions = {}): Db {
   const sqlite = new SQLite(url);
   // WAL lets readers (the operator command, tests reading the outbox) work beside the service.
   sqlite.pragma('journal_mode = WAL');
-  // Every commit reaches the disk before it is answered: a placed demand survives a power cut. Stated here,
-  // since this build of SQLite drops to NORMAL on reopening a file that is already in WAL mode.
-  sqlite.pragma('synchronous = FULL');
+  // Unless told otherwise, every commit reaches the disk before it is answered: a placed demand survives a power
+  // cut. NORMAL leaves the sync to the checkpoints: in WAL mode a commit then survives a crash of the process, never
+  // corrupts the file, but may be lost with the last others on a power cut. Stated either way, since this build of
+  // SQLite drops to NORMAL on reopening a file that is already in WAL mode.
+  sqlite.pragma(`synchronous = ${options.synchronous === 'normal' ? 'NORMAL' : 'FULL'}`);
   sqlite.pragma(`busy_timeout = ${options.busyTimeoutMs ?? SQLITE_BUSY_MS}`);
   sqlite.pragma('foreign_keys = ON');
   let checkpoints: { stop(): void } | undefined;

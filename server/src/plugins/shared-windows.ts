@@ -1,6 +1,7 @@
 import type { FastifyRateLimitStore } from '@fastify/rate-limit';
-import type { Kysely } from 'kysely';
+import { type Kysely, SqliteAdapter } from 'kysely';
 
+import { inGroupCommit } from '../db/group-commit.js';
 import type { Database } from '../db/schema.js';
 import { hitWindow } from '../repositories/limit-windows.js';
 
@@ -13,8 +14,9 @@ type Answer = Parameters<FastifyRateLimitStore['incr']>[1];
  */
 export const MOST_UNWRITTEN = 1000;
 /**
- * Hits held back stay under this share of what is left below the ceiling, so that even several instances each
- * holding theirs back cannot carry the address far past it; the last few places are written one by one.
+ * Hits held back stay under this share of what is left below the ceiling (and as many again on their way to the
+ * database), so that even several instances each holding theirs back cannot carry the address far past it; the
+ * last few places are written one by one.
  */
 const SHARE_OF_HEADROOM = 8;
 
@@ -52,11 +54,20 @@ interface Window {
  */
 export class SharedWindows implements FastifyRateLimitStore {
   private readonly windows = new Map<string, Window>();
+  private readonly write: (key: string, now: number, timeWindow: number, count: number) => ReturnType<typeof hitWindow>;
 
   constructor(
-    private readonly db: Kysely<Database>,
+    db: Kysely<Database>,
     private readonly clock: () => number = Date.now,
-  ) {}
+  ) {
+    // On SQLite a write shares its commit, and the disk sync that the commit waits for on the event loop, with the
+    // other addresses' writes and the demands placed in the same turn (inGroupCommit). PostgreSQL runs the one
+    // statement on its own: a transaction around it would only add two round trips.
+    this.write =
+      db.getExecutor().adapter instanceof SqliteAdapter
+        ? (key, now, timeWindow, count) => inGroupCommit(db, (tx) => hitWindow(tx, key, now, timeWindow, count))
+        : (key, now, timeWindow, count) => hitWindow(db, key, now, timeWindow, count);
+  }
 
   incr(key: string, answer: Answer, timeWindow: number, max: number): void {
     const now = this.clock();
@@ -71,9 +82,15 @@ export class SharedWindows implements FastifyRateLimitStore {
       return;
     }
     w.unsent++;
-    if (w.endsAt > now && w.sending + w.unsent < unwrittenAllowed(max - w.written)) {
-      answer(null, { current: seen, ttl: w.endsAt - now });
-      return;
+    if (w.endsAt > now) {
+      // Hits on their way count as taken places: what is left for those not yet sent shrinks with them.
+      const allowed = unwrittenAllowed(max - w.written - w.sending);
+      if (w.unsent < allowed) {
+        answer(null, { current: seen, ttl: w.endsAt - now });
+        // Half the allowance gathered is written ahead, so that no request has to wait for the write.
+        if (w.sending === 0 && w.unsent * 2 >= allowed) this.send(key, w, timeWindow);
+        return;
+      }
     }
     w.waiting.push({ place: w.unsent, answer });
     if (w.sending === 0) this.send(key, w, timeWindow);
@@ -87,7 +104,7 @@ export class SharedWindows implements FastifyRateLimitStore {
     w.waiting = [];
     w.sending = count;
     const now = this.clock();
-    hitWindow(this.db, `address:${key}`, now, timeWindow, count).then(
+    this.write(`address:${key}`, now, timeWindow, count).then(
       ({ hits, windowStart }) => {
         w.sending = 0;
         w.written = hits;

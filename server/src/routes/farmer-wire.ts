@@ -26,6 +26,11 @@ export const farmerWire: FastifyPluginAsync<FarmerWireOptions> = async (
 ) => {
   // Only the dependencies go on: the registration's own prefix would be doubled.
   const deps: WireDeps = { db, clock, freshness };
+  // The wire reads no request body (its writes are GETs, and the write guard refuses other methods before a body
+  // is read), so no route needs the compression plugin's body inflation, a hook it would add to every request.
+  app.addHook('onRoute', (route) => {
+    route.decompress = false;
+  });
   await app.register(compress, ANSWER_COMPRESSION);
   await app.register(referenceRoutes, { ...deps, cacheRules });
   await app.register(accountRoutes, { ...deps, otp });

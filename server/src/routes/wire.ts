@@ -83,10 +83,13 @@ export function sendStatus(reply: FastifyReply, status: string) {
   return reply.type('application/json; charset=utf-8').send(JSON.stringify(status));
 }
 
-/** Marks every answer of the routes in this plugin with one caching rule. */
+/**
+ * Marks every answer of the routes in this plugin with one caching rule. A callback hook: an async one costs a
+ * promise on every answer.
+ */
 export function cachePolicy(app: FastifyInstance, value: 'no-store' | 'no-cache') {
-  app.addHook('onSend', async (_req, reply, payload) => {
+  app.addHook('onSend', (_req, reply, payload, done) => {
     reply.header('cache-control', value);
-    return payload;
+    done(null, payload);
   });
 }

@@ -22,4 +22,15 @@ describe('SQLite connection', () => {
       expect([rows[0]?.synchronous, mode.rows[0]?.journal_mode]).toEqual([2, 'wal']);
     }
   });
+
+  it('leaves the sync to the checkpoints when told, on a reopened file as well', async () => {
+    const file = join(dir, 'normal.db');
+    for (const _ of ['new', 'reopened']) {
+      const { db } = connect(file, { synchronous: 'normal' });
+      const { rows } = await sql<{ synchronous: number }>`PRAGMA synchronous`.execute(db);
+      await db.destroy();
+      // 1 is NORMAL.
+      expect(rows[0]?.synchronous).toBe(1);
+    }
+  });
 });
