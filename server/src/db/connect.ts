@@ -13,6 +13,7 @@ import {
   type TransactionSettings,
 } from 'kysely';
 import pg from 'pg';
+import Cursor from 'pg-cursor';
 
 import { checkpointInBackground, FALLBACK_CHECKPOINT_PAGES } from './checkpoints.js';
 import type { Database } from './schema.js';
@@ -136,7 +137,8 @@ export function connect(url: string, options: ConnectOptions = {}): Db {
     // events (idle or checked-out connections alike) would end the process.
     pool.on('error', onError);
     pool.on('connect', (client) => client.on('error', onError));
-    return { db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }), engine: 'postgres' };
+    // Exports read their rows through a cursor, a batch at a time, instead of the whole answer at once.
+    return { db: new Kysely<Database>({ dialect: new PostgresDialect({ pool, cursor: Cursor }) }), engine: 'postgres' };
   }
   if (url !== ':memory:') mkdirSync(dirname(url), { recursive: true });
   const sqlite = new SQLite(url);

@@ -183,6 +183,18 @@ describe.each(ENGINES)('console lists in pages (%s)', (engine) => {
     expect(res.status).toBe(400);
   });
 
+  it.each(['/demands', '/audit', '/offers', '/centres', '/staff', '/varieties', '/texts/disclaimer'])(
+    'describes the paging of %s in the OpenAPI document',
+    async (path) => {
+      const doc = (await t.app.inject({ url: '/console/api/openapi.json' })).json();
+      const get = doc.paths[`/console/api${path}`].get;
+      const names = get.parameters.map((p: Row) => p.name);
+      expect(names).toEqual(expect.arrayContaining(['limit', 'cursor', 'offset', 'sort']));
+      const answer = get.responses['200'].content['application/json'].schema;
+      expect(Object.keys(answer.properties).sort()).toEqual(['next', 'rows', 'total']);
+    },
+  );
+
   it('refuses a cursor made for another order', async () => {
     const page = await api(t, 'GET', '/demands?status=pending&limit=5', { cookie: admin });
     const res = await api(t, 'GET', `/demands?status=pending&sort=bags&cursor=${page.body.next}`, { cookie: admin });

@@ -1,5 +1,5 @@
 import type { QueueSort } from '@tillora/contract/console';
-import { type Kysely, type RawBuilder, sql, type SqlBool } from 'kysely';
+import { type Expression, type Kysely, PostgresAdapter, type RawBuilder, sql, type SqlBool } from 'kysely';
 
 import { toDayMonthYear } from '../../dates.js';
 import { codeState } from '../../domain/collection-codes.js';
@@ -58,29 +58,33 @@ function searchedIds(db: Kysely<Database>, text: string) {
     .selectFrom('demands as s')
     .select('s.id')
     .where(
-      's.phone',
-      'in',
-      db
-        .selectFrom('users as u')
-        .select('u.phone')
-        .where((eb) =>
-          eb.or([matches('u.farmer'), sql<SqlBool>`lower(coalesce(u.village, '')) like ${like} escape '\\'`]),
-        ),
+      among(
+        db,
+        's.phone',
+        db
+          .selectFrom('users as u')
+          .select('u.phone')
+          .where((eb) =>
+            eb.or([matches('u.farmer'), sql<SqlBool>`lower(coalesce(u.village, '')) like ${like} escape '\\'`]),
+          ),
+      ),
     )
     .union(
       db
         .selectFrom('demands as s')
         .select('s.id')
         .where(
-          's.variety_id',
-          'in',
-          db
-            .selectFrom('varieties as v')
-            .innerJoin('crops as k', 'k.id', 'v.crop_id')
-            .select('v.id')
-            .where((eb) =>
-              eb.or(['v.name_en', 'v.name_pa', 'k.name_en', 'k.name_pa'].map((column) => matches(column))),
-            ),
+          among(
+            db,
+            's.variety_id',
+            db
+              .selectFrom('varieties as v')
+              .innerJoin('crops as k', 'k.id', 'v.crop_id')
+              .select('v.id')
+              .where((eb) =>
+                eb.or(['v.name_en', 'v.name_pa', 'k.name_en', 'k.name_pa'].map((column) => matches(column))),
+              ),
+          ),
         ),
     );
   if (/^\d{1,10}$/.test(text)) {
@@ -96,6 +100,17 @@ function searchedIds(db: Kysely<Database>, text: string) {
   return ids;
 }
 
+/**
+ * `column` is one of the values the subquery gives. PostgreSQL is told to read those values first, as an array
+ * (it guesses a trigram match to find hundreds of farmers, and would then read every demand to join them);
+ * SQLite reads an IN subquery that way already.
+ */
+function among(db: Kysely<Database>, column: string, values: Expression<unknown>) {
+  return db.getExecutor().adapter instanceof PostgresAdapter
+    ? sql<SqlBool>`${sql.ref(column)} = any(array(${values}))`
+    : sql<SqlBool>`${sql.ref(column)} in (${values})`;
+}
+
 /** Demands under the filter, with no join: what a page, a count or an export reads first. */
 function filtered(db: Kysely<Database>, f: DemandFilter) {
   return db
@@ -104,7 +119,7 @@ function filtered(db: Kysely<Database>, f: DemandFilter) {
     .$if(f.centre !== undefined, (qb) => qb.where('o.centre_id', '=', f.centre!))
     .$if(f.from !== undefined, (qb) => qb.where('o.order_dt', '>=', f.from!))
     .$if(f.to !== undefined, (qb) => qb.where('o.order_dt', '<=', f.to!))
-    .$if(!!f.q, (qb) => qb.where('o.id', 'in', searchedIds(db, f.q!)));
+    .$if(!!f.q, (qb) => qb.where(among(db, 'o.id', searchedIds(db, f.q!))));
 }
 
 const DEMAND_COLUMNS = [
