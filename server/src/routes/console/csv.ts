@@ -1,7 +1,32 @@
-import { pipeline, Readable } from 'node:stream';
+import { pipeline, Readable, Transform } from 'node:stream';
 
 import { stringify } from 'csv-stringify';
 import type { FastifyReply } from 'fastify';
+
+/** Bytes gathered before they go on: each write to the compressor costs a trip to the thread pool. */
+const BATCH_BYTES = 64 * 1024;
+
+/** Passes the CSV's lines on in batches of about BATCH_BYTES instead of one line at a time. */
+function inBatches() {
+  let held: Buffer[] = [];
+  let bytes = 0;
+  return new Transform({
+    transform(chunk: Buffer, _encoding, done) {
+      held.push(chunk);
+      bytes += chunk.length;
+      if (bytes >= BATCH_BYTES) {
+        this.push(Buffer.concat(held));
+        held = [];
+        bytes = 0;
+      }
+      done();
+    },
+    flush(done) {
+      if (bytes) this.push(Buffer.concat(held));
+      done();
+    },
+  });
+}
 
 /**
  * Sends rows as a CSV download while they are read: every row that matches, a batch at a time, so that a
@@ -17,11 +42,12 @@ export function sendCsv(
 ) {
   const csv = stringify({ header: true, columns, bom: true, escape_formulas: true });
   // A failure halfway cuts the download off (Fastify destroys the response) instead of ending it as if complete.
-  pipeline(Readable.from(rows), csv, (err) => {
+  const body = inBatches();
+  pipeline(Readable.from(rows), csv, body, (err) => {
     if (err) reply.log.error({ err: String(err) }, `CSV export ${name} failed`);
   });
   return reply
     .type('text/csv; charset=utf-8')
     .header('content-disposition', `attachment; filename="${name}"`)
-    .send(csv);
+    .send(body);
 }
