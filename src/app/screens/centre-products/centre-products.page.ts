@@ -5,14 +5,11 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 
-import { WireLang } from '../../api/wire-lang';
 import { AvailabilityRequests } from '../../api/availability';
 import { ProductRow } from '../../api/rows';
-import { loadList } from '../../shared/result-list/load-list';
+import { ResultListLoader } from '../../shared/result-list/result-list-loader';
 import { paramText, readScreenParams } from '../../shared/navigation/screen-params';
 import { TextsService } from '../../i18n/texts.service';
-import { BusyIndicator } from '../../core/busy-indicator';
-import { ProfileStore } from '../../core/profile-store';
 import { demandParamsFrom } from '../demand-form/demand-form.params';
 import { PageFrameComponent } from '../../shared/page-frame/page-frame.component';
 import { StockCardComponent } from '../../shared/result-cards/stock-card.component';
@@ -23,27 +20,24 @@ import { CentreProductsParams } from './centre-products.params';
   selector: 'app-centre-products',
   templateUrl: './centre-products.page.html',
   styleUrl: '../../shared/result-cards/result-cards.scss',
+  providers: [ResultListLoader],
   imports: [PageFrameComponent, StockCardComponent, IonContent, IonCard, IonCardContent],
 })
 export class CentreProductsPage {
-  private readonly profile = inject(ProfileStore);
-  private readonly busy = inject(BusyIndicator);
+  private readonly list = inject(ResultListLoader);
   private readonly requests = inject(AvailabilityRequests);
   private readonly nav = inject(NavController);
-  private readonly texts = inject(TextsService);
-  private readonly common = this.texts.common();
 
   /** The centre and category as the centre list handed them over. */
   private readonly centreId: string | undefined;
   protected readonly centreName: string | undefined;
   protected readonly centreDistrict: string | undefined;
   private readonly category: string | undefined;
-  /** The user's language, taken when the screen opens: the captions and the list follow it. */
-  private readonly lang: WireLang = this.profile.wireLang;
-  protected readonly c = this.texts.t().products;
+  private readonly lang = this.list.lang;
+  protected readonly c = inject(TextsService).t().products;
 
   protected readonly products = signal<readonly ProductRow[]>([]);
-  protected readonly message = signal('');
+  protected readonly message = this.list.message;
 
   constructor() {
     const params = readScreenParams<CentreProductsParams>(inject(Router));
@@ -57,10 +51,9 @@ export class CentreProductsPage {
   private load(): void {
     const send = () =>
       this.requests.showProductsFirmwise({ lang: this.lang, category: this.category, centreId: this.centreId });
-    loadList(this.busy, this.common.busy.products, send, {
+    this.list.load('products', send, {
       keep: (rows) => {
         this.products.set(rows);
-        if (rows.length === 0) this.message.set(this.common.noInformation);
       },
       failed: (failure) => window.alert(String(failure)),
     });

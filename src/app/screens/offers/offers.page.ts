@@ -5,18 +5,15 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 
-import { WireLang } from '../../api/wire-lang';
 import { AvailabilityRequests } from '../../api/availability';
 import { OfferRow } from '../../api/rows';
 import { TextsService } from '../../i18n/texts.service';
-import { BusyIndicator } from '../../core/busy-indicator';
-import { ProfileStore } from '../../core/profile-store';
 import { demandParamsFrom } from '../demand-form/demand-form.params';
 import { CentreContactComponent } from '../../shared/result-cards/centre-contact.component';
 import { PageFrameComponent } from '../../shared/page-frame/page-frame.component';
 import { StockCardComponent } from '../../shared/result-cards/stock-card.component';
 import { centreRuns } from './centre-runs';
-import { loadList } from '../../shared/result-list/load-list';
+import { ResultListLoader } from '../../shared/result-list/result-list-loader';
 import { MoreRowsComponent } from '../../shared/result-list/more-rows.component';
 import { ShownRows } from '../../shared/result-list/shown-rows';
 import { OffersParams } from './offers.params';
@@ -28,6 +25,7 @@ import { paramText, readScreenParams } from '../../shared/navigation/screen-para
   selector: 'app-offers',
   templateUrl: './offers.page.html',
   styleUrl: '../../shared/result-cards/result-cards.scss',
+  providers: [ResultListLoader],
   imports: [
     PageFrameComponent,
     CentreContactComponent,
@@ -39,12 +37,9 @@ import { paramText, readScreenParams } from '../../shared/navigation/screen-para
   ],
 })
 export class OffersPage {
-  private readonly profile = inject(ProfileStore);
-  private readonly busy = inject(BusyIndicator);
+  private readonly list = inject(ResultListLoader);
   private readonly requests = inject(AvailabilityRequests);
   private readonly nav = inject(NavController);
-  private readonly texts = inject(TextsService);
-  private readonly common = this.texts.common();
 
   /** The search as the form handed it over. */
   private readonly source: string | undefined;
@@ -52,13 +47,12 @@ export class OffersPage {
   private readonly area: string | undefined;
   private readonly varietyId: string | undefined;
   private readonly cropId: string | undefined;
-  /** The user's language, taken when the screen opens: the captions and the list follow it. */
-  private readonly lang: WireLang = this.profile.wireLang;
-  protected readonly c = this.texts.t().offers;
+  private readonly lang = this.list.lang;
+  protected readonly c = inject(TextsService).t().offers;
 
   /** The offers as the service sent them. */
   readonly offers = signal<readonly OfferRow[]>([]);
-  protected readonly message = signal('');
+  protected readonly message = this.list.message;
   /** The rows drawn so far; the runs of a shorter list are those of the whole list cut there. */
   protected readonly shown = new ShownRows<OfferRow>();
   protected readonly shownRuns = computed(() => centreRuns(this.shown.rows()));
@@ -83,11 +77,10 @@ export class OffersPage {
         district: this.district,
         source: this.source,
       });
-    loadList(this.busy, this.common.busy.offers, send, {
+    this.list.load('offers', send, {
       keep: (rows) => {
         this.offers.set(rows);
         this.shown.show(rows);
-        if (rows.length === 0) this.message.set(this.common.noInformation);
       },
       failed: (failure) => window.alert(String(failure)),
     });
