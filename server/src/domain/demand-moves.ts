@@ -3,6 +3,7 @@ import { type ProblemCode, problemText, REJECT_REASONS, type RejectReasonCode } 
 import { dayOf } from '../dates.js';
 import { cleanNote, type Handover, handoverReason } from './collection-codes.js';
 import { type Move, MOVE_RULES, nextStage, refusal, type Stage } from './demand-states.js';
+import { StockShortage } from './stock.js';
 
 export const MAX_REASON = 200;
 /** How far ahead an expected delivery may lie; a later date is taken for a typing slip. */
@@ -33,6 +34,14 @@ export function moveRefusal(
   params: Record<string, string | number> = {},
 ): MoveError {
   return new MoveError(problemText(code, params), status, code, params);
+}
+
+/** A move refused for want of bags, as the console answers it; any other error as it is. */
+export function stockRefusal(err: unknown): unknown {
+  if (!(err instanceof StockShortage)) return err;
+  return err.available > 0
+    ? moveRefusal(409, 'bags_short', { available: err.available })
+    : moveRefusal(409, 'bags_none');
 }
 
 export interface MoveRequest {

@@ -3,9 +3,8 @@ import type { Kysely } from 'kysely';
 import { toDayMonthYear } from '../dates.js';
 import type { Database } from '../db/schema.js';
 import type { Actor } from '../domain/actor.js';
-import { decideMove, lostMove, moveRefusal, type MoveRequest, reasonForFarmer } from '../domain/demand-moves.js';
+import { decideMove, lostMove, type MoveRequest, reasonForFarmer, stockRefusal } from '../domain/demand-moves.js';
 import type { Stage } from '../domain/demand-states.js';
-import { StockShortage } from '../domain/stock.js';
 import { writeAudit } from '../repositories/console/audit.js';
 import { demandForMove, moveDemandRow } from '../repositories/console/demands.js';
 import { deliveryAfterLead } from '../domain/move-undo.js';
@@ -53,11 +52,7 @@ export async function moveDemand(
     try {
       await applyStockMove(trx, d, from, to);
     } catch (err) {
-      if (err instanceof StockShortage)
-        throw err.available > 0
-          ? moveRefusal(409, 'bags_short', { available: err.available })
-          : moveRefusal(409, 'bags_none');
-      throw err;
+      throw stockRefusal(err);
     }
     await writeAudit(
       trx,

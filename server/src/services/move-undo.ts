@@ -2,10 +2,9 @@ import type { Kysely } from 'kysely';
 
 import type { Database } from '../db/schema.js';
 import type { Actor } from '../domain/actor.js';
-import { moveRefusal } from '../domain/demand-moves.js';
+import { moveRefusal, stockRefusal } from '../domain/demand-moves.js';
 import type { Stage } from '../domain/demand-states.js';
 import { stockEffectOfUndo } from '../domain/move-undo.js';
-import { StockShortage } from '../domain/stock.js';
 import { dropCollectionCode } from '../repositories/collection-codes.js';
 import { writeAudit } from '../repositories/console/audit.js';
 import { demandForMove } from '../repositories/console/demands.js';
@@ -39,11 +38,7 @@ export async function undoMove(
       if (effect === 'reserve') await reserveForDemand(trx, d);
       else if (effect === 'release') await releaseForDemand(trx, d);
     } catch (err) {
-      if (err instanceof StockShortage)
-        throw err.available > 0
-          ? moveRefusal(409, 'bags_short', { available: err.available })
-          : moveRefusal(409, 'bags_none');
-      throw err;
+      throw stockRefusal(err);
     }
     // An accept that is undone gave the farmer no code: the one it made is of no use.
     if (hold.to_stage === 'accepted') await dropCollectionCode(trx, id);

@@ -68,9 +68,10 @@ describe("the console's pages and its API description", () => {
     ]) {
       expect(Object.keys(doc.paths)).toContain(path);
     }
-    expect(
-      doc.paths['/console/api/demands/{id}/accept'].post.requestBody.content['application/json'].schema.required,
-    ).toEqual(['delivery']);
+    // Without a delivery date, an accept takes the centre's lead time.
+    const accept = doc.paths['/console/api/demands/{id}/accept'].post.requestBody.content['application/json'].schema;
+    expect(Object.keys(accept.properties)).toEqual(['delivery']);
+    expect(accept.required).toBeUndefined();
     expect(Object.keys(doc.paths).some((p) => p.startsWith('/zalseeds/'))).toBe(false);
   });
 });

@@ -81,7 +81,9 @@ describe.each(ENGINES)('answers on the wire (%s)', (engine) => {
       const res = await t.app.inject({ url });
       expect(res.statusCode).toBe(404);
       expect(res.headers['content-type']).toMatch(/^application\/json/);
-      expect(JSON.parse(res.body)).toEqual({ error: 'Not Found' });
+      // The console's refusals carry a code for its catalogue as well.
+      const code = url.startsWith('/console/') ? { code: 'not_found' } : {};
+      expect(JSON.parse(res.body)).toEqual({ error: 'Not Found', ...code });
     },
   );
 });
