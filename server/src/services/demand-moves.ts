@@ -12,7 +12,7 @@ import { leadDays } from '../repositories/console/centres.js';
 import { endHold, holdMove } from '../repositories/console/move-holds.js';
 import { enqueue } from '../repositories/outbox.js';
 import { applyStockMove } from '../repositories/stock.js';
-import { dropCollectionCode } from '../repositories/collection-codes.js';
+import { collectionCode, dropCollectionCode } from '../repositories/collection-codes.js';
 import { MASKED_CODE } from '../sms/counter-messages.js';
 import { farmerMessage, type NoticeKind } from '../sms/farmer-messages.js';
 import { issueCollectionCode, judgeHandover } from './collection-codes.js';
@@ -71,6 +71,8 @@ export async function moveDemand(
       },
       now,
     );
+    // A reject that may be undone keeps what its undo gives back.
+    const keptCode = holdMs > 0 && to === 'rejected' ? await collectionCode(trx, d.id) : undefined;
     // The code is of no more use once the bags are handed over or will not be.
     if (to === 'delivered' || to === 'rejected') await dropCollectionCode(trx, d.id);
     const collection = to === 'accepted' ? await issueCollectionCode(trx, d.id, now) : undefined;
@@ -112,6 +114,7 @@ export async function moveDemand(
           to_stage: to,
           restore,
           until: undoUntil,
+          collection: keptCode,
         },
         now,
       );

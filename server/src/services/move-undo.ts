@@ -8,7 +8,7 @@ import { stockEffectOfUndo } from '../domain/move-undo.js';
 import { dropCollectionCode } from '../repositories/collection-codes.js';
 import { writeAudit } from '../repositories/console/audit.js';
 import { demandForMove } from '../repositories/console/demands.js';
-import { hadHold, restoreDemand, takeHold } from '../repositories/console/move-holds.js';
+import { hadHold, restoreCollectionCode, restoreDemand, takeHold } from '../repositories/console/move-holds.js';
 import { cancelHeld } from '../repositories/outbox.js';
 import { releaseForDemand, reserveForDemand } from '../repositories/stock.js';
 
@@ -40,8 +40,10 @@ export async function undoMove(
     } catch (err) {
       throw stockRefusal(err);
     }
-    // An accept that is undone gave the farmer no code: the one it made is of no use.
+    // An accept that is undone gave the farmer no code: the one it made is of no use. An undone reject gives the
+    // demand back the code the farmer was sent.
     if (hold.to_stage === 'accepted') await dropCollectionCode(trx, id);
+    if (hold.collection) await restoreCollectionCode(trx, hold.collection);
     await writeAudit(
       trx,
       {

@@ -119,6 +119,20 @@ describe.each(ENGINES)('bulk moves and their undo (%s)', (engine) => {
     },
   );
 
+  it('gives an undone reject back the collection code the farmer was sent', async () => {
+    const { id } = await demandOnStock('pending');
+    await api(t, 'POST', `/demands/${id}/accept`, { cookie: clerk, body: { delivery: '05-01-2027' } });
+    t.clock.now += UNDO_MS;
+    expect(await t.app.smsQueue.flush()).toBe(1);
+    const code = () => t.db.db.selectFrom('collection_codes').selectAll().where('demand_id', '=', id).execute();
+    const before = await code();
+    expect(before).toHaveLength(1);
+    await api(t, 'POST', `/demands/${id}/reject`, { cookie: clerk, body: { reason_code: 'duplicate' } });
+    expect(await code()).toEqual([]);
+    expect((await api(t, 'POST', `/demands/${id}/undo`, { cookie: clerk })).status).toBe(200);
+    expect(await code()).toEqual(before);
+  });
+
   it('sends the SMS once the window is over, and refuses an undo from then on', async () => {
     const { id } = await demandOnStock('pending');
     await api(t, 'POST', `/demands/${id}/accept`, { cookie: clerk, body: { delivery: '05-01-2027' } });

@@ -1,6 +1,6 @@
-import type { Kysely } from 'kysely';
+import type { Kysely, Selectable } from 'kysely';
 
-import type { Database } from '../../db/schema.js';
+import type { CollectionCodesTable, Database } from '../../db/schema.js';
 import { HOLD_KEPT_MS } from '../../domain/move-undo.js';
 
 /** A move that can still be undone, as it was held. */
@@ -12,6 +12,8 @@ export interface MoveHold {
   to_stage: string;
   restore: Record<string, string | null>;
   until: number;
+  /** The collection code a reject dropped, to be given back with an undo. */
+  collection?: Selectable<CollectionCodesTable>;
 }
 
 /**
@@ -25,7 +27,15 @@ export async function holdMove(db: Kysely<Database>, hold: MoveHold, now: number
     .execute();
   await db
     .insertInto('move_holds')
-    .values({ ...hold, restore: JSON.stringify(hold.restore) })
+    .values({
+      demand_id: hold.demand_id,
+      outbox_id: hold.outbox_id,
+      move: hold.move,
+      from_stage: hold.from_stage,
+      to_stage: hold.to_stage,
+      restore: JSON.stringify({ columns: hold.restore, collection: hold.collection }),
+      until: hold.until,
+    })
     .execute();
 }
 
@@ -37,7 +47,9 @@ export async function takeHold(db: Kysely<Database>, demandId: string, now: numb
     .where('until', '>', now)
     .returningAll()
     .executeTakeFirst();
-  return row && { ...row, restore: JSON.parse(row.restore) as Record<string, string | null> };
+  if (!row) return undefined;
+  const kept = JSON.parse(row.restore) as Pick<MoveHold, 'collection'> & { columns: MoveHold['restore'] };
+  return { ...row, restore: kept.columns, collection: kept.collection };
 }
 
 /** Whether the demand had a hold that has run out (the move was made, and its undo time is over). */
@@ -74,4 +86,10 @@ export async function endHold(db: Kysely<Database>, demandId: string, now: numbe
     .where('state', '=', 'queued')
     .where('attempts', '=', 0)
     .execute();
+}
+
+/** Gives an undone reject's demand back the collection code it had, with its tries and sends. */
+export async function restoreCollectionCode(db: Kysely<Database>, row: Selectable<CollectionCodesTable>) {
+  await db.deleteFrom('collection_codes').where('demand_id', '=', row.demand_id).execute();
+  await db.insertInto('collection_codes').values(row).execute();
 }
