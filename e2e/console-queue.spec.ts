@@ -74,7 +74,7 @@ test.describe("the console's demand queue", () => {
     await expect(desk.locator('ion-segment-button[data-status="pending"] .count')).toHaveText('1');
     let rows = await openQueueTab(desk, 'pending');
     const first = rows.first();
-    await expect(first.locator('td.farmer')).toHaveText('Gurnam Singh');
+    await expect(first.locator('td.farmer .name')).toHaveText('Gurnam Singh');
     await expect(first).toContainText('Kakrala');
     await expect(first.locator(`a[href="tel:${farmer.phone}"]`)).toHaveText(farmer.phone);
     await expect(first).toContainText('1850 × 40 kg');
@@ -98,7 +98,15 @@ test.describe("the console's demand queue", () => {
     await expect(approved).toContainText(`Expected Delivery date :${delivery.dmy}`);
     await expect
       .poll(() => farmerMessages(service, farmer.phone), { timeout: 20_000 })
-      .toEqual([{ kind: 'accepted', body: `Tillora: ਜ਼ਾਲ ਸੁਨਹਿਰੀ 3 ਥੈਲੀਆਂ ਮਨਜੂਰ। ਪਹੁੰਚ ${delivery.dmy}` }]);
+      .toEqual([
+        {
+          kind: 'accepted',
+          // The demand's code, then its collection code, which the farmer shows when he collects.
+          body: expect.stringMatching(
+            new RegExp(`^Tillora: .*ਜ਼ਾਲ ਸੁਨਹਿਰੀ 3 ਥੈਲੀਆਂ ਮਨਜੂਰ। ਪਹੁੰਚ ${delivery.dmy}। ਲੈਣ ਵੇਲੇ ਕੋਡ \\d{6} ਦਿਖਾਓ।$`),
+          ),
+        },
+      ]);
 
     // A second demand, rejected with a reason from the list, finished in the clerk's own words.
     await placeDemandByRequest(request, farmer.phone, SUNEHRI, 2);

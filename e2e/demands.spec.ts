@@ -95,7 +95,7 @@ test.describe('My demands', () => {
     const delivery = deliveryDay();
     service.operator('accept', delivered, '--delivery', delivery);
     service.operator('dispatch', delivered);
-    service.operator('deliver', delivered);
+    service.operator('deliver', delivered, '--without-code', '--reason', 'other', '--note', 'Handed over in the test');
     service.operator('accept', accepted, '--delivery', delivery);
     service.operator('reject', rejected);
 

@@ -12,6 +12,7 @@ import { AUDIT_USAGE, runAudit } from './operations/audit.js';
 import { BACKUP_USAGE, BackupError, runBackupCommand } from './operations/backup.js';
 import type { Database } from './db/schema.js';
 import { OPERATOR } from './domain/actor.js';
+import { type Handover, WITHOUT_CODE_REASONS, type WithoutCodeReason } from './domain/collection-codes.js';
 import { MoveError } from './domain/demand-moves.js';
 import { isMove, MOVE_RULES } from './domain/demand-states.js';
 import { FARMER_USAGE, runFarmer } from './operations/farmer.js';
@@ -27,7 +28,7 @@ export const USAGE = `Usage:
   operator list [--phone P] [--status pending|approved|rejected] [--json]
   operator accept <id> --delivery DD-MM-YYYY
   operator dispatch <id>
-  operator deliver <id>
+  operator deliver <id> --code NNNNNN | --without-code --reason ${WITHOUT_CODE_REASONS.join('|')} --note "TEXT"
   operator reject <id> [--reason "TEXT"]
 ${STAFF_USAGE}
 ${FARMER_USAGE}
@@ -54,7 +55,7 @@ function options(args: string[], known: string[]): { positional: string[]; flags
     }
     const name = a.slice(2);
     if (!known.includes(name)) throw new OperatorError(`unknown option ${a}\n${USAGE}`);
-    if (name === 'json') {
+    if (name === 'json' || name === 'without-code') {
       flags[name] = true;
       continue;
     }
@@ -110,7 +111,8 @@ export async function runOperator(
   }
 
   if (!verb || !isMove(verb)) throw new OperatorError(verb ? `unknown command "${verb}"\n${USAGE}` : USAGE);
-  const { positional, flags } = options(rest, verb === 'accept' ? ['delivery'] : verb === 'reject' ? ['reason'] : []);
+  const known = { accept: ['delivery'], reject: ['reason'], deliver: ['code', 'without-code', 'reason', 'note'] };
+  const { positional, flags } = options(rest, known[verb as keyof typeof known] ?? []);
   const [id, ...extra] = positional;
   if (!id || extra.length) throw new OperatorError(`${verb} needs exactly one demand id\n${USAGE}`);
   let delivery: string | undefined;
@@ -118,9 +120,10 @@ export async function runOperator(
     delivery = typeof flags['delivery'] === 'string' ? parseDayMonthYear(flags['delivery']) : undefined;
     if (!delivery) throw new OperatorError('accept needs --delivery DD-MM-YYYY, a real date');
   }
-  const reason = typeof flags['reason'] === 'string' ? flags['reason'] : OPERATOR_REASON;
+  const handover = verb === 'deliver' ? handoverOf(flags) : undefined;
+  const reason = verb === 'reject' && typeof flags['reason'] === 'string' ? flags['reason'] : OPERATOR_REASON;
   try {
-    const { from, to } = await moveDemand(db, { id, move: verb, delivery, reason }, OPERATOR, now);
+    const { from, to } = await moveDemand(db, { id, move: verb, delivery, reason, handover }, OPERATOR, now);
     return `demand ${id}: ${from} → ${to}`;
   } catch (err) {
     if (!(err instanceof MoveError)) throw err;
@@ -129,6 +132,27 @@ export async function runOperator(
       `demand ${id}: ${err.message} (${verb} moves a demand from ${MOVE_RULES[verb].from.join(' or ')})`,
     );
   }
+}
+
+/** deliver: the farmer's collection code, or why the bags go without it. */
+function handoverOf(flags: Record<string, string | true>): Handover {
+  const code = flags['code'];
+  if (typeof code === 'string') {
+    if (flags['without-code']) throw new OperatorError('deliver takes --code or --without-code, not both');
+    if (!/^\d{6}$/.test(code)) throw new OperatorError('--code must be the six digits the farmer shows');
+    return { code };
+  }
+  const reason = flags['reason'];
+  const note = flags['note'];
+  if (!flags['without-code'] || typeof note !== 'string' || typeof reason !== 'string') {
+    throw new OperatorError(
+      `deliver needs --code NNNNNN, or --without-code --reason ${WITHOUT_CODE_REASONS.join('|')} --note "TEXT"`,
+    );
+  }
+  if (!(WITHOUT_CODE_REASONS as readonly string[]).includes(reason)) {
+    throw new OperatorError(`--reason must be one of ${WITHOUT_CODE_REASONS.join(', ')}`);
+  }
+  return { withoutCode: true, reason: reason as WithoutCodeReason, note };
 }
 
 async function readStdin(): Promise<string> {

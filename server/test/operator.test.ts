@@ -35,7 +35,11 @@ describe.each(ENGINES)('operator command (%s)', (engine) => {
 
   it.each([
     [['dispatch', PENDING], /is pending/],
-    [['deliver', REJECTED], /is rejected/],
+    [['deliver', REJECTED, '--code', '123456'], /is rejected/],
+    [['deliver', PENDING], /--code NNNNNN, or --without-code/],
+    [['deliver', PENDING, '--code', '12345'], /six digits/],
+    [['deliver', PENDING, '--without-code', '--reason', 'stolen', '--note', 'x'], /--reason must be one of/],
+    [['deliver', PENDING, '--code', '123456', '--without-code'], /not both/],
     [['accept', DELIVERED, '--delivery', '10-01-2027'], /is delivered/],
     [['reject', DISPATCHED], /is dispatched/],
     [['accept', PENDING], /--delivery/],
@@ -55,6 +59,8 @@ describe.each(ENGINES)('operator command (%s)', (engine) => {
     expect(await op('accept', PENDING, '--delivery', '15-01-2027')).toContain('pending → accepted');
     await expect(op('accept', PENDING, '--delivery', '15-01-2027')).rejects.toThrow(/is accepted/);
     expect(await op('reject', ACCEPTED)).toContain('accepted → rejected');
-    expect(await op('deliver', DISPATCHED)).toContain('dispatched → delivered');
+    expect(
+      await op('deliver', DISPATCHED, '--without-code', '--reason', 'other', '--note', 'Handed over in the test'),
+    ).toContain('dispatched → delivered');
   });
 });

@@ -51,6 +51,11 @@ export const consoleRoutes: Routes = [
         loadComponent: () => import('./demands/demands.page').then((m) => m.DemandsPage),
       },
       {
+        path: 'counter',
+        data: { title: 'counter' },
+        loadComponent: () => import('./counter/counter.page').then((m) => m.CounterPage),
+      },
+      {
         path: 'offers',
         data: { title: 'offers' },
         loadComponent: () => import('./offers/offers.page').then((m) => m.OffersPage),

@@ -1,5 +1,6 @@
 import { randomFillSync } from 'node:crypto';
 
+import type { DemandChannel } from './demand-channels.js';
 import { availableBags, BAG_EPSILON, type FreshnessRule, isStale, type OfferState } from './freshness.js';
 
 /** The most bags one demand may ask for, by app or by SMS. */
@@ -16,6 +17,10 @@ export interface DemandOrder {
   bagSize: number;
   /** Bags asked for. */
   qty: number;
+  /** How it came; the app's when not said. */
+  channel?: DemandChannel;
+  /** The clerk's login, for a demand placed at the counter. */
+  placedBy?: string;
 }
 
 export type Placement =

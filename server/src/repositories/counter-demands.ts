@@ -83,7 +83,10 @@ export interface WaitingCounterDemand {
  * code, too, is replaced). Those whose time is up go at the same time, new farmers' details with them.
  */
 export async function keepCounterDemand(db: Kysely<Database>, d: WaitingCounterDemand, now: number): Promise<void> {
-  await db.deleteFrom('counter_demands').where((eb) => eb.or([eb('phone', '=', d.phone), eb('expires_at', '<=', now)])).execute();
+  await db
+    .deleteFrom('counter_demands')
+    .where((eb) => eb.or([eb('phone', '=', d.phone), eb('expires_at', '<=', now)]))
+    .execute();
   await db.insertInto('counter_demands').values(d).execute();
 }
 

@@ -103,12 +103,14 @@ const changed = (r: { numUpdatedRows?: bigint; numDeletedRows?: bigint } | undef
  */
 export async function moveLimits(tx: Kysely<Database>, from: string, to: string): Promise<number> {
   let moved = 0;
-  const otp = await tx.selectFrom('otp').select('phone').where('phone', '=', from).executeTakeFirst();
-  if (otp) {
-    await tx.deleteFrom('otp').where('phone', '=', to).execute();
+  // The app's OTPs and the counter's consent codes count their tries and sends alike.
+  for (const table of ['otp', 'consent_codes'] as const) {
+    const codes = await tx.selectFrom(table).select('phone').where('phone', '=', from).executeTakeFirst();
+    if (!codes) continue;
+    await tx.deleteFrom(table).where('phone', '=', to).execute();
     moved += changed(
       await tx
-        .updateTable('otp')
+        .updateTable(table)
         // A code sent before an erasure is of no use after it, nor is a verification.
         .set({ phone: to, code_hash: null, verified_until: 0 })
         .where('phone', '=', from)
@@ -142,6 +144,8 @@ export async function eraseRows(
   now: number,
 ): Promise<Omit<Erased, 'limits'>> {
   const profile = changed(await tx.deleteFrom('users').where('phone', '=', phone).executeTakeFirst());
+  // A demand typed at a counter and still waiting for its code goes, with a new farmer's details.
+  await tx.deleteFrom('counter_demands').where('phone', '=', phone).execute();
   const demands = changed(
     await tx.updateTable('demands').set({ phone: owner }).where('phone', '=', phone).executeTakeFirst(),
   );

@@ -2,13 +2,23 @@ import { sql, type Kysely } from 'kysely';
 
 import type { Database } from '../db/schema.js';
 
-export function getOtpState(db: Kysely<Database>, phone: string) {
-  return db.selectFrom('otp').selectAll().where('phone', '=', phone).executeTakeFirst();
+/**
+ * The tables of one-time codes, one row per number, all of the same shape: the app's OTPs, and the consent codes
+ * of demands placed at a counter. Each keeps its own codes, tries and sends.
+ */
+export type CodeTable = 'otp' | 'consent_codes';
+
+export function getOtpState(db: Kysely<Database>, phone: string, table: CodeTable = 'otp') {
+  return db
+    .selectFrom(table as 'otp')
+    .selectAll()
+    .where('phone', '=', phone)
+    .executeTakeFirst();
 }
 
-async function ensureRow(db: Kysely<Database>, phone: string): Promise<void> {
+async function ensureRow(db: Kysely<Database>, phone: string, table: CodeTable): Promise<void> {
   await db
-    .insertInto('otp')
+    .insertInto(table as 'otp')
     .values({
       phone,
       code_hash: null,
@@ -35,11 +45,12 @@ export async function storeCode(
   expiresAt: number,
   maxSends: number,
   windowMs: number,
+  table: CodeTable = 'otp',
 ): Promise<boolean> {
-  await ensureRow(db, phone);
+  await ensureRow(db, phone, table);
   const windowOver = sql<boolean>`${now} - sends_since >= ${windowMs}`;
   const result = await db
-    .updateTable('otp')
+    .updateTable(table as 'otp')
     .set({
       code_hash: codeHash,
       expires_at: expiresAt,
@@ -64,10 +75,11 @@ export async function takeTry(
   now: number,
   maxFailures: number,
   windowMs: number,
+  table: CodeTable = 'otp',
 ): Promise<string | undefined> {
   const windowOver = sql<boolean>`${now} - failures_since >= ${windowMs}`;
   const row = await db
-    .updateTable('otp')
+    .updateTable(table as 'otp')
     .set({
       failures: sql`CASE WHEN ${windowOver} THEN 1 ELSE failures + 1 END`,
       failures_since: sql`CASE WHEN ${windowOver} THEN ${now} ELSE failures_since END`,
@@ -92,9 +104,10 @@ export async function consumeCode(
   codeHash: string,
   now: number,
   verifiedUntil: number,
+  table: CodeTable = 'otp',
 ): Promise<boolean> {
   const result = await db
-    .updateTable('otp')
+    .updateTable(table as 'otp')
     .set({ code_hash: null, failures: 0, failures_since: 0, verified_until: verifiedUntil })
     .where('phone', '=', phone)
     .where('code_hash', '=', codeHash)

@@ -3,6 +3,7 @@ import { CheckUserQuery, MatchOtpQuery, ProfileQuery, SendOtpQuery, Status, User
 import type { Kysely } from 'kysely';
 
 import type { Database } from '../db/schema.js';
+import { profileTextsFit } from '../domain/farmer-profile.js';
 import { type OtpService, SEND_REFUSALS } from '../otp/otp-service.js';
 import { writeRoute } from '../plugins/write-guard.js';
 import { takeFromWindow } from '../repositories/limit-windows.js';
@@ -37,7 +38,7 @@ async function profileOf(db: Kysely<Database>, q: ProfileQuery | undefined): Pro
   const [state, district, block] = [placeOf(q.state), placeOf(q.district), placeOf(q.block)];
   const lang = q.lang;
   const village = given(q.village) ?? null;
-  if (!phone || !farmer || farmer.length > 100 || (village && village.length > 100)) return undefined;
+  if (!phone || !farmer || !profileTextsFit(farmer, village)) return undefined;
   if (state === undefined || district === undefined || block === undefined || !lang) return undefined;
   if (!(await placeExists(db, Number(state), Number(district), Number(block)))) return undefined;
   return { phone, farmer, district, state, lang, block, village };

@@ -90,7 +90,9 @@ export async function resendCollectionCode(
   await db.transaction().execute(async (trx) => {
     const d = await demandForMove(trx, demandId);
     const mine =
-      d && (who.centre === undefined || d.centre_id === who.centre) && (who.phone === undefined || d.phone === who.phone);
+      d &&
+      (who.centre === undefined || d.centre_id === who.centre) &&
+      (who.phone === undefined || d.phone === who.phone);
     if (!d || !mine) throw new MoveError(NO_SUCH_DEMAND, 404);
     if (!CODE_STAGES.includes(d.stage as Stage)) {
       throw new MoveError(`This demand is ${d.stage}; it has no collection code to send.`, 409);

@@ -54,6 +54,8 @@ export async function placeDemandIn(
     order_dt: dayOf(now),
     created_at: now,
     stock_id: offer.id,
+    channel: order.channel ?? 'app',
+    placed_by: order.placedBy ?? null,
   });
   return placement;
 }

@@ -1,3 +1,5 @@
+import { collectionLine } from './counter-messages.js';
+
 /** The messages that follow a demand's moves. */
 export type NoticeKind = 'accepted' | 'dispatched' | 'delivered' | 'rejected';
 
@@ -9,6 +11,8 @@ export interface NoticeValues {
   /** dd-mm-yyyy */
   delivery?: string;
   reason?: string;
+  /** accepted: the collection code the farmer shows at the counter (or its masked form). */
+  collection?: string;
 }
 
 // Fixed texts, one per registered template; only the values change. They are kept short so that a
@@ -31,7 +35,11 @@ const TEXTS: Record<'Eng' | 'Pun', Record<NoticeKind, (v: NoticeValues) => strin
 
 /** The farmer's message in the profile's language: English for "Eng", Punjabi otherwise, as in the app. */
 export function farmerMessage(kind: NoticeKind, lang: string | null | undefined, values: NoticeValues): string {
-  return TEXTS[lang === 'Eng' ? 'Eng' : 'Pun'][kind](values);
+  const eng = lang === 'Eng';
+  const text = TEXTS[eng ? 'Eng' : 'Pun'][kind](values);
+  if (!values.collection) return text;
+  // The Punjabi acceptance ends on its date: the code's sentence follows a full stop of its own.
+  return `${text}${eng ? '' : '।'} ${collectionLine(lang, values.collection)}`;
 }
 
 export { smsParts } from './parts.js';

@@ -13,7 +13,17 @@ export const REPLY_KINDS = [
 export type ReplyKind = (typeof REPLY_KINDS)[number];
 
 /** The kinds of SMS the service sends; each has its own registered template at the gateway. */
-export const SMS_KINDS = ['otp', 'accepted', 'dispatched', 'delivered', 'rejected', ...REPLY_KINDS] as const;
+export const SMS_KINDS = [
+  'otp',
+  'accepted',
+  'dispatched',
+  'delivered',
+  'rejected',
+  ...REPLY_KINDS,
+  // A counter demand's consent code, and a collection code sent again.
+  'consent',
+  'collection',
+] as const;
 export type SmsKind = (typeof SMS_KINDS)[number];
 
 /**
@@ -28,6 +38,8 @@ const PURPOSE: Record<SmsKind, SmsPurpose> = {
   dispatched: 'status',
   delivered: 'status',
   rejected: 'status',
+  consent: 'code',
+  collection: 'code',
   ...(Object.fromEntries(REPLY_KINDS.map((k) => [k, 'reply'])) as Record<ReplyKind, 'reply'>),
 };
 

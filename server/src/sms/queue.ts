@@ -126,9 +126,10 @@ export class SmsQueue {
 
   /**
    * Sends one message at once, in its turn for a slot (a one-time code goes before every queued message),
-   * and resolves when the gateway took it; throws when it did not. It is not queued for another try.
+   * and resolves when the gateway took it; throws when it did not. It is not queued for another try, so its row
+   * never needs the code: it keeps `masked` (the body with its code starred out), an OTP's row no text at all.
    */
-  async sendNow(phone: string, body: string, kind: SmsKind): Promise<void> {
+  async sendNow(phone: string, body: string, kind: SmsKind, masked?: string): Promise<void> {
     const release = await this.slots.take(smsPriority(kind));
     try {
       if (this.sender.isOutbox) {
@@ -138,7 +139,7 @@ export class SmsQueue {
       }
       const message = await writeUnqueued(
         this.db,
-        { phone, body: kind === 'otp' ? WITHHELD_BODY : body, kind, priority: smsPriority(kind) },
+        { phone, body: masked ?? (kind === 'otp' ? WITHHELD_BODY : body), kind, priority: smsPriority(kind) },
         this.clock(),
       );
       let sent: SentSms | void;
@@ -237,7 +238,7 @@ export class SmsQueue {
     const gatewayId = sent?.gatewayId ?? null;
     const now = this.clock();
     const outcome = await this.db.transaction().execute(async (tx) => {
-      if (!(await markSent(tx, m, gatewayId, now, unqueued))) return undefined;
+      if (!(await markSent(tx, m, gatewayId, now, unqueued, !this.sender.isOutbox))) return undefined;
       return { early: gatewayId ? await applyEarlyReports(tx, m.id, gatewayId, now) : undefined };
     });
     if (!outcome) return;

@@ -9,7 +9,7 @@ const ROUNDS = 40;
 const BODIES: Record<Move, object> = {
   accept: { delivery: '10-01-2027' },
   dispatch: {},
-  deliver: {},
+  deliver: { without_code: true, reason: 'other', note: 'Handed over in the test' },
   reject: { reason: 'The farmer asked to cancel' },
 };
 /** The moves that bring a new demand to a stage, one after the other. */

@@ -25,7 +25,13 @@ describe.each(ENGINES)('codes kept from the database (%s)', (engine) => {
   });
   afterAll(async () => t.close());
 
-  const codeIn = (kind: string) => noteOtp(sent.filter((m) => m.kind === kind).at(-1)!.body.match(/\b(\d{6})\b/)![1]!);
+  const codeIn = (kind: string) =>
+    noteOtp(
+      sent
+        .filter((m) => m.kind === kind)
+        .at(-1)!
+        .body.match(/\b(\d{6})\b/)![1]!,
+    );
 
   it('holds no consent or collection code in any table once the gateway has taken them', async () => {
     const phone = '7100000001';
@@ -46,13 +52,25 @@ describe.each(ENGINES)('codes kept from the database (%s)', (engine) => {
     await t.app.smsQueue.flush();
     const resent = codeIn('collection');
 
-    const outbox = await t.db.db.selectFrom('outbox').select(['kind', 'body', 'masked_body']).where('phone', '=', phone).execute();
+    const outbox = await t.db.db
+      .selectFrom('outbox')
+      .select(['kind', 'body', 'masked_body'])
+      .where('phone', '=', phone)
+      .execute();
     expect(outbox.map((m) => m.kind)).toEqual(['consent', 'accepted', 'collection']);
     for (const m of outbox) {
       expect(m.body).toContain('******');
       expect(m.masked_body).toBeNull();
     }
-    const tables = ['outbox', 'audit', 'counter_demands', 'consent_codes', 'collection_codes', 'demands', 'users'] as const;
+    const tables = [
+      'outbox',
+      'audit',
+      'counter_demands',
+      'consent_codes',
+      'collection_codes',
+      'demands',
+      'users',
+    ] as const;
     for (const table of tables) {
       const dump = JSON.stringify(await t.db.db.selectFrom(table).selectAll().execute());
       for (const code of [consent, collection, resent]) expect(dump, `${table} holds ${code}`).not.toContain(code);

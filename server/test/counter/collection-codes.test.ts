@@ -67,7 +67,12 @@ describe.each(ENGINES)('the collection code (%s)', (engine) => {
     const delivered = await post(clerk, d.id, 'deliver', { code: d.code });
     expect(delivered.body).toMatchObject({ status: 'delivered', handover: 'code', collection_code: 'none' });
     const actions = await t.db.db.selectFrom('audit').select('action').where('subject', '=', d.id).execute();
-    expect(actions.map((a) => a.action)).toEqual(['demand.accept', 'demand.dispatch', 'demand.unlock', 'demand.deliver']);
+    expect(actions.map((a) => a.action)).toEqual([
+      'demand.accept',
+      'demand.dispatch',
+      'demand.unlock',
+      'demand.deliver',
+    ]);
   });
 
   it('is resent as a new code that replaces the old, to the farmer only, a few times an hour', async () => {

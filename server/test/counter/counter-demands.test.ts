@@ -24,7 +24,8 @@ describe.each(ENGINES)('demands typed at the counter (%s)', (engine) => {
   afterAll(async () => t.close());
 
   const demandsOf = (phone: string) => t.db.db.selectFrom('demands').selectAll().where('phone', '=', phone).execute();
-  const userOf = (phone: string) => t.db.db.selectFrom('users').selectAll().where('phone', '=', phone).executeTakeFirst();
+  const userOf = (phone: string) =>
+    t.db.db.selectFrom('users').selectAll().where('phone', '=', phone).executeTakeFirst();
 
   it('places a known farmer’s demand once he reads out the code, which names bags, variety and centre', async () => {
     const phone = nextNumber();
@@ -70,7 +71,12 @@ describe.each(ENGINES)('demands typed at the counter (%s)', (engine) => {
     expect((await api(t, 'GET', `/counter/farmers/${phone}`, { cookie: clerk })).body.known).toBe(false);
     const bare = await startDemand(t, clerk, { phone, stock_id: stock, bags: 2 });
     expect(bare).toMatchObject({ status: 400, body: { error: expect.stringMatching(/not registered/) } });
-    const mismatched = await startDemand(t, clerk, { phone, stock_id: stock, bags: 2, profile: { ...NEW_FARMER, block: 1 } });
+    const mismatched = await startDemand(t, clerk, {
+      phone,
+      stock_id: stock,
+      bags: 2,
+      profile: { ...NEW_FARMER, block: 1 },
+    });
     expect(mismatched.status).toBe(400);
 
     const started = await startDemand(t, clerk, { phone, stock_id: stock, bags: 2, profile: NEW_FARMER });
@@ -93,7 +99,12 @@ describe.each(ENGINES)('demands typed at the counter (%s)', (engine) => {
 
   it('refuses an expired code, and places nothing', async () => {
     const phone = nextNumber();
-    const started = await startDemand(t, clerk, { phone, stock_id: stock, bags: 1, profile: { ...NEW_FARMER, lang: 'Eng' } });
+    const started = await startDemand(t, clerk, {
+      phone,
+      stock_id: stock,
+      bags: 1,
+      profile: { ...NEW_FARMER, lang: 'Eng' },
+    });
     const sms = await lastCode(t, phone, 'consent');
     expect(sms.body).toMatch(/^Tillora code/);
     t.clock.now += TEN_MINUTES;
@@ -195,7 +206,11 @@ describe.each(ENGINES)('demands typed at the counter (%s)', (engine) => {
 
   describe('who may use the counter', () => {
     type Who = 'nobody' | 'clerk' | 'admin';
-    const cases: [string, (ids: { other: number; pending: string }) => [string, string, object?], Record<Who, number>][] = [
+    const cases: [
+      string,
+      (ids: { other: number; pending: string }) => [string, string, object?],
+      Record<Who, number>,
+    ][] = [
       ['lookup', () => ['GET', '/counter/farmers/9876543210'], { nobody: 401, clerk: 200, admin: 200 }],
       ['own offers', () => ['GET', '/counter/offers'], { nobody: 401, clerk: 200, admin: 400 }],
       ['another centre’s offers', () => ['GET', '/counter/offers?centre=2'], { nobody: 401, clerk: 403, admin: 200 }],

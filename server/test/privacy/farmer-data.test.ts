@@ -39,6 +39,8 @@ const NUMBER_COLUMNS = {
   'sms_inbound.phone': 'emptied, with the text and the sender',
   'sms_inbound.sender': 'emptied, with the text and the number',
   'sms_confirmations.phone': 'deleted',
+  'consent_codes.phone': 'keyed to the hash',
+  'counter_demands.phone': 'deleted',
 };
 const NUMBER_COLUMN = /^(phone|mobile|sender|msisdn|number|to|from)$/;
 

@@ -120,7 +120,7 @@ describe.each(ENGINES)('demand requests (%s)', (engine) => {
       transit_dt: '',
     });
     await op('dispatch', id);
-    await op('deliver', id);
+    await op('deliver', id, '--without-code', '--reason', 'other', '--note', 'Handed over in the test');
     row = (await list('1')).find((d) => d.id === id);
     expect(row).toMatchObject({ accepted_yes_no: 'd', transit_dt: '23-12-2026' });
     expect((await t.get('delete_demand.php', { id })).body).toBe('0');

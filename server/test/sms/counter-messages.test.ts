@@ -12,7 +12,11 @@ const LONG = {
 describe('the SMS that carry a code', () => {
   const cases = (['Eng', 'Pun'] as const).flatMap((lang) => [
     [lang, 'consent', consentMessage(lang, { code: '482913', bags: 250, ...LONG[lang] })] as const,
-    [lang, 'collection', collectionMessage(lang, { code: '482913', demand: 1234, bags: 250, variety: LONG[lang].variety })] as const,
+    [
+      lang,
+      'collection',
+      collectionMessage(lang, { code: '482913', demand: 1234, bags: 250, variety: LONG[lang].variety }),
+    ] as const,
   ]);
 
   it.each(cases)('%s %s: at most three parts, its code starred out in what the outbox keeps', (_lang, _kind, m) => {

@@ -7,6 +7,7 @@ import {
   leafOutline,
   listOutline,
   peopleOutline,
+  personAddOutline,
   shieldCheckmarkOutline,
   timeOutline,
 } from 'ionicons/icons';
@@ -25,6 +26,7 @@ export interface NavEntry {
 export const NAV_ENTRIES: NavEntry[] = [
   { path: '/dashboard', caption: 'dashboard', icon: barChartOutline, admin: true },
   { path: '/demands', caption: 'demands', icon: listOutline },
+  { path: '/counter', caption: 'counter', icon: personAddOutline },
   { path: '/offers', caption: 'offers', icon: cubeOutline },
   { path: '/import', caption: 'importCsv', icon: cloudUploadOutline },
   { path: '/centres', caption: 'centres', icon: businessOutline, admin: true },

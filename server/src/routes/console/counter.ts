@@ -21,7 +21,14 @@ import { counterOffers, farmerAtCounter } from '../../repositories/counter-deman
 import { type Clerk, confirmCounterDemand, startCounterDemand } from '../../services/counter-demands.js';
 import type { ConsoleOptions } from './options.js';
 
-const COUNTER_ERRORS = { 400: ErrorBody, 403: ErrorBody, 404: ErrorBody, 409: ErrorBody, 410: ErrorBody, 429: ErrorBody };
+const COUNTER_ERRORS = {
+  400: ErrorBody,
+  403: ErrorBody,
+  404: ErrorBody,
+  409: ErrorBody,
+  410: ErrorBody,
+  429: ErrorBody,
+};
 
 /**
  * Demands typed at a sale centre's counter for a farmer who walked in (a centre's clerk for the own centre, an
@@ -101,7 +108,11 @@ export const counterRoutes: FastifyPluginAsyncTypebox<ConsoleOptions> = async (a
     async (request) => {
       const { phone, stock_id, bags, profile } = request.body;
       try {
-        const started = await startCounterDemand(counter, { phone, stockId: stock_id, bags, profile }, clerkOf(request));
+        const started = await startCounterDemand(
+          counter,
+          { phone, stockId: stock_id, bags, profile },
+          clerkOf(request),
+        );
         return { pending_id: started.pendingId, expires_at: new Date(started.expiresAt).toISOString() };
       } catch (err) {
         throw refused(err);
