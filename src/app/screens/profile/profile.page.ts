@@ -1,7 +1,6 @@
 import { Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSelect } from '@ionic/angular/ion-select';
@@ -18,7 +17,7 @@ import { BusyIndicator } from '../../core/busy-indicator';
 import { ProfileText, ProfileValue, ProfileStore } from '../../core/profile-store';
 import { PageFrameComponent } from '../../shared/page-frame/page-frame.component';
 import { PlaceLists } from '../../shared/place-picker/place-lists';
-import { PlacePickerComponent } from '../../shared/place-picker/place-picker.component';
+import { FarmerFieldsComponent } from '../../shared/farmer-fields/farmer-fields.component';
 
 /** The profile screen's lists are sent once more after a failed attempt, a time-out included. */
 const LIST_REQUEST: SendOptions = { timeoutMs: 15000, retryOnce: true };
@@ -37,11 +36,10 @@ type Choice = ProfileValue | null;
   styleUrl: './profile.page.scss',
   imports: [
     PageFrameComponent,
-    PlacePickerComponent,
+    FarmerFieldsComponent,
     IonContent,
     IonList,
     IonItem,
-    IonInput,
     IonSelect,
     IonSelectOption,
     IonButton,
@@ -182,10 +180,6 @@ export class ProfilePage {
 
   protected selectedLang(event: Event): Lang {
     return (event as CustomEvent<{ value: Lang }>).detail.value;
-  }
-
-  protected typed(event: Event): string {
-    return (event as CustomEvent<{ value?: string | null }>).detail.value ?? '';
   }
 }
 

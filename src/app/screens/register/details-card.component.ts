@@ -4,11 +4,10 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
 
 import { BlockRow, DistrictRow, StateRow } from '../../api/rows';
-import { PickedValue, PlacePickerComponent, PlaceValues } from '../../shared/place-picker/place-picker.component';
+import { FarmerFieldsComponent } from '../../shared/farmer-fields/farmer-fields.component';
+import { PickedValue, PlaceValues } from '../../shared/place-picker/place-picker.component';
 import { RegisterCaptions } from './registration-flow';
 
 /** The details card: the farmer's name, the place, the village, and the save button. */
@@ -20,44 +19,28 @@ import { RegisterCaptions } from './registration-flow';
         <ion-card-title>{{ c().details }}</ion-card-title>
       </ion-card-header>
       <ion-card-content>
-        <ion-item>
-          <ion-input
-            class="name-field"
-            type="text"
-            labelPlacement="floating"
-            [label]="c().farmerName"
-            [value]="name()"
-            (ionInput)="nameChange.emit($event.detail.value ?? '')"
-          ></ion-input>
-        </ion-item>
-        <app-place-picker
+        <app-farmer-fields
           [labels]="c()"
           [placeholders]="placeholders()"
           [okText]="c().ok"
           [cancelText]="c().cancel"
-          [values]="places()"
+          [name]="name()"
+          [village]="village()"
+          [places]="places()"
           [states]="states()"
           [districts]="districts()"
           [blocks]="blocks()"
+          (nameChange)="nameChange.emit($event)"
+          (villageChange)="villageChange.emit($event)"
           (stateChange)="stateChange.emit($event)"
           (districtChange)="districtChange.emit($event)"
           (blockChange)="blockChange.emit($event)"
         />
-        <ion-item>
-          <ion-input
-            class="village-field"
-            type="text"
-            labelPlacement="floating"
-            [label]="c().village"
-            [value]="village()"
-            (ionInput)="villageChange.emit($event.detail.value ?? '')"
-          ></ion-input>
-        </ion-item>
         <ion-button expand="full" class="save-button" (click)="save.emit()">{{ c().save }}</ion-button>
       </ion-card-content>
     </ion-card>
   `,
-  imports: [IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonItem, IonInput, IonButton, PlacePickerComponent],
+  imports: [IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonButton, FarmerFieldsComponent],
 })
 export class DetailsCardComponent {
   readonly c = input.required<RegisterCaptions>();
