@@ -1,7 +1,7 @@
 // `npm run bench`: the project's one performance report. Runs each part that is present, prints
 // one Markdown table and writes the same figures as JSON beside this file (report.json, report.md).
 //   BENCH_QUICK=1         a short run (fewer rounds, smaller data) to try the bench out
-//   BENCH_ONLY=app,queries  only the named parts (app, service, scale, queries, lighthouse, sms)
+//   BENCH_ONLY=app,queries  only the named parts (app, service, scale, queries, lighthouse, sms, state)
 import { existsSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -18,6 +18,7 @@ const PARTS = [
   { name: 'queries', file: 'queries.bench.mts', what: 'database queries with and without their indexes' },
   { name: 'lighthouse', file: 'lighthouse.bench.mts', what: "Lighthouse's score of the first screens" },
   { name: 'sms', file: 'sms.bench.mts', what: 'the SMS queue against a gateway answering in 200 ms' },
+  { name: 'state', file: 'state-size.bench.mts', what: "the console and the farmer wire at a state's size" },
 ] as const;
 
 type Part = { run(options: { quick: boolean; log: (line: string) => void }): Promise<unknown> };
