@@ -51,6 +51,8 @@ export const DemandRow = Type.Object({
   delivered_date: Type.String(),
   rejected_date: Type.String(),
   reject_reason: Type.String(),
+  /** The reason picked from the list (REJECT_REASONS), for the console to word; null for the clerk's own words. */
+  reject_code: Type.Optional(Type.Union([Type.String(), Type.Null()])),
   /** The farmer's code of the demand (1, 2, 3… per farmer), quoted by SMS or at the counter. */
   short_code: Type.Union([Type.Integer(), Type.Null()]),
   channel: DemandChannel,

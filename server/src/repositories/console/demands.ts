@@ -137,6 +137,7 @@ const DEMAND_COLUMNS = [
   'o.delivered_dt',
   'o.rejected_dt',
   'o.reject_reason',
+  'o.reject_code',
   'o.created_at',
   'o.centre_id',
   'o.variety_id',
@@ -190,6 +191,7 @@ interface NamedRow {
   delivered_dt: string | null;
   rejected_dt: string | null;
   reject_reason: string | null;
+  reject_code: string | null;
   created_at: number;
   centre_id: number;
   variety_id: number;
@@ -263,6 +265,7 @@ function shapeRow(r: NamedRow, places: PlaceNames) {
     delivered_date: toDayMonthYear(r.delivered_dt),
     rejected_date: toDayMonthYear(r.rejected_dt),
     reject_reason: r.reject_reason ?? '',
+    reject_code: r.reject_code,
     short_code: r.short_code,
     channel: r.channel as DemandChannel,
     placed_by: r.placed_by,
