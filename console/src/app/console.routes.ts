@@ -84,6 +84,12 @@ export const consoleRoutes: Routes = [
         loadComponent: () => import('./farmer-data/farmer-data.page').then((m) => m.FarmerDataPage),
       },
       {
+        path: 'sms',
+        data: { title: 'sms' },
+        canActivate: [adminOnly],
+        loadComponent: () => import('./sms/sms.page').then((m) => m.SmsPage),
+      },
+      {
         path: 'centres',
         data: { title: 'centres', tabs: [{ caption: (t) => t.nav.centres, config: CENTRES }] satisfies RecordTab[] },
         canActivate: [adminOnly],

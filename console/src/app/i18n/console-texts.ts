@@ -83,6 +83,7 @@ export interface ConsoleTexts {
     staff: string;
     farmers: string;
     counter: string;
+    sms: string;
   };
   signIn: {
     title: string;
@@ -152,6 +153,7 @@ export interface ConsoleTexts {
     movedMany: (n: number, move: 'accept' | 'dispatch' | 'deliver') => string;
     history: string;
     details: string;
+    shortCode: string;
   };
   counter: {
     centre: string;
@@ -199,6 +201,25 @@ export interface ConsoleTexts {
     anyAction: string;
     emptyFiltered: (filters: string) => string;
     actions: Record<AuditAction, string>;
+  };
+  /** A number's SMS with the service, for the support desk. */
+  sms: {
+    intro: string;
+    number: string;
+    show: string;
+    phoneInvalid: string;
+    heading: (phone: string) => string;
+    empty: string;
+    farmer: string;
+    service: string;
+    missedCall: string;
+    /** Incoming: acted, limited, ignored; outgoing: queued, retrying, sent, delivered, failed. */
+    states: Record<'acted' | 'limited' | 'ignored' | 'queued' | 'retrying' | 'sent' | 'delivered' | 'failed', string>;
+    testHeading: string;
+    testHint: string;
+    message: string;
+    send: string;
+    ring: string;
   };
   farmers: {
     intro: string;
@@ -278,6 +299,7 @@ export interface ConsoleTexts {
     bagSizeInvalid: string;
     varietyMissing: string;
     chooseCentre: string;
+    offerCode: string;
   };
   importer: {
     title: string;

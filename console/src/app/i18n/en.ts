@@ -65,6 +65,7 @@ export const EN: ConsoleTexts = {
     staff: 'Staff accounts',
     farmers: "Farmers' data",
     counter: 'New demand',
+    sms: 'SMS',
   },
   signIn: {
     title: 'Sign in',
@@ -148,6 +149,7 @@ export const EN: ConsoleTexts = {
       `${n} ${plural('en', n, { one: 'demand', other: 'demands' })} ${{ accept: 'accepted', dispatch: 'dispatched', deliver: 'delivered' }[move]}.`,
     history: 'History',
     details: 'Details',
+    shortCode: 'Code',
     updatedAt: (time) => `Updated ${time}`,
     moved: {
       accept: 'Accepted.',
@@ -240,6 +242,33 @@ export const EN: ConsoleTexts = {
       'message.delete': 'Message deleted',
     },
   },
+  sms: {
+    intro:
+      "A number's SMS with Tillora, both ways, oldest first: what the farmer sent, what he was answered, and what became of each reply.",
+    number: 'Mobile number',
+    show: 'Show',
+    phoneInvalid: 'Enter the 10 digits of a mobile number.',
+    heading: (phone) => `SMS with ${phone}`,
+    empty: 'No SMS with this number yet.',
+    farmer: 'Farmer',
+    service: 'Tillora',
+    missedCall: 'Missed call',
+    states: {
+      acted: 'Acted on',
+      limited: 'Over the hourly limit',
+      ignored: 'Ignored',
+      queued: 'Waiting to be sent',
+      retrying: 'Being tried again',
+      sent: 'Sent',
+      delivered: 'Delivered',
+      failed: 'Not delivered',
+    },
+    testHeading: 'Send a test message as this number',
+    testHint: 'Dev mode only: the service takes it as the SMS gateway would deliver it, and answers it.',
+    message: 'Message',
+    send: 'Send',
+    ring: 'Give a missed call',
+  },
   farmers: {
     intro:
       'Find a farmer by mobile number to see what is kept about him, give him a copy, or erase him at his request.',
@@ -321,6 +350,7 @@ export const EN: ConsoleTexts = {
     bagSizeInvalid: 'Choose a bag size from the list.',
     varietyMissing: 'Choose a variety.',
     chooseCentre: 'Choose a centre',
+    offerCode: 'Offer code',
   },
   importer: {
     title: 'Import a CSV file',

@@ -65,6 +65,7 @@ export const PA: ConsoleTexts = {
     staff: 'ਸਟਾਫ ਖਾਤੇ',
     farmers: 'ਕਿਸਾਨਾਂ ਦਾ ਡਾਟਾ',
     counter: 'ਨਵੀਂ ਮੰਗ',
+    sms: 'ਐੱਸਐੱਮਐੱਸ',
   },
   signIn: {
     title: 'ਸਾਈਨ ਇਨ',
@@ -147,6 +148,7 @@ export const PA: ConsoleTexts = {
       `${n} ${plural('pa', n, { one: 'ਮੰਗ', other: 'ਮੰਗਾਂ' })} ${{ accept: 'ਮਨਜ਼ੂਰ', dispatch: 'ਰਵਾਨਾ', deliver: 'ਡਿਲੀਵਰ' }[move]}।`,
     history: 'ਇਤਿਹਾਸ',
     details: 'ਵੇਰਵਾ',
+    shortCode: 'ਕੋਡ',
     empty: 'ਇੱਥੇ ਕੋਈ ਡਿਮਾਂਡ ਨਹੀਂ।',
     updatedAt: (time) => `${time} ਵਜੇ ਤਾਜ਼ਾ ਕੀਤਾ`,
     moved: {
@@ -239,6 +241,33 @@ export const PA: ConsoleTexts = {
       'message.delete': 'ਸੁਨੇਹਾ ਮਿਟਾਇਆ',
     },
   },
+  sms: {
+    intro:
+      'ਇੱਕ ਨੰਬਰ ਦੇ Tillora ਨਾਲ ਐੱਸਐੱਮਐੱਸ, ਦੋਵੇਂ ਪਾਸੇ, ਪੁਰਾਣੇ ਪਹਿਲਾਂ: ਕਿਸਾਨ ਨੇ ਕੀ ਭੇਜਿਆ, ਉਸ ਨੂੰ ਕੀ ਜਵਾਬ ਮਿਲਿਆ, ਅਤੇ ਹਰ ਜਵਾਬ ਦਾ ਕੀ ਬਣਿਆ।',
+    number: 'ਮੋਬਾਈਲ ਨੰਬਰ',
+    show: 'ਵੇਖੋ',
+    phoneInvalid: 'ਮੋਬਾਈਲ ਨੰਬਰ ਦੇ 10 ਅੰਕ ਭਰੋ।',
+    heading: (phone) => `${phone} ਨਾਲ ਐੱਸਐੱਮਐੱਸ`,
+    empty: 'ਇਸ ਨੰਬਰ ਨਾਲ ਅਜੇ ਕੋਈ ਐੱਸਐੱਮਐੱਸ ਨਹੀਂ।',
+    farmer: 'ਕਿਸਾਨ',
+    service: 'Tillora',
+    missedCall: 'ਮਿਸਡ ਕਾਲ',
+    states: {
+      acted: 'ਕਾਰਵਾਈ ਹੋਈ',
+      limited: 'ਘੰਟੇ ਦੀ ਹੱਦ ਤੋਂ ਵੱਧ',
+      ignored: 'ਅਣਡਿੱਠਾ ਕੀਤਾ',
+      queued: 'ਭੇਜਣ ਦੀ ਉਡੀਕ ਵਿੱਚ',
+      retrying: 'ਦੁਬਾਰਾ ਭੇਜਿਆ ਜਾ ਰਿਹਾ ਹੈ',
+      sent: 'ਭੇਜਿਆ ਗਿਆ',
+      delivered: 'ਪਹੁੰਚ ਗਿਆ',
+      failed: 'ਨਹੀਂ ਪਹੁੰਚਿਆ',
+    },
+    testHeading: 'ਇਸ ਨੰਬਰ ਵੱਲੋਂ ਟੈਸਟ ਸੁਨੇਹਾ ਭੇਜੋ',
+    testHint: 'ਸਿਰਫ਼ ਡਿਵ ਮੋਡ ਵਿੱਚ: ਸੇਵਾ ਇਸ ਨੂੰ ਇਉਂ ਲੈਂਦੀ ਹੈ ਜਿਵੇਂ ਐੱਸਐੱਮਐੱਸ ਗੇਟਵੇ ਪਹੁੰਚਾਉਂਦਾ, ਅਤੇ ਜਵਾਬ ਦਿੰਦੀ ਹੈ।',
+    message: 'ਸੁਨੇਹਾ',
+    send: 'ਭੇਜੋ',
+    ring: 'ਮਿਸਡ ਕਾਲ ਦਿਓ',
+  },
   farmers: {
     intro: 'ਮੋਬਾਈਲ ਨੰਬਰ ਨਾਲ ਕਿਸਾਨ ਲੱਭੋ: ਵੇਖੋ ਕਿ ਉਸ ਬਾਰੇ ਕੀ ਰੱਖਿਆ ਹੈ, ਉਸ ਨੂੰ ਕਾਪੀ ਦਿਓ, ਜਾਂ ਉਸ ਦੀ ਬੇਨਤੀ ਉੱਤੇ ਉਸ ਨੂੰ ਮਿਟਾਓ।',
     number: 'ਮੋਬਾਈਲ ਨੰਬਰ',
@@ -319,6 +348,7 @@ export const PA: ConsoleTexts = {
     bagSizeInvalid: 'ਸੂਚੀ ਵਿੱਚੋਂ ਥੈਲੀ ਦਾ ਭਾਰ ਚੁਣੋ।',
     varietyMissing: 'ਕਿਸਮ ਚੁਣੋ।',
     chooseCentre: 'ਕੇਂਦਰ ਚੁਣੋ',
+    offerCode: 'ਪੇਸ਼ਕਸ਼ ਕੋਡ',
   },
   importer: {
     title: 'CSV ਫ਼ਾਈਲ ਅਪਲੋਡ ਕਰੋ',

@@ -1,6 +1,7 @@
 import {
   barChartOutline,
   businessOutline,
+  chatbubblesOutline,
   chatboxEllipsesOutline,
   cloudUploadOutline,
   cubeOutline,
@@ -35,4 +36,5 @@ export const NAV_ENTRIES: NavEntry[] = [
   { path: '/audit', caption: 'audit', icon: timeOutline, admin: true },
   { path: '/staff', caption: 'staff', icon: peopleOutline, admin: true },
   { path: '/farmers', caption: 'farmers', icon: shieldCheckmarkOutline, admin: true },
+  { path: '/sms', caption: 'sms', icon: chatbubblesOutline, admin: true },
 ];
