@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { Component, input } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -17,6 +18,7 @@ import { SearchFormController } from './search-form.controller';
   templateUrl: './search-form.component.html',
   styleUrl: './search-form.component.scss',
   imports: [
+    NgTemplateOutlet,
     PageFrameComponent,
     IonContent,
     IonCard,
@@ -30,4 +32,13 @@ import { SearchFormController } from './search-form.controller';
 })
 export class SearchFormComponent {
   readonly form = input.required<SearchFormController>();
+
+  /** What each of the form's choices hands its pick to. */
+  protected readonly picks = {
+    area: (value: unknown) => this.form().areaChosen(value),
+    district: (value: unknown) => this.form().districtChosen(value),
+    source: (value: unknown) => this.form().sourceChosen(value),
+    crop: (value: unknown) => this.form().cropChosen(value),
+    variety: (value: unknown) => this.form().varietyChosen(value),
+  };
 }
