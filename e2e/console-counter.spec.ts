@@ -1,4 +1,4 @@
-import { Locator, Page } from '@playwright/test';
+import { Page } from '@playwright/test';
 
 import { expect, newPhone, test } from './fixtures';
 import { screen, tap } from './helpers/screens';
@@ -7,6 +7,7 @@ import {
   closeConsole,
   farmerMessages,
   insideViewport,
+  myDemands,
   openConsole,
   openQueueTab,
 } from './helpers/console';
@@ -38,17 +39,6 @@ async function signInInTheApp(page: Page, phone: string, readOtp: (phone: string
 async function openByAddress(desk: Page, path: string, caption: string): Promise<void> {
   await desk.goto(`/console/${path}`);
   await expect(desk.locator('tc-shell ion-title')).toHaveText(caption);
-}
-
-/** The app's My demands on one of its tabs, from the home screen; gives the cards. */
-async function myDemands(page: Page, tab: 'approvedseg' | 'pendingseg'): Promise<Locator> {
-  await page.goto('/home');
-  await tap(page, screen(page, 'app-home').locator('.deliveries-card'));
-  const demands = screen(page, 'app-demands');
-  const answered = page.waitForResponse(/show_demands\.php/);
-  await demands.locator(`ion-segment-button[value="${tab}"]`).click();
-  await answered;
-  return demands.locator('ion-card.demand');
 }
 
 test.describe('a demand at the counter', () => {
@@ -109,6 +99,7 @@ test.describe('a demand at the counter', () => {
 
     // The farmer, with the same number in the app, finds it under Pending.
     await signInInTheApp(page, phone, (p) => service.readOtp(p));
+    await page.goto('/home');
     const pending = await myDemands(page, 'pendingseg');
     await expect(pending).toHaveCount(1);
     await expect(pending.first()).toContainText('Order Pending');
@@ -140,6 +131,7 @@ test.describe('a demand at the counter', () => {
     const delivered = await openQueueTab(desk, 'delivered');
     await expect(delivered.first()).toContainText('Jaswant Singh');
 
+    await page.goto('/home');
     const approved = await myDemands(page, 'approvedseg');
     await expect(approved.first()).toContainText('Order Delivered');
     await closeConsole(desk);

@@ -1,4 +1,4 @@
-import { Locator, Page } from '@playwright/test';
+import { Page } from '@playwright/test';
 
 import { expect, openAsRegistered, test } from './fixtures';
 import { screen, tap } from './helpers/screens';
@@ -7,6 +7,7 @@ import {
   closeConsole,
   dayAhead,
   farmerMessages,
+  myDemands,
   notice,
   openConsole,
   openQueueTab,
@@ -37,16 +38,6 @@ async function orderWheatInTheApp(page: Page, bags: string): Promise<void> {
   await dialog().getByRole('button', { name: 'Agree' }).click();
   await dialog().getByRole('button', { name: 'OK' }).click();
   await expect(screen(page, 'app-seed-menu')).toBeVisible();
-}
-
-/** The app's My demands, on one of its tabs, from the home screen. */
-async function myDemands(page: Page, tab: 'approvedseg' | 'pendingseg' | 'rejectedseg'): Promise<Locator> {
-  await tap(page, screen(page, 'app-home').locator('.deliveries-card'));
-  const demands = screen(page, 'app-demands');
-  const answered = page.waitForResponse(/show_demands\.php/);
-  await demands.locator(`ion-segment-button[value="${tab}"]`).click();
-  await answered;
-  return demands.locator('ion-card.demand');
 }
 
 test.describe("the console's demand queue", () => {

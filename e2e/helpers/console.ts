@@ -139,6 +139,16 @@ export async function searchCropOffers(page: Page, crop: string): Promise<Locato
   return offers;
 }
 
+/** The app's My demands on one of its tabs, from the home screen; gives the demand cards. */
+export async function myDemands(page: Page, tab: 'approvedseg' | 'pendingseg' | 'rejectedseg'): Promise<Locator> {
+  await tap(page, screen(page, 'app-home').locator('.deliveries-card'));
+  const demands = screen(page, 'app-demands');
+  const answered = page.waitForResponse(/show_demands\.php/);
+  await demands.locator(`ion-segment-button[value="${tab}"]`).click();
+  await answered;
+  return demands.locator('ion-card.demand');
+}
+
 /** A console screen by its menu entry. */
 export async function openScreen(page: Page, caption: string): Promise<void> {
   await page.locator('ion-menu ion-item', { hasText: caption }).click();

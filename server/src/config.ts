@@ -1,4 +1,3 @@
-import { availableParallelism } from 'node:os';
 import { resolve } from 'node:path';
 
 import { SMS_KINDS, type SmsKind } from './sms/kinds.js';
@@ -76,12 +75,12 @@ export const APP_ORIGINS = ['capacitor://localhost', 'https://localhost', 'http:
 export class ConfigError extends Error {}
 
 /**
- * PostgreSQL connections per instance unless told: twice the cores the instance may use, between 10 and 32. Each
- * request holds one for a few round trips and the rest of its time is the instance's own CPU, so a few per core keep
- * the cores busy while answers travel; more would only queue on the database server, whose max_connections every
- * instance and the operator command share.
+ * PostgreSQL connections per instance unless told. One instance runs on one core, and a request holds a connection
+ * for a few round trips: ten keep that core busy. More make things worse, measured (bench/service.bench.mts, 15
+ * cores): with 30, demands on one offer queued on its stock row's lock, and placed a third fewer with twice the p99,
+ * while reads gained nothing. Every instance and the operator command share the server's max_connections.
  */
-export const PG_POOL_SIZE = Math.min(32, Math.max(10, 2 * availableParallelism()));
+export const PG_POOL_SIZE = 10;
 
 /** Reads and checks the service's settings; a bad value is a ConfigError naming the variable. */
 export function loadConfig(env: NodeJS.ProcessEnv = process.env, cwd = process.cwd()): Config {

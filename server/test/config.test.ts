@@ -89,7 +89,6 @@ describe('configuration', () => {
 
   it('reads how SQLite commits and how many PostgreSQL connections an instance opens', () => {
     expect(loadConfig({})).toMatchObject({ sqliteSynchronous: 'full', pgPoolSize: PG_POOL_SIZE });
-    expect(PG_POOL_SIZE).toBeGreaterThanOrEqual(10);
     expect(loadConfig({ TILLORA_SQLITE_SYNCHRONOUS: 'NORMAL', TILLORA_PG_POOL_SIZE: '40' })).toMatchObject({
       sqliteSynchronous: 'normal',
       pgPoolSize: 40,

@@ -1,6 +1,6 @@
-import { type Kysely, sql } from 'kysely';
+import { type Kysely, type Selectable, sql } from 'kysely';
 
-import type { Database } from '../db/schema.js';
+import type { CounterDemandsTable, Database } from '../db/schema.js';
 import type { FreshnessRule } from '../domain/freshness.js';
 import { named } from './names.js';
 import { currentOffer } from './offer-freshness.js';
@@ -64,19 +64,8 @@ export function offerForCounter(db: Kysely<Database>, stockId: number) {
     .executeTakeFirst();
 }
 
-export interface WaitingCounterDemand {
-  id: string;
-  phone: string;
-  centre_id: number;
-  stock_id: number;
-  bags: number;
-  /** JSON of a new farmer's details. */
-  profile: string | null;
-  lang: string;
-  clerk: string;
-  created_at: number;
-  expires_at: number;
-}
+/** A counter demand waiting for its consent code, as kept. */
+export type WaitingCounterDemand = Selectable<CounterDemandsTable>;
 
 /**
  * Keeps a counter demand until its consent code is typed. A number has one at a time: a new one replaces it (its
