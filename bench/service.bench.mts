@@ -11,6 +11,7 @@
 //   node --import tsx bench/service.bench.mts          prints the table, writes bench/.out/service.json
 //   BENCH_QUICK=1                                      shorter rounds
 //   LOG_LEVEL=debug                                    the service's log level (info unless told)
+//   TILLORA_SQLITE_SYNCHRONOUS, TILLORA_PG_POOL_SIZE   passed on to the service
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -67,6 +68,8 @@ const TARGETS: Target[] = [
   { name: 'add_demand, over 2000 phones', path: demandPath, target: '≥ 0.25' },
 ];
 const P99_TARGET_MS = 25;
+/** The service's database settings that the bench passes on from its own environment. */
+const DATABASE_SETTINGS = ['TILLORA_SQLITE_SYNCHRONOUS', 'TILLORA_PG_POOL_SIZE'] as const;
 
 /** The PostgreSQL server to measure on as well, if one is named. */
 function postgresUrl(): string | undefined {
@@ -94,6 +97,10 @@ async function serve({ dir, engine, schema }: ServeArg): Promise<void> {
       TILLORA_RATE_LIMIT: '999999999',
       TILLORA_DEMANDS_PER_DAY: '100000000',
       TILLORA_PENDING_PER_PHONE: '100000000',
+      // How SQLite commits and the PostgreSQL pool, as the service would be told (its defaults unless set).
+      ...Object.fromEntries(
+        DATABASE_SETTINGS.flatMap((name) => (process.env[name] ? [[name, process.env[name]]] : [])),
+      ),
     }),
     port: 0,
     host: '127.0.0.1',
@@ -272,6 +279,8 @@ export async function run(options: { quick?: boolean; log?: (line: string) => vo
   const seconds = options.quick ? 2 : 5;
   const rounds = options.quick ? 2 : 3;
   const pgUrl = postgresUrl();
+  // The settings as the child reads them, for the method line.
+  const config = loadConfig(Object.fromEntries(DATABASE_SETTINGS.map((name) => [name, process.env[name]])));
   const engines: Engine[] = ['sqlite', ...(pgUrl ? (['postgres'] as const) : [])];
   if (!pgUrl)
     log('  PostgreSQL left out of the service bench: set BENCH_DATABASE_URL (or TEST_DATABASE_URL) to add it.');
@@ -305,7 +314,9 @@ export async function run(options: { quick?: boolean; log?: (line: string) => vo
         `with one no-op route, no plugins, logger off, in a process of its own) and then every route in turns, the ` +
         `in-service no-op among them (a no-op route inside the service, behind the same plugins). The service is ` +
         `buildApp in a child process with the demo data, log level info, the flood guard counting every request under ` +
-        `a ceiling no run reaches and the per-number demand limits raised (all load comes from one address), on ` +
+        `a ceiling no run reaches and the per-number demand limits raised (all load comes from one address), ` +
+        `SQLite committing with synchronous = ${config.sqliteSynchronous} and at most ${config.pgPoolSize} PostgreSQL ` +
+        `connections, on ` +
         `${engines.join(' and on ')}${pgUrl ? '' : ' (PostgreSQL left out: BENCH_DATABASE_URL or TEST_DATABASE_URL unset)'}. ` +
         `Medians; ratio = route ÷ bare no-op requests per second; goals (and p99 ≤ ${P99_TARGET_MS} ms) on SQLite.`,
       rows,

@@ -25,6 +25,7 @@ const MINUTE = 60_000;
 /** Windows older than the longest one kept in the table (profile saves: an hour) are dropped this often. */
 const PRUNE_EVERY_MS = 5 * MINUTE;
 const LONGEST_WINDOW_MS = 60 * MINUTE;
+const MOST_KEYS_KEPT = 50_000;
 
 /**
  * Marks a route as costing the service no work worth a place in the ceiling: the builds' files and the
@@ -73,13 +74,24 @@ export const addressRateLimit = fp<{ perMinute: number; db: Kysely<Database> }>(
       return;
     }
     app.decorateRequest('floodCounted', false);
+    // An IPv6 address (most phones on some carriers) costs two parses to find its /64: each is worked out once, and
+    // the list is emptied when it grows past what a busy day's addresses fill.
+    const keys = new Map<string, string>();
+    const keyOf = (ip: string) => {
+      let key = keys.get(ip);
+      if (key === undefined) {
+        if (keys.size >= MOST_KEYS_KEPT) keys.clear();
+        keys.set(ip, (key = normalizeIP(ip)));
+      }
+      return key;
+    };
     // Counts a request once, however many of the guard's hooks it passes; IPv6 addresses by their /64, as one
     // household's or phone's block.
     const count = (request: FastifyRequest, reply: FastifyReply, done: (err?: Error) => void) => {
       if (request.floodCounted) return done();
       request.floodCounted = true;
       windows.incr(
-        normalizeIP(request.ip),
+        keyOf(request.ip),
         (err, result) => {
           // A database that cannot be reached must not turn every request into an error here.
           const current = err || !result ? 0 : result.current;

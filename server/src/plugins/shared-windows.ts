@@ -82,15 +82,11 @@ export class SharedWindows implements FastifyRateLimitStore {
       return;
     }
     w.unsent++;
-    if (w.endsAt > now) {
-      // Hits on their way count as taken places: what is left for those not yet sent shrinks with them.
-      const allowed = unwrittenAllowed(max - w.written - w.sending);
-      if (w.unsent < allowed) {
-        answer(null, { current: seen, ttl: w.endsAt - now });
-        // Half the allowance gathered is written ahead, so that no request has to wait for the write.
-        if (w.sending === 0 && w.unsent * 2 >= allowed) this.send(key, w, timeWindow);
-        return;
-      }
+    // Hits on their way count as taken places, and what is left for those not yet sent shrinks with them; but the
+    // requests that come while a write is under way do not wait for it.
+    if (w.endsAt > now && w.unsent < unwrittenAllowed(max - w.written - w.sending)) {
+      answer(null, { current: seen, ttl: w.endsAt - now });
+      return;
     }
     w.waiting.push({ place: w.unsent, answer });
     if (w.sending === 0) this.send(key, w, timeWindow);

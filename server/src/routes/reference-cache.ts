@@ -37,9 +37,21 @@ export function matchesEtag(header: string | undefined, etag: string): boolean {
   });
 }
 
+/** Headers already read: phones of one app version send the very same Accept-Encoding on every request. */
+const encodingOf = new Map<string, 'br' | 'gzip' | undefined>();
+const MOST_ENCODING_HEADERS = 64;
+
 /** The client's preferred encoding of the two kept; none when it accepts neither (or refuses both by q=0). */
 export function preferredEncoding(header: string | undefined): 'br' | 'gzip' | undefined {
   if (!header) return undefined;
+  if (encodingOf.has(header)) return encodingOf.get(header);
+  const encoding = readEncodings(header);
+  // Any client may send any header: only the first few are kept.
+  if (encodingOf.size < MOST_ENCODING_HEADERS) encodingOf.set(header, encoding);
+  return encoding;
+}
+
+function readEncodings(header: string): 'br' | 'gzip' | undefined {
   const accepted = new Map<string, number>();
   for (const part of header.split(',')) {
     const [name, ...params] = part.trim().toLowerCase().split(';');
@@ -58,6 +70,11 @@ export function preferredEncoding(header: string | undefined): 'br' | 'gzip' | u
  */
 export function addVary(reply: FastifyReply, field: string): void {
   const current = reply.getHeader('vary');
+  // What CORS leaves on nearly every answer.
+  if (current === 'Origin') {
+    reply.header('vary', `Origin, ${field}`);
+    return;
+  }
   const fields = (Array.isArray(current) ? current.join(',') : String(current ?? ''))
     .split(',')
     .map((f) => f.trim())
@@ -82,11 +99,15 @@ export class ReferenceCache {
     private readonly rules: CacheRules = CACHE_RULES,
   ) {}
 
-  private async fresh(): Promise<void> {
+  /** Whether the data version must be read before an answer is served; most requests need not. */
+  private due(): boolean {
     const now = performance.now();
     // Right after a change of this process, until its transaction has surely been committed, every request looks.
     const changedHere = now - lastLocalChange() < this.rules.checkMs;
-    if (!changedHere && now - this.checkedAt < this.rules.checkMs) return;
+    return changedHere || now - this.checkedAt >= this.rules.checkMs;
+  }
+
+  private async fresh(): Promise<void> {
     // One read of the version however many requests arrive while it is under way.
     this.checking ??= (async () => {
       const version = await readDataVersion(this.db);
@@ -106,7 +127,7 @@ export class ReferenceCache {
    * do not exist, and keeping those would let anyone fill the memory).
    */
   async answer(req: FastifyRequest, reply: FastifyReply, key: string, load: () => Promise<unknown[]>) {
-    await this.fresh();
+    if (this.due()) await this.fresh();
     let entry = this.entries.get(key);
     if (!entry) {
       const version = this.version;

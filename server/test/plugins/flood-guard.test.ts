@@ -159,6 +159,25 @@ describe.each(ENGINES)('the flood guard counts what costs the service work (%s)'
     expect(refused.json().error).toMatch(/Too many requests/);
   });
 
+  it.each([
+    [
+      'addresses of one IPv6 /64',
+      ['2409:4055:1a2b:3c4d::1', '2409:4055:1a2b:3c4d:9:8:7:6', '2409:4055:1a2b:3c4d::1'],
+      '2409:4055:1a2b:3c4e::1',
+    ],
+    [
+      'an IPv4 address, mapped into IPv6 or not',
+      ['::ffff:49.36.30.1', '49.36.30.1', '::ffff:49.36.30.1'],
+      '49.36.30.2',
+    ],
+  ])('counts %s as one address, and no other with them', async (_name, addresses, other) => {
+    for (const remoteAddress of addresses)
+      expect((await small.app.inject({ url: WIRE, remoteAddress })).statusCode).toBe(200);
+    for (const remoteAddress of addresses)
+      expect((await small.app.inject({ url: WIRE, remoteAddress })).statusCode).toBe(429);
+    expect((await small.app.inject({ url: WIRE, remoteAddress: other })).statusCode).toBe(200);
+  });
+
   const FILES: [string, InjectOptions, number][] = [
     ["the app's page", { url: '/' }, 200],
     ['index.html', { url: '/index.html' }, 200],
