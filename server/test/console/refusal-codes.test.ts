@@ -133,6 +133,14 @@ describe.each(ENGINES)('every console refusal carries a known code (%s)', (engin
     expectCoded(await request(), status, code);
   });
 
+  it('names the field and the rule of a schema refusal', async () => {
+    const res = await api(t, 'POST', `/demands/${pending}/accept`, { cookie: clerk, body: { delivery: 'soon' } });
+    expect(res.body).toMatchObject({
+      code: 'invalid_field',
+      params: { field: 'body/delivery', rule: expect.stringMatching(/^must /) },
+    });
+  });
+
   it('gives each problem of an imported file its code and values', async () => {
     const csv = ['id,centre,variety_id,rate,bag_size,stocked', ',x,102,abc,20,-1', ',1,102,990,33,12'].join('\n');
     const res = await api(t, 'POST', '/offers/import', { cookie: clerk, body: { csv, dry_run: true } });

@@ -13,8 +13,10 @@ function problemOf(err: FastifyError & { problem?: Problem }, reply: FastifyRepl
   const first = err.validation?.[0];
   if (first) {
     const field = `${err.validationContext ?? 'body'}${first.instancePath}`;
-    const rule = err.message.slice(err.message.indexOf(first.instancePath) + first.instancePath.length).trim();
-    return { code: 'invalid_field', params: { field, rule: rule.split(', ')[0] ?? rule } };
+    // The message names the field first ("body/delivery must match …"), then what it broke.
+    const text = err.message.split(', ')[0] ?? err.message;
+    const rule = text.startsWith(field) ? text.slice(field.length).trim() : text;
+    return { code: 'invalid_field', params: { field, rule } };
   }
   const byStatus: Partial<Record<number, ProblemCode>> = {
     401: 'sign_in_needed',
