@@ -46,13 +46,14 @@ describe('ShellComponent', () => {
   afterEach(() => http.verify());
 
   it.each([
-    ['a centre', 'centre', [EN.nav.demands, EN.nav.offers, EN.nav.importCsv]],
+    ['a centre', 'centre', [EN.nav.demands, EN.nav.counter, EN.nav.offers, EN.nav.importCsv]],
     [
       'an administrator',
       'admin',
       [
         EN.nav.dashboard,
         EN.nav.demands,
+        EN.nav.counter,
         EN.nav.offers,
         EN.nav.importCsv,
         EN.nav.centres,
@@ -77,7 +78,7 @@ describe('ShellComponent', () => {
     expect(save.request.body).toEqual({ lang: 'Pun' });
     save.flush({});
     await new Promise((r) => setTimeout(r));
-    expect(labels(el)).toEqual([PA.nav.demands, PA.nav.offers, PA.nav.importCsv]);
+    expect(labels(el)).toEqual([PA.nav.demands, PA.nav.counter, PA.nav.offers, PA.nav.importCsv]);
     expect(el.querySelector('ion-title')?.textContent?.trim()).toBe(PA.nav.demands);
   });
 });
