@@ -31,6 +31,16 @@ const COUNTED: [string, string][] = [
   ['x-ratelimit-reset', '<n>'],
 ];
 
+/** A JSON answer of a counted route. */
+const countedJson = (cacheControl: string): [string, string][] => [
+  ...SECURITY,
+  ...COUNTED,
+  ['vary', 'Origin'],
+  ['content-type', 'application/json; charset=utf-8'],
+  ['cache-control', cacheControl],
+  ['content-length', '<n>'],
+];
+
 /** Values that change from one run to the next, in place of the value. */
 const VARYING = new Set(['etag', 'last-modified', 'x-ratelimit-remaining', 'x-ratelimit-reset', 'retry-after']);
 
@@ -55,26 +65,12 @@ const KINDS: { kind: string; url: string; headers: [string, string][] }[] = [
   {
     kind: 'a wire answer of the offers',
     url: '/zalseeds/show_seed__crop_avail_firm1.php?crop_id=1&variety_id=101&lang=Eng&qry=2&district=12&agency=ZAL',
-    headers: [
-      ...SECURITY,
-      ...COUNTED,
-      ['vary', 'Origin'],
-      ['content-type', 'application/json; charset=utf-8'],
-      ['cache-control', 'no-cache'],
-      ['content-length', '<n>'],
-    ],
+    headers: countedJson('no-cache'),
   },
   {
     kind: "a wire answer of a farmer's own",
     url: '/zalseeds/show_demands.php?phone=9876543210&lang=Eng&qry=1',
-    headers: [
-      ...SECURITY,
-      ...COUNTED,
-      ['vary', 'Origin'],
-      ['content-type', 'application/json; charset=utf-8'],
-      ['cache-control', 'no-store'],
-      ['content-length', '<n>'],
-    ],
+    headers: countedJson('no-store'),
   },
   {
     kind: "a file of the app's build",
@@ -93,14 +89,7 @@ const KINDS: { kind: string; url: string; headers: [string, string][] }[] = [
   {
     kind: 'a console API answer',
     url: '/console/api/me',
-    headers: [
-      ...SECURITY,
-      ...COUNTED,
-      ['vary', 'Origin'],
-      ['content-type', 'application/json; charset=utf-8'],
-      ['cache-control', 'no-store'],
-      ['content-length', '<n>'],
-    ],
+    headers: countedJson('no-store'),
   },
   {
     kind: 'an unknown path',
