@@ -16,7 +16,7 @@ import { TextsService } from '../../i18n/texts.service';
 import { BusyIndicator } from '../../core/busy-indicator';
 import { ProfileText, ProfileValue, ProfileStore } from '../../core/profile-store';
 import { PageFrameComponent } from '../../shared/page-frame/page-frame.component';
-import { PlaceLists } from '../../shared/place-picker/place-lists';
+import { PlaceLists } from '../../shared/farmer-fields/place-lists';
 import { FarmerFieldsComponent } from '../../shared/farmer-fields/farmer-fields.component';
 
 /** The profile screen's lists are sent once more after a failed attempt, a time-out included. */

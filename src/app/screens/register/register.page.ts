@@ -11,7 +11,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { TextsService } from '../../i18n/texts.service';
-import { PlaceLists } from '../../shared/place-picker/place-lists';
+import { FarmerFieldsComponent } from '../../shared/farmer-fields/farmer-fields.component';
+import { PlaceLists } from '../../shared/farmer-fields/place-lists';
 import { StartSettled } from '../../shared/start-settled/start-settled';
 import { DetailsCardComponent } from './details-card.component';
 import { NumberCardComponent } from './number-card.component';
@@ -40,6 +41,7 @@ import { Choice, RegistrationFlow } from './registration-flow';
     NumberCardComponent,
     OtpCardComponent,
     DetailsCardComponent,
+    FarmerFieldsComponent,
   ],
   providers: [RegistrationFlow, PlaceLists],
 })

@@ -10,7 +10,7 @@ import { Texts } from '../../i18n/texts';
 import { WireLang, wireLangOf } from '../../api/wire-lang';
 import { Lang } from '../../i18n/lang';
 import { TextsService } from '../../i18n/texts.service';
-import { PlaceLists } from '../../shared/place-picker/place-lists';
+import { PlaceLists } from '../../shared/farmer-fields/place-lists';
 
 /** The number the send button accepts, in characters. */
 export const PHONE_LENGTH = 10;
