@@ -204,6 +204,22 @@ describe.each(ENGINES)('demands typed at the counter (%s)', (engine) => {
     });
   });
 
+  it('describes the counter and collection routes in the OpenAPI document', async () => {
+    const doc = JSON.parse((await t.app.inject({ url: '/console/api/openapi.json' })).body);
+    expect(Object.keys(doc.paths)).toEqual(
+      expect.arrayContaining([
+        '/console/api/counter/farmers/{phone}',
+        '/console/api/counter/offers',
+        '/console/api/counter/demands',
+        '/console/api/counter/demands/{pending_id}/confirm',
+        '/console/api/demands/{id}/resend-code',
+        '/console/api/demands/{id}/unlock',
+      ]),
+    );
+    const deliver = doc.paths['/console/api/demands/{id}/deliver'].post.requestBody.content['application/json'].schema;
+    expect(JSON.stringify(deliver)).toContain('without_code');
+  });
+
   describe('who may use the counter', () => {
     type Who = 'nobody' | 'clerk' | 'admin';
     const cases: [
