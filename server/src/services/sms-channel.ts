@@ -403,7 +403,16 @@ async function confirmBooking(ctx: Context, code?: string): Promise<Work> {
   const id = newDemandId();
   const placement = await placeDemandIn(
     tx,
-    { id, phone, centreId: b.centreId, varietyId: b.varietyId, rate: b.rate, bagSize: b.bagSize, qty: b.qty },
+    {
+      id,
+      phone,
+      centreId: b.centreId,
+      varietyId: b.varietyId,
+      rate: b.rate,
+      bagSize: b.bagSize,
+      qty: b.qty,
+      channel: 'sms',
+    },
     ctx.deps.placement,
     now,
   );

@@ -107,7 +107,7 @@ describe.each(ENGINES)('a demand by SMS from registration to cancel (%s)', (engi
     const shown = await api(t, 'GET', `/demands/${placedRow.id}`, { cookie: admin });
     expect(shown.status, shown.text).toBe(200);
     const row = shown.body;
-    expect(row).toMatchObject({ status: 'pending', short_code: 1, bags: 3 });
+    expect(row).toMatchObject({ status: 'pending', short_code: 1, bags: 3, channel: 'sms', placed_by: null });
     const offers = await api(t, 'GET', `/offers?centre=${row.centre}`, { cookie: admin });
     const offerRows: { offer_code: number }[] = offers.body.rows ?? offers.body;
     expect(offerRows.map((o) => o.offer_code)).toContain(codes[0]);
