@@ -12,6 +12,7 @@ import { MoreRowsComponent } from '../../shared/result-list/more-rows.component'
 import { ShownRows } from '../../shared/result-list/shown-rows';
 import { openDialer } from '../../shared/dialer/dialer';
 import { paramText, readScreenParams } from '../../shared/navigation/screen-params';
+import { SearchedArea, searchedAreaFrom } from '../../shared/navigation/searched-area';
 import { TextsService } from '../../i18n/texts.service';
 import { CentreProductsParams } from '../centre-products/centre-products.params';
 import { CentreContactComponent } from '../../shared/result-cards/centre-contact.component';
@@ -32,9 +33,7 @@ export class CentresPage {
   private readonly nav = inject(NavController);
 
   /** The search as the form handed it over. */
-  private readonly source: string | undefined;
-  private readonly district: string | false | undefined;
-  private readonly area: string | undefined;
+  private readonly searched: SearchedArea;
   /** The category the search started from; it only travels on to the products. */
   private readonly category: string | undefined;
   private readonly lang = this.list.lang;
@@ -46,17 +45,14 @@ export class CentresPage {
 
   constructor() {
     const params = readScreenParams<CentresParams>(inject(Router));
-    this.source = paramText(params.source);
-    this.district = params.district === false ? false : paramText(params.district);
-    this.area = paramText(params.area);
+    this.searched = searchedAreaFrom(params);
     this.category = paramText(params.category);
     this.load();
   }
 
   // The crop category is not part of this request.
   private load(): void {
-    const send = () =>
-      this.requests.showStations({ lang: this.lang, area: this.area, district: this.district, source: this.source });
+    const send = () => this.requests.showStations({ lang: this.lang, ...this.searched });
     this.list.load('stations', send, {
       keep: (rows) => {
         this.shown.show(rows);

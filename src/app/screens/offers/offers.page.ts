@@ -19,6 +19,7 @@ import { ShownRows } from '../../shared/result-list/shown-rows';
 import { OffersParams } from './offers.params';
 import { openDialer } from '../../shared/dialer/dialer';
 import { paramText, readScreenParams } from '../../shared/navigation/screen-params';
+import { SearchedArea, searchedAreaFrom } from '../../shared/navigation/searched-area';
 
 /** The offers of one crop or variety in the searched area, centre by centre. */
 @Component({
@@ -42,9 +43,7 @@ export class OffersPage {
   private readonly nav = inject(NavController);
 
   /** The search as the form handed it over. */
-  private readonly source: string | undefined;
-  private readonly district: string | false | undefined;
-  private readonly area: string | undefined;
+  private readonly searched: SearchedArea;
   private readonly varietyId: string | undefined;
   private readonly cropId: string | undefined;
   private readonly lang = this.list.lang;
@@ -59,9 +58,7 @@ export class OffersPage {
 
   constructor() {
     const params = readScreenParams<OffersParams>(inject(Router));
-    this.source = paramText(params.source);
-    this.district = params.district === false ? false : paramText(params.district);
-    this.area = paramText(params.area);
+    this.searched = searchedAreaFrom(params);
     this.varietyId = paramText(params.varietyId);
     this.cropId = paramText(params.cropId);
     this.load();
@@ -73,9 +70,7 @@ export class OffersPage {
         cropId: this.cropId,
         varietyId: this.varietyId,
         lang: this.lang,
-        area: this.area,
-        district: this.district,
-        source: this.source,
+        ...this.searched,
       });
     this.list.load('offers', send, {
       keep: (rows) => {
