@@ -33,6 +33,9 @@ export interface Profile {
   village?: string;
 }
 
+/** What the journeys sign the gateway's callbacks with, as the SMS gateway would. */
+export const SMS_WEBHOOK_SECRET = 'journeys-sign-the-gateway-callbacks-with-this';
+
 function serviceEnv(dbPath: string, port: number): NodeJS.ProcessEnv {
   return {
     ...process.env,
@@ -40,6 +43,7 @@ function serviceEnv(dbPath: string, port: number): NodeJS.ProcessEnv {
     HOST: '127.0.0.1',
     DATABASE_URL: dbPath,
     TILLORA_SMS: 'outbox',
+    TILLORA_SMS_WEBHOOK_SECRET: SMS_WEBHOOK_SECRET,
     // Every journey of a worker comes from one address, far faster than a farmer: no flood guard.
     TILLORA_RATE_LIMIT: '0',
     TILLORA_DEV: '',
@@ -95,13 +99,16 @@ async function runService(extraEnv: NodeJS.ProcessEnv, use: (service: Service) =
 }
 
 export const test = base.extend<
-  { service: Service; emptyService: Service; pageGuard: PageGuard },
-  { workerService: Service; workerEmptyService: Service }
+  { service: Service; emptyService: Service; devService: Service; pageGuard: PageGuard },
+  { workerService: Service; workerEmptyService: Service; workerDevService: Service }
 >({
   workerService: [async ({}, use) => runService({}, use), { scope: 'worker' }],
   // A fresh deployment without the demo data, started only for the journeys that ask for it.
   workerEmptyService: [async ({}, use) => runService({ TILLORA_DEMO: '0' }, use), { scope: 'worker' }],
+  // In dev mode, as a developer runs it: the console may send test SMS as a number.
+  workerDevService: [async ({}, use) => runService({ TILLORA_DEV: '1' }, use), { scope: 'worker' }],
   emptyService: async ({ workerEmptyService }, use) => use(workerEmptyService),
+  devService: async ({ workerDevService }, use) => use(workerDevService),
   service: async ({ workerService }, use) => use(workerService),
   // The service's CSP must let every journey run: Chromium reports each blocked load on the console.
   // Only a journey that feeds the app hostile content on purpose expects the CSP to block some of it.
