@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { Component, input } from '@angular/core';
+import { Component, computed, input } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -33,12 +33,54 @@ import { SearchFormController } from './search-form.controller';
 export class SearchFormComponent {
   readonly form = input.required<SearchFormController>();
 
-  /** What each of the form's choices hands its pick to. */
-  protected readonly picks = {
-    area: (value: unknown) => this.form().areaChosen(value),
-    district: (value: unknown) => this.form().districtChosen(value),
-    source: (value: unknown) => this.form().sourceChosen(value),
-    crop: (value: unknown) => this.form().cropChosen(value),
-    variety: (value: unknown) => this.form().varietyChosen(value),
-  };
+  /** The area and the source: each a header over its radio group. */
+  protected readonly choices = computed(() => {
+    const f = this.form();
+    const c = f.c();
+    return {
+      area: {
+        name: 'area',
+        header: c.areaHeader,
+        value: f.area(),
+        choices: f.areaChoices(),
+        pick: (value: unknown) => f.areaChosen(value),
+      },
+      source: {
+        name: 'source',
+        header: c.sourceHeader,
+        value: f.source(),
+        choices: f.sourceChoices(),
+        pick: (value: unknown) => f.sourceChosen(value),
+      },
+    };
+  });
+
+  /** The district, the crop and the variety: each picked from one list. */
+  protected readonly lists = computed(() => {
+    const f = this.form();
+    const c = f.c();
+    return {
+      district: {
+        name: 'district',
+        caption: c.area3,
+        value: f.district(),
+        options: f.districts() ?? [],
+        pick: (value: unknown) => f.districtChosen(value),
+      },
+      crop: {
+        name: 'crop',
+        caption: c.cropPlaceholder,
+        value: f.crop(),
+        options: f.crops(),
+        pick: (value: unknown) => f.cropChosen(value),
+      },
+      variety: {
+        name: 'variety',
+        caption: c.varietyPlaceholder,
+        value: f.variety(),
+        options: f.varieties(),
+        pick: (value: unknown) => f.varietyChosen(value),
+      },
+    };
+  });
 }
