@@ -62,6 +62,7 @@ describe('ShellComponent', () => {
         EN.nav.audit,
         EN.nav.staff,
         EN.nav.farmers,
+        EN.nav.sms,
       ],
     ],
   ] as const)("shows %s its own menu and the screen's title", async (_who, role, entries) => {
