@@ -3,6 +3,7 @@ import type { Kysely } from 'kysely';
 import { chainHash } from '../../db/audit-chain.js';
 import type { Database } from '../../db/schema.js';
 import type { PagePlan } from '../../domain/paging.js';
+import { exportRows } from './exports.js';
 import { afterKeys, pageFrom } from './paging.js';
 
 export interface AuditEntry {
@@ -101,7 +102,7 @@ export async function listAudit(db: Kysely<Database>, f: AuditFilter, plan: Page
 
 /** Every entry under the filter, in the audit's order, read through a cursor. */
 export function streamAudit(db: Kysely<Database>, f: AuditFilter, desc: boolean) {
-  return orderedAudit(db, f, desc).stream(500);
+  return exportRows(db, (trx) => orderedAudit(trx, f, desc).stream(500));
 }
 
 /** How many entries the filter holds; the whole audit's count is kept by the chain's head. */

@@ -9,6 +9,7 @@ import type { MoveDates } from '../../domain/demand-moves.js';
 import type { Stage } from '../../domain/demand-states.js';
 import type { PagePlan } from '../../domain/paging.js';
 import { named } from '../names.js';
+import { exportRows } from './exports.js';
 import { afterKeys, pageFrom } from './paging.js';
 
 export interface DemandFilter {
@@ -314,12 +315,14 @@ export async function queue(db: Kysely<Database>, f: DemandFilter, eng: boolean,
  * Every demand under the filter in the queue's order, read through a cursor as the caller takes them. The place
  * names are read first: on SQLite the stream holds the connection until it ends.
  */
-export async function* queueStream(db: Kysely<Database>, f: DemandFilter, eng: boolean, batch = 500) {
-  const places = await placeNames(db, eng);
+export function queueStream(db: Kysely<Database>, f: DemandFilter, eng: boolean, batch = 500) {
   const columns = QUEUE_ORDERS.created;
   const desc = queueDefaultSort(f.status).startsWith('-');
-  for await (const row of ordered(withNames(db, picked(db, f), eng), columns, desc).stream(batch))
-    yield shapeRow(row as NamedRow, places);
+  return exportRows(db, async function* (trx) {
+    const places = await placeNames(trx, eng);
+    for await (const row of ordered(withNames(trx, picked(trx, f), eng), columns, desc).stream(batch))
+      yield shapeRow(row as NamedRow, places);
+  });
 }
 
 /** One demand in the queue's shape, or undefined when it does not exist or belongs to another centre. */
