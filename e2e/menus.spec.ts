@@ -167,15 +167,11 @@ test.describe('scaffold screens', () => {
     await expect(folder.locator('ion-menu-button')).toBeVisible();
   });
 
-  for (const [route, selector] of [
-    ['otp', 'app-otp-placeholder'],
-    ['profile', 'app-profile-placeholder'],
-    ['stationwiseseedavail', 'app-stationwise-placeholder'],
-  ]) {
+  for (const route of ['otp', 'profile', 'stationwiseseedavail']) {
     test(`${route} shows only its name as the title`, async ({ page }) => {
       await openAsRegistered(page, ludhianaFarmer('Pun', 'Menu Farmer'));
       await openRoute(page, `/${route}`);
-      const view = screen(page, selector);
+      const view = screen(page, 'app-named-placeholder');
       await expect(view.locator('ion-title')).toHaveText(route);
       await expect(view.locator('ion-content')).toHaveText('');
       await expect(view.locator('ion-toolbar')).toHaveCount(1);

@@ -10,6 +10,11 @@ const later =
   (): Promise<T> =>
     Promise.all([load(), loadScreenTexts()]).then(([screen]) => screen);
 
+/** The scaffold screens that show only their name, which each route gives in its data. */
+const namedPlaceholder = later(() =>
+  import('./screens/placeholders/named-placeholder.page').then((m) => m.NamedPlaceholderPage),
+);
+
 // Every screen of the app, and nothing else: a path that is not listed opens no screen. The two
 // first screens, the start route and the home it hands a registered user to, are part of the
 // start bundle: fetched lazily, each would cost a slow phone a chain of round trips before it
@@ -51,7 +56,8 @@ export const routes: Routes = [
   { path: 'modal', loadComponent: later(() => import('./screens/bio-info/bio-info.page').then((m) => m.BioInfoPage)) },
   {
     path: 'otp',
-    loadComponent: later(() => import('./screens/placeholders/otp-placeholder.page').then((m) => m.OtpPlaceholderPage)),
+    loadComponent: namedPlaceholder,
+    data: { name: 'otp' },
   },
   {
     path: 'pestcat',
@@ -67,9 +73,8 @@ export const routes: Routes = [
   },
   {
     path: 'profile',
-    loadComponent: later(() =>
-      import('./screens/placeholders/profile-placeholder.page').then((m) => m.ProfilePlaceholderPage),
-    ),
+    loadComponent: namedPlaceholder,
+    data: { name: 'profile' },
   },
   { path: 'register', component: RegisterPage },
   {
@@ -92,9 +97,8 @@ export const routes: Routes = [
   },
   {
     path: 'stationwiseseedavail',
-    loadComponent: later(() =>
-      import('./screens/placeholders/stationwise-placeholder.page').then((m) => m.StationwisePlaceholderPage),
-    ),
+    loadComponent: namedPlaceholder,
+    data: { name: 'stationwiseseedavail' },
   },
   {
     path: 'userdetail',
