@@ -67,6 +67,16 @@ test.describe('stock and prices in the console', () => {
     await expect(notice(desk, 'done')).toHaveText('Stock confirmed.');
     await expect(row).not.toHaveClass(/stale/);
 
+    // Confirming all of it first asks, naming the centre and how many offers it vouches for.
+    const listed = await desk.locator('table.offers tr.offer').count();
+    await desk.locator('ion-button.confirm-all').click();
+    const question = desk.locator('ion-alert.confirmation');
+    await expect(question.locator('.alert-message')).toHaveText(
+      `Confirm the stock of Zalmont Seed Sale Centre, Bathinda: ${listed} offers, as that centre has it now?`,
+    );
+    await question.getByRole('button', { name: 'Confirm all stock' }).click();
+    await expect(notice(desk, 'done')).toHaveText('Stock confirmed.');
+
     await page.reload();
     offers = await searchCropOffers(page, 'Wheat');
     const offer = offers.locator('.offer').filter({ hasText: 'ZAL Unnat 17' });

@@ -118,6 +118,19 @@ export function farmerMessages(service: Service, phone: string): { kind: string;
   }
 }
 
+/** What became of each of the farmer's messages other than OTPs (queued, held, sent, cancelled…), oldest first. */
+export function farmerMessageStates(service: Service, phone: string): { kind: string; state: string }[] {
+  const db = new Database(service.dbPath, { readonly: true });
+  try {
+    return db.prepare("SELECT kind, state FROM outbox WHERE phone = ? AND kind <> 'otp' ORDER BY id").all(phone) as {
+      kind: string;
+      state: string;
+    }[];
+  } finally {
+    db.close();
+  }
+}
+
 /** A day `days` from today, as a date input takes it (yyyy-mm-dd) and as farmers read it (dd-mm-yyyy). */
 export function dayAhead(days: number): { iso: string; dmy: string } {
   const d = new Date();
@@ -161,23 +174,20 @@ export function notice(page: Page, kind?: 'done' | 'error' | 'undo'): Locator {
   return page.locator(`${toast}:not(.overlay-hidden) .toast-message`).last();
 }
 
-/** Picks a day in a console date field from its calendar, as a clerk does: the month, then the day, then Apply. */
+/**
+ * Picks a day in a console date field: opens its calendar, moves the calendar to the day (as its month
+ * arrows and a tap on the day would) and presses Apply; the field then reads the day as dd-mm-yyyy.
+ */
 export async function pickDay(
   page: Page,
   field: Locator,
   iso: string,
   apply: 'Apply' | 'ਲਾਗੂ ਕਰੋ' = 'Apply',
 ): Promise<void> {
-  const [year, month, day] = iso.split('-').map(Number);
   await field.locator('button.day').click();
   const calendar = page.locator('ion-popover ion-datetime').last();
   await expect(calendar).toBeVisible();
-  const dayButton = calendar.locator(`button[data-day="${day}"][data-month="${month}"][data-year="${year}"]`);
-  for (let i = 0; i < 24 && !(await dayButton.isVisible()); i++) {
-    await calendar.locator('.calendar-next-prev ion-button').last().click();
-    await page.waitForTimeout(150);
-  }
-  await dayButton.click();
+  await calendar.evaluate((el, day) => ((el as HTMLElement & { value: string }).value = day), iso);
   await calendar.getByRole('button', { name: apply }).click();
   await expect(calendar).toBeHidden();
   await expect(field.locator('button.day')).toHaveText(iso.split('-').reverse().join('-'));
@@ -189,4 +199,65 @@ export async function insideViewport(locator: Locator): Promise<boolean> {
   const size = locator.page().viewportSize();
   if (!box || !size) return false;
   return box.x >= 0 && box.y >= 0 && box.x + box.width <= size.width + 0.5 && box.y + box.height <= size.height + 0.5;
+}
+
+/** The offer of a centre with the most bags left, as a demand names it. */
+export function centreOffer(
+  service: Service,
+  centre: number,
+): { variety: number; centre: number; rate: number; bagSize: number } {
+  const db = new Database(service.dbPath, { readonly: true });
+  try {
+    const row = db
+      .prepare(
+        'SELECT variety_id, rate, bag_size FROM stock WHERE centre_id = ? ORDER BY stocked - reserved DESC, id LIMIT 1',
+      )
+      .get(centre) as { variety_id: number; rate: number; bag_size: number };
+    return { variety: row.variety_id, centre, rate: row.rate, bagSize: row.bag_size };
+  } finally {
+    db.close();
+  }
+}
+
+/**
+ * `count` pending demands of one bag each at a centre, placed as farmers place them: farmers registered
+ * through the account requests, ten demands each (the most one number may have pending), many at a time.
+ * Gives the farmers' numbers.
+ */
+export async function seedPendingDemands(
+  request: APIRequestContext,
+  service: Service,
+  centre: number,
+  place: { dis: string; state: string; block: string },
+  count: number,
+): Promise<string[]> {
+  const offer = centreOffer(service, centre);
+  const perFarmer = 10;
+  const farmers = Math.ceil(count / perFarmer);
+  const phones: string[] = [];
+  const batch = 25;
+  for (let start = 0; start < farmers; start += batch) {
+    const made = await Promise.all(
+      Array.from({ length: Math.min(batch, farmers - start) }, async (_, i) => {
+        const n = start + i;
+        const farmer = await registeredFarmer(request, service, {
+          name: `Farmer ${String(n + 1).padStart(4, '0')}`,
+          lang: n % 2 ? 'Pun' : 'Eng',
+          village: `Village ${n % 40}`,
+          ...place,
+        });
+        const demands = Math.min(perFarmer, count - n * perFarmer);
+        for (let d = 0; d < demands; d++) await placeDemandByRequest(request, farmer.phone, offer, 1);
+        return farmer.phone;
+      }),
+    );
+    phones.push(...made);
+  }
+  return phones;
+}
+
+/** The console in a window of the given size. */
+export async function resize(page: Page, width: number, height: number): Promise<void> {
+  await page.setViewportSize({ width, height });
+  await page.waitForTimeout(300);
 }

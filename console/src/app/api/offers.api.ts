@@ -1,6 +1,13 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import type { Confirmed, NewOffer, OfferChange, OfferRow, Page, PageRequest } from '@tillora/contract/console';
+
+/** The centre and the number of live offers a confirmation of its stock would cover. */
+export interface ConfirmCount {
+  centre: number;
+  centre_name: string;
+  offers: number;
+}
 import { Observable } from 'rxjs';
 
 import { API, query } from './console-api';
@@ -36,6 +43,11 @@ export class OffersApi {
   /** Stamps the offers given, or without ids all of the centre's, as current. */
   confirm(ids: number[] | undefined, centre?: number): Observable<Confirmed> {
     return this.http.post<Confirmed>(`${API}/offers/confirm${query({ centre })}`, ids ? { ids } : {});
+  }
+
+  /** What confirming the centre's stock would cover, for the question before it. */
+  confirmCount(centre?: number): Observable<ConfirmCount> {
+    return this.http.get<ConfirmCount>(`${API}/offers/confirm${query({ centre })}`);
   }
 
   csvUrl(centre?: number): string {

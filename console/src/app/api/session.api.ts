@@ -27,8 +27,14 @@ export class SessionApi {
     return this.http.post(`${API}/session`, { login, password });
   }
 
+  /** Ends this session only: colleagues sharing the account in other windows stay signed in. */
   signOut(): Observable<unknown> {
     return this.http.delete(`${API}/session`);
+  }
+
+  /** Ends every session of the account, on every machine. */
+  signOutEverywhere(): Observable<unknown> {
+    return this.http.post(`${API}/session/sign-out-everywhere`, {});
   }
 
   me(): Observable<Me> {

@@ -5,7 +5,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { AuditApi, AuditRow } from '../api/audit.api';
 import { TextsService } from '../i18n/texts.service';
 import { DayFieldComponent } from '../shared/day-field.component';
-import { toDayMonthYear, toIso } from '../shared/dates';
+import { dayAndTime, toDayMonthYear, toIso } from '../shared/dates';
 import { PagedList } from '../shared/paging/paged-list';
 import { PagerComponent } from '../shared/paging/pager.component';
 import { AUDIT_ACTIONS } from './audit-actions';
@@ -76,13 +76,7 @@ export class AuditPage {
     return (this.t().audit.actions as Record<string, string | undefined>)[code] ?? code;
   }
 
-  /** dd-mm-yyyy and the 24-hour time, in the clerk's own time zone. */
-  protected when(at: string): string {
-    const date = new Date(at);
-    if (Number.isNaN(date.getTime())) return at;
-    const two = (n: number) => String(n).padStart(2, '0');
-    return `${two(date.getDate())}-${two(date.getMonth() + 1)}-${date.getFullYear()} ${two(date.getHours())}:${two(date.getMinutes())}`;
-  }
+  protected readonly when = dayAndTime;
 
   protected changes(row: AuditRow) {
     return changedFields(row.before, row.after);

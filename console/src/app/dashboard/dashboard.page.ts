@@ -8,6 +8,7 @@ import { Dashboard, DashboardApi, StatusCounts } from '../api/dashboard.api';
 import { DemandStatus } from '../i18n/console-texts';
 import { TextsService } from '../i18n/texts.service';
 import { BarChartComponent, BarChartData } from '../shared/bar-chart.component';
+import { DayFieldComponent } from '../shared/day-field.component';
 
 const STATUSES: readonly DemandStatus[] = ['pending', 'accepted', 'dispatched', 'delivered', 'rejected'];
 
@@ -22,7 +23,7 @@ const COLOURS: Record<DemandStatus, string> = {
 /** The department's overview: an administrator's first screen. */
 @Component({
   selector: 'tc-dashboard',
-  imports: [FormsModule, IonButton, BarChartComponent],
+  imports: [FormsModule, IonButton, BarChartComponent, DayFieldComponent],
   templateUrl: './dashboard.page.html',
   styleUrl: './dashboard.page.scss',
 })

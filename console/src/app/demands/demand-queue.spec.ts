@@ -39,6 +39,7 @@ function row(id: string, extra: Partial<DemandRow> = {}): DemandRow {
     collection_code: 'none',
     handover: null,
     handover_reason: '',
+    reject_code: null,
     ...extra,
   };
 }

@@ -39,6 +39,7 @@ const ROW: DemandRow = {
   collection_code: 'none',
   handover: null,
   handover_reason: '',
+  reject_code: null,
 };
 
 describe('DemandsPage', () => {
@@ -79,7 +80,7 @@ describe('DemandsPage', () => {
 
   it('shows the farmer with a dialable phone, the price as rate × bag size, and the count on the tab', () => {
     const row = el.querySelector('tr.demand')!;
-    expect(row.querySelector('td.farmer')?.textContent?.trim()).toBe('Gurnam Singh');
+    expect(row.querySelector('td.farmer .name')?.textContent?.trim()).toBe('Gurnam Singh');
     expect(row.querySelector('a')?.getAttribute('href')).toBe('tel:9876543210');
     expect(row.textContent).toContain('1850 × 40 kg');
     expect(row.textContent).toContain('5550');

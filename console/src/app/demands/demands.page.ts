@@ -18,7 +18,8 @@ import { DayFieldComponent } from '../shared/day-field.component';
 import { toDayMonthYear, todayIso } from '../shared/dates';
 import { NoticeComponent } from '../shared/notice.component';
 import { PagerComponent } from '../shared/paging/pager.component';
-import { DemandQueue, WITHOUT_CODE_REASONS, STATUSES, canMove, canReject } from './demand-queue';
+import { DemandHistoryComponent } from './demand-history.component';
+import { DemandQueue, WITHOUT_CODE_REASONS, STATUSES, canMove, canReject, canSelect } from './demand-queue';
 import { QUEUE_SORTS, queueStateParams, readQueueState } from './queue-address';
 
 /** How often the queue asks for new demands while it is open. */
@@ -38,6 +39,7 @@ export const REFRESH_MS = 30_000;
     NoticeComponent,
     PagerComponent,
     DayFieldComponent,
+    DemandHistoryComponent,
   ],
   providers: [DemandQueue],
 })
@@ -61,6 +63,8 @@ export class DemandsPage {
   protected centre = '';
   /** An administrator's choice of centre; a centre account sees its own only. */
   protected readonly centres = signal<RecordValues[]>([]);
+  /** The row whose history is open. */
+  protected readonly details = signal<string | null>(null);
 
   /** The filters in force, in words, for the empty list. */
   protected readonly filterWords = computed(() => {
@@ -129,6 +133,14 @@ export class DemandsPage {
 
   protected centreName(c: RecordValues): string {
     return String((this.texts.lang() === 'pa' && c['name_pa']) || c['name_en']);
+  }
+
+  protected toggleDetails(id: string): void {
+    this.details.set(this.details() === id ? null : id);
+  }
+
+  protected selectable(): boolean {
+    return canSelect(this.queue.status());
   }
 
   protected hasActions(): boolean {

@@ -60,6 +60,8 @@ export interface ConsoleTexts {
     chooseFile: string;
     noFile: string;
     id: string;
+    records: string;
+    deleteQuestion: (what: string) => string;
   };
   paging: {
     rows: (first: string, last: string, total: string) => string;
@@ -187,6 +189,13 @@ export interface ConsoleTexts {
     nextFarmer: string;
     consentNote: string;
   };
+  history: {
+    title: string;
+    sms: string;
+    attempts: (n: number) => string;
+    empty: string;
+    states: Record<'held' | 'queued' | 'retrying' | 'sent' | 'delivered' | 'failed' | 'cancelled', string>;
+  };
   audit: {
     when: string;
     who: string;
@@ -267,6 +276,7 @@ export interface ConsoleTexts {
     roles: Record<'centre' | 'admin', string>;
     addAccount: string;
     disable: string;
+    disableQuestion: (name: string, login: string) => string;
     enable: string;
     resetPassword: string;
     newPassword: string;
@@ -290,6 +300,7 @@ export interface ConsoleTexts {
     staleCount: (n: number) => string;
     confirm: string;
     confirmAll: string;
+    confirmAllQuestion: (centre: string, offers: number) => string;
     confirmed: string;
     withdraw: string;
     withdrawQuestion: string;

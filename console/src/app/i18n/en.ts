@@ -42,6 +42,8 @@ export const EN: ConsoleTexts = {
     chooseFile: 'Choose a file',
     noFile: 'No file chosen',
     id: 'Id',
+    records: 'Records',
+    deleteQuestion: (what) => `Delete “${what}”?`,
   },
   paging: {
     rows: (first, last, total) => `Rows ${first}–${last} of ${total}`,
@@ -193,6 +195,21 @@ export const EN: ConsoleTexts = {
     consentNote:
       "A demand is placed only with the code that the farmer's own phone receives. A farmer with no phone at all cannot order here.",
   },
+  history: {
+    title: 'History',
+    sms: 'SMS to the farmer',
+    attempts: (n) => `(${n} tries)`,
+    empty: 'Nothing has happened to this demand yet.',
+    states: {
+      held: 'held for the undo time',
+      queued: 'queued',
+      retrying: 'retrying',
+      sent: 'sent',
+      delivered: 'delivered to the phone',
+      failed: 'failed',
+      cancelled: 'not sent (undone)',
+    },
+  },
   audit: {
     when: 'When',
     who: 'Who',
@@ -317,6 +334,7 @@ export const EN: ConsoleTexts = {
     roles: { centre: 'Sale centre', admin: 'Administrator' },
     addAccount: 'Add account',
     disable: 'Disable',
+    disableQuestion: (name, login) => `Disable ${name} (${login})? It cannot sign in again until it is enabled.`,
     enable: 'Enable',
     resetPassword: 'Reset password',
     newPassword: 'New password',
@@ -341,6 +359,8 @@ export const EN: ConsoleTexts = {
       `${n} ${plural('en', n, { one: 'offer', other: 'offers' })} not shown to farmers (not confirmed recently, or no bags available).`,
     confirm: 'Confirm stock',
     confirmAll: 'Confirm all stock',
+    confirmAllQuestion: (centre, n) =>
+      `Confirm the stock of ${centre}: ${n} ${plural('en', n, { one: 'offer', other: 'offers' })}, as that centre has it now?`,
     confirmed: 'Stock confirmed.',
     withdraw: 'Withdraw',
     withdrawQuestion: 'Withdraw this offer? Farmers will no longer see it.',

@@ -42,6 +42,8 @@ export const PA: ConsoleTexts = {
     chooseFile: 'ਫ਼ਾਈਲ ਚੁਣੋ',
     noFile: 'ਕੋਈ ਫ਼ਾਈਲ ਨਹੀਂ ਚੁਣੀ',
     id: 'ਆਈਡੀ',
+    records: 'ਰਿਕਾਰਡ',
+    deleteQuestion: (what) => `ਕੀ “${what}” ਮਿਟਾਉਣਾ ਹੈ?`,
   },
   paging: {
     rows: (first, last, total) => `ਕਤਾਰਾਂ ${first}–${last}, ਕੁੱਲ ${total} ਵਿੱਚੋਂ`,
@@ -192,6 +194,21 @@ export const PA: ConsoleTexts = {
     nextFarmer: 'ਅਗਲਾ ਕਿਸਾਨ',
     consentNote: 'ਮੰਗ ਸਿਰਫ਼ ਉਸ ਕੋਡ ਨਾਲ ਦਰਜ ਹੁੰਦੀ ਹੈ ਜੋ ਕਿਸਾਨ ਦੇ ਆਪਣੇ ਫ਼ੋਨ ਤੇ ਆਉਂਦਾ ਹੈ। ਜਿਸ ਕਿਸਾਨ ਕੋਲ ਕੋਈ ਫ਼ੋਨ ਨਹੀਂ, ਉਹ ਇੱਥੇ ਮੰਗ ਨਹੀਂ ਕਰ ਸਕਦਾ।',
   },
+  history: {
+    title: 'ਇਤਿਹਾਸ',
+    sms: 'ਕਿਸਾਨ ਨੂੰ SMS',
+    attempts: (n) => `(${n} ਕੋਸ਼ਿਸ਼ਾਂ)`,
+    empty: 'ਇਸ ਮੰਗ ਨਾਲ ਅਜੇ ਕੁਝ ਨਹੀਂ ਹੋਇਆ।',
+    states: {
+      held: 'ਵਾਪਸ ਲੈਣ ਦੇ ਸਮੇਂ ਲਈ ਰੋਕਿਆ',
+      queued: 'ਕਤਾਰ ਵਿੱਚ',
+      retrying: 'ਦੁਬਾਰਾ ਕੋਸ਼ਿਸ਼',
+      sent: 'ਭੇਜਿਆ',
+      delivered: 'ਫ਼ੋਨ ’ਤੇ ਪਹੁੰਚਿਆ',
+      failed: 'ਨਹੀਂ ਗਿਆ',
+      cancelled: 'ਨਹੀਂ ਭੇਜਿਆ (ਵਾਪਸ ਲਿਆ)',
+    },
+  },
   audit: {
     when: 'ਕਦੋਂ',
     who: 'ਕਿਸ ਨੇ',
@@ -315,6 +332,8 @@ export const PA: ConsoleTexts = {
     roles: { centre: 'ਵਿਕਰੀ ਕੇਂਦਰ', admin: 'ਪ੍ਰਬੰਧਕ' },
     addAccount: 'ਖਾਤਾ ਜੋੜੋ',
     disable: 'ਬੰਦ ਕਰੋ',
+    disableQuestion: (name, login) =>
+      `ਕੀ ${name} (${login}) ਦਾ ਖਾਤਾ ਬੰਦ ਕਰਨਾ ਹੈ? ਦੁਬਾਰਾ ਚਾਲੂ ਹੋਣ ਤੱਕ ਇਹ ਸਾਈਨ ਇਨ ਨਹੀਂ ਕਰ ਸਕੇਗਾ।`,
     enable: 'ਚਾਲੂ ਕਰੋ',
     resetPassword: 'ਪਾਸਵਰਡ ਬਦਲੋ',
     newPassword: 'ਨਵਾਂ ਪਾਸਵਰਡ',
@@ -339,6 +358,8 @@ export const PA: ConsoleTexts = {
       `${n} ${plural('pa', n, { one: 'ਪੇਸ਼ਕਸ਼ ਕਿਸਾਨਾਂ ਨੂੰ ਨਹੀਂ ਦਿਖਦੀ', other: 'ਪੇਸ਼ਕਸ਼ਾਂ ਕਿਸਾਨਾਂ ਨੂੰ ਨਹੀਂ ਦਿਖਦੀਆਂ' })} (ਹਾਲ ਵਿੱਚ ਪੁਸ਼ਟੀ ਨਹੀਂ, ਜਾਂ ਕੋਈ ਥੈਲੀ ਉਪਲਬਧ ਨਹੀਂ)।`,
     confirm: 'ਸਟਾਕ ਦੀ ਪੁਸ਼ਟੀ ਕਰੋ',
     confirmAll: 'ਸਾਰੇ ਸਟਾਕ ਦੀ ਪੁਸ਼ਟੀ ਕਰੋ',
+    confirmAllQuestion: (centre, n) =>
+      `ਕੀ ${centre} ਦੇ ਸਟਾਕ ਦੀ ਪੁਸ਼ਟੀ ਕਰਨੀ ਹੈ: ${n} ${plural('pa', n, { one: 'ਪੇਸ਼ਕਸ਼', other: 'ਪੇਸ਼ਕਸ਼ਾਂ' })}, ਜਿਵੇਂ ਹੁਣ ਕੇਂਦਰ ਵਿੱਚ ਹਨ?`,
     confirmed: 'ਸਟਾਕ ਦੀ ਪੁਸ਼ਟੀ ਹੋਈ।',
     withdraw: 'ਵਾਪਸ ਲਓ',
     withdrawQuestion: 'ਕੀ ਇਹ ਪੇਸ਼ਕਸ਼ ਵਾਪਸ ਲੈਣੀ ਹੈ? ਕਿਸਾਨ ਇਸ ਨੂੰ ਹੋਰ ਨਹੀਂ ਦੇਖਣਗੇ।',

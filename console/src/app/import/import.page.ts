@@ -28,6 +28,7 @@ export class ImportPage {
 
   protected readonly targets = computed(() => IMPORT_TARGETS.filter((k) => !k.admin || this.session.isAdmin()));
   protected readonly kind = signal<ImportKind>('offers');
+  protected readonly fileName = signal('');
   protected readonly target = computed(() => IMPORT_TARGETS.find((k) => k.kind === this.kind())!);
   protected readonly exportUrl = computed(() => this.api.csvUrl(this.target().path));
 
@@ -46,6 +47,7 @@ export class ImportPage {
   protected async readFile(input: HTMLInputElement): Promise<void> {
     const file = input.files?.[0];
     if (!file) return;
+    this.fileName.set(file.name);
     this.csv = await file.text();
     this.forget();
   }

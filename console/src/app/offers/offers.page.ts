@@ -9,6 +9,8 @@ import { OfferRow, OffersApi } from '../api/offers.api';
 import { RecordValues, RecordsApi } from '../api/records.api';
 import { TextsService } from '../i18n/texts.service';
 import { SessionService } from '../session/session.service';
+import { Confirmation } from '../shared/confirmation';
+import { dayAndTime } from '../shared/dates';
 import { Notice } from '../shared/notice';
 import { NoticeComponent } from '../shared/notice.component';
 import { OfferDraft, OfferProblems, offerProblems } from './offer-rules';
@@ -26,6 +28,7 @@ type Editing = number | 'new' | null;
 export class OffersPage {
   private readonly api = inject(OffersApi);
   private readonly records = inject(RecordsApi);
+  private readonly confirmation = inject(Confirmation);
   protected readonly session = inject(SessionService);
   protected readonly texts = inject(TextsService);
   protected readonly t = this.texts.t;
@@ -120,31 +123,37 @@ export class OffersPage {
     return this.run(this.api.confirm([row.id]), this.t().offers.confirmed, false);
   }
 
-  protected confirmAll(): Promise<void> {
+  /**
+   * Confirming is the centre's word for its stock: one centre at a time (an administrator picks it first),
+   * after a question that names the centre and how many offers it covers.
+   */
+  protected async confirmAll(): Promise<void> {
+    const t = this.t();
     const centre = this.session.isAdmin() ? this.centre() : undefined;
-    // Without a centre chosen, an administrator confirms the offers listed.
-    const ids = centre === 0 ? (this.rows() ?? []).map((r) => r.id) : undefined;
-    return this.run(this.api.confirm(ids, centre || undefined), this.t().offers.confirmed, false);
+    if (centre === 0) return this.notice.set({ kind: 'error', text: t.offers.chooseCentre });
+    let count;
+    try {
+      count = await firstValueFrom(this.api.confirmCount(centre));
+    } catch (err) {
+      return this.notice.set({ kind: 'error', text: failureText(err, t) });
+    }
+    const asked = t.offers.confirmAllQuestion(count.centre_name, count.offers);
+    if (!(await this.confirmation.ask(asked, t.offers.confirmAll))) return;
+    return this.run(this.api.confirm(undefined, centre), t.offers.confirmed, false);
   }
 
-  protected withdraw(row: OfferRow): Promise<void> {
-    if (
-      !confirm(`${this.t().offers.withdrawQuestion}\n${row.crop} : ${row.variety}, ${row.rate} × ${row.bag_size} kg`)
-    ) {
-      return Promise.resolve();
-    }
+  protected async withdraw(row: OfferRow): Promise<void> {
+    const asked = `${this.t().offers.withdrawQuestion} ${row.crop} : ${row.variety}, ${row.rate} × ${row.bag_size} kg`;
+    if (!(await this.confirmation.ask(asked, this.t().offers.withdraw))) return;
     return this.run(this.api.withdraw(row.id), this.t().common.saved, false);
   }
 
+  protected nameOf(record: RecordValues): string {
+    return String((this.texts.lang() === 'pa' && record['name_pa']) || record['name_en']);
+  }
+
   protected confirmedAt(row: OfferRow): string {
-    if (!row.confirmed_at) return this.t().offers.never;
-    return new Date(row.confirmed_at).toLocaleString(this.texts.lang() === 'pa' ? 'pa-IN' : 'en-IN', {
-      day: '2-digit',
-      month: '2-digit',
-      year: 'numeric',
-      hour: '2-digit',
-      minute: '2-digit',
-    });
+    return row.confirmed_at ? dayAndTime(row.confirmed_at) : this.t().offers.never;
   }
 
   private async run(request: Observable<unknown>, done: string, closesEditing = true): Promise<void> {

@@ -37,9 +37,9 @@ export class SessionService {
     return this.adopt(await firstValueFrom(this.api.me()));
   }
 
-  async signOut(): Promise<void> {
+  async signOut(everywhere = false): Promise<void> {
     try {
-      await firstValueFrom(this.api.signOut());
+      await firstValueFrom(everywhere ? this.api.signOutEverywhere() : this.api.signOut());
     } finally {
       this.forget();
     }

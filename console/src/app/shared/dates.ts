@@ -16,3 +16,12 @@ export function toIso(dayMonthYear: string): string {
   const m = /^(\d{2})-(\d{2})-(\d{4})$/.exec(dayMonthYear);
   return m ? `${m[3]}-${m[2]}-${m[1]}` : dayMonthYear;
 }
+
+/** An instant as dd-mm-yyyy hh:mm on the 24-hour clock, in the clerk's own time zone; '' for none. */
+export function dayAndTime(iso: string | null | undefined): string {
+  if (!iso) return '';
+  const d = new Date(iso);
+  if (Number.isNaN(d.getTime())) return iso;
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(d.getDate())}-${two(d.getMonth() + 1)}-${d.getFullYear()} ${two(d.getHours())}:${two(d.getMinutes())}`;
+}

@@ -24,6 +24,7 @@ import { filter, map } from 'rxjs';
 import { ConsoleTexts } from '../i18n/console-texts';
 import { TextsService } from '../i18n/texts.service';
 import { SessionService } from '../session/session.service';
+import { Confirmation } from '../shared/confirmation';
 import { NAV_ENTRIES } from './nav-entries';
 
 /** The frame of a signed-in account: the side menu, the title bar with the language toggle, the screen. */
@@ -56,6 +57,7 @@ import { NAV_ENTRIES } from './nav-entries';
 export class ShellComponent {
   private readonly router = inject(Router);
   protected readonly session = inject(SessionService);
+  private readonly confirm = inject(Confirmation);
   protected readonly texts = inject(TextsService);
   protected readonly t = this.texts.t;
 
@@ -81,8 +83,13 @@ export class ShellComponent {
     void this.session.chooseLanguage(this.texts.lang() === 'en' ? 'pa' : 'en').catch(() => undefined);
   }
 
-  protected async signOut(): Promise<void> {
-    await this.session.signOut().catch(() => undefined);
+  protected async signOut(everywhere = false): Promise<void> {
+    if (
+      everywhere &&
+      !(await this.confirm.ask(this.t().common.signOutEverywhereQuestion, this.t().common.signOutEverywhere))
+    )
+      return;
+    await this.session.signOut(everywhere).catch(() => undefined);
     await this.router.navigate(['/sign-in']);
   }
 

@@ -6,6 +6,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 
 import { failureText } from '../api/console-api';
+import { ConsoleLang } from '../i18n/console-texts';
 import { TextsService } from '../i18n/texts.service';
 import { homeFor } from '../session/guards';
 import { SessionService } from '../session/session.service';
@@ -18,7 +19,17 @@ import { SessionService } from '../session/session.service';
     <ion-content class="ion-padding">
       <form class="card" (ngSubmit)="submit()" #f="ngForm">
         <img src="assets/logo_small.png" alt="" width="48" height="48" />
-        <h1>{{ t().common.appName }}</h1>
+        <div class="head">
+          <h1>{{ t().common.appName }}</h1>
+          <ion-button
+            class="language"
+            fill="outline"
+            size="small"
+            [attr.lang]="texts.lang() === 'en' ? 'pa' : 'en'"
+            (click)="switchLanguage()"
+            >{{ t().switchLanguage }}</ion-button
+          >
+        </div>
         <label class="field">
           {{ t().signIn.login }}
           <input name="login" autocomplete="username" required [(ngModel)]="login" [disabled]="busy()" />
@@ -55,6 +66,12 @@ import { SessionService } from '../session/session.service';
       border-radius: 8px;
       background: #fff;
     }
+    .head {
+      display: flex;
+      align-items: center;
+      justify-content: space-between;
+      gap: 8px;
+    }
     h1 {
       font-size: 1.3rem;
       margin: 0;
@@ -64,7 +81,10 @@ import { SessionService } from '../session/session.service';
 export class SignInPage {
   private readonly session = inject(SessionService);
   private readonly router = inject(Router);
-  protected readonly t = inject(TextsService).t;
+  protected readonly texts = inject(TextsService);
+  protected readonly t = this.texts.t;
+  /** The language picked here, kept with the account once signed in. */
+  private picked: ConsoleLang | null = null;
 
   /** Where the clerk was when the session ran out. */
   readonly next = input<string>();
@@ -81,6 +101,8 @@ export class SignInPage {
     try {
       const me = await this.session.signIn(this.login.trim(), this.password);
       this.password = '';
+      if (this.picked && this.picked !== me?.lang)
+        await this.session.chooseLanguage(this.picked).catch(() => undefined);
       const next = this.next();
       await this.router.navigateByUrl(next && next.startsWith('/') && !next.startsWith('//') ? next : homeFor(me!));
     } catch (err) {
@@ -88,6 +110,11 @@ export class SignInPage {
     } finally {
       this.busy.set(false);
     }
+  }
+
+  protected switchLanguage(): void {
+    this.picked = this.texts.lang() === 'en' ? 'pa' : 'en';
+    this.texts.use(this.picked);
   }
 
   private explain(err: unknown): string {

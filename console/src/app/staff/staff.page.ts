@@ -5,7 +5,9 @@ import { Observable, firstValueFrom, map } from 'rxjs';
 
 import { failureText } from '../api/console-api';
 import { NewStaffAccount, StaffAccount, StaffApi } from '../api/staff.api';
+import { RecordValues, RecordsApi } from '../api/records.api';
 import { TextsService } from '../i18n/texts.service';
+import { Confirmation } from '../shared/confirmation';
 import { Notice } from '../shared/notice';
 import { NoticeComponent } from '../shared/notice.component';
 
@@ -17,7 +19,11 @@ import { NoticeComponent } from '../shared/notice.component';
 })
 export class StaffPage {
   private readonly api = inject(StaffApi);
-  protected readonly t = inject(TextsService).t;
+  private readonly confirmation = inject(Confirmation);
+  protected readonly texts = inject(TextsService);
+  protected readonly t = this.texts.t;
+  /** The centres a centre account may be given, by name. */
+  protected readonly centres = signal<RecordValues[]>([]);
 
   protected readonly accounts = signal<StaffAccount[] | null>(null);
   protected readonly notice = signal<Notice | null>(null);
@@ -28,6 +34,14 @@ export class StaffPage {
 
   constructor() {
     void this.run(this.api.list({ limit: 500 }).pipe(map((page) => page.rows)));
+    void firstValueFrom(inject(RecordsApi).list('/centres')).then(
+      (c) => this.centres.set(c),
+      () => undefined,
+    );
+  }
+
+  protected centreName(c: RecordValues): string {
+    return String((this.texts.lang() === 'pa' && c['name_pa']) || c['name_en']);
   }
 
   protected add(): Promise<void> {
@@ -35,7 +49,9 @@ export class StaffPage {
     return this.run(this.api.add(account), this.t().staff.created, () => (this.draft = this.emptyDraft()));
   }
 
-  protected setDisabled(account: StaffAccount, disabled: boolean): Promise<void> {
+  protected async setDisabled(account: StaffAccount, disabled: boolean): Promise<void> {
+    const ts = this.t().staff;
+    if (disabled && !(await this.confirmation.ask(ts.disableQuestion(account.name, account.login), ts.disable))) return;
     return this.run(
       this.api.setDisabled(account.login, disabled),
       disabled ? this.t().staff.disabled : this.t().common.saved,

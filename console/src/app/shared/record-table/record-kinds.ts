@@ -42,7 +42,7 @@ function table<R extends RecordFields>(
     path: record.path,
     ...shown,
     fields: record.fields.map((f): FieldConfig => {
-      const look = lookOf[f.name] ?? { caption: () => 'Id' };
+      const look = lookOf[f.name] ?? { caption: (t: ConsoleTexts) => t.common.id };
       return {
         name: f.name,
         kind: f.kind,

@@ -1,4 +1,4 @@
-import { Component, computed, effect, inject, input, signal, untracked } from '@angular/core';
+import { Component, ElementRef, computed, effect, inject, input, signal, untracked, viewChild } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -7,6 +7,8 @@ import { Observable, firstValueFrom } from 'rxjs';
 import { failureText } from '../../api/console-api';
 import { RecordValues, RecordsApi } from '../../api/records.api';
 import { TextsService } from '../../i18n/texts.service';
+import { Confirmation } from '../confirmation';
+import { DayFieldComponent } from '../day-field.component';
 import { Notice } from '../notice';
 import { NoticeComponent } from '../notice.component';
 import { FieldConfig, RecordConfig } from './record-config';
@@ -21,13 +23,16 @@ type Editing = number | 'new' | null;
  */
 @Component({
   selector: 'tc-record-table',
-  imports: [FormsModule, NgTemplateOutlet, IonButton, NoticeComponent],
+  imports: [FormsModule, NgTemplateOutlet, IonButton, NoticeComponent, DayFieldComponent],
   templateUrl: './record-table.component.html',
   styleUrl: './record-table.component.scss',
 })
 export class RecordTableComponent {
   private readonly api = inject(RecordsApi);
-  protected readonly t = inject(TextsService).t;
+  private readonly confirmation = inject(Confirmation);
+  protected readonly texts = inject(TextsService);
+  protected readonly t = this.texts.t;
+  private readonly wrap = viewChild<ElementRef<HTMLElement>>('wrap');
 
   readonly config = input.required<RecordConfig>();
 
@@ -81,7 +86,8 @@ export class RecordTableComponent {
   }
 
   protected async remove(row: RecordValues): Promise<void> {
-    if (!confirm(`${this.t().common.delete}: ${this.label(row)}?`)) return;
+    const t = this.t();
+    if (!(await this.confirmation.ask(t.common.deleteQuestion(this.label(row)), t.common.delete))) return;
     await this.run(this.api.remove(this.config().path, Number(row['id'])));
   }
 
@@ -105,8 +111,18 @@ export class RecordTableComponent {
     return this.config().fields.filter((f) => f.kind === 'html');
   }
 
+  /** What a record is called in a question about it: its name, else the start of its text, else its id. */
   private label(row: RecordValues): string {
-    return String(row['name_en'] ?? row['id']);
+    const pa = this.texts.lang() === 'pa';
+    const name = (pa && row['name_pa']) || row['name_en'];
+    if (name) return String(name);
+    const html = (pa && (row['html_pa'] || row['text_pa'])) || row['html_en'] || row['text_en'];
+    if (html) {
+      const text = new DOMParser().parseFromString(String(html), 'text/html').body.textContent ?? '';
+      const plain = text.replace(/\s+/g, ' ').trim();
+      if (plain) return plain.length > 60 ? `${plain.slice(0, 57)}…` : plain;
+    }
+    return String(row['id']);
   }
 
   private async run(request: Observable<unknown>): Promise<void> {
@@ -116,6 +132,8 @@ export class RecordTableComponent {
       this.editing.set(null);
       this.notice.set({ kind: 'done', text: this.t().common.saved });
       await this.load();
+      // Back to the table's start, so that the first columns show again after an edit far to the right.
+      this.wrap()?.nativeElement.scrollTo({ left: 0 });
     } catch (err) {
       this.notice.set({ kind: 'error', text: failureText(err, this.t()) });
     } finally {
