@@ -1,12 +1,45 @@
 import { DemandRow } from '../../api/rows';
+import { Texts } from '../../i18n/texts';
 
 export type DemandTab = 'approvedseg' | 'pendingseg' | 'rejectedseg';
 
-/** The tabs left to right, with the list each one asks the service for. */
-export const DEMAND_TABS: readonly { tab: DemandTab; list: '1' | '2' | '3'; deletable: boolean }[] = [
-  { tab: 'approvedseg', list: '1', deletable: false },
-  { tab: 'pendingseg', list: '3', deletable: true },
-  { tab: 'rejectedseg', list: '2', deletable: true },
+type DemandCaption = keyof Texts['demands'];
+
+/** The tabs left to right, with their captions and the list each one asks the service for. */
+export const DEMAND_TABS: readonly {
+  tab: DemandTab;
+  caption: DemandCaption & ('approved' | 'pending' | 'rejected');
+  list: '1' | '2' | '3';
+  deletable: boolean;
+}[] = [
+  { tab: 'approvedseg', caption: 'approved', list: '1', deletable: false },
+  { tab: 'pendingseg', caption: 'pending', list: '3', deletable: true },
+  { tab: 'rejectedseg', caption: 'rejected', list: '2', deletable: true },
+];
+
+/** A demand card's lines, top to bottom: two fields side by side, or one alone. */
+export const DEMAND_CARD_LINES: readonly (readonly { caption: DemandCaption; field: keyof DemandRow }[])[] = [
+  [
+    { caption: 'variety', field: 'variety_name' },
+    { caption: 'bags', field: 'num_bag' },
+  ],
+  [
+    { caption: 'rate', field: 'rate' },
+    { caption: 'bagWeight', field: 'bag_size' },
+  ],
+  [{ caption: 'firm', field: 'firmName' }],
+  [{ caption: 'licence', field: 'firmLicenceNo' }],
+  [
+    { caption: 'contactPerson', field: 'contactPersonName' },
+    { caption: 'contactNumber', field: 'contactPersonMobile' },
+  ],
+  [
+    { caption: 'district', field: 'district_name' },
+    { caption: 'block', field: 'block_name' },
+  ],
+  [{ caption: 'address', field: 'address' }],
+  [{ caption: 'totalAmount', field: 'total_amount' }],
+  [{ caption: 'orderDate', field: 'order_dt' }],
 ];
 
 export type StatusMark = 'delivered' | 'pending' | 'rejected';

@@ -19,7 +19,7 @@ import { BusyIndicator } from '../../core/busy-indicator';
 import { ProfileStore } from '../../core/profile-store';
 import { firstTapOnly } from '../../shared/dialogs/first-tap-only';
 import { PageFrameComponent } from '../../shared/page-frame/page-frame.component';
-import { DEMAND_TABS, DemandTab, statusMark } from './demands.lists';
+import { DEMAND_CARD_LINES, DEMAND_TABS, DemandTab, statusMark } from './demands.lists';
 
 @Component({
   selector: 'app-demands',
@@ -54,6 +54,8 @@ export class DemandsPage {
   protected readonly rights = this.texts.t().rights;
   protected readonly status = this.common.demandStatus;
   protected readonly statusMark = statusMark;
+  protected readonly tabs = DEMAND_TABS;
+  protected readonly cardLines = DEMAND_CARD_LINES;
   protected readonly selected = signal<DemandTab>('approvedseg');
   /** Each list as its latest answer left it, whatever tab was selected when it arrived. */
   private readonly lists = signal<Record<DemandTab, readonly DemandRow[]>>({
