@@ -4,6 +4,7 @@ import { APIRequestContext, Locator, Page } from '@playwright/test';
 import Database from 'better-sqlite3';
 
 import { SMS_WEBHOOK_SECRET, Service, expect, newPhone, test } from './fixtures';
+import { seriousViolations } from './helpers/a11y';
 import { addStaff, closeConsole, insideViewport, openConsole, openQueueTab, openScreen } from './helpers/console';
 
 // A farmer with a basic phone registers and books seed by SMS; the sale centre finds his demand at the top
@@ -104,6 +105,8 @@ test.describe('the SMS channel in the console', () => {
     for (const time of await conversation.locator('.bubble time').allTextContents()) expect(time).toMatch(DAY_AND_TIME);
     await expect(bubbles.nth(0).locator('.state')).toHaveText('Acted on');
     await expect(bubbles.nth(1).locator('.state')).toHaveText(/^(Waiting to be sent|Sent|Delivered)$/);
+
+    expect(await seriousViolations(desk)).toEqual([]);
 
     // The same screen in Punjabi, and at a tablet's width: nothing to scroll sideways, the box in reach.
     await desk.locator('tc-shell ion-button.language').click();
