@@ -425,7 +425,7 @@ async function explain(url: string, schema: string, dir: string) {
     captured.length = 0;
     await work();
     const out: string[] = [];
-    for (const q of captured) {
+    for (const q of captured.filter((c) => /^\s*(select|with)\b/i.test(c.sql))) {
       // A cursor's statement is explained as it was declared.
       const { rows } = await pool.query(`explain (analyze, buffers) ${q.sql}`, [...q.parameters]);
       out.push(

@@ -48,49 +48,31 @@ function afterPrefix(digits: string): string | undefined {
 }
 
 /**
- * The demands a search finds, each way through its own index: farmers by name or village (a trigram index on
- * PostgreSQL) and then their demands by phone, demands by the phone's first digits, and the demands of the
- * varieties whose or whose crop's name holds the text. An OR of these over demands would read every demand.
+ * The demands a search finds, each way through its own index: the demands of the varieties whose or whose crop's
+ * name holds the text, and then either, for digits, the demands of phones that begin with them, or the farmers
+ * whose name or village holds the text (a trigram index on PostgreSQL) and their demands by phone. An OR of
+ * these over demands would read every demand.
  */
 function searchedIds(db: Kysely<Database>, text: string) {
   const like = containing(text);
   const matches = (column: string) => sql<SqlBool>`lower(${sql.ref(column)}) like ${like} escape '\\'`;
-  let ids = db
+  const ofVarieties = db
     .selectFrom('demands as s')
     .select('s.id')
     .where(
       among(
         db,
-        's.phone',
+        's.variety_id',
         db
-          .selectFrom('users as u')
-          .select('u.phone')
-          .where((eb) =>
-            eb.or([matches('u.farmer'), sql<SqlBool>`lower(coalesce(u.village, '')) like ${like} escape '\\'`]),
-          ),
+          .selectFrom('varieties as v')
+          .innerJoin('crops as k', 'k.id', 'v.crop_id')
+          .select('v.id')
+          .where((eb) => eb.or(['v.name_en', 'v.name_pa', 'k.name_en', 'k.name_pa'].map((column) => matches(column)))),
       ),
-    )
-    .union(
-      db
-        .selectFrom('demands as s')
-        .select('s.id')
-        .where(
-          among(
-            db,
-            's.variety_id',
-            db
-              .selectFrom('varieties as v')
-              .innerJoin('crops as k', 'k.id', 'v.crop_id')
-              .select('v.id')
-              .where((eb) =>
-                eb.or(['v.name_en', 'v.name_pa', 'k.name_en', 'k.name_pa'].map((column) => matches(column))),
-              ),
-          ),
-        ),
     );
   if (/^\d{1,10}$/.test(text)) {
     const upper = afterPrefix(text);
-    ids = ids.union(
+    return ofVarieties.union(
       db
         .selectFrom('demands as s')
         .select('s.id')
@@ -98,7 +80,23 @@ function searchedIds(db: Kysely<Database>, text: string) {
         .$if(upper !== undefined, (qb) => qb.where('s.phone', '<', upper!)),
     );
   }
-  return ids;
+  return ofVarieties.union(
+    db
+      .selectFrom('demands as s')
+      .select('s.id')
+      .where(
+        among(
+          db,
+          's.phone',
+          db
+            .selectFrom('users as u')
+            .select('u.phone')
+            .where((eb) =>
+              eb.or([matches('u.farmer'), sql<SqlBool>`lower(coalesce(u.village, '')) like ${like} escape '\\'`]),
+            ),
+        ),
+      ),
+  );
 }
 
 /**
