@@ -113,9 +113,10 @@ test.describe("the console's demand queue", () => {
     await expect(notice(desk)).toHaveText('Gurnam Singh: Rejected.');
     rows = await openQueueTab(desk, 'rejected');
     await expect(rows.first().locator('td.reason')).toHaveText('Out of stock until 20 January');
+    // The SMS names the demand by its code: the farmer's second demand is 2.
     await expect
       .poll(() => farmerMessages(service, farmer.phone).map((m) => m.body), { timeout: 20_000 })
-      .toContain('Tillora: ਜ਼ਾਲ ਸੁਨਹਿਰੀ ਦੀ ਮੰਗ ਅਸਵੀਕਾਰ। ਕਾਰਨ: Out of stock until 20 January');
+      .toContain('Tillora: ਮੰਗ 2, ਜ਼ਾਲ ਸੁਨਹਿਰੀ ਅਸਵੀਕਾਰ। ਕਾਰਨ: Out of stock until 20 January');
 
     // The farmer deletes the rejected demand; the clerk's next refresh no longer lists it.
     await page.reload();
