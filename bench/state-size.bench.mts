@@ -388,7 +388,7 @@ async function time(base: string, probe: Probe, cookie: string | undefined, roun
 
 /** The EXPLAIN (ANALYZE, BUFFERS) of every statement the console's list queries send, by the large copy. */
 async function explain(url: string, schema: string, dir: string) {
-  const pool = new pg.Pool({ connectionString: url, max: 2, options: `-c search_path=${schema}` });
+  const pool = new pg.Pool({ connectionString: url, max: 2, options: `-c jit=off -c search_path=${schema}` });
   const captured: { sql: string; parameters: readonly unknown[] }[] = [];
   const db = new Kysely<Database>({
     dialect: new PostgresDialect({ pool, cursor: Cursor }),

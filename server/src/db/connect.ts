@@ -131,7 +131,9 @@ export function connect(url: string, options: ConnectOptions = {}): Db {
       ...(options.applicationName
         ? { application_name: options.applicationName }
         : { fallback_application_name: 'tillora' }),
-      ...(options.schema ? { options: `-c search_path=${options.schema}` } : {}),
+      // No JIT: the service's queries are short, and a planner that guesses a large result compiles one for
+      // tens of milliseconds that it then runs in one.
+      options: `-c jit=off${options.schema ? ` -c search_path=${options.schema}` : ''}`,
     });
     // A restart or failover of the database ends every connection; without listeners the 'error'
     // events (idle or checked-out connections alike) would end the process.
