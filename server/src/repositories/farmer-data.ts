@@ -163,7 +163,7 @@ export async function eraseRows(
   const messages = changed(
     await tx
       .updateTable('outbox')
-      .set({ phone: '', body: '', last_error: sql`replace(last_error, ${phone}, '')` })
+      .set({ phone: '', body: '', masked_body: null, last_error: sql`replace(last_error, ${phone}, '')` })
       .where('phone', '=', phone)
       .executeTakeFirst(),
   );

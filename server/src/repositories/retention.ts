@@ -51,7 +51,7 @@ export async function blankOldBodies(db: Kysely<Database>, now: number, bodyMs: 
   return removed([
     ...(await db
       .updateTable('outbox')
-      .set({ body: '' })
+      .set({ body: '', masked_body: null })
       .where('created_at', '<=', now - bodyMs)
       .where('state', 'not in', ['queued', 'retrying'])
       .where('body', '<>', '')

@@ -211,6 +211,12 @@ describe.each(ENGINES)("a farmer's data (%s)", (engine) => {
       .where('id', 'in', demands)
       .orderBy('id')
       .execute();
+    // A message that carries a code keeps its masked text until the gateway takes it.
+    await t.db.db
+      .updateTable('outbox')
+      .set({ masked_body: `${name}: show code ****** when you collect.` })
+      .where('id', '=', message)
+      .execute();
 
     const done = await erase(phone);
     expect(done.status).toBe(200);
@@ -237,10 +243,10 @@ describe.each(ENGINES)("a farmer's data (%s)", (engine) => {
     // The messages keep their kinds and states, not their text.
     const messages = await t.db.db
       .selectFrom('outbox')
-      .select(['kind', 'body', 'phone'])
+      .select(['kind', 'body', 'masked_body', 'phone'])
       .where('id', '=', message)
       .execute();
-    expect(messages).toEqual([{ kind: 'rejected', body: '', phone: '' }]);
+    expect(messages).toEqual([{ kind: 'rejected', body: '', masked_body: null, phone: '' }]);
 
     const audit = await t.db.db
       .selectFrom('audit')
