@@ -196,8 +196,14 @@ async function main() {
       }),
     );
     // A move queued the farmer's SMS; send it now rather than at the service's next round.
-    await new SmsQueue(db.db, senderFor(config, db.db, Date.now), Date.now, (err) =>
-      console.error(`SMS not sent; it stays queued and the service tries again: ${String(err)}`),
+    // Within the same share of the gateway as the service's own queue.
+    await new SmsQueue(
+      db.db,
+      senderFor(config, db.db, Date.now),
+      Date.now,
+      (err) => console.error(`SMS not sent; it stays queued and the service tries again: ${String(err)}`),
+      undefined,
+      { concurrency: config.smsConcurrency, perSecond: config.smsPerSecond },
     ).flush();
   } catch (err) {
     console.error(err instanceof OperatorError ? err.message : `operator failed: ${String(err)}`);
