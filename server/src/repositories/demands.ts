@@ -4,6 +4,7 @@ import type { Database, NewDemand, Stage } from '../db/schema.js';
 import { toDayMonthYear } from '../dates.js';
 import { prepared, type Slots } from '../db/prepared.js';
 import { centreColumns, districtName } from './availability.js';
+import { DEMAND_TERMS } from './demand-columns.js';
 import { named } from './names.js';
 
 export type { Stage } from '../db/schema.js';
@@ -40,15 +41,7 @@ function demandRows(db: Kysely<Database>, eng: boolean) {
       'o.id',
       'o.phone',
       'o.stage',
-      'o.num_bag',
-      'o.rate',
-      'o.bag_size',
-      'o.total_amount',
-      'o.order_dt',
-      'o.accepted_dt',
-      'o.exp_delivery_dt',
-      'o.transit_dt',
-      'o.delivered_dt',
+      ...DEMAND_TERMS,
       'o.created_at',
       'o.centre_id',
       'o.variety_id',

@@ -2,6 +2,7 @@ import { type Kysely, sql } from 'kysely';
 
 import type { Database } from '../db/schema.js';
 import { rekeyedWindow } from '../domain/number-hash.js';
+import { DEMAND_TERMS } from './demand-columns.js';
 import { forgetNumber } from './sms-inbound.js';
 
 // Everything the service holds that is keyed by a farmer's number: read for the farmer's summary, and erased.
@@ -24,15 +25,7 @@ export async function heldFor(db: Kysely<Database>, phone: string) {
         'c.name_en as centre',
         'o.variety_id',
         'v.name_en as variety',
-        'o.num_bag',
-        'o.rate',
-        'o.bag_size',
-        'o.total_amount',
-        'o.order_dt',
-        'o.accepted_dt',
-        'o.exp_delivery_dt',
-        'o.transit_dt',
-        'o.delivered_dt',
+        ...DEMAND_TERMS,
         'o.rejected_dt',
         'o.reject_reason',
         'o.created_at',
