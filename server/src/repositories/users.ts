@@ -1,17 +1,10 @@
 import type { Kysely } from 'kysely';
 
 import { prepared, type Slots } from '../db/prepared.js';
-import type { Database } from '../db/schema.js';
+import type { Database, UsersTable } from '../db/schema.js';
 
-export interface Profile {
-  phone: string;
-  farmer: string;
-  district: string;
-  state: string;
-  lang: string;
-  block: string;
-  village: string | null;
-}
+/** What a farmer registers and may change; the service stamps the times. */
+export type Profile = Omit<UsersTable, 'created_at' | 'updated_at'>;
 
 export function getUser(db: Kysely<Database>, phone: string) {
   return db.selectFrom('users').selectAll().where('phone', '=', phone).executeTakeFirst();
