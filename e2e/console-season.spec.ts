@@ -180,7 +180,11 @@ test.describe('the queue at the scale of a season', () => {
       });
       expect(wider, 'parts of the list wider than its box').toEqual([]);
       await desk.screenshot({ path: test.info().outputPath(`queue-${width}.png`) });
-      for (const lang of ['en', 'pa']) {
+      for (const [lang, menu] of [
+        ['en', 'Menu'],
+        ['pa', 'ਮੀਨੂ'],
+      ]) {
+        await expect(desk.locator('tc-shell ion-menu-button button')).toHaveAttribute('aria-label', menu);
         expect(await seriousViolations(desk), `queue at ${width} px, ${lang}`).toEqual([]);
         await switchLanguage(desk);
       }

@@ -3,7 +3,15 @@ import type { RejectReasonCode } from '@tillora/contract/problems';
 import { Observable, firstValueFrom, forkJoin } from 'rxjs';
 
 import { failureText, problemText } from '../api/console-api';
-import { DemandCounts, DemandFilter, DemandMove, DemandRow, DemandsApi, MovedDemand } from '../api/demands.api';
+import {
+  BulkAccept,
+  DemandCounts,
+  DemandFilter,
+  DemandMove,
+  DemandRow,
+  DemandsApi,
+  MovedDemand,
+} from '../api/demands.api';
 import { DemandStatus, WithoutCodeReason } from '../i18n/console-texts';
 import { TextsService } from '../i18n/texts.service';
 import { toDayMonthYear, todayIso } from '../shared/dates';
@@ -355,16 +363,9 @@ export class DemandQueue {
     this.markBusy(ids, true);
     try {
       const answer = await firstValueFrom(this.api.acceptMany(ids, toDayMonthYear(iso)));
-      for (const id of answer.accepted) this.toggle(id, false);
-      const names = new Map(rows.map((r) => [r.id, r.farmer_name]));
-      const t = this.texts.t();
-      const refusals = answer.refused.map(
-        (r) => `${names.get(r.id) ?? r.id}: ${(r.code && problemText(r.code, r.params ?? {}, t)) || r.error}`,
-      );
+      const refusals = this.refusalLines(rows, answer.refused);
       const summary = this.texts.t().queue.bulkDone(answer.accepted.length, refusals.length);
-      const text = [summary, ...refusals].join(' ');
-      if (answer.accepted.length && answer.undo_until) void this.offerUndo(text, answer.accepted, answer.undo_until);
-      else this.notice.set({ kind: refusals.length ? 'error' : 'done', text });
+      this.reportMany(answer.accepted, refusals, summary, answer.undo_until);
     } catch (err) {
       this.notice.set({ kind: 'error', text: failureText(err, this.texts.t()) });
     } finally {
@@ -381,21 +382,32 @@ export class DemandQueue {
     this.markBusy(ids, true);
     try {
       const answer = await firstValueFrom(this.api.dispatchMany(ids));
-      for (const id of answer.moved) this.toggle(id, false);
-      const t = this.texts.t();
-      const names = new Map(rows.map((r) => [r.id, r.farmer_name]));
-      const refusals = answer.refused.map(
-        (r) => `${names.get(r.id) ?? r.id}: ${(r.code && problemText(r.code, r.params ?? {}, t)) || r.error}`,
-      );
-      const text = [t.queue.movedMany(answer.moved.length, 'dispatch'), ...refusals].join(' ');
-      if (answer.moved.length && answer.undo_until) void this.offerUndo(text, answer.moved, answer.undo_until);
-      else this.notice.set({ kind: refusals.length ? 'error' : 'done', text });
+      const refusals = this.refusalLines(rows, answer.refused);
+      const summary = this.texts.t().queue.movedMany(answer.moved.length, 'dispatch');
+      this.reportMany(answer.moved, refusals, summary, answer.undo_until);
     } catch (err) {
       this.notice.set({ kind: 'error', text: failureText(err, this.texts.t()) });
     } finally {
       this.markBusy(ids, false);
     }
     await this.reload();
+  }
+
+  /** Each refusal of a move of several, named by its farmer and worded by its code. */
+  private refusalLines(rows: DemandRow[], refused: BulkAccept['refused']): string[] {
+    const t = this.texts.t();
+    const names = new Map(rows.map((r) => [r.id, r.farmer_name]));
+    return refused.map(
+      (r) => `${names.get(r.id) ?? r.id}: ${(r.code && problemText(r.code, r.params ?? {}, t)) || r.error}`,
+    );
+  }
+
+  /** The moved rows leave the selection (the refused stay ticked); the summary comes with Undo while it may. */
+  private reportMany(moved: string[], refusals: string[], summary: string, undoUntil: string | null): void {
+    for (const id of moved) this.toggle(id, false);
+    const text = [summary, ...refusals].join(' ');
+    if (moved.length && undoUntil) void this.offerUndo(text, moved, undoUntil);
+    else this.notice.set({ kind: refusals.length ? 'error' : 'done', text });
   }
 
   /**

@@ -2,6 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
 
 import { OfferRow } from '../api/offers.api';
 import { EN } from '../i18n/en';
@@ -50,7 +51,7 @@ describe('OffersPage', () => {
   beforeEach(async () => {
     TestBed.configureTestingModule({
       imports: [OffersPage],
-      providers: [provideZonelessChangeDetection(), provideHttpClient(), provideHttpClientTesting()],
+      providers: [provideZonelessChangeDetection(), provideRouter([]), provideHttpClient(), provideHttpClientTesting()],
     });
     http = TestBed.inject(HttpTestingController);
     TestBed.inject(TextsService).use('en');
@@ -58,7 +59,7 @@ describe('OffersPage', () => {
     fixture = TestBed.createComponent(OffersPage);
     el = fixture.nativeElement as HTMLElement;
     await settle();
-    http.expectOne('/console/api/offers?limit=500').flush({ rows: [OFFER], total: 1, next: null });
+    http.expectOne('/console/api/offers?limit=50&offset=0').flush({ rows: [OFFER], total: 1, next: null });
     http.expectOne('/console/api/offers/bag-sizes').flush([10, 40, 50]);
     http
       .expectOne('/console/api/crops?limit=500')
@@ -105,7 +106,7 @@ describe('OffersPage', () => {
     add.flush({ ...OFFER, id: 8 });
     await settle();
     http
-      .expectOne('/console/api/offers?limit=500')
+      .expectOne('/console/api/offers?limit=50&offset=0')
       .flush({ rows: [OFFER, { ...OFFER, id: 8, rate: 1900, stale: false }], total: 2, next: null });
     await settle();
     expect(el.querySelectorAll('tr.offer')).toHaveLength(2);

@@ -13,6 +13,8 @@ import { Confirmation } from '../shared/confirmation';
 import { dayAndTime } from '../shared/dates';
 import { Notice } from '../shared/notice';
 import { NoticeComponent } from '../shared/notice.component';
+import { PagedList } from '../shared/paging/paged-list';
+import { PagerComponent } from '../shared/paging/pager.component';
 import { OfferDraft, OfferProblems, offerProblems } from './offer-rules';
 
 /** The row being edited: a stored offer by its id, or a new one. */
@@ -21,7 +23,7 @@ type Editing = number | 'new' | null;
 /** A centre's offers, stock and prices; an administrator picks the centre. */
 @Component({
   selector: 'tc-offers',
-  imports: [FormsModule, NgTemplateOutlet, IonButton, NoticeComponent],
+  imports: [FormsModule, NgTemplateOutlet, IonButton, NoticeComponent, PagerComponent],
   templateUrl: './offers.page.html',
   styleUrl: './offers.page.scss',
 })
@@ -33,13 +35,18 @@ export class OffersPage {
   protected readonly texts = inject(TextsService);
   protected readonly t = this.texts.t;
 
-  protected readonly rows = signal<OfferRow[] | null>(null);
+  /** One page of the offers, with the centre, the page and its size kept in the address. */
+  protected readonly list = new PagedList<OfferRow>({
+    filters: ['centre'],
+    fetch: (f, page) => this.api.list(Number(f['centre']) || undefined, page),
+  });
+  protected readonly rows = computed(() => (this.list.loaded() ? this.list.rows() : null));
   protected readonly bagSizes = signal<number[]>([]);
   protected readonly centres = signal<RecordValues[]>([]);
   protected readonly crops = signal<RecordValues[]>([]);
   protected readonly varieties = signal<RecordValues[]>([]);
   /** The administrator's chosen centre; 0 for all. A centre account always works on its own. */
-  protected readonly centre = signal(0);
+  protected readonly centre = computed(() => Number(this.list.filters()['centre']) || 0);
   protected readonly notice = signal<Notice | null>(null);
   protected readonly editing = signal<Editing>(null);
   protected readonly problems = signal<OfferProblems>({});
@@ -69,9 +76,8 @@ export class OffersPage {
   }
 
   protected chooseCentre(value: string): void {
-    this.centre.set(Number(value) || 0);
     this.editing.set(null);
-    void this.load();
+    void this.list.setFilters({ centre: Number(value) ? value : undefined });
   }
 
   protected async chooseCrop(value: string): Promise<void> {
@@ -171,10 +177,8 @@ export class OffersPage {
   }
 
   private async load(): Promise<void> {
-    try {
-      this.rows.set((await firstValueFrom(this.api.list(this.centre() || undefined, { limit: 500 }))).rows);
-    } catch (err) {
-      this.notice.set({ kind: 'error', text: failureText(err, this.t()) });
-    }
+    await this.list.load();
+    const error = this.list.error();
+    if (error) this.notice.set({ kind: 'error', text: error });
   }
 }
