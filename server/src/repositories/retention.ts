@@ -1,4 +1,4 @@
-import type { Kysely } from 'kysely';
+import { type Kysely, sql } from 'kysely';
 
 import type { Database } from '../db/schema.js';
 
@@ -24,23 +24,20 @@ export async function pruneOtp(
   );
 }
 
-export async function prunePlacements(db: Kysely<Database>, now: number, placementMs: number) {
-  return removed(
-    await db
-      .deleteFrom('demand_placements')
-      .where('placed_at', '<=', now - placementMs)
-      .execute(),
-  );
+/** Rows kept for a time from the moment in their column, and nothing else. */
+const KEPT_FOR_A_TIME = { demand_placements: 'placed_at', erased_numbers: 'erased_at' } as const;
+
+async function removeOlder(db: Kysely<Database>, table: keyof typeof KEPT_FOR_A_TIME, cutoff: number) {
+  return removed(await db.deleteFrom(table).where(sql.ref(KEPT_FOR_A_TIME[table]), '<=', cutoff).execute());
+}
+
+export function prunePlacements(db: Kysely<Database>, now: number, placementMs: number) {
+  return removeOlder(db, 'demand_placements', now - placementMs);
 }
 
 /** An erased number whose limits have all run out has nothing left to be taken back. */
-export async function pruneErasedNumbers(db: Kysely<Database>, now: number, longestMs: number) {
-  return removed(
-    await db
-      .deleteFrom('erased_numbers')
-      .where('erased_at', '<=', now - longestMs)
-      .execute(),
-  );
+export function pruneErasedNumbers(db: Kysely<Database>, now: number, longestMs: number) {
+  return removeOlder(db, 'erased_numbers', now - longestMs);
 }
 
 /**
