@@ -19,15 +19,18 @@ function problemOf(body: unknown): { code: string; params: Record<string, unknow
   return { code, params: params && typeof params === 'object' ? (params as Record<string, unknown>) : {} };
 }
 
-/** A coded refusal worded from the catalogue, its values filled in (the service's own words translated too). */
+/** A coded refusal worded from the catalogue, its values filled in (the service's own words translated too); null when it cannot be. */
 export function problemText(code: string, params: Record<string, unknown>, t: ConsoleTexts): string | null {
   const text = (t.problems as Record<string, string | undefined>)[code];
   if (text === undefined) return null;
-  return text.replace(/\{(\w+)\}/g, (whole, name: string) => {
+  let missing = false;
+  const worded = text.replace(/\{(\w+)\}/g, (_, name: string) => {
     const value = params[name];
-    if (value === undefined || value === null) return whole;
+    if (value === undefined || value === null) missing = true;
     return t.problemWords[String(value)] ?? String(value);
   });
+  // A value the text needs but the answer lacks: the service's own sentence says more than a gap would.
+  return missing ? null : worded;
 }
 
 /** The service's own words for a refusal ({message} or {error}), else the status; null for no answer at all. */

@@ -46,6 +46,12 @@ describe("the service's refusal codes", () => {
     ],
     ['a proxy page of a fault', refused(502, '<html>Bad Gateway</html>'), PA.common.serverError, EN.common.serverError],
     [
+      'a code whose value did not come falls back to the English text',
+      refused(409, { error: 'The offer changed meanwhile.', code: 'conflict' }),
+      'The offer changed meanwhile.',
+      'The offer changed meanwhile.',
+    ],
+    [
       'an unknown code falls back to the English text',
       refused(400, { error: 'Odd', code: 'no_such_code' }),
       'Odd',

@@ -65,8 +65,9 @@ describe('ImportPage', () => {
     expect(req.request.body).toEqual({ csv: 'id,name_en\n1,\n', dry_run: true });
     req.flush({
       errors: [
-        { line: 1, column: 'agency', message: 'This column is missing.' },
-        { line: 2, column: 'name_en', message: 'A name is needed.' },
+        { line: 1, column: 'agency', message: 'This column is missing.', code: 'row_problem' },
+        { line: 2, column: 'name_en', message: 'This cell must not be empty.', code: 'cell_empty' },
+        { line: 2, column: 'id', message: 'A whole number…', code: 'cell_not_whole', params: { min: 1, value: 'x' } },
       ],
       applied: 0,
     });
@@ -76,9 +77,10 @@ describe('ImportPage', () => {
     );
     expect(rows).toEqual([
       ['1', 'agency', 'This column is missing.'],
-      ['2', 'name_en', 'A name is needed.'],
+      ['2', 'name_en', 'This cell must not be empty.'],
+      ['2', 'id', 'A whole number of at least 1, not "x".'],
     ]);
-    expect(toasts.shown.at(-1)).toEqual({ kind: 'error', text: EN.importer.errors(2) });
+    expect(toasts.shown.at(-1)).toEqual({ kind: 'error', text: EN.importer.errors(3) });
     expect(applyDisabled()).toBe(true);
   });
 

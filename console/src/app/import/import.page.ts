@@ -3,8 +3,8 @@ import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { firstValueFrom } from 'rxjs';
 
-import { failureText } from '../api/console-api';
-import { ImportResult, RecordsApi } from '../api/records.api';
+import { failureText, problemText } from '../api/console-api';
+import { ImportProblem, ImportResult, RecordsApi } from '../api/records.api';
 import { ImportKind } from '../i18n/console-texts';
 import { TextsService } from '../i18n/texts.service';
 import { SessionService } from '../session/session.service';
@@ -50,6 +50,11 @@ export class ImportPage {
     this.fileName.set(file.name);
     this.csv = await file.text();
     this.forget();
+  }
+
+  /** Why a row was refused, in the account's language (the service's English when its code is unknown here). */
+  protected why(problem: ImportProblem): string {
+    return problemText(problem.code, problem.params ?? {}, this.t()) ?? problem.message;
   }
 
   protected edited(): void {
