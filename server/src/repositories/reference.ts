@@ -1,12 +1,17 @@
-import type { Kysely } from 'kysely';
+import { type Kysely, sql } from 'kysely';
 
 import type { Database } from '../db/schema.js';
 import { named } from './names.js';
 
+/** A place or crop list's row: its id and its name in the asker's language, under the keys the app reads. */
+function idAndName<I extends string, N extends string>(eng: boolean, idAs: I, nameAs: N) {
+  return [sql.ref<number>('id').as(idAs), sql.ref<string>(named(eng, 'name_en', 'name_pa')).as(nameAs)];
+}
+
 export function listStates(db: Kysely<Database>, eng: boolean) {
   return db
     .selectFrom('states')
-    .select((eb) => [eb.ref('id').as('state_id'), eb.ref(named(eng, 'name_en', 'name_pa')).as('state_name')])
+    .select(idAndName(eng, 'state_id', 'state_name'))
     .orderBy('name_en')
     .execute();
 }
@@ -15,7 +20,7 @@ export function listDistricts(db: Kysely<Database>, stateId: number, eng: boolea
   return db
     .selectFrom('districts')
     .where('state_id', '=', stateId)
-    .select((eb) => [eb.ref('id').as('district_id'), eb.ref(named(eng, 'name_en', 'name_pa')).as('district_name')])
+    .select(idAndName(eng, 'district_id', 'district_name'))
     .orderBy('name_en')
     .execute();
 }
@@ -24,7 +29,7 @@ export function listBlocks(db: Kysely<Database>, districtId: number, eng: boolea
   return db
     .selectFrom('blocks')
     .where('district_id', '=', districtId)
-    .select((eb) => [eb.ref('id').as('block_id'), eb.ref(named(eng, 'name_en', 'name_pa')).as('block_name')])
+    .select(idAndName(eng, 'block_id', 'block_name'))
     .orderBy('name_en')
     .execute();
 }
@@ -33,7 +38,7 @@ export function listCrops(db: Kysely<Database>, category: number, eng: boolean) 
   return db
     .selectFrom('crops')
     .where('category', '=', category)
-    .select((eb) => [eb.ref('id').as('crops_id'), eb.ref(named(eng, 'name_en', 'name_pa')).as('crop_name')])
+    .select(idAndName(eng, 'crops_id', 'crop_name'))
     .orderBy('name_en')
     .execute();
 }
@@ -43,7 +48,7 @@ export function listVarieties(db: Kysely<Database>, cropId: number, agency: stri
     .selectFrom('varieties')
     .where('crop_id', '=', cropId)
     .where('agency', '=', agency)
-    .select((eb) => [eb.ref('id').as('crop_feature_id'), eb.ref(named(eng, 'name_en', 'name_pa')).as('variety_name')])
+    .select(idAndName(eng, 'crop_feature_id', 'variety_name'))
     .orderBy('name_en')
     .execute();
 }
