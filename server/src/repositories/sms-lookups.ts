@@ -69,6 +69,11 @@ function channelOffers(db: Kysely<Database>, eng: boolean) {
     ]);
 }
 
+/** The centre's flag as a number, whatever type the engine answers it in. */
+function asChannelOffer<R extends { active: unknown }>(r: R) {
+  return { ...r, active: Number(r.active) };
+}
+
 /**
  * The offers a farmer could order in the app now (current, at an active centre, with bags left) of some
  * varieties or crops, the district's first and then by most bags; `limit` of them.
@@ -96,7 +101,7 @@ export async function orderableOffers(
     .orderBy('s.id')
     .limit(q.limit)
     .execute();
-  return rows.map((r) => ({ ...r, active: Number(r.active) }));
+  return rows.map(asChannelOffer);
 }
 
 /** The crops with the most bags on offer now in a district, most first. */
@@ -117,16 +122,24 @@ export async function cropsWithMostBags(db: Kysely<Database>, district: number, 
   return rows.map((r) => r.crop_id);
 }
 
+async function liveOffer(
+  db: Kysely<Database>,
+  by: 's.offer_code' | 's.id',
+  value: number,
+  eng: boolean,
+): Promise<ChannelOffer | undefined> {
+  const row = await channelOffers(db, eng).where(by, '=', value).executeTakeFirst();
+  return row && asChannelOffer(row);
+}
+
 /** The live offer of a code, current or not, for booking it. */
-export async function offerOfCode(db: Kysely<Database>, code: number, eng: boolean): Promise<ChannelOffer | undefined> {
-  const row = await channelOffers(db, eng).where('s.offer_code', '=', code).executeTakeFirst();
-  return row && { ...row, active: Number(row.active) };
+export function offerOfCode(db: Kysely<Database>, code: number, eng: boolean) {
+  return liveOffer(db, 's.offer_code', code, eng);
 }
 
 /** The live offer of an id, in the farmer's language, for the reply that confirms its booking. */
-export async function offerOfId(db: Kysely<Database>, id: number, eng: boolean): Promise<ChannelOffer | undefined> {
-  const row = await channelOffers(db, eng).where('s.id', '=', id).executeTakeFirst();
-  return row && { ...row, active: Number(row.active) };
+export function offerOfId(db: Kysely<Database>, id: number, eng: boolean) {
+  return liveOffer(db, 's.id', id, eng);
 }
 
 /** A farmer's demands as the channel names them: code, stage, variety, and the centre's phone. */
