@@ -45,6 +45,8 @@ const html = [
   { name: 'html_pa', kind: 'html' },
 ] as const;
 const position = { name: 'position', kind: 'whole', default: 0 } as const;
+const agency = { name: 'agency', kind: 'choice', choices: AGENCIES } as const;
+const district = { name: 'district_id', kind: 'ref', ref: '/districts' } as const;
 
 export const STATES = { path: '/states', fields: [id, ...names] } as const satisfies RecordFields;
 
@@ -56,7 +58,7 @@ export const DISTRICTS = {
 
 export const BLOCKS = {
   path: '/blocks',
-  fields: [id, { name: 'district_id', kind: 'ref', ref: '/districts' }, ...names],
+  fields: [id, district, ...names],
   filters: { district: 'district_id' },
 } as const satisfies RecordFields;
 
@@ -71,7 +73,7 @@ export const VARIETIES = {
   fields: [
     id,
     { name: 'crop_id', kind: 'ref', ref: '/crops' },
-    { name: 'agency', kind: 'choice', choices: AGENCIES },
+    agency,
     ...names,
     { name: 'seed_kit', kind: 'flag', default: false },
   ],
@@ -83,13 +85,13 @@ export const CENTRES = {
   path: '/centres',
   fields: [
     id,
-    { name: 'agency', kind: 'choice', choices: AGENCIES },
+    agency,
     ...names,
     { name: 'licence_no', kind: 'text', max: 60 },
     { name: 'contact_en', kind: 'name' },
     { name: 'contact_pa', kind: 'name' },
     { name: 'mobile', kind: 'mobile' },
-    { name: 'district_id', kind: 'ref', ref: '/districts' },
+    district,
     { name: 'block_id', kind: 'ref', ref: '/blocks' },
     { name: 'address_en', kind: 'text', max: 300 },
     { name: 'address_pa', kind: 'text', max: 300 },
