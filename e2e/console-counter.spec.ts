@@ -127,6 +127,10 @@ test.describe('a demand at the counter', () => {
     await row.locator('input.collection-code').focus();
     await desk.keyboard.type(collection!);
     await desk.keyboard.press('Enter');
+    // A delivery cannot be undone: the clerk is asked first.
+    const question = desk.locator('ion-alert.confirmation');
+    await expect(question.locator('.alert-message')).toContainText('Jaswant Singh? A delivery cannot be undone.');
+    await question.getByRole('button', { name: 'Deliver' }).click();
     await expect(rows).toHaveCount(0);
     const delivered = await openQueueTab(desk, 'delivered');
     await expect(delivered.first()).toContainText('Jaswant Singh');

@@ -14,6 +14,7 @@ import { RecordValues, RecordsApi } from '../api/records.api';
 import { DemandStatus } from '../i18n/console-texts';
 import { TextsService } from '../i18n/texts.service';
 import { SessionService } from '../session/session.service';
+import { Confirmation } from '../shared/confirmation';
 import { DayFieldComponent } from '../shared/day-field.component';
 import { toDayMonthYear, todayIso } from '../shared/dates';
 import { NoticeComponent } from '../shared/notice.component';
@@ -48,6 +49,7 @@ export class DemandsPage {
   private readonly route = inject(ActivatedRoute);
   protected readonly queue = inject(DemandQueue);
   protected readonly session = inject(SessionService);
+  private readonly confirmation = inject(Confirmation);
   /** Why bags may go without the farmer's code, in the order the list shows them. */
   protected readonly withoutReasons = WITHOUT_CODE_REASONS;
   protected readonly texts = inject(TextsService);
@@ -133,6 +135,14 @@ export class DemandsPage {
 
   protected centreName(c: RecordValues): string {
     return String((this.texts.lang() === 'pa' && c['name_pa']) || c['name_en']);
+  }
+
+  /** A delivery cannot be taken back: the clerk is asked first, with the farmer, the bags and the variety named. */
+  protected async deliver(row: DemandRow): Promise<void> {
+    const tq = this.t().queue;
+    if (await this.confirmation.ask(tq.deliverQuestion(row.farmer_name, row.bags, row.variety), tq.deliver)) {
+      await this.queue.deliver(row);
+    }
   }
 
   protected toggleDetails(id: string): void {

@@ -151,6 +151,7 @@ export interface ConsoleTexts {
     sorts: Record<'created' | 'order_date' | 'bags' | 'total', string>;
     rowHint: string;
     dispatchSelected: (n: number) => string;
+    deliverQuestion: (farmer: string, bags: number, variety: string) => string;
     undone: string;
     movedMany: (n: number, move: 'accept' | 'dispatch' | 'deliver') => string;
     history: string;

@@ -146,6 +146,8 @@ export const EN: ConsoleTexts = {
     sorts: { created: 'As they came', order_date: 'Order date', bags: 'Bags', total: 'Total' },
     rowHint: 'Enter accepts the row with its delivery date.',
     dispatchSelected: (n) => `Dispatch selected (${n})`,
+    deliverQuestion: (farmer, bags, variety) =>
+      `Hand ${bags} ${plural('en', bags, { one: 'bag', other: 'bags' })} of ${variety} over to ${farmer}? A delivery cannot be undone.`,
     undone: 'Undone: nothing was sent to the farmer.',
     movedMany: (n, move) =>
       `${n} ${plural('en', n, { one: 'demand', other: 'demands' })} ${{ accept: 'accepted', dispatch: 'dispatched', deliver: 'delivered' }[move]}.`,

@@ -145,6 +145,8 @@ export const PA: ConsoleTexts = {
     sorts: { created: 'ਜਿਵੇਂ ਆਈਆਂ', order_date: 'ਆਰਡਰ ਦੀ ਤਾਰੀਖ', bags: 'ਥੈਲੀਆਂ', total: 'ਕੁੱਲ' },
     rowHint: 'ਕਤਾਰ ’ਤੇ Enter ਦਬਾਉਣ ਨਾਲ ਉਹ ਆਪਣੀ ਡਿਲੀਵਰੀ ਤਾਰੀਖ ਨਾਲ ਮਨਜ਼ੂਰ ਹੁੰਦੀ ਹੈ।',
     dispatchSelected: (n) => `ਚੁਣੀਆਂ ਰਵਾਨਾ ਕਰੋ (${n})`,
+    deliverQuestion: (farmer, bags, variety) =>
+      `ਕੀ ${farmer} ਨੂੰ ${variety} ਦੀਆਂ ${bags} ${plural('pa', bags, { one: 'ਥੈਲੀ', other: 'ਥੈਲੀਆਂ' })} ਦੇਣੀਆਂ ਹਨ? ਡਿਲੀਵਰੀ ਵਾਪਸ ਨਹੀਂ ਲਈ ਜਾ ਸਕਦੀ।`,
     undone: 'ਵਾਪਸ ਲਿਆ: ਕਿਸਾਨ ਨੂੰ ਕੁਝ ਨਹੀਂ ਭੇਜਿਆ ਗਿਆ।',
     movedMany: (n, move) =>
       `${n} ${plural('pa', n, { one: 'ਮੰਗ', other: 'ਮੰਗਾਂ' })} ${{ accept: 'ਮਨਜ਼ੂਰ', dispatch: 'ਰਵਾਨਾ', deliver: 'ਡਿਲੀਵਰ' }[move]}।`,
