@@ -1,7 +1,7 @@
 import { type Static, Type } from 'typebox';
 
 import { TypedText } from '../typed-text.js';
-import { Day } from './common.js';
+import { Day, TextOrNull } from './common.js';
 import { pageOf, pageQuery } from './paging.js';
 
 export const AuditFilters = Type.Object({
@@ -21,9 +21,9 @@ export const AuditRow = Type.Object({
   /** ISO 8601, UTC. */
   at: Type.String(),
   login: Type.String(),
-  address: Type.Union([Type.String(), Type.Null()]),
+  address: TextOrNull,
   action: Type.String(),
-  subject: Type.Union([Type.String(), Type.Null()]),
+  subject: TextOrNull,
   before: Type.Unknown(),
   after: Type.Unknown(),
   /** The fields whose value differs between before and after (field "" when either is not an object). */

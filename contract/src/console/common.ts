@@ -20,6 +20,9 @@ export const Role = Type.Union([Type.Literal('centre'), Type.Literal('admin')]);
 /** A calendar day as dd-mm-yyyy (yyyy-mm-dd is read as well, for scripts). */
 export const Day = Type.String({ pattern: '^(\\d{2}-\\d{2}-\\d{4}|\\d{4}-\\d{2}-\\d{2})$' });
 
+/** A text the record may not have (yet): a time not reached, a reason not given. */
+export const TextOrNull = Type.Union([Type.String(), Type.Null()]);
+
 export const IdParams = Type.Object({ id: Type.Integer({ minimum: 1 }) });
 
 /** The filter of the lists an admin may narrow to one centre; a centre account always sees its own. */

@@ -1,6 +1,6 @@
 import { type Static, Type } from 'typebox';
 
-import { Day } from './common.js';
+import { Day, TextOrNull } from './common.js';
 
 const Counts = {
   pending: Type.Integer(),
@@ -15,8 +15,8 @@ export const DashboardRange = Type.Object({ from: Type.Optional(Day), to: Type.O
 
 /** Demands by stage per centre and district, shortage of seed, stale stock. */
 export const Dashboard = Type.Object({
-  from: Type.Union([Type.String(), Type.Null()]),
-  to: Type.Union([Type.String(), Type.Null()]),
+  from: TextOrNull,
+  to: TextOrNull,
   by_centre: Type.Array(Type.Object({ centre_id: Type.Integer(), centre: Type.String(), ...Counts })),
   by_district: Type.Array(Type.Object({ district_id: Type.Integer(), district: Type.String(), ...Counts })),
   /**

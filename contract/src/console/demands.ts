@@ -2,7 +2,7 @@ import { type Static, Type } from 'typebox';
 
 import { REJECT_REASON_CODES } from '../problems.js';
 import { TypedText } from '../typed-text.js';
-import { Day } from './common.js';
+import { Day, TextOrNull } from './common.js';
 import { pageOf, pageQuery } from './paging.js';
 
 export const DemandStatus = Type.Union([
@@ -52,12 +52,12 @@ export const DemandRow = Type.Object({
   rejected_date: Type.String(),
   reject_reason: Type.String(),
   /** The reason picked from the list (REJECT_REASONS), for the console to word; null for the clerk's own words. */
-  reject_code: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+  reject_code: Type.Optional(TextOrNull),
   /** The farmer's code of the demand (1, 2, 3… per farmer), quoted by SMS or at the counter. */
   short_code: Type.Union([Type.Integer(), Type.Null()]),
   channel: DemandChannel,
   /** The login of the clerk who placed a counter demand. */
-  placed_by: Type.Union([Type.String(), Type.Null()]),
+  placed_by: TextOrNull,
   /** Its collection code: none sent (yet), sent, or locked for delivery after five wrong ones. */
   collection_code: Type.Union([Type.Literal('none'), Type.Literal('issued'), Type.Literal('locked')]),
   /** How the bags were handed over: with the farmer's code, or without it (handover_reason says why). */
@@ -131,7 +131,7 @@ export const BulkAccept = Type.Object({
   accepted: Type.Array(DemandId),
   refused: Type.Array(RefusedDemand),
   /** ISO 8601 time until which the accepts may be undone and their SMS are held; null when sent at once. */
-  undo_until: Type.Union([Type.String(), Type.Null()]),
+  undo_until: TextOrNull,
 });
 
 export type DemandStatus = Static<typeof DemandStatus>;

@@ -1,11 +1,13 @@
 import { type Static, Type } from 'typebox';
 
+import { TextOrNull } from './common.js';
+
 // What the service holds of one farmer, found by his number; exported for him, and erased at his request.
 
 export const FarmerNumber = Type.Object({ phone: Type.String({ pattern: '^\\d{10}$' }) });
 
 const Time = Type.String();
-const MaybeTime = Type.Union([Type.String(), Type.Null()]);
+const MaybeTime = TextOrNull;
 
 export const FarmerProfile = Type.Object({
   phone: Type.String(),
@@ -31,11 +33,11 @@ export const FarmerDemand = Type.Object({
   bag_size: Type.Number(),
   total_amount: Type.Number(),
   order_dt: Type.String(),
-  accepted_dt: Type.Union([Type.String(), Type.Null()]),
-  exp_delivery_dt: Type.Union([Type.String(), Type.Null()]),
-  transit_dt: Type.Union([Type.String(), Type.Null()]),
-  delivered_dt: Type.Union([Type.String(), Type.Null()]),
-  rejected_dt: Type.Union([Type.String(), Type.Null()]),
+  accepted_dt: TextOrNull,
+  exp_delivery_dt: TextOrNull,
+  transit_dt: TextOrNull,
+  delivered_dt: TextOrNull,
+  rejected_dt: TextOrNull,
   reject_reason: Type.String(),
   placed_at: Time,
 });

@@ -2,13 +2,14 @@ import { type Static, Type } from 'typebox';
 
 import { TypedText } from '../typed-text.js';
 import { DemandId, DemandRow, RefusedDemand, WithoutCodeReason } from './demands.js';
+import { TextOrNull } from './common.js';
 
 // The moves of several demands at once, their undo, and a demand's history.
 
 const Ids = Type.Array(DemandId, { minItems: 1, maxItems: 500 });
 
 /** ISO 8601 time until which the move may be undone and its SMS is held; null when it is sent at once. */
-export const UndoUntil = Type.Union([Type.String(), Type.Null()]);
+export const UndoUntil = TextOrNull;
 
 /** A demand after a move, with the end of its undo window. */
 export const MovedDemand = Type.Object({ ...DemandRow.properties, undo_until: UndoUntil });
@@ -49,8 +50,8 @@ export const HistoryEntry = Type.Union([
     login: Type.String(),
     /** The audit's action: demand.accept, demand.undo… */
     action: Type.String(),
-    from: Type.Union([Type.String(), Type.Null()]),
-    to: Type.Union([Type.String(), Type.Null()]),
+    from: TextOrNull,
+    to: TextOrNull,
   }),
   Type.Object({
     type: Type.Literal('sms'),
@@ -59,9 +60,9 @@ export const HistoryEntry = Type.Union([
     /** held (waiting for the undo time), queued, retrying, sent, delivered, failed, cancelled (undone). */
     state: Type.String(),
     attempts: Type.Integer(),
-    sent_at: Type.Union([Type.String(), Type.Null()]),
-    delivered_at: Type.Union([Type.String(), Type.Null()]),
-    failed_at: Type.Union([Type.String(), Type.Null()]),
+    sent_at: TextOrNull,
+    delivered_at: TextOrNull,
+    failed_at: TextOrNull,
   }),
 ]);
 

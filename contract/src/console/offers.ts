@@ -1,6 +1,6 @@
 import { type Static, Type } from 'typebox';
 
-import { CentreQuery } from './common.js';
+import { CentreQuery, TextOrNull } from './common.js';
 import { pageOf, pageQuery } from './paging.js';
 
 /** One offer of a centre: a variety at a rate per bag of a size, with its bags. */
@@ -17,7 +17,7 @@ export const OfferRow = Type.Object({
   reserved: Type.Number(),
   available: Type.Number(),
   /** ISO time of the last confirmation, null when never confirmed. */
-  confirmed_at: Type.Union([Type.String(), Type.Null()]),
+  confirmed_at: TextOrNull,
   /** Hidden from farmers: not confirmed lately, or no bags available. */
   stale: Type.Boolean(),
   /** The code farmers book the offer by SMS with, while it lives. */

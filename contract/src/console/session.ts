@@ -1,7 +1,7 @@
 import { type Static, Type } from 'typebox';
 
 import { TypedText } from '../typed-text.js';
-import { Lang, Role } from './common.js';
+import { Lang, Role, TextOrNull } from './common.js';
 
 export const SignIn = Type.Object(
   {
@@ -18,7 +18,7 @@ export const Me = Type.Object({
   role: Role,
   /** The firm_id of a centre account; null for an admin. */
   centre: Type.Union([Type.Integer(), Type.Null()]),
-  centre_name: Type.Union([Type.String(), Type.Null()]),
+  centre_name: TextOrNull,
   lang: Lang,
 });
 
