@@ -10,6 +10,8 @@ import { TextsService } from '../../i18n/texts.service';
 import { Confirmation } from '../confirmation';
 import { DayFieldComponent } from '../day-field.component';
 import { Notice } from '../notice';
+import { PagedList } from '../paging/paged-list';
+import { PagerComponent } from '../paging/pager.component';
 import { NoticeComponent } from '../notice.component';
 import { FieldConfig, RecordConfig } from './record-config';
 import { Draft, changed, draftOf, valuesOf } from './record-values';
@@ -23,7 +25,7 @@ type Editing = number | 'new' | null;
  */
 @Component({
   selector: 'tc-record-table',
-  imports: [FormsModule, NgTemplateOutlet, IonButton, NoticeComponent, DayFieldComponent],
+  imports: [FormsModule, NgTemplateOutlet, IonButton, NoticeComponent, DayFieldComponent, PagerComponent],
   templateUrl: './record-table.component.html',
   styleUrl: './record-table.component.scss',
 })
@@ -36,7 +38,13 @@ export class RecordTableComponent {
 
   readonly config = input.required<RecordConfig>();
 
-  protected readonly rows = signal<RecordValues[] | null>(null);
+  /** One page of the table, its page and size kept in the address. */
+  protected readonly list = new PagedList<RecordValues>({
+    filters: [],
+    fetch: (_, page) => this.api.page(this.config().path, {}, page),
+  });
+  protected readonly rows = computed(() => (this.list.loaded() ? this.list.rows() : null));
+  private shownPath: string | null = null;
   protected readonly notice = signal<Notice | null>(null);
   protected readonly editing = signal<Editing>(null);
   protected draft: Draft = {};
@@ -141,12 +149,14 @@ export class RecordTableComponent {
     }
   }
 
+  /** Another table (a tab of the same screen) starts at its first page. */
   private async load(): Promise<void> {
-    try {
-      this.rows.set(await firstValueFrom(this.api.list(this.config().path)));
-    } catch (err) {
-      this.notice.set({ kind: 'error', text: failureText(err, this.t()) });
-    }
+    const path = this.config().path;
+    const other = this.shownPath !== null && this.shownPath !== path;
+    this.shownPath = path;
+    await (other ? this.list.setFilters({}) : this.list.load());
+    const error = this.list.error();
+    if (error) this.notice.set({ kind: 'error', text: error });
   }
 
   private async loadRefs(fields: readonly FieldConfig[]): Promise<void> {
