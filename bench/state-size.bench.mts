@@ -189,6 +189,9 @@ async function fill(url: string, size: Size, log: (line: string) => void): Promi
          select centre_id, order_dt, stage, count(*) from demands group by centre_id, order_dt, stage;
        delete from demand_day_tally;
        insert into demand_day_tally (order_dt, stage, n) select order_dt, stage, count(*) from demands group by 1, 2;
+       delete from demand_month_tally;
+       insert into demand_month_tally (centre_id, order_month, stage, n)
+         select centre_id, substr(order_dt, 1, 7), stage, count(*) from demands group by 1, 2, 3;
        update stock s set reserved = r.bags, stocked = greatest(s.stocked, r.bags)
          from (select stock_id, sum(num_bag) as bags from demands where stage = 'accepted' group by stock_id) r
          where r.stock_id = s.id`,

@@ -18,6 +18,7 @@ import { farmerErasure } from './migrations/012-farmer-erasure.js';
 import { listIndexes } from './migrations/013-list-indexes.js';
 import { counterDemands } from './migrations/014-counter-demands.js';
 import { moveHolds } from './migrations/015-move-holds.js';
+import { demandMonthTally } from './migrations/016-demand-month-tally.js';
 
 /** Brings the schema up to date; migrations are listed here so that the compiled and the tsx runs agree. */
 export async function migrate({ db, engine }: Db): Promise<void> {
@@ -65,6 +66,7 @@ async function migrateWith(db: Kysely<Database>, engine: Engine): Promise<void> 
         '2025-01-01-013-list-indexes': listIndexes(engine),
         '2025-01-01-014-counter-demands': counterDemands(engine),
         '2025-01-01-015-move-holds': moveHolds(engine),
+        '2025-01-01-016-demand-month-tally': demandMonthTally(engine),
       }),
     },
   });

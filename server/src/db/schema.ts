@@ -374,6 +374,14 @@ export interface DemandDayTallyTable {
   n: number;
 }
 
+/** How many demands of one centre hold one order month (yyyy-mm) in one stage; triggers on demands keep it. */
+export interface DemandMonthTallyTable {
+  centre_id: number;
+  order_month: string;
+  stage: string;
+  n: number;
+}
+
 export interface Database {
   states: StatesTable;
   districts: DistrictsTable;
@@ -387,6 +395,7 @@ export interface Database {
   demand_placements: DemandPlacementsTable;
   demand_tally: DemandTallyTable;
   demand_day_tally: DemandDayTallyTable;
+  demand_month_tally: DemandMonthTallyTable;
   texts: TextsTable;
   otp: OtpTable;
   /** The consent codes of counter demands, kept as the app's OTPs are. */

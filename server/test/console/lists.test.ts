@@ -1,4 +1,5 @@
 import { parse } from 'csv-parse/sync';
+import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { PAGE_SIZE } from '@tillora/contract/console';
@@ -77,9 +78,59 @@ async function tallies(t: TestApp) {
     .groupBy(['order_dt', 'stage'])
     .orderBy(['order_dt', 'stage'])
     .execute();
+  const keptByMonth = await t.db.db
+    .selectFrom('demand_month_tally')
+    .select(['centre_id', 'order_month as order_dt', 'stage', 'n'])
+    .where('n', '<>', 0)
+    .orderBy(['centre_id', 'order_month', 'stage'])
+    .execute();
+  const month = sql<string>`substr(order_dt, 1, 7)`;
+  const countedByMonth = await t.db.db
+    .selectFrom('demands')
+    .select((eb) => ['centre_id', month.as('order_dt'), 'stage', eb.fn.countAll<number>().as('n')])
+    .groupBy(['centre_id', month, 'stage'])
+    .orderBy(['centre_id', month, 'stage'])
+    .execute();
   const plain = (rows: Row[]) => rows.map((r) => `${r.centre_id ?? '*'}/${r.order_dt}/${r.stage}=${Number(r.n)}`);
-  return { kept: [...plain(kept), ...plain(keptByDay)], counted: [...plain(counted), ...plain(countedByDay)] };
+  return {
+    kept: [...plain(kept), ...plain(keptByDay), ...plain(keptByMonth)],
+    counted: [...plain(counted), ...plain(countedByDay), ...plain(countedByMonth)],
+  };
 }
+
+/** The dashboard's demands by stage per centre and per district, counted afresh from the demands; zeros left out. */
+async function countedByStage(t: TestApp, from: string, to: string) {
+  const rows = await t.db.db
+    .selectFrom('demands as o')
+    .innerJoin('centres as c', 'c.id', 'o.centre_id')
+    .where('o.order_dt', '>=', from)
+    .where('o.order_dt', '<=', to)
+    .select((eb) => ['c.id as centre', 'c.district_id as district', 'o.stage', eb.fn.countAll<number>().as('n')])
+    .groupBy(['c.id', 'c.district_id', 'o.stage'])
+    .execute();
+  const sum = (key: 'centre' | 'district') => {
+    const out: Record<string, number> = {};
+    for (const r of rows) {
+      for (const k of [`${r[key]}/${r.stage}`, `${r[key]}/total`]) out[k] = (out[k] ?? 0) + Number(r.n);
+    }
+    return out;
+  };
+  return { by_centre: sum('centre'), by_district: sum('district') };
+}
+
+/** The same figures as the dashboard answers them. */
+function shownByStage(body: Row) {
+  const flat = (rows: Row[], key: string) => {
+    const out: Record<string, number> = {};
+    for (const r of rows)
+      for (const stage of ['pending', 'accepted', 'dispatched', 'delivered', 'rejected', 'total'])
+        if (r[stage]) out[`${r[key]}/${stage}`] = r[stage];
+    return out;
+  };
+  return { by_centre: flat(body.by_centre, 'centre_id'), by_district: flat(body.by_district, 'district_id') };
+}
+
+const dmy = (day: string) => day.split('-').reverse().join('-');
 
 describe.each(ENGINES)('console lists in pages (%s)', (engine) => {
   let t: TestApp;
@@ -289,5 +340,72 @@ describe.each(ENGINES)('the tally of demands by centre, day and stage (%s)', (en
       .select((eb) => eb.fn.countAll<number>().as('n'))
       .executeTakeFirst();
     expect(total).toBe(Number(all!.n));
+  });
+
+  it("answers the dashboard's demands by stage as a fresh count over any range, month edges and year end included", async () => {
+    // Demands spread over five months and a year's end, at two centres in every stage, then moved about by hand.
+    const offer = await t.db.db
+      .selectFrom('stock')
+      .select(['variety_id', 'rate', 'bag_size'])
+      .where('centre_id', '=', 1)
+      .executeTakeFirstOrThrow();
+    const stages = ['pending', 'accepted', 'dispatched', 'delivered', 'rejected'] as const;
+    const start = Date.UTC(2026, 9, 1);
+    const spread = Array.from({ length: 150 }, (_, i) => ({
+      id: `m${String(i).padStart(31, '0')}`,
+      phone: '9812345678',
+      centre_id: 1 + (i % 3 === 0 ? 1 : 0),
+      variety_id: offer.variety_id,
+      num_bag: 1,
+      rate: offer.rate,
+      bag_size: offer.bag_size,
+      total_amount: offer.rate,
+      stage: stages[(i * 7) % 5]!,
+      order_dt: new Date(start + ((i * 37) % 150) * 86_400_000).toISOString().slice(0, 10),
+      created_at: t.clock.now - 1_000_000 + i,
+    }));
+    for (let i = 0; i < spread.length; i += 50)
+      await t.db.db
+        .insertInto('demands')
+        .values(spread.slice(i, i + 50))
+        .execute();
+    await t.db.db.updateTable('demands').set({ order_dt: '2027-01-01' }).where('id', 'like', 'm%1').execute();
+    await t.db.db
+      .updateTable('demands')
+      .set({ order_dt: '2026-12-31', stage: 'rejected' })
+      .where('id', 'like', 'm%2')
+      .execute();
+    await t.db.db.updateTable('demands').set({ centre_id: 1 }).where('id', 'like', 'm%3').execute();
+    await t.db.db.deleteFrom('demands').where('id', 'like', 'm%4').execute();
+    const { kept, counted } = await tallies(t);
+    expect(kept).toEqual(counted);
+
+    // Ranges of days drawn at random from the spread, beside the edges that matter.
+    let seed = 7;
+    const day = () => {
+      seed = (seed * 48271) % 2147483647;
+      return new Date(start - 20 * 86_400_000 + (seed % 190) * 86_400_000).toISOString().slice(0, 10);
+    };
+    const drawn = Array.from({ length: 12 }, () => [day(), day()].sort() as [string, string]);
+    const ranges: [string, string][] = [
+      ['2026-10-01', '2026-10-31'],
+      ['2026-10-01', '2026-12-31'],
+      ['2026-11-15', '2026-11-15'],
+      ['2026-11-30', '2026-12-01'],
+      ['2026-12-31', '2027-01-01'],
+      ['2026-12-15', '2027-01-10'],
+      ['2026-10-02', '2027-02-27'],
+      ['2026-09-01', '2027-02-28'],
+      ['2026-11-01', '2026-11-29'],
+      ['2026-11-02', '2026-11-30'],
+      ...drawn,
+    ];
+    for (const [from, to] of ranges) {
+      const res = await api(t, 'GET', `/dashboard?from=${dmy(from)}&to=${dmy(to)}`, { cookie: admin });
+      expect(res.status, res.text).toBe(200);
+      expect(shownByStage(res.body), `${from} … ${to}`).toEqual(await countedByStage(t, from, to));
+    }
+    const whole = await api(t, 'GET', '/dashboard', { cookie: admin });
+    expect(shownByStage(whole.body)).toEqual(await countedByStage(t, '0000-00-00', '9999-99-99'));
   });
 });

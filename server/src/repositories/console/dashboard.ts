@@ -50,14 +50,57 @@ function pivot<K extends string>(rows: { key: number; name: string; stage: strin
   return [...out.values()].sort((a, b) => b.total - a.total || a.name.localeCompare(b.name));
 }
 
-/** The tally of demands (by centre, order day and stage) within the range. */
+const monthOf = (day: string) => day.slice(0, 7);
+/** The month after or before a yyyy-mm month. */
+function shiftMonth(month: string, by: 1 | -1): string {
+  const d = new Date(Date.UTC(Number(month.slice(0, 4)), Number(month.slice(5, 7)) - 1 + by, 1));
+  return d.toISOString().slice(0, 7);
+}
+const lastDayOf = (month: string) =>
+  new Date(Date.UTC(Number(month.slice(0, 4)), Number(month.slice(5, 7)), 0)).toISOString().slice(0, 10);
+
+/**
+ * A range of days cut into the whole months it holds and the days at its edges outside them: the first whole month
+ * (undefined with no lower limit), the last one, and the edges as ranges of days. With no whole month in it, the
+ * range is all edge.
+ */
+export function monthsAndEdges(range: DayRange): { months?: { from?: string; to?: string }; edges: DayRange[] } {
+  const first = range.from && (range.from.endsWith('-01') ? monthOf(range.from) : shiftMonth(monthOf(range.from), 1));
+  const last =
+    range.to && (range.to === lastDayOf(monthOf(range.to)) ? monthOf(range.to) : shiftMonth(monthOf(range.to), -1));
+  if (first && last && first > last) return { edges: [range] };
+  const edges: DayRange[] = [];
+  if (range.from && first && range.from < `${first}-01`)
+    edges.push({ from: range.from, to: lastDayOf(shiftMonth(first, -1)) });
+  if (range.to && last && range.to > lastDayOf(last)) edges.push({ from: `${shiftMonth(last, 1)}-01`, to: range.to });
+  return { months: { from: first, to: last }, edges };
+}
+
+/**
+ * The tally of demands (by centre and stage) within the range: whole months from the month tally, the days at the
+ * edges from the day tally.
+ */
 function tallyInRange(db: Kysely<Database>, range: DayRange) {
-  return db
-    .selectFrom('demand_tally as t')
-    .innerJoin('centres as c', 'c.id', 't.centre_id')
-    .where('t.n', '<>', 0)
-    .$if(!!range.from, (qb) => qb.where('t.order_dt', '>=', range.from!))
-    .$if(!!range.to, (qb) => qb.where('t.order_dt', '<=', range.to!));
+  const { months, edges } = monthsAndEdges(range);
+  const byDay = db
+    .selectFrom('demand_tally')
+    .select(['centre_id', 'stage', 'n'])
+    .where((eb) =>
+      eb.or(
+        edges.map((e) =>
+          eb.and([...(e.from ? [eb('order_dt', '>=', e.from)] : []), ...(e.to ? [eb('order_dt', '<=', e.to)] : [])]),
+        ),
+      ),
+    );
+  // With no whole month in the range the month tally's part is `1 = 0`, which the planner drops.
+  const byMonth = db
+    .selectFrom('demand_month_tally')
+    .select(['centre_id', 'stage', 'n'])
+    .$if(!months, (qb) => qb.where((eb) => eb.or([])))
+    .$if(!!months?.from, (qb) => qb.where('order_month', '>=', months!.from!))
+    .$if(!!months?.to, (qb) => qb.where('order_month', '<=', months!.to!));
+  const tally = edges.length ? byMonth.unionAll(byDay) : byMonth;
+  return db.selectFrom(tally.as('t')).innerJoin('centres as c', 'c.id', 't.centre_id').where('t.n', '<>', 0);
 }
 
 /** Demands by stage, per centre and per the centre's district, summed from the tally. */
