@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures';
 import { seriousViolations } from './helpers/a11y';
-import { addStaff, closeConsole, openConsole, resize } from './helpers/console';
+import { addStaff, closeConsole, insideViewport, openConsole, resize } from './helpers/console';
 
 // Every screen of an administrator's console, at a desktop's and a tablet's width and in both languages:
 // nothing serious or critical for axe, the menu beside the screen or behind its button, and a picture
@@ -24,6 +24,12 @@ test.describe("the console's screens", () => {
           await expect(desk.locator('.page-body')).not.toContainText(/Loading…|ਲੋਡ ਹੋ ਰਿਹਾ/, { timeout: 10_000 });
           if (width < 1000) await expect(desk.locator('tc-shell ion-menu-button')).toBeVisible();
           else await expect(desk.locator('ion-menu ion-item').first()).toBeInViewport();
+          if (screen === 'demands') {
+            const row = desk.locator('table.queue tr.demand').first();
+            for (const action of ['ion-button.accept', 'ion-button.reject']) {
+              expect(await insideViewport(row.locator(action)), `${action} at ${width} px, ${lang}`).toBe(true);
+            }
+          }
           await desk.screenshot({ path: test.info().outputPath(`${screen}-${width}-${lang}.png`), fullPage: true });
           expect(await seriousViolations(desk), `${screen} at ${width} px, ${lang}`).toEqual([]);
         }
