@@ -8,6 +8,7 @@ import type { Database } from '../../db/schema.js';
 import type { MoveDates } from '../../domain/demand-moves.js';
 import type { Stage } from '../../domain/demand-states.js';
 import type { PagePlan } from '../../domain/paging.js';
+import { DEMAND_TERMS } from '../demand-columns.js';
 import { named } from '../names.js';
 import { exportRows } from './exports.js';
 import { afterKeys, pageFrom } from './paging.js';
@@ -125,15 +126,7 @@ const DEMAND_COLUMNS = [
   'o.id',
   'o.stage',
   'o.phone',
-  'o.num_bag',
-  'o.rate',
-  'o.bag_size',
-  'o.total_amount',
-  'o.order_dt',
-  'o.accepted_dt',
-  'o.exp_delivery_dt',
-  'o.transit_dt',
-  'o.delivered_dt',
+  ...DEMAND_TERMS,
   'o.rejected_dt',
   'o.reject_reason',
   'o.reject_code',
