@@ -192,6 +192,10 @@ async function fill(url: string, size: Size, log: (line: string) => void): Promi
        delete from demand_month_tally;
        insert into demand_month_tally (centre_id, order_month, stage, n)
          select centre_id, substr(order_dt, 1, 7), stage, count(*) from demands group by 1, 2, 3;
+       delete from demand_seed_tally;
+       insert into demand_seed_tally (centre_id, variety_id, order_month, n, bags, kg)
+         select centre_id, variety_id, substr(order_dt, 1, 7), count(*), sum(num_bag), sum(num_bag * bag_size)
+         from demands where stage in ('pending', 'accepted') group by 1, 2, 3;
        update stock s set reserved = r.bags, stocked = greatest(s.stocked, r.bags)
          from (select stock_id, sum(num_bag) as bags from demands where stage = 'accepted' group by stock_id) r
          where r.stock_id = s.id`,

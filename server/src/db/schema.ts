@@ -382,6 +382,16 @@ export interface DemandMonthTallyTable {
   n: number;
 }
 
+/** The bags and kilograms still to be supplied (pending and accepted demands) of one centre, variety and order month. */
+export interface DemandSeedTallyTable {
+  centre_id: number;
+  variety_id: number;
+  order_month: string;
+  n: number;
+  bags: number;
+  kg: number;
+}
+
 export interface Database {
   states: StatesTable;
   districts: DistrictsTable;
@@ -396,6 +406,7 @@ export interface Database {
   demand_tally: DemandTallyTable;
   demand_day_tally: DemandDayTallyTable;
   demand_month_tally: DemandMonthTallyTable;
+  demand_seed_tally: DemandSeedTallyTable;
   texts: TextsTable;
   otp: OtpTable;
   /** The consent codes of counter demands, kept as the app's OTPs are. */

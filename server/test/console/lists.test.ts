@@ -91,10 +91,35 @@ async function tallies(t: TestApp) {
     .groupBy(['centre_id', month, 'stage'])
     .orderBy(['centre_id', month, 'stage'])
     .execute();
-  const plain = (rows: Row[]) => rows.map((r) => `${r.centre_id ?? '*'}/${r.order_dt}/${r.stage}=${Number(r.n)}`);
+  const keptSeed = await t.db.db
+    .selectFrom('demand_seed_tally')
+    .select(['centre_id', 'order_month as order_dt', 'variety_id as stage', 'n', 'bags', 'kg'])
+    .where('n', '<>', 0)
+    .orderBy(['centre_id', 'order_month', 'variety_id'])
+    .execute();
+  const countedSeed = await t.db.db
+    .selectFrom('demands')
+    .where('stage', 'in', ['pending', 'accepted'])
+    .select((eb) => [
+      'centre_id',
+      month.as('order_dt'),
+      'variety_id as stage',
+      eb.fn.countAll<number>().as('n'),
+      eb.fn.sum<number>('num_bag').as('bags'),
+      eb.fn.sum<number>(sql`num_bag * bag_size`).as('kg'),
+    ])
+    .groupBy(['centre_id', month, 'variety_id'])
+    .orderBy(['centre_id', month, 'variety_id'])
+    .execute();
+  const plain = (rows: Row[]) =>
+    rows.map(
+      (r) =>
+        `${r.centre_id ?? '*'}/${r.order_dt}/${r.stage}=${Number(r.n)}` +
+        ('kg' in r ? ` ${Number(r.bags)} bags ${Number(r.kg)} kg` : ''),
+    );
   return {
-    kept: [...plain(kept), ...plain(keptByDay), ...plain(keptByMonth)],
-    counted: [...plain(counted), ...plain(countedByDay), ...plain(countedByMonth)],
+    kept: [...plain(kept), ...plain(keptByDay), ...plain(keptByMonth), ...plain(keptSeed)],
+    counted: [...plain(counted), ...plain(countedByDay), ...plain(countedByMonth), ...plain(countedSeed)],
   };
 }
 
@@ -116,6 +141,27 @@ async function countedByStage(t: TestApp, from: string, to: string) {
     return out;
   };
   return { by_centre: sum('centre'), by_district: sum('district') };
+}
+
+/** Seed still to be supplied (pending and accepted) per variety and district, counted afresh; "variety/district". */
+async function countedDemanded(t: TestApp, from: string, to: string) {
+  const rows = await t.db.db
+    .selectFrom('demands as o')
+    .innerJoin('centres as c', 'c.id', 'o.centre_id')
+    .where('o.stage', 'in', ['pending', 'accepted'])
+    .where('o.order_dt', '>=', from)
+    .where('o.order_dt', '<=', to)
+    .select((eb) => [
+      'o.variety_id',
+      'c.district_id',
+      eb.fn.sum<number>('o.num_bag').as('bags'),
+      eb.fn.sum<number>(sql`o.num_bag * o.bag_size`).as('kg'),
+    ])
+    .groupBy(['o.variety_id', 'c.district_id'])
+    .execute();
+  return Object.fromEntries(
+    rows.map((r) => [`${r.variety_id}/${r.district_id}`, { bags: Number(r.bags), kg: Number(r.kg) }]),
+  );
 }
 
 /** The same figures as the dashboard answers them. */
@@ -342,7 +388,7 @@ describe.each(ENGINES)('the tally of demands by centre, day and stage (%s)', (en
     expect(total).toBe(Number(all!.n));
   });
 
-  it("answers the dashboard's demands by stage as a fresh count over any range, month edges and year end included", async () => {
+  it("answers the dashboard's demands by stage and seed demanded as a fresh count over any range, month edges and year end included", async () => {
     // Demands spread over five months and a year's end, at two centres in every stage, then moved about by hand.
     const offer = await t.db.db
       .selectFrom('stock')
@@ -356,9 +402,9 @@ describe.each(ENGINES)('the tally of demands by centre, day and stage (%s)', (en
       phone: '9812345678',
       centre_id: 1 + (i % 3 === 0 ? 1 : 0),
       variety_id: offer.variety_id,
-      num_bag: 1,
+      num_bag: 1 + (i % 4),
       rate: offer.rate,
-      bag_size: offer.bag_size,
+      bag_size: i % 5 ? offer.bag_size : 20,
       total_amount: offer.rate,
       stage: stages[(i * 7) % 5]!,
       order_dt: new Date(start + ((i * 37) % 150) * 86_400_000).toISOString().slice(0, 10),
@@ -369,7 +415,16 @@ describe.each(ENGINES)('the tally of demands by centre, day and stage (%s)', (en
         .insertInto('demands')
         .values(spread.slice(i, i + 50))
         .execute();
+    const other = await t.db.db
+      .selectFrom('stock')
+      .select('variety_id')
+      .where('centre_id', '=', 2)
+      .where('variety_id', '<>', offer.variety_id)
+      .executeTakeFirstOrThrow();
     await t.db.db.updateTable('demands').set({ order_dt: '2027-01-01' }).where('id', 'like', 'm%1').execute();
+    await t.db.db.updateTable('demands').set({ num_bag: 6 }).where('id', 'like', 'm%5').execute();
+    await t.db.db.updateTable('demands').set({ variety_id: other.variety_id }).where('id', 'like', 'm%6').execute();
+    await t.db.db.updateTable('demands').set({ stage: 'pending', bag_size: 10 }).where('id', 'like', 'm%7').execute();
     await t.db.db
       .updateTable('demands')
       .set({ order_dt: '2026-12-31', stage: 'rejected' })
@@ -400,12 +455,26 @@ describe.each(ENGINES)('the tally of demands by centre, day and stage (%s)', (en
       ['2026-11-02', '2026-11-30'],
       ...drawn,
     ];
-    for (const [from, to] of ranges) {
-      const res = await api(t, 'GET', `/dashboard?from=${dmy(from)}&to=${dmy(to)}`, { cookie: admin });
+    // With no stock left every variety demanded is short by all of it, so the shortage lists every pair.
+    await t.db.db.updateTable('stock').set({ stocked: 0 }).execute();
+    const shown = async (path: string) => {
+      const res = await api(t, 'GET', path, { cookie: admin });
       expect(res.status, res.text).toBe(200);
-      expect(shownByStage(res.body), `${from} … ${to}`).toEqual(await countedByStage(t, from, to));
-    }
-    const whole = await api(t, 'GET', '/dashboard', { cookie: admin });
-    expect(shownByStage(whole.body)).toEqual(await countedByStage(t, '0000-00-00', '9999-99-99'));
+      const short = (res.body.shortage as Row[]).map((r) => [
+        `${r.variety_id}/${r.district_id}`,
+        { bags: r.demanded, kg: r.demanded_kg },
+      ]);
+      return { ...shownByStage(res.body), shortage: Object.fromEntries(short) };
+    };
+    const countedAfresh = async (from: string, to: string) => ({
+      ...(await countedByStage(t, from, to)),
+      shortage: await countedDemanded(t, from, to),
+    });
+    for (const [from, to] of ranges)
+      expect(await shown(`/dashboard?from=${dmy(from)}&to=${dmy(to)}`), `${from} … ${to}`).toEqual(
+        await countedAfresh(from, to),
+      );
+    expect(await shown('/dashboard')).toEqual(await countedAfresh('0000-00-00', '9999-99-99'));
+    expect(Object.keys((await countedAfresh('2026-10-01', '2027-02-28')).shortage).length).toBeGreaterThan(1);
   });
 });

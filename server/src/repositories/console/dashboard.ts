@@ -18,11 +18,27 @@ type Counts = Record<(typeof STAGE_NAMES)[number], number> & { total: number };
 
 const round = (n: number) => Math.round(n * 1000) / 1000;
 
+/** Rows whose day column lies within any of the ranges (both ends included); none is `1 = 0`. */
+function daysWithin(column: string, ranges: DayRange[]): RawBuilder<SqlBool> {
+  const day = sql.ref(column);
+  const each = ranges.map((range) => {
+    const parts = [sql`1 = 1`];
+    if (range.from) parts.push(sql`${day} >= ${range.from}`);
+    if (range.to) parts.push(sql`${day} <= ${range.to}`);
+    return sql`(${sql.join(parts, sql` and `)})`;
+  });
+  return sql<SqlBool>`(${each.length ? sql.join(each, sql` or `) : sql`1 = 0`})`;
+}
+
 /** Demands (aliased `o`) ordered within the range. */
-function inRange(range: DayRange): RawBuilder<SqlBool> {
+const inRange = (range: DayRange) => daysWithin('o.order_dt', [range]);
+
+/** Rows of a tally (aliased `m`) by order month within the whole months of a range; none is `1 = 0`. */
+function monthsWithin(months: { from?: string; to?: string } | undefined): RawBuilder<SqlBool> {
+  if (!months) return sql<SqlBool>`1 = 0`;
   const parts = [sql`1 = 1`];
-  if (range.from) parts.push(sql`o.order_dt >= ${range.from}`);
-  if (range.to) parts.push(sql`o.order_dt <= ${range.to}`);
+  if (months.from) parts.push(sql`m.order_month >= ${months.from}`);
+  if (months.to) parts.push(sql`m.order_month <= ${months.to}`);
   return sql<SqlBool>`(${sql.join(parts, sql` and `)})`;
 }
 
@@ -64,7 +80,7 @@ const lastDayOf = (month: string) =>
  * (undefined with no lower limit), the last one, and the edges as ranges of days. With no whole month in it, the
  * range is all edge.
  */
-export function monthsAndEdges(range: DayRange): { months?: { from?: string; to?: string }; edges: DayRange[] } {
+function monthsAndEdges(range: DayRange): { months?: { from?: string; to?: string }; edges: DayRange[] } {
   const first = range.from && (range.from.endsWith('-01') ? monthOf(range.from) : shiftMonth(monthOf(range.from), 1));
   const last =
     range.to && (range.to === lastDayOf(monthOf(range.to)) ? monthOf(range.to) : shiftMonth(monthOf(range.to), -1));
@@ -82,38 +98,31 @@ export function monthsAndEdges(range: DayRange): { months?: { from?: string; to?
  */
 function tallyInRange(db: Kysely<Database>, range: DayRange) {
   const { months, edges } = monthsAndEdges(range);
-  const byDay = db
-    .selectFrom('demand_tally')
-    .select(['centre_id', 'stage', 'n'])
-    .where((eb) =>
-      eb.or(
-        edges.map((e) =>
-          eb.and([...(e.from ? [eb('order_dt', '>=', e.from)] : []), ...(e.to ? [eb('order_dt', '<=', e.to)] : [])]),
-        ),
-      ),
-    );
-  // With no whole month in the range the month tally's part is `1 = 0`, which the planner drops.
   const byMonth = db
-    .selectFrom('demand_month_tally')
-    .select(['centre_id', 'stage', 'n'])
-    .$if(!months, (qb) => qb.where((eb) => eb.or([])))
-    .$if(!!months?.from, (qb) => qb.where('order_month', '>=', months!.from!))
-    .$if(!!months?.to, (qb) => qb.where('order_month', '<=', months!.to!));
+    .selectFrom('demand_month_tally as m')
+    .select(['m.centre_id', 'm.stage', 'm.n'])
+    .where(monthsWithin(months));
+  const byDay = db
+    .selectFrom('demand_tally as d')
+    .select(['d.centre_id', 'd.stage', 'd.n'])
+    .where(daysWithin('d.order_dt', edges));
   const tally = edges.length ? byMonth.unionAll(byDay) : byMonth;
   return db.selectFrom(tally.as('t')).innerJoin('centres as c', 'c.id', 't.centre_id').where('t.n', '<>', 0);
 }
 
-/** Demands by stage, per centre and per the centre's district, summed from the tally. */
+/** Demands by stage, per centre and per the centre's district, summed from the tallies once and added up by district. */
 export async function demandsByStage(db: Kysely<Database>, range: DayRange) {
   const byCentre = await tallyInRange(db, range)
-    .select((eb) => ['c.id as key', 'c.name_en as name', 't.stage', eb.fn.sum<number>('t.n').as('n')])
-    .groupBy(['c.id', 'c.name_en', 't.stage'])
+    .select((eb) => ['c.id as key', 'c.name_en as name', 'c.district_id', 't.stage', eb.fn.sum<number>('t.n').as('n')])
+    .groupBy(['c.id', 'c.name_en', 'c.district_id', 't.stage'])
     .execute();
-  const byDistrict = await tallyInRange(db, range)
-    .innerJoin('districts as d', 'd.id', 'c.district_id')
-    .select((eb) => ['d.id as key', 'd.name_en as name', 't.stage', eb.fn.sum<number>('t.n').as('n')])
-    .groupBy(['d.id', 'd.name_en', 't.stage'])
-    .execute();
+  const districts = new Map(
+    (await db.selectFrom('districts').select(['id', 'name_en']).execute()).map((d) => [d.id, d.name_en]),
+  );
+  const byDistrict = byCentre.flatMap((r) => {
+    const name = districts.get(r.district_id);
+    return name === undefined ? [] : [{ key: r.district_id, name, stage: r.stage, n: r.n }];
+  });
   return {
     by_centre: pivot(byCentre, 'centre_id').map(({ name, ...r }) => ({ ...r, centre: name })),
     by_district: pivot(byDistrict, 'district_id').map(({ name, ...r }) => ({ ...r, district: name })),
@@ -126,18 +135,28 @@ export async function demandsByStage(db: Kysely<Database>, range: DayRange) {
  * first.
  */
 export async function shortage(db: Kysely<Database>, range: DayRange) {
-  const demanded = await db
+  // Whole months from the seed tally, the days at the edges from the demands themselves.
+  const { months, edges } = monthsAndEdges(range);
+  const byMonth = db
+    .selectFrom('demand_seed_tally as m')
+    .select(['m.centre_id', 'm.variety_id', 'm.bags', 'm.kg'])
+    .where('m.n', '<>', 0)
+    .where(monthsWithin(months));
+  const byDay = db
     .selectFrom('demands as o')
-    .innerJoin('centres as c', 'c.id', 'o.centre_id')
     .where('o.stage', 'in', ['pending', 'accepted'])
-    .where(inRange(range))
+    .where(daysWithin('o.order_dt', edges))
+    .select(['o.centre_id', 'o.variety_id', 'o.num_bag as bags', sql<number>`o.num_bag * o.bag_size`.as('kg')]);
+  const demanded = await db
+    .selectFrom((edges.length ? byMonth.unionAll(byDay) : byMonth).as('t'))
+    .innerJoin('centres as c', 'c.id', 't.centre_id')
     .select((eb) => [
-      'o.variety_id',
+      't.variety_id',
       'c.district_id',
-      eb.fn.sum<number>('o.num_bag').as('bags'),
-      eb.fn.sum<number>(sql`o.num_bag * o.bag_size`).as('kg'),
+      eb.fn.sum<number>('t.bags').as('bags'),
+      eb.fn.sum<number>('t.kg').as('kg'),
     ])
-    .groupBy(['o.variety_id', 'c.district_id'])
+    .groupBy(['t.variety_id', 'c.district_id'])
     .execute();
   if (!demanded.length) return [];
   const stocked = await db
