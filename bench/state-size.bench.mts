@@ -26,7 +26,7 @@ import { seedDemo } from '../server/src/db/seed.js';
 import { OPERATOR } from '../server/src/domain/actor.js';
 import { planPage } from '../server/src/domain/paging.js';
 import { listAudit, auditTotal } from '../server/src/repositories/console/audit.js';
-import { demandsByStage } from '../server/src/repositories/console/dashboard.js';
+import { demandsByStage, shortage } from '../server/src/repositories/console/dashboard.js';
 import {
   queue,
   queueCounts,
@@ -415,7 +415,14 @@ async function explain(url: string, schema: string, dir: string) {
     ['phone-search-counts-clerk', () => queueCounts(db, { centre: 1, q: '90000001' })],
     ['name-search-admin', () => queue(db, { q: 'jaswinder cheema 14' }, true, plan())],
     ['name-search-counts-admin', () => queueCounts(db, { q: 'jaswinder cheema 14' })],
-    ['dashboard-season', () => demandsByStage(db, { from: '2026-06-01', to: '2026-11-30' })],
+    [
+      'dashboard-season',
+      async () => {
+        const season = { from: '2026-06-01', to: '2026-11-30' };
+        await demandsByStage(db, season);
+        await shortage(db, season);
+      },
+    ],
     ['audit-first-page', () => listAudit(db, {}, planPage({}, '-at'))],
     ['audit-total', () => auditTotal(db, {})],
     [

@@ -1,8 +1,9 @@
 import { parse } from 'csv-parse/sync';
-import { sql } from 'kysely';
+import { type Insertable, sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { PAGE_SIZE } from '@tillora/contract/console';
+import type { DemandsTable } from '../../src/db/schema.js';
 import { ENGINES, registerFarmers, type TestApp } from '../helpers.js';
 import { api, placeDemand, staffApp } from './helpers.js';
 
@@ -45,6 +46,11 @@ async function manyDemands(t: TestApp, n: number, o: { centre: number; ordered: 
     order_dt: o.ordered,
     created_at: t.clock.now - 10_000_000 + i,
   }));
+  await insertDemands(t, rows);
+}
+
+/** Demands written straight into the table, a few hundred a statement. */
+async function insertDemands(t: TestApp, rows: Insertable<DemandsTable>[]) {
   for (let i = 0; i < rows.length; i += 200)
     await t.db.db
       .insertInto('demands')
@@ -410,11 +416,7 @@ describe.each(ENGINES)('the tally of demands by centre, day and stage (%s)', (en
       order_dt: new Date(start + ((i * 37) % 150) * 86_400_000).toISOString().slice(0, 10),
       created_at: t.clock.now - 1_000_000 + i,
     }));
-    for (let i = 0; i < spread.length; i += 50)
-      await t.db.db
-        .insertInto('demands')
-        .values(spread.slice(i, i + 50))
-        .execute();
+    await insertDemands(t, spread);
     const other = await t.db.db
       .selectFrom('stock')
       .select('variety_id')
