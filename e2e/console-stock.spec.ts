@@ -114,6 +114,24 @@ test.describe('stock and prices in the console', () => {
     await expect(row.locator('.badge-stale')).toHaveText('Not shown to farmers');
     await expect(desk.locator('.stale-count')).toContainText('1 offer not shown to farmers');
 
+    // In Punjabi the offers carry their Punjabi names, a Punjabi search finds them, and a reload keeps it.
+    await desk.locator('tc-shell ion-button.language').click();
+    const search = desk.locator('form.offer-search input[name=q]');
+    await search.fill('ਸੁਨਹਿਰੀ');
+    await search.press('Enter');
+    const found = desk.locator('table.offers tr.offer');
+    await expect(found.locator('td.variety')).toHaveText(['ਜ਼ਾਲ ਸੁਨਹਿਰੀ']);
+    await expect(found.locator('td').first()).toHaveText('ਕਣਕ');
+    await expect(desk).toHaveURL(/[?&]q=/);
+    await desk.reload();
+    await expect(found.locator('td.variety')).toHaveText(['ਜ਼ਾਲ ਸੁਨਹਿਰੀ']);
+    await expect(search).toHaveValue('ਸੁਨਹਿਰੀ');
+    // A crop picked beside the words narrows it further, and the empty list names both.
+    await desk.locator('form.offer-search select.crop-choice').selectOption({ label: 'ਝੋਨਾ' });
+    await search.press('Enter');
+    await expect(desk.locator('table.offers tbody td')).toHaveText('ਖੋਜ “ਸੁਨਹਿਰੀ”, ਫ਼ਸਲ ਝੋਨਾ ਨਾਲ ਮੇਲ ਖਾਂਦੀ ਕੋਈ ਪੇਸ਼ਕਸ਼ ਨਹੀਂ।');
+    await desk.locator('tc-shell ion-button.language').click();
+
     await page.reload();
     offers = await searchCropOffers(page, 'Wheat');
     await expect(offers.locator('.offer').filter({ hasText: 'ZAL Sunehri' })).toHaveCount(0);

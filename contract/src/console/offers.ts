@@ -1,6 +1,7 @@
 import { type Static, Type } from 'typebox';
 
-import { CentreQuery, TextOrNull } from './common.js';
+import { TypedText } from '../typed-text.js';
+import { TextOrNull } from './common.js';
 import { pageOf, pageQuery } from './paging.js';
 
 /** One offer of a centre: a variety at a rate per bag of a size, with its bags. */
@@ -36,7 +37,14 @@ export const OFFER_SORTS = [
   'confirmed',
 ] as const;
 
-export const OfferListQuery = Type.Intersect([CentreQuery, pageQuery(OFFER_SORTS)]);
+/** Words found in the variety's, the crop's or the centre's name, in English or Punjabi; and one crop's offers. */
+export const OfferFilters = Type.Object({
+  centre: Type.Optional(Type.Integer({ minimum: 1 })),
+  q: Type.Optional(TypedText({ maxLength: 100 })),
+  crop: Type.Optional(Type.Integer({ minimum: 1 })),
+});
+
+export const OfferListQuery = Type.Intersect([OfferFilters, pageQuery(OFFER_SORTS)]);
 
 export const OfferPage = pageOf(OfferRow);
 

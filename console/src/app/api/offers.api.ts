@@ -12,6 +12,13 @@ import { Observable } from 'rxjs';
 
 import { API, query } from './console-api';
 
+/** A centre (an administrator's choice), words of the variety's, crop's or centre's name, and a crop. */
+export interface OfferFilter {
+  centre?: number;
+  q?: string;
+  crop?: number;
+}
+
 export type { NewOffer, OfferChange, OfferRow };
 
 /** A centre account works on its own centre; an administrator names the centre. */
@@ -19,9 +26,9 @@ export type { NewOffer, OfferChange, OfferRow };
 export class OffersApi {
   private readonly http = inject(HttpClient);
 
-  /** One page of the live offers, by centre unless `page.sort` says otherwise. */
-  list(centre?: number, page: PageRequest = {}): Observable<Page<OfferRow>> {
-    return this.http.get<Page<OfferRow>>(`${API}/offers${query({ centre, ...page })}`);
+  /** One page of the live offers the filter keeps, by centre unless `page.sort` says otherwise. */
+  list(filter: OfferFilter = {}, page: PageRequest = {}): Observable<Page<OfferRow>> {
+    return this.http.get<Page<OfferRow>>(`${API}/offers${query({ ...filter, ...page })}`);
   }
 
   bagSizes(): Observable<number[]> {

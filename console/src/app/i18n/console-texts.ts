@@ -312,6 +312,8 @@ export interface ConsoleTexts {
     varietyMissing: string;
     chooseCentre: string;
     offerCode: string;
+    searchHint: string;
+    emptyFiltered: (filters: string) => string;
   };
   importer: {
     title: string;

@@ -373,6 +373,8 @@ export const EN: ConsoleTexts = {
     varietyMissing: 'Choose a variety.',
     chooseCentre: 'Choose a centre',
     offerCode: 'Offer code',
+    searchHint: 'Variety, crop or centre',
+    emptyFiltered: (filters) => `No offers match ${filters}.`,
   },
   importer: {
     title: 'Import a CSV file',

@@ -372,6 +372,8 @@ export const PA: ConsoleTexts = {
     varietyMissing: 'ਕਿਸਮ ਚੁਣੋ।',
     chooseCentre: 'ਕੇਂਦਰ ਚੁਣੋ',
     offerCode: 'ਪੇਸ਼ਕਸ਼ ਕੋਡ',
+    searchHint: 'ਕਿਸਮ, ਫ਼ਸਲ ਜਾਂ ਕੇਂਦਰ',
+    emptyFiltered: (filters) => `${filters} ਨਾਲ ਮੇਲ ਖਾਂਦੀ ਕੋਈ ਪੇਸ਼ਕਸ਼ ਨਹੀਂ।`,
   },
   importer: {
     title: 'CSV ਫ਼ਾਈਲ ਅਪਲੋਡ ਕਰੋ',

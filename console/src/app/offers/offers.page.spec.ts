@@ -112,4 +112,18 @@ describe('OffersPage', () => {
     expect(el.querySelectorAll('tr.offer')).toHaveLength(2);
     expect(el.querySelector('tr.new')).toBeNull();
   });
+
+  it('searches by words and a crop together, from the first page, and names them when nothing matches', async () => {
+    await set('form.offer-search input[name=q]', '  ਲਾਲ ');
+    await set('form.offer-search select.crop-choice', '1');
+    (el.querySelector('form.offer-search') as HTMLFormElement).requestSubmit();
+    await settle();
+    http
+      .expectOne(`/console/api/offers?q=${encodeURIComponent('ਲਾਲ')}&crop=1&limit=50&offset=0`)
+      .flush({ rows: [], total: 0, next: null });
+    await settle();
+    expect(el.querySelector('table.offers tbody td')?.textContent?.trim()).toBe(
+      EN.offers.emptyFiltered(`${EN.common.search} “ਲਾਲ”, ${EN.offers.crop} Wheat`),
+    );
+  });
 });

@@ -35,10 +35,14 @@ export class OffersPage {
   protected readonly texts = inject(TextsService);
   protected readonly t = this.texts.t;
 
-  /** One page of the offers, with the centre, the page and its size kept in the address. */
+  /** One page of the offers, with the centre, the search, the crop, the page and its size kept in the address. */
   protected readonly list = new PagedList<OfferRow>({
-    filters: ['centre'],
-    fetch: (f, page) => this.api.list(Number(f['centre']) || undefined, page),
+    filters: ['centre', 'q', 'crop'],
+    fetch: (f, page) =>
+      this.api.list(
+        { centre: Number(f['centre']) || undefined, q: f['q'], crop: Number(f['crop']) || undefined },
+        page,
+      ),
   });
   protected readonly rows = computed(() => (this.list.loaded() ? this.list.rows() : null));
   protected readonly bagSizes = signal<number[]>([]);
@@ -53,6 +57,19 @@ export class OffersPage {
   protected readonly busy = signal(false);
   protected draft: OfferDraft = { rate: '', bag_size: '', stocked: '' };
   protected cropId = '';
+  /** The search box and the crop pick-list, applied together. */
+  protected search = this.list.filters()['q'] ?? '';
+  protected cropFilter = this.list.filters()['crop'] ?? '';
+
+  /** The search and crop in force, in words, for an empty list. */
+  protected readonly filterWords = computed(() => {
+    const f = this.list.filters();
+    const t = this.t();
+    const crop = f['crop'] && this.crops().find((c) => String(c['id']) === f['crop']);
+    return [f['q'] && `${t.common.search} “${f['q']}”`, crop && `${t.offers.crop} ${this.nameOf(crop)}`]
+      .filter(Boolean)
+      .join(', ');
+  });
 
   protected readonly staleCount = computed(() => (this.rows() ?? []).filter((r) => r.stale).length);
   protected readonly csvUrl = computed(() => this.api.csvUrl(this.centre() || undefined));
@@ -77,7 +94,16 @@ export class OffersPage {
 
   protected chooseCentre(value: string): void {
     this.editing.set(null);
-    void this.list.setFilters({ centre: Number(value) ? value : undefined });
+    void this.list.setFilters({ ...this.list.filters(), centre: Number(value) ? value : undefined });
+  }
+
+  protected applySearch(): void {
+    this.editing.set(null);
+    void this.list.setFilters({
+      ...this.list.filters(),
+      q: this.search.trim() || undefined,
+      crop: this.cropFilter || undefined,
+    });
   }
 
   protected async chooseCrop(value: string): Promise<void> {

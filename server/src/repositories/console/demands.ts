@@ -12,6 +12,7 @@ import { DEMAND_TERMS } from '../demand-columns.js';
 import { named } from '../names.js';
 import { exportRows } from './exports.js';
 import { afterKeys, pageFrom } from './paging.js';
+import { containing, holds } from './text-search.js';
 
 export interface DemandFilter {
   status?: Stage;
@@ -37,11 +38,6 @@ export function queueDefaultSort(status: Stage | undefined): string {
   return status === 'delivered' || status === 'rejected' ? '-created' : 'created';
 }
 
-/** LIKE pattern of a search text, with its own % and _ taken literally. */
-function containing(text: string): string {
-  return `%${text.toLowerCase().replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-}
-
 /** The first phone number after every number that starts with `digits`; undefined past the last. */
 function afterPrefix(digits: string): string | undefined {
   const head = digits.replace(/9+$/, '');
@@ -56,7 +52,7 @@ function afterPrefix(digits: string): string | undefined {
  */
 function searchedIds(db: Kysely<Database>, text: string) {
   const like = containing(text);
-  const matches = (column: string) => sql<SqlBool>`lower(${sql.ref(column)}) like ${like} escape '\\'`;
+  const matches = (column: string) => holds(column, like);
   const ofVarieties = db
     .selectFrom('demands as s')
     .select('s.id')

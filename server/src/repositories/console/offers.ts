@@ -8,7 +8,9 @@ import { DuplicateOffer, type OfferLine, offerRowOf } from '../../domain/offers-
 import type { PagePlan } from '../../domain/paging.js';
 import { offerProblem } from '../../domain/stock.js';
 import { setStocked } from '../stock.js';
+import { named } from '../names.js';
 import { pageFrom } from './paging.js';
+import { containing, holds } from './text-search.js';
 
 export interface NewOffer {
   centre_id: number;
@@ -18,20 +20,21 @@ export interface NewOffer {
   stocked: number;
 }
 
-function offerRows(db: Kysely<Database>) {
+/** The live offers with their names, in English or in Punjabi. */
+function offerRows(db: Kysely<Database>, eng = true) {
   return db
     .selectFrom('stock as s')
     .innerJoin('centres as c', 'c.id', 's.centre_id')
     .innerJoin('varieties as v', 'v.id', 's.variety_id')
     .innerJoin('crops as k', 'k.id', 'v.crop_id')
     .where('s.withdrawn_at', 'is', null)
-    .select([
+    .select((eb) => [
       's.id',
       's.centre_id',
-      'c.name_en as centre_name',
-      'k.name_en as crop',
+      eb.ref(named(eng, 'c.name_en', 'c.name_pa')).as('centre_name'),
+      eb.ref(named(eng, 'k.name_en', 'k.name_pa')).as('crop'),
       's.variety_id',
-      'v.name_en as variety',
+      eb.ref(named(eng, 'v.name_en', 'v.name_pa')).as('variety'),
       's.rate',
       's.bag_size',
       's.stocked',
@@ -175,40 +178,54 @@ export async function varietyExists(db: Kysely<Database>, id: number): Promise<b
   return !!(await db.selectFrom('varieties').select('id').where('id', '=', id).executeTakeFirst());
 }
 
-/** The offers list's orders by sort name; the offer's id breaks ties. */
-const OFFER_ORDERS = {
-  centre: 'c.name_en',
-  crop: 'k.name_en',
-  variety: 'v.name_en',
-  rate: 's.rate',
-  bag_size: 's.bag_size',
-  stocked: 's.stocked',
-  available: sql`s.stocked - s.reserved`,
-  confirmed: 's.confirmed_at',
-} as const satisfies Record<OfferSort, string | RawBuilder<unknown>>;
+/** The offers list's orders by sort name, names in the asker's language; the offer's id breaks ties. */
+function offerOrders(eng: boolean) {
+  return {
+    centre: named(eng, 'c.name_en', 'c.name_pa'),
+    crop: named(eng, 'k.name_en', 'k.name_pa'),
+    variety: named(eng, 'v.name_en', 'v.name_pa'),
+    rate: 's.rate',
+    bag_size: 's.bag_size',
+    stocked: 's.stocked',
+    available: sql`s.stocked - s.reserved`,
+    confirmed: 's.confirmed_at',
+  } as const satisfies Record<OfferSort, string | RawBuilder<unknown>>;
+}
 
-/** One page of the live offers of one centre or of all, with how many there are in all. */
+export interface OfferFilter {
+  /** A centre's firm_id; undefined for every centre. */
+  centre?: number;
+  /** Words found in the variety's, the crop's or the centre's name, in either language. */
+  q?: string;
+  crop?: number;
+}
+
+/** One page of the live offers the filter keeps, with how many there are in all. */
 export async function offersPage(
   db: Kysely<Database>,
-  centre: number | undefined,
+  f: OfferFilter,
   rule: FreshnessRule,
   plan: PagePlan,
+  eng: boolean,
 ) {
-  const order = OFFER_ORDERS[plan.sort.name as OfferSort];
+  const order = offerOrders(eng)[plan.sort.name as OfferSort];
   const dir = plan.sort.desc ? 'desc' : 'asc';
-  const live = (qb: ReturnType<typeof offerRows>) =>
-    qb.$if(centre !== undefined, (q) => q.where('s.centre_id', '=', centre!));
+  const like = f.q?.trim() ? containing(f.q.trim()) : undefined;
+  const names = ['v.name_en', 'v.name_pa', 'k.name_en', 'k.name_pa', 'c.name_en', 'c.name_pa'];
+  const kept = <Q extends ReturnType<typeof offerRows>>(qb: Q) =>
+    qb
+      .$if(f.centre !== undefined, (q) => q.where('s.centre_id', '=', f.centre!))
+      .$if(f.crop !== undefined, (q) => q.where('k.id', '=', f.crop!))
+      .$if(like !== undefined, (q) => q.where((eb) => eb.or(names.map((column) => holds(column, like!)))));
   const [read, count] = await Promise.all([
-    live(offerRows(db))
+    kept(offerRows(db, eng))
       .orderBy(typeof order === 'string' ? sql.ref(order) : order, dir)
       .orderBy('s.id', dir)
       .limit(plan.limit + 1)
       .offset(plan.offset)
       .execute(),
-    db
-      .selectFrom('stock as s')
-      .where('s.withdrawn_at', 'is', null)
-      .$if(centre !== undefined, (q) => q.where('s.centre_id', '=', centre!))
+    kept(offerRows(db))
+      .clearSelect()
       .select((eb) => eb.fn.countAll<number>().as('n'))
       .executeTakeFirstOrThrow(),
   ]);

@@ -105,8 +105,11 @@ export const offerRoutes: FastifyPluginAsyncTypebox<ConsoleOptions> = async (app
         response: { 200: OfferPage, 400: ErrorBody, 403: ErrorBody },
       },
     },
-    async (request) =>
-      offersPage(db, centreScope(request, request.query.centre), rule, pagePlan(request.query, 'centre')),
+    async (request) => {
+      const { q, crop, centre } = request.query;
+      const filter = { centre: centreScope(request, centre), q, crop };
+      return offersPage(db, filter, rule, pagePlan(request.query, 'centre'), request.staff!.lang !== 'Pun');
+    },
   );
 
   app.get(
