@@ -131,4 +131,77 @@ test.describe("the console's demand queue", () => {
     await expect(rows).toHaveCount(0);
     await closeConsole(desk);
   });
+
+  test("a clerk delivers two dispatched demands at once on their farmers' collection codes", async ({
+    request,
+    browser,
+    service,
+  }) => {
+    test.setTimeout(180_000);
+    // Ajnala's private store (Amritsar district), where no other journey orders.
+    const AJNALA = 53;
+    const place = { lang: 'Eng', dis: '1', state: '28', block: '1', village: 'Ajnala' };
+    const harjit = await registeredFarmer(request, service, { name: 'Harjit Singh', ...place });
+    const simran = await registeredFarmer(request, service, { name: 'Simran Kaur', ...place });
+    await placeDemandByRequest(request, harjit.phone, { variety: 104, centre: AJNALA, rate: 2050, bagSize: 40 }, 2);
+    await placeDemandByRequest(request, simran.phone, { variety: 113, centre: AJNALA, rate: 1100, bagSize: 10 }, 5);
+
+    const desk = await openConsole(browser, service, addStaff(service, 'centre', AJNALA));
+    const bulk = desk.locator('.toolbar-row.bulk');
+    for (const [tab, act] of [
+      ['pending', 'accept-selected'],
+      ['accepted', 'dispatch-selected'],
+    ]) {
+      const rows = await openQueueTab(desk, tab!);
+      await expect(rows).toHaveCount(2);
+      await bulk.locator('label.check input').check();
+      await bulk.locator(`ion-button.${act}`).click();
+      await expect(rows).toHaveCount(0);
+    }
+    // Each farmer's collection code came in the SMS of the accept.
+    const codeOf = async (phone: string) => {
+      await expect
+        .poll(() => farmerMessages(service, phone).find((m) => m.kind === 'accepted')?.body, { timeout: 20_000 })
+        .toMatch(/\b\d{6}\b/);
+      return farmerMessages(service, phone)
+        .find((m) => m.kind === 'accepted')!
+        .body.match(/\b(\d{6})\b/)![1]!;
+    };
+    const codes = { harjit: await codeOf(harjit.phone), simran: await codeOf(simran.phone) };
+
+    const rows = await openQueueTab(desk, 'dispatched');
+    await expect(rows).toHaveCount(2);
+    await bulk.locator('label.check input').check();
+    await bulk.locator('ion-button.deliver-selected').click();
+    const dialog = desk.locator('ion-modal.bulk-deliver');
+    await expect(dialog.locator('h2')).toHaveText('Deliver 2 demands');
+    await expect(dialog.locator('.warning')).toContainText('A delivery cannot be undone');
+    const line = (farmer: string) => dialog.locator('li.delivery').filter({ hasText: farmer });
+    await expect(line('Harjit Singh')).toContainText('Harjit Singh: 2 bags of Dharti Raja');
+    await expect(line('Simran Kaur')).toContainText('Simran Kaur: 5 bags of Sona Moti');
+
+    // Typed from the keyboard: the first field has the focus, Tab goes on, Enter sends. Simran's is mistyped.
+    const wrong = codes.simran === '000000' ? '111111' : '000000';
+    await expect(line('Harjit Singh').locator('input.collection-code')).toBeFocused();
+    await desk.keyboard.type(codes.harjit);
+    await desk.keyboard.press('Tab');
+    await expect(line('Simran Kaur').locator('input.collection-code')).toBeFocused();
+    await desk.keyboard.type(wrong);
+    await desk.keyboard.press('Enter');
+    // Harjit's went through; Simran's stays in the dialog with why.
+    await expect(dialog.locator('li.delivery')).toHaveCount(1);
+    await expect(line('Simran Kaur').locator('.error-text')).toHaveText(
+      "That is not this demand's collection code. 4 tries left.",
+    );
+    await expect(dialog.locator('h2')).toHaveText('Deliver 1 demand');
+    await line('Simran Kaur').locator('input.collection-code').fill(codes.simran);
+    await line('Simran Kaur').locator('input.collection-code').press('Enter');
+    await expect(dialog).toBeHidden();
+    await expect(notice(desk, 'done')).toHaveText('1 demand delivered.');
+
+    await expect(rows).toHaveCount(0);
+    const delivered = await openQueueTab(desk, 'delivered');
+    await expect(delivered.locator('td.farmer .name')).toHaveText(['Simran Kaur', 'Harjit Singh']);
+    await closeConsole(desk);
+  });
 });

@@ -56,6 +56,11 @@ export class DemandsApi {
     return this.http.post<BulkMoved>(`${API}/demands/dispatch`, { ids });
   }
 
+  /** Delivers several dispatched demands, each on its farmer's collection code (by id); each may be refused. */
+  deliverMany(ids: string[], codes: Readonly<Record<string, string>>): Observable<BulkMoved> {
+    return this.http.post<BulkMoved>(`${API}/demands/deliver`, { ids, codes });
+  }
+
   /** Takes back a move while its SMS is still held. */
   undo(id: string): Observable<DemandRow> {
     return this.http.post<DemandRow>(`${API}/demands/${encodeURIComponent(id)}/undo`, {});

@@ -261,4 +261,34 @@ describe('DemandQueue', () => {
       text: '1 accepted, 1 not accepted. Farmer c: This demand is rejected; it cannot be accepted.',
     });
   });
+
+  it("delivers the selected dispatched rows on their farmers' codes, giving back each refusal by row", async () => {
+    const shown = queue.show('dispatched');
+    await answer([row('a', { status: 'dispatched' }), row('b', { status: 'dispatched' })], {}, '', 'dispatched');
+    await shown;
+    queue.toggle('a', true);
+    queue.toggle('b', true);
+    const done = queue.deliverSelected({ a: '123456', b: '654321' });
+    const req = http.expectOne('/console/api/demands/deliver');
+    expect(req.request.body).toEqual({ ids: ['a', 'b'], codes: { a: '123456', b: '654321' } });
+    req.flush({
+      moved: ['a'],
+      refused: [
+        {
+          id: 'b',
+          error: 'This demand is delivered; it cannot be delivered.',
+          code: 'move_refused',
+          params: { stage: 'delivered', move: 'deliver' },
+        },
+      ],
+      undo_until: null,
+    });
+    await answer([row('b', { status: 'dispatched' })], {}, '', 'dispatched');
+    expect(await done).toEqual({ b: 'This demand is delivered; it cannot be delivered.' });
+    expect([...queue.selected()]).toEqual(['b']);
+    expect(queue.notice()).toEqual({
+      kind: 'error',
+      text: `${EN.queue.movedMany(1, 'deliver')} Farmer b: This demand is delivered; it cannot be delivered.`,
+    });
+  });
 });

@@ -49,7 +49,7 @@ const REJECTABLE: readonly DemandStatus[] = ['pending', 'accepted'];
 export const canMove = (status: DemandStatus): boolean => MOVABLE.includes(status);
 export const canReject = (status: DemandStatus): boolean => REJECTABLE.includes(status);
 /** The tabs whose rows can be ticked for a move of them all. */
-export const canSelect = (status: DemandStatus): boolean => status === 'pending' || status === 'accepted';
+export const canSelect = (status: DemandStatus): boolean => MOVABLE.includes(status);
 
 const NO_COUNTS: DemandCounts = { pending: 0, accepted: 0, dispatched: 0, delivered: 0, rejected: 0 };
 
@@ -105,6 +105,11 @@ export class DemandQueue {
   /** The selected rows, while Accepted is open, for a dispatch of them all. */
   readonly selectedAccepted = computed(() =>
     this.status() === 'accepted' ? this.rows().filter((r) => this.selected().has(r.id)) : [],
+  );
+
+  /** The selected rows, while Dispatched is open, for a delivery of them all on their farmers' codes. */
+  readonly selectedDispatched = computed(() =>
+    this.status() === 'dispatched' ? this.rows().filter((r) => this.selected().has(r.id)) : [],
   );
 
   private loading: Promise<void> | null = null;
@@ -393,13 +398,39 @@ export class DemandQueue {
     await this.reload();
   }
 
-  /** Each refusal of a move of several, named by its farmer and worded by its code. */
+  /**
+   * Delivers every selected dispatched row on the code its farmer shows (by row). A delivery cannot be undone,
+   * so its SMS goes at once; the refused rows stay selected, and their refusals come back by row.
+   */
+  async deliverSelected(codes: Readonly<Record<string, string>>): Promise<Record<string, string> | null> {
+    const rows = this.selectedDispatched();
+    const ids = rows.map((r) => r.id);
+    if (!ids.length) return {};
+    let refusals: Record<string, string> | null = null;
+    this.markBusy(ids, true);
+    try {
+      const answer = await firstValueFrom(this.api.deliverMany(ids, codes));
+      refusals = Object.fromEntries(answer.refused.map((r) => [r.id, this.refusalText(r)]));
+      const summary = this.texts.t().queue.movedMany(answer.moved.length, 'deliver');
+      this.reportMany(answer.moved, this.refusalLines(rows, answer.refused), summary, null);
+    } catch (err) {
+      this.notice.set({ kind: 'error', text: failureText(err, this.texts.t()) });
+    } finally {
+      this.markBusy(ids, false);
+    }
+    await this.reload();
+    return refusals;
+  }
+
+  /** A refusal of one demand of several, worded by its code. */
+  private refusalText(r: BulkAccept['refused'][number]): string {
+    return (r.code && problemText(r.code, r.params ?? {}, this.texts.t())) || r.error;
+  }
+
+  /** Each refusal of a move of several, named by its farmer. */
   private refusalLines(rows: DemandRow[], refused: BulkAccept['refused']): string[] {
-    const t = this.texts.t();
     const names = new Map(rows.map((r) => [r.id, r.farmer_name]));
-    return refused.map(
-      (r) => `${names.get(r.id) ?? r.id}: ${(r.code && problemText(r.code, r.params ?? {}, t)) || r.error}`,
-    );
+    return refused.map((r) => `${names.get(r.id) ?? r.id}: ${this.refusalText(r)}`);
   }
 
   /** The moved rows leave the selection (the refused stay ticked); the summary comes with Undo while it may. */

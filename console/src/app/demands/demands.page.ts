@@ -19,6 +19,7 @@ import { DayFieldComponent } from '../shared/day-field.component';
 import { toDayMonthYear, todayIso } from '../shared/dates';
 import { NoticeComponent } from '../shared/notice.component';
 import { PagerComponent } from '../shared/paging/pager.component';
+import { BulkDeliverComponent } from './bulk-deliver.component';
 import { DemandHistoryComponent } from './demand-history.component';
 import { DemandQueue, WITHOUT_CODE_REASONS, STATUSES, canMove, canReject, canSelect } from './demand-queue';
 import { QUEUE_SORTS, queueStateParams, readQueueState } from './queue-address';
@@ -41,6 +42,7 @@ export const REFRESH_MS = 30_000;
     PagerComponent,
     DayFieldComponent,
     DemandHistoryComponent,
+    BulkDeliverComponent,
   ],
   providers: [DemandQueue],
 })

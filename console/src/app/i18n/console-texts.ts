@@ -152,6 +152,10 @@ export interface ConsoleTexts {
     rowHint: string;
     dispatchSelected: (n: number) => string;
     deliverQuestion: (farmer: string, bags: number, variety: string) => string;
+    deliverSelected: (n: number) => string;
+    deliverTitle: (n: number) => string;
+    deliverNote: string;
+    deliverLine: (farmer: string, bags: number, variety: string) => string;
     undone: string;
     movedMany: (n: number, move: 'accept' | 'dispatch' | 'deliver') => string;
     history: string;

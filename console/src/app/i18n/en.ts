@@ -148,6 +148,11 @@ export const EN: ConsoleTexts = {
     dispatchSelected: (n) => `Dispatch selected (${n})`,
     deliverQuestion: (farmer, bags, variety) =>
       `Hand ${bags} ${plural('en', bags, { one: 'bag', other: 'bags' })} of ${variety} over to ${farmer}? A delivery cannot be undone.`,
+    deliverSelected: (n) => `Deliver selected (${n})`,
+    deliverTitle: (n) => `Deliver ${n} ${plural('en', n, { one: 'demand', other: 'demands' })}`,
+    deliverNote: "Type each farmer's collection code. A delivery cannot be undone: each farmer's SMS goes at once.",
+    deliverLine: (farmer, bags, variety) =>
+      `${farmer}: ${bags} ${plural('en', bags, { one: 'bag', other: 'bags' })} of ${variety}`,
     undone: 'Undone: nothing was sent to the farmer.',
     movedMany: (n, move) =>
       `${n} ${plural('en', n, { one: 'demand', other: 'demands' })} ${{ accept: 'accepted', dispatch: 'dispatched', deliver: 'delivered' }[move]}.`,

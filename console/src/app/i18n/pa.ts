@@ -147,6 +147,11 @@ export const PA: ConsoleTexts = {
     dispatchSelected: (n) => `ਚੁਣੀਆਂ ਰਵਾਨਾ ਕਰੋ (${n})`,
     deliverQuestion: (farmer, bags, variety) =>
       `ਕੀ ${farmer} ਨੂੰ ${variety} ਦੀਆਂ ${bags} ${plural('pa', bags, { one: 'ਥੈਲੀ', other: 'ਥੈਲੀਆਂ' })} ਦੇਣੀਆਂ ਹਨ? ਡਿਲੀਵਰੀ ਵਾਪਸ ਨਹੀਂ ਲਈ ਜਾ ਸਕਦੀ।`,
+    deliverSelected: (n) => `ਚੁਣੀਆਂ ਡਿਲੀਵਰ ਕਰੋ (${n})`,
+    deliverTitle: (n) => `${n} ${plural('pa', n, { one: 'ਮੰਗ', other: 'ਮੰਗਾਂ' })} ਡਿਲੀਵਰ ਕਰੋ`,
+    deliverNote: 'ਹਰ ਕਿਸਾਨ ਦਾ ਲੈਣ ਦਾ ਕੋਡ ਲਿਖੋ। ਡਿਲੀਵਰੀ ਵਾਪਸ ਨਹੀਂ ਲਈ ਜਾ ਸਕਦੀ: ਹਰ ਕਿਸਾਨ ਨੂੰ SMS ਉਸੇ ਵੇਲੇ ਜਾਂਦਾ ਹੈ।',
+    deliverLine: (farmer, bags, variety) =>
+      `${farmer}: ${variety} ਦੀਆਂ ${bags} ${plural('pa', bags, { one: 'ਥੈਲੀ', other: 'ਥੈਲੀਆਂ' })}`,
     undone: 'ਵਾਪਸ ਲਿਆ: ਕਿਸਾਨ ਨੂੰ ਕੁਝ ਨਹੀਂ ਭੇਜਿਆ ਗਿਆ।',
     movedMany: (n, move) =>
       `${n} ${plural('pa', n, { one: 'ਮੰਗ', other: 'ਮੰਗਾਂ' })} ${{ accept: 'ਮਨਜ਼ੂਰ', dispatch: 'ਰਵਾਨਾ', deliver: 'ਡਿਲੀਵਰ' }[move]}।`,
