@@ -1,7 +1,7 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
-import { Observable, firstValueFrom, map } from 'rxjs';
+import { Observable, firstValueFrom } from 'rxjs';
 
 import { failureText } from '../api/console-api';
 import { NewStaffAccount, StaffAccount, StaffApi } from '../api/staff.api';
@@ -10,11 +10,13 @@ import { TextsService } from '../i18n/texts.service';
 import { Confirmation } from '../shared/confirmation';
 import { Notice } from '../shared/notice';
 import { NoticeComponent } from '../shared/notice.component';
+import { PagedList } from '../shared/paging/paged-list';
+import { PagerComponent } from '../shared/paging/pager.component';
 
 /** Staff accounts, for administrators: add, disable or enable, and set a new password. */
 @Component({
   selector: 'tc-staff',
-  imports: [FormsModule, IonButton, NoticeComponent],
+  imports: [FormsModule, IonButton, NoticeComponent, PagerComponent],
   templateUrl: './staff.page.html',
 })
 export class StaffPage {
@@ -25,7 +27,9 @@ export class StaffPage {
   /** The centres a centre account may be given, by name. */
   protected readonly centres = signal<RecordValues[]>([]);
 
-  protected readonly accounts = signal<StaffAccount[] | null>(null);
+  /** One page of the accounts, with the page and its size kept in the address. */
+  protected readonly list = new PagedList<StaffAccount>({ filters: [], fetch: (_f, page) => this.api.list(page) });
+  protected readonly accounts = computed(() => (this.list.loaded() ? this.list.rows() : null));
   protected readonly notice = signal<Notice | null>(null);
   protected draft: NewStaffAccount = this.emptyDraft();
   /** The account whose new password is being typed, and the password. */
@@ -33,7 +37,7 @@ export class StaffPage {
   protected newPassword = '';
 
   constructor() {
-    void this.run(this.api.list({ limit: 500 }).pipe(map((page) => page.rows)));
+    void this.load();
     void firstValueFrom(inject(RecordsApi).list('/centres')).then(
       (c) => this.centres.set(c),
       () => undefined,
@@ -65,14 +69,22 @@ export class StaffPage {
     });
   }
 
-  private async run(request: Observable<StaffAccount[]>, done?: string, after?: () => void): Promise<void> {
+  /** A change answers every account; the page shown is asked for again, so that it stays the page it was. */
+  private async run(request: Observable<unknown>, done: string, after?: () => void): Promise<void> {
     try {
-      this.accounts.set(await firstValueFrom(request));
-      if (done) this.notice.set({ kind: 'done', text: done });
+      await firstValueFrom(request);
+      this.notice.set({ kind: 'done', text: done });
       after?.();
     } catch (err) {
       this.notice.set({ kind: 'error', text: failureText(err, this.t()) });
     }
+    await this.load();
+  }
+
+  private async load(): Promise<void> {
+    await this.list.load();
+    const error = this.list.error();
+    if (error) this.notice.set({ kind: 'error', text: error });
   }
 
   private emptyDraft(): NewStaffAccount {
