@@ -124,9 +124,22 @@ test.describe("an administrator's console", () => {
     const html = '<p><b>Seed camp</b> at Doraha on Saturday.<script>alert(1)</script></p>';
     await editing.locator('textarea').nth(0).fill(html);
     // The preview renders the fragment as the app does: formatting kept, scripts never run.
-    const preview = table.locator('tr.preview-row .app-card').first();
-    await expect(preview.locator('b')).toHaveText('Seed camp');
+    const preview = table.locator('tr.preview-row .app-screen').first();
+    await expect(preview.locator('.message b')).toHaveText('Seed camp');
     await expect(preview.locator('script')).toHaveCount(0);
+    // A slide of the home carousel with its page dot beneath, and no card around it.
+    await expect(preview.locator('.app-dots span')).toBeVisible();
+    const drawn = (el: Element) => {
+      const box = (e: Element | null) => (e ? getComputedStyle(e) : null);
+      const slide = box(el.closest('swiper-slide') ?? el.parentElement);
+      const framed = [el, el.parentElement!, el.parentElement!.parentElement!].map((e) => box(e)!);
+      return {
+        padding: slide!.padding,
+        card: framed.some((s) => s.boxShadow !== 'none' || s.borderRadius !== '0px'),
+      };
+    };
+    const seen = await preview.locator('.message').evaluate(drawn);
+    expect(seen.card).toBe(false);
     await editing.locator('ion-button.save').click();
     await expect(notice(desk, 'done')).toHaveText('Saved.');
     await expect(table.locator('tr.record')).toHaveCount(1);
@@ -145,6 +158,9 @@ test.describe("an administrator's console", () => {
     const slides = screen(phone.page, 'app-home').locator('swiper-container swiper-slide');
     await expect(slides.first()).toContainText('Seed camp at Doraha on Saturday.');
     await expect(slides.first().locator('b')).toHaveText('Seed camp');
+    // The console drew it as the app draws it: the slide's room around the message, and no card.
+    const app = await slides.first().locator('.message').evaluate(drawn);
+    expect(app).toEqual(seen);
     await phone.context.close();
     await closeConsole(desk);
   });

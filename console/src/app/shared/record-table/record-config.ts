@@ -25,6 +25,9 @@ export interface RecordConfig {
   path: string;
   fields: readonly FieldConfig[];
   addCaption: (t: ConsoleTexts) => string;
-  /** HTML fields are previewed as the farmer's app shows them. */
-  preview?: boolean;
+  /**
+   * HTML fields are previewed as the farmer's app draws them: a slide of the home screen's message carousel,
+   * or an entry of a text screen's list.
+   */
+  preview?: 'message' | 'text';
 }

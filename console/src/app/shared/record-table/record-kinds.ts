@@ -150,7 +150,7 @@ export const MESSAGES = table(
     to: { caption: (t) => t.content.to },
     ...position,
   },
-  { addCaption: (t) => t.content.addMessage, preview: true },
+  { addCaption: (t) => t.content.addMessage, preview: 'message' },
 );
 
 function textPage(page: keyof typeof TEXT_PAGES): RecordConfig {
@@ -161,7 +161,7 @@ function textPage(page: keyof typeof TEXT_PAGES): RecordConfig {
       html_pa: { caption: (t) => t.content.textPa, punjabi: true },
       ...position,
     },
-    { addCaption: (t) => t.content.addBlock, preview: true },
+    { addCaption: (t) => t.content.addBlock, preview: 'text' },
   );
 }
 
