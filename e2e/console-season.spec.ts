@@ -172,13 +172,15 @@ test.describe('the queue at the scale of a season', () => {
         await el.evaluate((e) => e.scrollIntoView({ block: 'center', inline: 'nearest' }));
         expect(await insideViewport(el), `${part} at ${width} px`).toBe(true);
       }
-      const wider = await desk.locator('.table-wrap').evaluate((w) => {
-        const right = w.getBoundingClientRect().right + 1;
-        return [...w.querySelectorAll('*')]
-          .filter((e) => e.getBoundingClientRect().right > right)
-          .map((e) => `${e.tagName.toLowerCase()}.${[...e.classList].join('.')}`);
-      });
-      expect(wider, 'parts of the list wider than its box').toEqual([]);
+      // Read once the controls have taken their drawn size: on a loaded machine Ionic may still be upgrading them.
+      const wider = () =>
+        desk.locator('.table-wrap').evaluate((w) => {
+          const right = w.getBoundingClientRect().right + 1;
+          return [...w.querySelectorAll('*')]
+            .filter((e) => e.getBoundingClientRect().right > right)
+            .map((e) => `${e.tagName.toLowerCase()}.${[...e.classList].join('.')}`);
+        });
+      await expect.poll(wider, { message: 'parts of the list wider than its box' }).toEqual([]);
       await desk.screenshot({ path: test.info().outputPath(`queue-${width}.png`) });
       for (const [lang, menu] of [
         ['en', 'Menu'],
